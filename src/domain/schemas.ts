@@ -1,0 +1,139 @@
+import { z } from 'zod';
+
+export const venueKinds = ['pool', 'court', 'hall', 'fitness', 'ice', 'field'] as const;
+export type VenueKind = (typeof venueKinds)[number];
+
+export const recordKinds = [
+  'equipment',
+  'loan',
+  'maintenance',
+  'incident',
+  'checklist',
+  'event',
+  'team',
+  'cashshift',
+  'support',
+  'document',
+  'task',
+  'integration',
+  'template',
+] as const;
+export type RecordKind = (typeof recordKinds)[number];
+
+export const recordStatuses = [
+  'active',
+  'pending',
+  'in_progress',
+  'done',
+  'archived',
+  'cancelled',
+] as const;
+export type RecordStatus = (typeof recordStatuses)[number];
+
+export const INVALID_INTERVAL = 'Invalid time interval';
+export const MAX_BOOKING_MS = 86_400_000;
+
+/** Any 8-4-4-4-12 hexadecimal text; the version and variant digits are not checked. */
+export const uuid = z.guid();
+
+/** Trimmed first (Unicode white space), then 2 to 150 UTF-16 code units. */
+export const name = z.string().trim().min(2).max(150);
+
+/** Minor units of the currency: 0 to 1 000 000.00 in the major unit. */
+export const money = z.number().int().min(0).max(100_000_000);
+
+/** ISO 8601 date and time with "Z" or a numeric offset, naming a real moment. */
+export const instant = z.iso
+  .datetime({ offset: true })
+  .refine((text) => !Number.isNaN(Date.parse(text)), { message: 'Invalid instant' });
+
+const dataObject = z.record(z.string(), z.unknown()).default({});
+const venueKind = z.enum(venueKinds);
+
+function intervalIssue(
+  value: { starts_at: string; ends_at: string },
+  ctx: z.RefinementCtx,
+  maxMs: number,
+): void {
+  const span = Date.parse(value.ends_at) - Date.parse(value.starts_at);
+  if (!(span > 0 && span <= maxMs)) {
+    ctx.addIssue({ code: 'custom', message: INVALID_INTERVAL, path: ['ends_at'] });
+  }
+}
+
+export const facilitySchema = z.strictObject({
+  name,
+  address: z.string().max(300),
+  kind: venueKind,
+  data: dataObject,
+});
+
+export const resourceSchema = z.strictObject({
+  name,
+  facility_id: uuid,
+  kind: venueKind,
+  capacity: z.number().int().min(1).max(10_000),
+  price: money,
+  data: dataObject,
+});
+
+export const bookingSchema = z
+  .strictObject({
+    resource_id: uuid,
+    starts_at: instant,
+    ends_at: instant,
+    group_name: z.string().max(150).optional(),
+    repeat: z.number().int().min(1).max(12).default(1),
+    waitlist: z.boolean().default(false),
+  })
+  .superRefine((value, ctx) => intervalIssue(value, ctx, MAX_BOOKING_MS));
+
+export const classSchema = z
+  .strictObject({
+    name,
+    resource_id: uuid,
+    trainer_id: uuid.optional(),
+    starts_at: instant,
+    ends_at: instant,
+    capacity: z.number().int().min(1).max(1000),
+    price: money,
+    data: dataObject,
+  })
+  .superRefine((value, ctx) => intervalIssue(value, ctx, Number.POSITIVE_INFINITY));
+
+export const recordSchema = z.strictObject({
+  kind: z.enum(recordKinds),
+  name,
+  status: z.enum(recordStatuses).default('active'),
+  owner_id: uuid.optional(),
+  data: dataObject,
+});
+
+export type FacilityBody = z.output<typeof facilitySchema>;
+export type ResourceBody = z.output<typeof resourceSchema>;
+export type BookingBody = z.output<typeof bookingSchema>;
+export type ClassBody = z.output<typeof classSchema>;
+export type RecordBody = z.output<typeof recordSchema>;
+
+export type Validation<T> =
+  { ok: true; value: T } | { ok: false; fields: string[]; message: string };
+
+/**
+ * The cleaned body (names trimmed, defaults filled in), or a refusal naming the offending
+ * fields. The message is the first issue's text, so the fixed interval text reaches the user.
+ */
+export function validateBody<S extends z.ZodType>(
+  schema: S,
+  body: unknown,
+): Validation<z.output<S>> {
+  const parsed = schema.safeParse(body);
+  if (parsed.success) return { ok: true, value: parsed.data };
+  const fields = new Set<string>();
+  for (const issue of parsed.error.issues) {
+    if (issue.code === 'unrecognized_keys') issue.keys.forEach((key) => fields.add(key));
+    else fields.add(issue.path.map(String).join('.') || '(body)');
+  }
+  const interval = parsed.error.issues.find((issue) => issue.message === INVALID_INTERVAL);
+  const message = interval?.message ?? parsed.error.issues[0]?.message ?? 'Invalid body';
+  return { ok: false, fields: [...fields], message };
+}
