@@ -142,7 +142,8 @@ export function indexedPng(rgba: Uint8Array, width: number, height: number): Buf
     chunk('IHDR', header),
     chunk('PLTE', Buffer.from(colours.flatMap((c) => [c[0], c[1], c[2]]))),
   ];
-  if (colours.some((c) => c[3] < 255)) parts.push(chunk('tRNS', Buffer.from(colours.map((c) => c[3]))));
+  if (colours.some((c) => c[3] < 255))
+    parts.push(chunk('tRNS', Buffer.from(colours.map((c) => c[3]))));
   parts.push(chunk('IDAT', deflateSync(rows, { level: 9 })), chunk('IEND', Buffer.alloc(0)));
   return Buffer.concat(parts);
 }
