@@ -34,12 +34,17 @@ function splitBox(box: Entry[]): [Entry[], Entry[]] | null {
 }
 
 function boxScore(box: Entry[]): number {
-  let range = 0;
-  for (let c = 0; c < 4; c++) {
-    const values = box.map((e) => e.rgba[c]!);
-    range = Math.max(range, Math.max(...values) - Math.min(...values));
+  const lo = [255, 255, 255, 255];
+  const hi = [0, 0, 0, 0];
+  let count = 0;
+  for (const e of box) {
+    for (let c = 0; c < 4; c++) {
+      lo[c] = Math.min(lo[c]!, e.rgba[c]!);
+      hi[c] = Math.max(hi[c]!, e.rgba[c]!);
+    }
+    count += e.count;
   }
-  const count = box.reduce((sum, e) => sum + e.count, 0);
+  const range = Math.max(...hi.map((h, c) => h - lo[c]!));
   return range * Math.sqrt(count);
 }
 
