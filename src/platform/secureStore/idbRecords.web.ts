@@ -5,10 +5,21 @@ const KEYS = 'keys';
 const VALUES = 'values';
 const STORE_KEY = 'store';
 
+// Tags rather than instanceof: values read back may come from another realm.
+function tagOf(value: unknown): string {
+  return Object.prototype.toString.call(value);
+}
+
+function isCryptoKey(value: unknown): value is CryptoKey {
+  return tagOf(value) === '[object CryptoKey]';
+}
+
 function isSealedRecord(value: unknown): value is SealedRecord {
   if (typeof value !== 'object' || value === null) return false;
   const record = value as Partial<SealedRecord>;
-  return record.iv instanceof Uint8Array && record.data instanceof ArrayBuffer;
+  return (
+    tagOf(record.iv) === '[object Uint8Array]' && tagOf(record.data) === '[object ArrayBuffer]'
+  );
 }
 
 // IndexedDB keeps CryptoKey objects as they are, non-extractable ones included.
@@ -67,14 +78,14 @@ export function idbRecords(factory: IDBFactory, databaseName: string): SealedRec
     loadKey: () =>
       transact(KEYS, 'readonly', (store) => {
         const request = store.get(STORE_KEY);
-        return () => (request.result instanceof CryptoKey ? request.result : undefined);
+        return () => (isCryptoKey(request.result) ? request.result : undefined);
       }),
     keepKey: (key) =>
       transact(KEYS, 'readwrite', (store) => {
         let kept = key;
         const request = store.get(STORE_KEY);
         request.onsuccess = () => {
-          if (request.result instanceof CryptoKey) kept = request.result;
+          if (isCryptoKey(request.result)) kept = request.result;
           else store.put(key, STORE_KEY);
         };
         return () => kept;
