@@ -14,6 +14,7 @@ export type ShownAlert = {
 };
 
 export type Alerts = {
+  // At most three buttons: Android's alert shows no more.
   show(title: string, message?: string, buttons?: readonly AlertButton[]): void;
 };
 

@@ -167,6 +167,14 @@ describe('at rest', () => {
     await expect(store.get('sport-queue')).rejects.toThrow();
   });
 
+  // An unreadable queue must not look like an empty one, or the next write would replace it.
+  test('a lost file is a failed read, not an absent value', async () => {
+    const { store, files } = device();
+    await store.set('sport-queue', large);
+    files.clear();
+    await expect(store.get('sport-queue')).rejects.toThrow();
+  });
+
   test('a smaller value and a removal take the file away', async () => {
     const { store, small: pointers, files } = device();
     await store.set('sport-queue', large);

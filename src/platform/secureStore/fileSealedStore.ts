@@ -34,7 +34,7 @@ const INLINE = 'i';
 const SEALED = 'f';
 
 function fileName(key: string, generation: string): string {
-  return `${key}+${generation}`;
+  return `${key}~${generation}`;
 }
 
 // Large values live in a file encrypted under a fresh key per write; the small store holds a
@@ -53,7 +53,7 @@ export function fileSealedStore({
   async function removeFilesOf(key: string, keep?: string): Promise<void> {
     try {
       const names = await files.list();
-      const stale = names.filter((name) => name.startsWith(`${key}+`) && name !== keep);
+      const stale = names.filter((name) => name.startsWith(`${key}~`) && name !== keep);
       await Promise.all(stale.map((name) => files.remove(name).catch(() => undefined)));
     } catch {
       // A leftover file holds only ciphertext under a forgotten key; the next write retries.
