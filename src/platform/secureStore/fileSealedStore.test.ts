@@ -147,14 +147,14 @@ describe('round trip', () => {
 describe('at rest', () => {
   test('a large value is a short pointer in the secure store and ciphertext in one file', async () => {
     const { store, small: pointers, files } = device();
+    // Phrases long enough that random ciphertext cannot hold them by chance.
+    const sealed = () => Buffer.from([...files.values()].join(''), 'base64');
     await store.set('sport-queue', large);
+    expect(sealed().includes(Buffer.from('"endpoint":"https://sport.example.pl"'))).toBe(false);
     await store.set('sport-queue', polishLarge);
-    const pointer = pointers.get('sport-queue') ?? '';
-    expect(pointer.length).toBeLessThan(200);
+    expect(sealed().includes(Buffer.from('gęślą jaźń — 🎾 kort'))).toBe(false);
+    expect((pointers.get('sport-queue') ?? '').length).toBeLessThan(200);
     expect([...files.keys()]).toHaveLength(1);
-    const stored = [...files.values()].join('');
-    expect(stored).not.toContain('kort');
-    expect(Buffer.from(stored, 'base64').toString('latin1')).not.toContain('QR-1');
   });
 
   test('a changed file does not open', async () => {

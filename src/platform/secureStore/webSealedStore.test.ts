@@ -149,7 +149,8 @@ describe('at rest', () => {
     const idb = memoryIndexedDb();
     await page(idb).set('sport-queue', polishLarge);
     const record = table(idb, 'values').get('sport-queue') as SealedRecord;
-    expect(Buffer.from(record.data).toString('utf8')).not.toContain('kort');
+    // A phrase long enough that random ciphertext cannot hold it by chance.
+    expect(Buffer.from(record.data).includes(Buffer.from('gęślą jaźń — 🎾 kort'))).toBe(false);
     const [key] = [...table(idb, 'keys').values()] as CryptoKey[];
     expect(key?.extractable).toBe(false);
     await expect(webcrypto.subtle.exportKey('raw', key as webcrypto.CryptoKey)).rejects.toThrow();
