@@ -113,23 +113,31 @@ const scanOptions: Intl.DateTimeFormatOptions = {
   minute: '2-digit',
   hourCycle: 'h23',
 };
+/** Swedish dates read "2025-01-15 12:00": the wall-time form but for the "T". */
+const isoLikeOptions: Intl.DateTimeFormatOptions = { ...scanOptions, era: undefined };
+const ISO_LIKE = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/;
+/** From 1001 on, every local date has four digits and needs no era. */
+const YEAR_1001_MS = utcMs(1001, 1, 2, 0, 0);
 
-const bcEras = new Map<Intl.DateTimeFormat, string>();
-
-function eraBeforeYearOne(formatter: Intl.DateTimeFormat): string {
-  let era = bcEras.get(formatter);
-  if (era === undefined) {
-    const parts = formatter.formatToParts(utcMs(-1, 6, 1, 0, 0));
-    era = parts.find((part) => part.type === 'era')?.value ?? '';
-    bcEras.set(formatter, era);
-  }
-  return era;
+function bcEraOf(formatter: Intl.DateTimeFormat): string {
+  const parts = formatter.formatToParts(utcMs(-1, 6, 1, 0, 0));
+  return parts.find((part) => part.type === 'era')?.value ?? '';
 }
 
-function scanWallText(formatter: Intl.DateTimeFormat, bcEra: string, moment: number): string {
+/** The local wall time of a moment in a zone, written as "RRRR-MM-DDTHH:MM". */
+function scanWallText(
+  isoLike: Intl.DateTimeFormat | null,
+  formatter: Intl.DateTimeFormat | null,
+  moment: number,
+): string | null {
+  if (isoLike && moment >= YEAR_1001_MS) {
+    const text = isoLike.format(moment);
+    if (ISO_LIKE.test(text)) return `${text.slice(0, 10)}T${text.slice(11)}`;
+  }
+  if (!formatter) return null;
   const parts: { [type: string]: string } = {};
   for (const part of formatter.formatToParts(moment)) parts[part.type] = part.value;
-  const year = parts.era === bcEra ? 1 - Number(parts.year) : Number(parts.year);
+  const year = parts.era === bcEraOf(formatter) ? 1 - Number(parts.year) : Number(parts.year);
   const hour = parts.hour === '24' ? '00' : parts.hour;
   return `${yearText(year)}-${parts.month}-${parts.day}T${hour}:${parts.minute}`;
 }
@@ -141,14 +149,13 @@ function scanWallText(formatter: Intl.DateTimeFormat, bcEra: string, moment: num
  */
 export function wallTimeToInstantByScan(text: unknown, zone: unknown = DEFAULT_ZONE): string {
   const base = wallTimeBase(text);
-  const formatter = cachedFormatter('en-US', scanOptions, 'scan', zoneName(zone));
+  const name = zoneName(zone);
+  const isoLike = cachedFormatter('sv-SE', isoLikeOptions, 'scan-iso', name);
+  const formatter = cachedFormatter('en-US', scanOptions, 'scan', name);
   const kept: number[] = [];
-  if (formatter) {
-    const bcEra = eraBeforeYearOne(formatter);
-    for (let offset = -840; offset <= 840; offset += 15) {
-      const candidate = base + offset * MINUTE_MS;
-      if (scanWallText(formatter, bcEra, candidate) === text) kept.push(candidate);
-    }
+  for (let offset = -840; offset <= 840; offset += 15) {
+    const candidate = base + offset * MINUTE_MS;
+    if (scanWallText(isoLike, formatter, candidate) === text) kept.push(candidate);
   }
   return onlyCandidate(kept);
 }
