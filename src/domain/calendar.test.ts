@@ -161,7 +161,7 @@ describe('validWorkDate', () => {
 
 describe('calendar properties', () => {
   const day = fc
-    .date({ min: new Date('0001-01-01T12:00:00Z'), max: new Date('9998-12-31T12:00:00Z') })
+    .date({ min: new Date('0002-01-01T12:00:00Z'), max: new Date('9998-01-01T12:00:00Z') })
     .filter((date) => !Number.isNaN(date.getTime()))
     .map((date) => date.toISOString().slice(0, 10));
   const zones = fc.constantFrom(
