@@ -230,3 +230,21 @@ describe('calendar properties', () => {
     expect(converted).toBeGreaterThan(1000);
   });
 });
+
+describe('formatter reuse', () => {
+  test('conversions and day keys read one formatter per zone, the scan two', () => {
+    const made = jest.spyOn(Intl, 'DateTimeFormat');
+    try {
+      for (let day = 1; day <= 28; day++) {
+        const wall = `2025-02-${String(day).padStart(2, '0')}T12:00`;
+        dayKey(wallTimeToInstant(wall, 'Asia/Seoul'), 'Asia/Seoul');
+      }
+      expect(made.mock.calls.length).toBe(1);
+      for (let day = 1; day <= 5; day++)
+        wallTimeToInstantByScan(`2025-02-0${day}T12:00`, 'Asia/Seoul');
+      expect(made.mock.calls.length).toBe(3);
+    } finally {
+      made.mockRestore();
+    }
+  });
+});

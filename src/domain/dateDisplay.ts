@@ -1,6 +1,7 @@
-// The "pl-PL" date forms shown on screen. A moment that is absent, null or unreadable shows as
-// "Brak daty"; a zone the platform does not know shows the organization's default zone.
-import { cachedFormatter, DEFAULT_ZONE, momentMs, zoneName } from './zoneClock';
+// The "pl-PL" date forms shown on screen. A moment is an instant text or a Date; anything else
+// (absent, null, a number, an unreadable text) shows as "Brak daty". A zone the platform does
+// not know shows the organization's default zone.
+import { cachedFormatter, DEFAULT_ZONE, zoneName } from './zoneClock';
 
 export const NO_DATE = 'Brak daty';
 
@@ -38,9 +39,19 @@ const clockForm: Form = {
   options: { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' },
 };
 
+function momentOf(moment: unknown): number | null {
+  const ms =
+    typeof moment === 'string'
+      ? Date.parse(moment)
+      : moment instanceof Date
+        ? moment.getTime()
+        : Number.NaN;
+  return Number.isFinite(ms) ? ms : null;
+}
+
 /** `zone` undefined formats in the device's own zone. */
 function show(form: Form, moment: unknown, zone: string | undefined): string {
-  const ms = momentMs(moment);
+  const ms = momentOf(moment);
   if (ms === null) return NO_DATE;
   const formatter =
     cachedFormatter('pl-PL', form.options, form.key, zone) ??
