@@ -131,6 +131,7 @@ describe('shiftDay', () => {
     ['2025-01-15', Number.NaN],
     ['9999-12-31', 1],
     ['0000-01-01', -1],
+    ['2025-01-15', 1e12],
     [null, 1],
   ])('%p by %p is refused', (day, days) => {
     expect(() => shiftDay(day, days)).toThrow(new Error(DAY_INVALID));

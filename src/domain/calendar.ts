@@ -56,6 +56,7 @@ export function dayKey(moment: unknown = Date.now(), zone: unknown = DEFAULT_ZON
   const ms = momentMs(moment);
   if (ms === null) throw new Error(MOMENT_INVALID);
   const clock = zoneClock(zoneName(zone)) ?? zoneClock(DEFAULT_ZONE);
+  // A platform without time-zone data knows no zone at all; the UTC date is all there is.
   if (!clock) return isoDay(ms);
   const local = clock.fields(ms);
   return `${yearText(local.year)}-${twoDigits(local.month)}-${twoDigits(local.day)}`;
@@ -82,7 +83,9 @@ export function validWorkDate(text: unknown): boolean {
 export function shiftDay(day: unknown, days: number): string {
   const noon = noonOf(day);
   if (noon === null || !Number.isInteger(days)) throw new Error(DAY_INVALID);
-  const shifted = isoDay(noon + days * DAY_MS);
+  const moment = noon + days * DAY_MS;
+  // Past the years 0000 to 9999 the result would not be a day key (or not a date at all).
+  const shifted = Math.abs(moment) <= 8.64e15 ? isoDay(moment) : '';
   if (!DAY_SHAPE.test(shifted)) throw new Error(DAY_INVALID);
   return shifted;
 }
