@@ -30,8 +30,6 @@ export const DAY_INVALID = 'Wybierz poprawną datę.';
 /** Raised by `dayKey` for a moment it cannot read. */
 export const MOMENT_INVALID = 'Nieprawidłowa data lub godzina.';
 
-export type Moment = string | number | Date;
-
 const MINUTE_MS = 60_000;
 const DAY_MS = 86_400_000;
 const QUARTER_MS = 15 * MINUTE_MS;
