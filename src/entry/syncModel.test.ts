@@ -118,16 +118,20 @@ class World {
         token,
         direction,
       );
-      const entry = this.queue.memory.queue.find((row) => row.key === key);
-      if (!entry) throw new Error(`registered ${key} is not queued`);
-      this.registered.set(key, { ...entry, order: this.registered.size });
     } catch (error) {
       if (this.queue.memory.queue !== before || this.queue.store.text !== stored) {
         throw new Error(`a refused registration changed the queue: ${String(error)}`);
       }
+      return;
     } finally {
       this.queue.store.failures = saved;
     }
+    const queue = this.queue.memory.queue;
+    const entry = queue[queue.length - 1];
+    if (queue.length !== before.length + 1 || !entry || entry.key !== key) {
+      throw new Error(`registered ${key} is not queued at the end`);
+    }
+    this.registered.set(key, { ...entry, order: this.registered.size });
   }
 
   async sync(step: Extract<Action, { kind: 'sync' }>) {
