@@ -10,6 +10,7 @@ import {
   queueWithEntry,
   queuedEntry,
   snapshotAfterPassage,
+  snapshotSummary,
   syncButtonLabel,
   type Direction,
   type OfflineSnapshot,
@@ -175,5 +176,15 @@ describe('the offline card lines', () => {
     expect(queueEntryLine(entry)).toBe('Oczekuje na synchronizację ');
     expect(syncButtonLabel([entry, entry])).toBe('Synchronizuj (2)');
     expect(syncButtonLabel([])).toBe('Synchronizuj (0)');
+  });
+});
+
+describe('the downloaded list alert', () => {
+  test('counts the tickets and shows the expiry as the shell writes instants', () => {
+    const when = (instant: string | undefined) => `[${instant}]`;
+    expect(snapshotSummary(list, when)).toEqual({
+      title: 'Wykaz pobrany',
+      text: '2 biletów; ważny do [2025-05-01T18:00:00.000Z]',
+    });
   });
 });

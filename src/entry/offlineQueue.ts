@@ -73,8 +73,9 @@ function instantMs(value: string | undefined): number {
 }
 
 /**
- * The ticket that allows this offline passage, or the refusal, tested in a fixed order so that
- * the operator always sees the same reason for the same list.
+ * The ticket that allows this offline passage, or the refusal. Every test refuses with the same
+ * text; all of them come before the queue's size, so "full" is only said of a passage that the
+ * list allows.
  */
 export function offlineTicket(
   snapshot: OfflineSnapshot | undefined,
