@@ -37,9 +37,10 @@ function numeric(value: unknown): number {
   return typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
 }
 
+/** The folded text a catalogue query matches: the venue text and the kind's long label. */
 export function catalogSearchText(resource: Resource): string {
   const kind = text(resource.kind);
-  const kindLabel = Object.hasOwn(kindLabels, kind) ? kindLabels[kind] : '';
+  const kindLabel = (Object.hasOwn(kindLabels, kind) && kindLabels[kind]) || '';
   return normalizeVenueText(`${venueSearchText(resource)} ${kindLabel}`);
 }
 
