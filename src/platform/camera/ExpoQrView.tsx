@@ -1,8 +1,9 @@
 import type { BarcodeScanningResult } from 'expo-camera';
 import { CameraView } from 'expo-camera';
-import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { CameraMessage } from './CameraMessage';
 import { CAMERA_FAILED, CAMERA_VIEW_LABEL } from './cameraTexts';
 import type { QrCameraViewProps } from './types';
 
@@ -11,6 +12,16 @@ const QR_ONLY = { barcodeTypes: ['qr' as const] };
 /** expo-camera's view set to QR codes only; the same component draws it on Android and the web. */
 export function ExpoQrView({ onCode, style }: QrCameraViewProps) {
   const [failed, setFailed] = useState(false);
+  // expo-camera's web scanner keeps calling the handler it started with, so the handler stays
+  // the same and reads the latest onCode.
+  const latestOnCode = useRef(onCode);
+  useEffect(() => {
+    latestOnCode.current = onCode;
+  });
+  const onBarcodeScanned = useCallback(
+    (result: BarcodeScanningResult) => latestOnCode.current(result.data),
+    [],
+  );
   if (failed) return <CameraMessage text={CAMERA_FAILED} style={style} />;
   return (
     <View style={style} accessible accessibilityRole="image" accessibilityLabel={CAMERA_VIEW_LABEL}>
@@ -18,27 +29,9 @@ export function ExpoQrView({ onCode, style }: QrCameraViewProps) {
         style={StyleSheet.absoluteFill}
         facing="back"
         barcodeScannerSettings={QR_ONLY}
-        onBarcodeScanned={(result: BarcodeScanningResult) => onCode(result.data)}
+        onBarcodeScanned={onBarcodeScanned}
         onMountError={() => setFailed(true)}
       />
     </View>
   );
 }
-
-export function CameraMessage({
-  text,
-  style,
-}: { text: string } & Pick<QrCameraViewProps, 'style'>) {
-  return (
-    <View style={[style, styles.message]}>
-      <Text accessibilityRole="alert" style={styles.messageText}>
-        {text}
-      </Text>
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  message: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  messageText: { color: '#ffffff', fontSize: 16, textAlign: 'center' },
-});

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { CameraMessage, ExpoQrView } from './ExpoQrView';
+import { CameraMessage } from './CameraMessage';
+import { ExpoQrView } from './ExpoQrView';
 import { DECODER_FAILED } from './cameraTexts';
 import { prepareQrDecoder } from './qrDecoder.web';
 import type { QrCameraViewProps } from './types';
