@@ -1,11 +1,5 @@
 import type { Role } from '../domain/roles';
-import {
-  bookingRoles,
-  hasWorkCentre,
-  inRoleSet,
-  managingRoles,
-  salesRoles,
-} from '../domain/roles';
+import { bookingRoles, hasWorkCentre, inRoleSet, managingRoles, salesRoles } from '../domain/roles';
 
 export type ProfileLink = { label: string; tab: string };
 
