@@ -29,20 +29,16 @@ function KeyFigureCard({ role, dashboard }: { role: string; dashboard?: Dashboar
   const path = chartPath(dashboard?.chart);
   return (
     <View style={styles.figureCard}>
-      <Svg
-        style={styles.fill}
-        width="100%"
-        height="100%"
-        viewBox="0 0 400 240"
-        preserveAspectRatio="none"
-      >
-        <LinearGradient id="keyFigureGradient" x1="0" y1="0" x2="1" y2="1">
-          <Stop offset="0" stopColor="#081f33" />
-          <Stop offset="0.55" stopColor="#11526a" />
-          <Stop offset="1" stopColor="#183c68" />
-        </LinearGradient>
-        <Rect x="0" y="0" width="400" height="240" rx="18" fill="url(#keyFigureGradient)" />
-      </Svg>
+      <View style={styles.fill} pointerEvents="none">
+        <Svg width="100%" height="100%" viewBox="0 0 400 240" preserveAspectRatio="none">
+          <LinearGradient id="keyFigureGradient" x1="0" y1="0" x2="1" y2="1">
+            <Stop offset="0" stopColor="#081f33" />
+            <Stop offset="0.55" stopColor="#11526a" />
+            <Stop offset="1" stopColor="#183c68" />
+          </LinearGradient>
+          <Rect x="0" y="0" width="400" height="240" rx="18" fill="url(#keyFigureGradient)" />
+        </Svg>
+      </View>
       <Text style={styles.figureCaption}>{caption}</Text>
       <Text style={styles.figure}>{String(figure)}</Text>
       <Text style={styles.figureHint}>Dane z Twojej organizacji • TEST</Text>
