@@ -29,7 +29,7 @@ function KeyFigureCard({ role, dashboard }: { role: string; dashboard?: Dashboar
   const path = chartPath(dashboard?.chart);
   return (
     <View style={styles.figureCard}>
-      <View style={styles.fill} pointerEvents="none">
+      <View style={styles.fill}>
         <Svg width="100%" height="100%" viewBox="0 0 400 240" preserveAspectRatio="none">
           <LinearGradient id="keyFigureGradient" x1="0" y1="0" x2="1" y2="1">
             <Stop offset="0" stopColor="#081f33" />
@@ -144,7 +144,7 @@ export function HomeTab({ me, data, onTab, onBook, entryCard }: HomeTabProps) {
 
 const styles = StyleSheet.create({
   stack: { gap: 16 },
-  fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, pointerEvents: 'none' },
   figureCard: {
     minHeight: 170,
     borderRadius: radius.tile,
