@@ -45,6 +45,7 @@ function KeyFigureCard({ role, dashboard }: { role: string; dashboard?: Dashboar
       <Svg width="100%" height={55} viewBox="0 0 290 55">
         {path !== '' && (
           <Path
+            testID="keyFigureChart"
             d={path}
             stroke="#23d2d4"
             strokeWidth={3}
