@@ -42,19 +42,22 @@ function KeyFigureCard({ role, dashboard }: { role: string; dashboard?: Dashboar
       <Text style={styles.figureCaption}>{caption}</Text>
       <Text style={styles.figure}>{String(figure)}</Text>
       <Text style={styles.figureHint}>Dane z Twojej organizacji • TEST</Text>
-      <Svg width="100%" height={55} viewBox="0 0 290 55">
-        {path !== '' && (
-          <Path
-            testID="keyFigureChart"
-            d={path}
-            stroke="#23d2d4"
-            strokeWidth={3}
-            fill="none"
-            strokeLinecap="round"
-            strokeLinejoin="round"
-          />
-        )}
-      </Svg>
+      {/* A view of its own keeps the chart above the absolutely placed gradient on the web. */}
+      <View style={styles.chart}>
+        <Svg width="100%" height={55} viewBox="0 0 290 55">
+          {path !== '' && (
+            <Path
+              testID="keyFigureChart"
+              d={path}
+              stroke="#23d2d4"
+              strokeWidth={3}
+              fill="none"
+              strokeLinecap="round"
+              strokeLinejoin="round"
+            />
+          )}
+        </Svg>
+      </View>
     </View>
   );
 }
@@ -160,6 +163,7 @@ const styles = StyleSheet.create({
     color: '#9fd9dc',
   },
   figure: { fontFamily: fonts.bold, fontSize: 40, lineHeight: 48, color: palette.white },
+  chart: { height: 55 },
   figureHint: { fontFamily: fonts.regular, fontSize: 13, color: '#c9d6e3', marginBottom: 8 },
   quickRow: {
     flexDirection: 'row',
