@@ -8,9 +8,7 @@ export function Header() {
   return (
     <View style={styles.bar}>
       <View style={styles.brand}>
-        <Text style={styles.name} accessibilityRole="header">
-          Kortivo
-        </Text>
+        <Text style={styles.name}>Kortivo</Text>
       </View>
       <View style={styles.badge}>
         <Text style={styles.badgeText}>TEST • {appVersion}</Text>
