@@ -1,13 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { kindLabel } from '../domain/kindLabels';
+import { kindLabels } from '../domain/kindLabels';
 import { fonts, palette, radius } from '../ui/palette';
 
 export type SportVisualProps = { kind?: string; compact?: boolean };
 
 /** The venue photo tile with the kind's caption; an unknown kind shows the hall. */
 export function SportVisual({ kind = 'pool', compact = false }: SportVisualProps) {
-  const caption = kindLabel(kind) ?? 'Kortivo & VUdO';
+  const caption = (Object.hasOwn(kindLabels, kind) && kindLabels[kind]) || 'Kortivo & VUdO';
   return (
     <View style={[styles.tile, { height: compact ? 115 : 180 }]}>
       <View style={styles.note}>

@@ -1,7 +1,4 @@
-import type { VenueKind } from './schemas';
-
-/** The long names of the six venue kinds, shown on photo tiles and searched in the catalogue. */
-export const kindLabels: Readonly<Record<VenueKind, string>> = {
+export const kindLabels: Readonly<Record<string, string>> = {
   pool: 'Pływalnia',
   court: 'Kort tenisowy',
   hall: 'Hala sportowa',
@@ -9,10 +6,3 @@ export const kindLabels: Readonly<Record<VenueKind, string>> = {
   ice: 'Lodowisko',
   field: 'Boisko',
 };
-
-/** The caption of a kind, or undefined for a kind outside the six. */
-export function kindLabel(kind: string): string | undefined {
-  return Object.prototype.hasOwnProperty.call(kindLabels, kind)
-    ? kindLabels[kind as VenueKind]
-    : undefined;
-}
