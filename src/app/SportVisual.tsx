@@ -9,7 +9,7 @@ export type SportVisualProps = { kind?: string; compact?: boolean };
 export function SportVisual({ kind = 'pool', compact = false }: SportVisualProps) {
   const caption = (Object.hasOwn(kindLabels, kind) && kindLabels[kind]) || 'Kortivo & VUdO';
   return (
-    <View style={[styles.tile, { height: compact ? 115 : 180 }]}>
+    <View testID="sportVisual" style={[styles.tile, { height: compact ? 115 : 180 }]}>
       <View style={styles.note}>
         <Text style={styles.noteText}>Wizualizacja</Text>
       </View>
