@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
+import { venuePictures } from '../ui/venuePictures';
 import { SportVisual } from './SportVisual';
 
 describe('SportVisual', () => {
@@ -15,6 +16,19 @@ describe('SportVisual', () => {
   ])('%s is captioned %s', (kind, caption) => {
     render(<SportVisual kind={kind} />);
     expect(screen.getByText(caption)).toBeTruthy();
+  });
+
+  test.each([
+    ['pool', 'pool-640'],
+    ['court', 'court-640'],
+    ['ice', 'icerink-640'],
+    ['fitness', 'fitness-640'],
+    ['field', 'pitch-640'],
+    ['hall', 'hall-640'],
+    ['sauna', 'hall-640'],
+  ] as const)('%s shows the picture %s', (kind, name) => {
+    render(<SportVisual kind={kind} />);
+    expect(screen.getByTestId('sportVisualPicture').props.source).toBe(venuePictures[name]);
   });
 
   test('the pool in full height by default, 115 high when compact', () => {

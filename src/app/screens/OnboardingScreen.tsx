@@ -1,7 +1,8 @@
 import { StatusBar } from 'expo-status-bar';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { fonts, palette, radius } from '../../ui/palette';
+import { brandIcon } from '../brandIcon';
 import { Btn } from '../shell/Btn';
 
 export type OnboardingScreenProps = { onStart: () => void };
@@ -14,6 +15,7 @@ export function OnboardingScreen({ onStart }: OnboardingScreenProps) {
     <View style={styles.page}>
       <StatusBar style="light" />
       <ScrollView contentContainerStyle={styles.content}>
+        <Image source={brandIcon} style={styles.icon} accessible={false} />
         <Text style={styles.caption}>KORTIVO & VUDO</Text>
         <View style={styles.titleBlock}>
           <Text style={styles.title} accessibilityRole="header">
@@ -51,6 +53,7 @@ const styles = StyleSheet.create({
     maxWidth: 560,
     alignSelf: 'center',
   },
+  icon: { width: 72, height: 72, borderRadius: 18 },
   caption: {
     fontFamily: fonts.semiBold,
     fontSize: 12,

@@ -1,13 +1,15 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { fonts, palette } from '../../ui/palette';
 import { appVersion } from '../appInfo';
+import { brandIcon } from '../brandIcon';
 
 /** The brand bar above the sign-in screen and the signed-in shell. */
 export function Header() {
   return (
     <View style={styles.bar}>
       <View style={styles.brand}>
+        <Image source={brandIcon} style={styles.icon} accessible={false} />
         <Text style={styles.name}>Kortivo</Text>
       </View>
       <View style={styles.badge}>
@@ -29,6 +31,7 @@ const styles = StyleSheet.create({
     borderBottomColor: palette.border,
   },
   brand: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  icon: { width: 32, height: 32, borderRadius: 8 },
   name: { fontFamily: fonts.bold, fontSize: 20, color: palette.navy900, letterSpacing: 0.2 },
   badge: {
     paddingHorizontal: 10,
