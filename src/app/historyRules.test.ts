@@ -16,6 +16,10 @@ describe('sale card', () => {
     );
   });
 
+  test('a sale without a time says so', () => {
+    expect(saleLine({ id: 's1', method: 'sandbox' })).toBe('Brak daty • Sandbox TEST');
+  });
+
   test('an absent amount counts as 0 and an unknown status shows its id', () => {
     expect(saleTitle({ id: 's1', status: 'chargeback' })).toBe('0,00\u00a0zł · chargeback');
   });
