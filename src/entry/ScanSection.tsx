@@ -1,0 +1,45 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Btn } from '../app/shell/Btn';
+import { Label } from '../app/shell/Label';
+import type { ModalSectionProps } from '../app/shell/modalSection';
+import { surfaces } from '../ui/surfaces';
+import type { Direction } from './offlineQueue';
+import { confirmLabel, directionLabel, scanHint } from './scanLabels';
+
+const directions: readonly Direction[] = ['in', 'out'];
+
+/** The typed-code confirmation; `scan` shows the outcome, the dialog closes in every case. */
+export function ScanSection({ model, scan, close }: ModalSectionProps<'scan'>) {
+  const [code, setCode] = useState('');
+  const [direction, setDirection] = useState<Direction>('in');
+  const confirm = async () => {
+    // A press during a confirmation returns at once from `scan` and only closes the dialog.
+    await scan?.(code, model.offline, direction);
+    close();
+  };
+  return (
+    <View style={surfaces.stack}>
+      <Label title="Kod biletu" value={code} onChange={setCode} />
+      <Text style={surfaces.muted}>{scanHint(model.offline)}</Text>
+      <View style={styles.directions}>
+        {directions.map((option) => (
+          <View key={option} style={styles.direction}>
+            <Btn
+              label={directionLabel(option, direction)}
+              secondary
+              onPress={() => setDirection(option)}
+            />
+          </View>
+        ))}
+      </View>
+      <Btn label={confirmLabel(direction)} onPress={() => void confirm()} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  directions: { flexDirection: 'row', gap: 10 },
+  direction: { flex: 1 },
+});

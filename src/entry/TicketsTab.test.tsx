@@ -1,0 +1,110 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Text } from 'react-native';
+
+import type { MeProfile, PassPlan, Ticket } from '../domain/records';
+import { TicketsTab } from './TicketsTab';
+import { TICKET_PAGE } from './ticketRules';
+
+const me = (role: string): MeProfile => ({ user: { id: 'u1' }, role, memberships: [], tenant: 't1' });
+
+const tickets = (count: number): Ticket[] =>
+  Array.from({ length: count }, (_, i) => ({
+    id: `t${i + 1}`,
+    label: `Bilet ${i + 1}`,
+    remaining: i,
+    valid_until: '2025-06-30T21:59:00.000Z',
+    token: `KRT-${i + 1}`,
+  }));
+
+const plans: PassPlan[] = [
+  { id: 'p1', name: 'Karnet 10 wejść', entries: 10, days: 30, price: 12000 },
+  { id: 'p2', name: 'Karnet miesięczny', entries: 30, days: 31, price: 19950 },
+];
+
+/** The tab with the page count held as the shell holds it. */
+function Tab(props: {
+  profile: MeProfile | undefined;
+  rows: Ticket[];
+  onShow: (ticket: Ticket) => void;
+  onBuy: (plan: PassPlan) => void;
+}) {
+  const [pageCount, setPageCount] = useState(TICKET_PAGE);
+  return (
+    <TicketsTab
+      me={props.profile}
+      data={{ tickets: props.rows, 'pass-plans': plans }}
+      pageCount={pageCount}
+      onMore={() => setPageCount((count) => count + TICKET_PAGE)}
+      onShow={props.onShow}
+      onBuy={props.onBuy}
+      offlineCard={<Text>karta offline</Text>}
+    />
+  );
+}
+
+function renderTab(role: string | undefined, rows: Ticket[] = tickets(2)) {
+  const onShow = jest.fn();
+  const onBuy = jest.fn();
+  render(<Tab profile={role ? me(role) : undefined} rows={rows} onShow={onShow} onBuy={onBuy} />);
+  return { onShow, onBuy };
+}
+
+describe('ticket paging', () => {
+  test('13 tickets show 12 cards and "Pokaż kolejne bilety"; one press shows all 13', () => {
+    renderTab('customer', tickets(13));
+    expect(screen.getAllByRole('button', { name: 'Pokaż bilet' })).toHaveLength(12);
+    expect(screen.getByText('Bilet 12')).toBeOnTheScreen();
+    expect(screen.queryByText('Bilet 13')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Pokaż kolejne bilety' }));
+    expect(screen.getAllByRole('button', { name: 'Pokaż bilet' })).toHaveLength(13);
+    expect(screen.getByText('Bilet 13')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Pokaż kolejne bilety' })).toBeNull();
+  });
+
+  test('exactly 12 tickets show no button for more', () => {
+    renderTab('customer', tickets(12));
+    expect(screen.getAllByRole('button', { name: 'Pokaż bilet' })).toHaveLength(12);
+    expect(screen.queryByRole('button', { name: 'Pokaż kolejne bilety' })).toBeNull();
+  });
+});
+
+describe('ticket cards', () => {
+  test('show the entries left and the validity in Warsaw time; "Pokaż bilet" asks for that ticket', () => {
+    const rows = tickets(2);
+    const { onShow } = renderTab('customer', rows);
+    expect(screen.getByText('Pozostało 1 wejść')).toBeOnTheScreen();
+    expect(screen.getAllByText('Ważny do 30.06.2025, 23:59')).toHaveLength(2);
+    fireEvent.press(screen.getAllByRole('button', { name: 'Pokaż bilet' })[1]!);
+    expect(onShow).toHaveBeenCalledWith(rows[1]);
+  });
+});
+
+describe('pass plans', () => {
+  test('each plan shows its entries and days and buys itself', () => {
+    const { onBuy } = renderTab('customer', []);
+    expect(screen.getByRole('header', { name: 'Kup karnet' })).toBeOnTheScreen();
+    expect(screen.getByText('10 wejść · 30 dni')).toBeOnTheScreen();
+    expect(screen.getByText('30 wejść · 31 dni')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: '199,50\u00a0zł · Kup TEST' }));
+    expect(onBuy).toHaveBeenCalledWith(plans[1]);
+  });
+});
+
+describe('the offline card', () => {
+  test.each([['cashier'], ['lifeguard'], ['manager'], ['operator'], ['product_admin']])(
+    '%s sees it above the tickets',
+    (role) => {
+      renderTab(role);
+      expect(screen.getByText('karta offline')).toBeOnTheScreen();
+    },
+  );
+
+  test.each([['customer'], ['parent'], ['trainer'], ['viewer'], [undefined]])(
+    '%s does not see it',
+    (role) => {
+      renderTab(role);
+      expect(screen.queryByText('karta offline')).toBeNull();
+    },
+  );
+});

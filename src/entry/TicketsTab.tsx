@@ -1,0 +1,59 @@
+import type { ReactNode } from 'react';
+import { Text, View } from 'react-native';
+
+import { Btn } from '../app/shell/Btn';
+import type { TabData } from '../app/shellTypes';
+import { tabRows } from '../app/tabRows';
+import { when } from '../domain/dateDisplay';
+import type { MeProfile, PassPlan, Ticket } from '../domain/records';
+import { canScan } from '../domain/roles';
+import { surfaces } from '../ui/surfaces';
+import { planBuyLabel, planLine, remainingLine, ticketPage } from './ticketRules';
+
+export type TicketsTabProps = {
+  me: MeProfile | undefined;
+  data: TabData;
+  pageCount: number;
+  onMore: () => void;
+  onShow: (ticket: Ticket) => void;
+  onBuy: (plan: PassPlan) => void;
+  /** The entry staff's offline card, drawn first and only for the entry staff. */
+  offlineCard?: ReactNode;
+};
+
+export function TicketsTab({
+  me,
+  data,
+  pageCount,
+  onMore,
+  onShow,
+  onBuy,
+  offlineCard,
+}: TicketsTabProps) {
+  const { shown, more } = ticketPage(tabRows<Ticket>(data, 'tickets'), pageCount);
+  const plans = tabRows<PassPlan>(data, 'pass-plans');
+  return (
+    <View style={surfaces.stack}>
+      {canScan(me?.role) && offlineCard}
+      {shown.map((ticket, index) => (
+        <View key={`${ticket.id}-${index}`} style={surfaces.card}>
+          <Text style={surfaces.cardTitle}>{ticket.label}</Text>
+          <Text style={surfaces.body}>{remainingLine(ticket)}</Text>
+          <Text style={surfaces.muted}>Ważny do {when(ticket.valid_until)}</Text>
+          <Btn label="Pokaż bilet" onPress={() => onShow(ticket)} />
+        </View>
+      ))}
+      {more && <Btn label="Pokaż kolejne bilety" secondary onPress={onMore} />}
+      <Text style={surfaces.heading} accessibilityRole="header">
+        Kup karnet
+      </Text>
+      {plans.map((plan, index) => (
+        <View key={`${plan.id}-${index}`} style={surfaces.card}>
+          <Text style={surfaces.cardTitle}>{plan.name}</Text>
+          <Text style={surfaces.muted}>{planLine(plan)}</Text>
+          <Btn label={planBuyLabel(plan)} onPress={() => onBuy(plan)} />
+        </View>
+      ))}
+    </View>
+  );
+}

@@ -1,0 +1,144 @@
+// The shell's entry-control operations over its state: `scan`, `sync`, the ticket-list download
+// and the ticket's QR code. Made once per app; the scanning flag lives here, read synchronously.
+import { when } from '../domain/dateDisplay';
+import type { MeProfile, Ticket } from '../domain/records';
+import type { Log } from '../platform/log/types';
+import { FAILED_REQUEST, failureMessage } from './entryRequest';
+import {
+  snapshotSummary,
+  type Direction,
+  type EntryContext,
+  type OfflineSnapshot,
+} from './offlineQueue';
+import type { QueueKeeper } from './queueKeeper';
+import { scan } from './scan';
+import { sync } from './sync';
+import { showTicket, type QrFetch } from './ticketQr';
+
+export const FAILURE_TITLE = 'Błąd';
+
+/** What the operations read of the shell's state when they start. */
+export type EntryShellState = {
+  origin: string;
+  session: { token: string; tenant: string } | null;
+  me: MeProfile | null;
+  snapshot: unknown;
+};
+
+export type EntryRequestFn = (
+  path: string,
+  method?: 'GET' | 'POST',
+  body?: object,
+  idempotencyKey?: string,
+) => Promise<unknown>;
+
+export type EntryOperationsDeps = {
+  state: () => EntryShellState;
+  setSnapshot: (snapshot: OfflineSnapshot) => void;
+  setBusy: (busy: boolean) => void;
+  keeper: QueueKeeper;
+  /** The shell's `request`: current origin and session, and the 401 rule. */
+  request: EntryRequestFn;
+  /** Reloads the current tab; never raises. */
+  load: () => Promise<void>;
+  /** Remembers the ViewKey now; the answer tells whether it still holds. */
+  captureView: () => () => boolean;
+  fetch: QrFetch;
+  log: Log;
+  alert: (title: string, text: string) => void;
+  randomUUID: () => string;
+  now: () => Date;
+  hideCamera: () => void;
+  openTicket: (ticket: Ticket, svg: string) => void;
+};
+
+/** The context in use now: queued passages belong to it, and only it may send them. */
+export function entryContext(state: EntryShellState): EntryContext {
+  return {
+    endpoint: state.origin,
+    tenant: state.session?.tenant ?? '',
+    actor: state.me?.user?.id ?? '',
+  };
+}
+
+/** The downloaded list, or a refusal when the answer is not one. */
+export function offlineSnapshotFrom(answer: unknown): OfflineSnapshot {
+  const value = answer as Partial<OfflineSnapshot> | null;
+  if (typeof value !== 'object' || value === null || !Array.isArray(value.tickets)) {
+    throw new Error(FAILED_REQUEST);
+  }
+  return value as OfflineSnapshot;
+}
+
+export function createEntryOperations(deps: EntryOperationsDeps) {
+  let scanning = false;
+  const snapshot = {
+    get: () => (deps.state().snapshot ?? undefined) as OfflineSnapshot | undefined,
+    set: deps.setSnapshot,
+  };
+
+  return {
+    scan(token: string, offline = false, direction: Direction = 'in'): Promise<void> {
+      return scan(
+        {
+          keeper: deps.keeper,
+          snapshot,
+          context: entryContext(deps.state()),
+          now: deps.now,
+          randomUUID: deps.randomUUID,
+          scanning: { get: () => scanning, set: (on) => (scanning = on) },
+          hideCamera: deps.hideCamera,
+          request: deps.request,
+          load: deps.load,
+          alert: deps.alert,
+        },
+        token,
+        offline,
+        direction,
+      );
+    },
+
+    async sync(): Promise<void> {
+      const outcome = await sync({
+        request: deps.request,
+        keeper: deps.keeper,
+        context: entryContext(deps.state()),
+        setBusy: deps.setBusy,
+        alert: deps.alert,
+      });
+      // The queue stayed as it was; the operator learns why instead of seeing nothing.
+      if (!outcome.saved) deps.alert(FAILURE_TITLE, failureMessage(outcome.error));
+    },
+
+    async downloadSnapshot(): Promise<void> {
+      try {
+        const list = offlineSnapshotFrom(await deps.request('/offline-snapshot'));
+        deps.setSnapshot(list);
+        const summary = snapshotSummary(list, when);
+        deps.alert(summary.title, summary.text);
+      } catch (error) {
+        deps.alert(FAILURE_TITLE, failureMessage(error));
+      }
+    },
+
+    async showTicket(ticket: Ticket): Promise<void> {
+      const stillCurrent = deps.captureView();
+      const { origin, session } = deps.state();
+      if (!session) return;
+      await showTicket(
+        {
+          fetch: deps.fetch,
+          origin,
+          session,
+          stillCurrent,
+          log: deps.log,
+          alert: deps.alert,
+          open: deps.openTicket,
+        },
+        ticket,
+      );
+    },
+  };
+}
+
+export type EntryOperations = ReturnType<typeof createEntryOperations>;
