@@ -6,7 +6,12 @@ import type { MeProfile, PassPlan, Ticket } from '../domain/records';
 import { TicketsTab } from './TicketsTab';
 import { TICKET_PAGE } from './ticketRules';
 
-const me = (role: string): MeProfile => ({ user: { id: 'u1' }, role, memberships: [], tenant: 't1' });
+const me = (role: string): MeProfile => ({
+  user: { id: 'u1' },
+  role,
+  memberships: [],
+  tenant: 't1',
+});
 
 const tickets = (count: number): Ticket[] =>
   Array.from({ length: count }, (_, i) => ({
