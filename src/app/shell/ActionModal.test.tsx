@@ -55,12 +55,15 @@ describe('modal frame', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  test('a kind without a section shows only the frame', () => {
+  test('the section of the kind sits between the head and the closing button', () => {
     renderModal({ kind: 'scan', offline: false });
     expect(screen.getByText('Kontrola wejść')).toBeTruthy();
     expect(screen.queryByLabelText('Nazwa zgłoszenia')).toBeNull();
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
       'Zamknij',
+      '✓ Wejście',
+      'Wyjście',
+      'Potwierdź wejście',
       'Zamknij',
     ]);
   });

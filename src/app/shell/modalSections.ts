@@ -1,7 +1,11 @@
 // The section drawn inside the modal frame for each kind; a kind without an entry shows none.
+import { ScanSection } from '../../entry/ScanSection';
+import { TicketSection } from '../../entry/TicketSection';
 import { IncidentSection } from '../screens/IncidentSection';
 import type { ModalSections } from './modalSection';
 
 export const modalSections: ModalSections = {
   incident: IncidentSection,
+  ticket: TicketSection,
+  scan: ScanSection,
 };
