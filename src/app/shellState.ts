@@ -88,3 +88,15 @@ export function organizationName(state: Pick<ShellState, 'me' | 'session'>): str
   const membership = state.me?.memberships?.find((m) => m.id === tenant);
   return membership ? membership.name : 'Ładowanie organizacji…';
 }
+
+export type Screen = 'spinner' | 'onboarding' | 'shell' | 'signIn';
+
+/** What SportApp shows, in this order of precedence. */
+export function screenFor(
+  state: Pick<ShellState, 'onboardingShown' | 'session'>,
+  fontsLoaded: boolean,
+): Screen {
+  if (!fontsLoaded) return 'spinner';
+  if (state.onboardingShown) return 'onboarding';
+  return state.session ? 'shell' : 'signIn';
+}
