@@ -210,7 +210,10 @@ describe.each(['guardedRequest', 'api'] as const)('%s', (name) => {
     const h = createShellHarness({ state: signedIn, respond: () => answer.promise });
     const pending = h.ops[name]('/notifications').catch((e: unknown) => e);
     h.shell.set({ session: null });
-    answer.resolve({ status: 403, body: { error: { code: 'FORBIDDEN', message: 'Brak dostępu.' } } });
+    answer.resolve({
+      status: 403,
+      body: { error: { code: 'FORBIDDEN', message: 'Brak dostępu.' } },
+    });
     expect(await pending).toMatchObject({ message: 'Brak dostępu.', code: 'FORBIDDEN' });
   });
 

@@ -8,7 +8,9 @@ export function tabEndpoints(tab: string, role: unknown): string[] {
     case 'bookings':
       return ['resources', 'bookings'];
     case 'classes':
-      return role === 'parent' ? ['classes', 'children', 'enrollments'] : ['classes', 'enrollments'];
+      return role === 'parent'
+        ? ['classes', 'children', 'enrollments']
+        : ['classes', 'enrollments'];
     case 'tickets':
       return ['tickets', 'pass-plans'];
     case 'service':
