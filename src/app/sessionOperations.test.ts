@@ -176,6 +176,8 @@ describe('logout', () => {
       origin: testOrigin,
     });
     expect(h.shell.cells).toMatchObject({ viewKey: 'none', sessionKey: '' });
+    h.shell.set({ session: testSession });
+    expect(h.shell.cells.sessionKey).toBe(`${testOrigin}|org-a|tok-1`);
   });
 
   test('a load in flight at the sign-out stores nothing', async () => {
@@ -229,7 +231,8 @@ describe('organization switch', () => {
     const next = { ...testSession, tenant: 'org-b' };
     expect(JSON.parse(h.device.values.get(storageKeys.auth)!)).toEqual(next);
     expect(h.shell.get()).toMatchObject({ session: next, tab: 'profile', error: 'zostaje' });
-    expect(h.shell.cells.viewKey).toBe(`${testOrigin}|org-b|tok-1|profile`);
+    h.shell.set({ tab: 'dashboard' });
+    expect(h.shell.cells.viewKey).toBe(`${testOrigin}|org-b|tok-1|dashboard`);
     await h.ops.load();
     expect(h.calls[0]!.headers['X-Organization-ID']).toBe('org-b');
   });
