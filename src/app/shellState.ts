@@ -82,13 +82,6 @@ export function createShellStore(initial: ShellState): ShellStore {
   };
 }
 
-/** The name of the organization in use, or the loading text while the profile is not in. */
-export function organizationName(state: Pick<ShellState, 'me' | 'session'>): string {
-  const tenant = state.session?.tenant;
-  const membership = state.me?.memberships?.find((m) => m.id === tenant);
-  return membership ? membership.name : 'Ładowanie organizacji…';
-}
-
 export type Screen = 'spinner' | 'onboarding' | 'shell' | 'signIn';
 
 /** What SportApp shows, in this order of precedence. */
