@@ -77,8 +77,9 @@ export function serverFor(role: string): Respond {
   return ({ path }) => (path === '/me' ? { body: profileOf(role) } : { body: [] });
 }
 
-export function createShellHarness(
-  options: { respond?: Respond; state?: Partial<ShellState>; stored?: Record<string, string> } = {},
+/** Doubles of everything the shell's operations use: a scripted backend and an in-memory device. */
+export function fakeShellDeps(
+  options: { respond?: Respond; stored?: Record<string, string> } = {},
 ) {
   const calls: FetchCall[] = [];
   let respond = options.respond ?? serverFor('customer');
@@ -109,11 +110,7 @@ export function createShellHarness(
     },
     randomUUID: () => `uuid-${(uuids += 1)}`,
   };
-  const shell = createShellStore({ ...initialShellState(testOrigin), ...options.state });
-  const ops = createShellOperations(deps, shell);
   return {
-    shell,
-    ops,
     deps,
     device,
     calls,
@@ -124,6 +121,15 @@ export function createShellHarness(
       respond = next;
     },
   };
+}
+
+export function createShellHarness(
+  options: { respond?: Respond; state?: Partial<ShellState>; stored?: Record<string, string> } = {},
+) {
+  const fakes = fakeShellDeps(options);
+  const shell = createShellStore({ ...initialShellState(testOrigin), ...options.state });
+  const ops = createShellOperations(fakes.deps, shell);
+  return { ...fakes, shell, ops };
 }
 
 export type ShellHarness = ReturnType<typeof createShellHarness>;
