@@ -9,3 +9,12 @@ export type ShellDeps = {
   openAddress(url: string): Promise<void>;
   randomUUID(): string;
 };
+
+/** Everything SportApp takes from the platform: the operations' services and the start-up ones. */
+export type AppServices = {
+  deps: ShellDeps;
+  /** A hook: true once the three Inter faces are loaded. */
+  useFonts: () => boolean;
+  reduceMotionEnabled: () => Promise<boolean>;
+  defaultOrigin: string;
+};
