@@ -4,6 +4,8 @@
 /* eslint-disable import/no-duplicates -- the linter resolves "./x/index" to the web module too */
 import type * as alertsNative from './alerts/index';
 import type * as alertsWeb from './alerts/index.web';
+import type * as cameraNative from './camera/index';
+import type * as cameraWeb from './camera/index.web';
 import type * as announceNative from './announce/index';
 import type * as announceWeb from './announce/index.web';
 import type * as browserNative from './browser/index';
@@ -28,6 +30,7 @@ export type PlatformParity = [
   Holds<Same<typeof alertsNative, typeof alertsWeb>>,
   Holds<Same<typeof announceNative, typeof announceWeb>>,
   Holds<Same<typeof browserNative, typeof browserWeb>>,
+  Holds<Same<typeof cameraNative, typeof cameraWeb>>,
   Holds<Same<typeof fontsNative, typeof fontsWeb>>,
   Holds<Same<typeof frameNative, typeof frameWeb>>,
   Holds<Same<typeof logNative, typeof logWeb>>,
