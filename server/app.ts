@@ -11,7 +11,13 @@ import { registerErrorHandler, sendError } from './plugins/errors';
 import { registerIdempotency } from './plugins/idempotency';
 import { registerSessionChecks } from './plugins/session';
 import { authRoutes } from './routes/auth';
+import { dashboardRoutes } from './routes/dashboard';
 import { healthRoutes } from './routes/health';
+import { meRoutes } from './routes/me';
+import { notificationRoutes } from './routes/notifications';
+import { recordRoutes } from './routes/records';
+import { resourceRoutes } from './routes/resources';
+import { salesRoutes } from './routes/sales';
 import { acceptedOrigins } from './settings';
 import type { Settings } from './settings';
 
@@ -113,6 +119,16 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
       await api.register(authRoutes, {
         requestsPerMinute: options.loginRequestsPerMinute ?? 30,
       });
+      for (const routes of [
+        meRoutes,
+        dashboardRoutes,
+        notificationRoutes,
+        salesRoutes,
+        resourceRoutes,
+        recordRoutes,
+      ]) {
+        await api.register(routes);
+      }
       api.setNotFoundHandler((_request, reply) =>
         sendError(reply, new ApiError(404, 'NOT_FOUND', 'Nie znaleziono zasobu API.')),
       );
