@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import { ApiError } from './apiError';
 
@@ -15,9 +15,10 @@ declare module 'fastify' {
   }
 }
 
-function fingerprint(request: FastifyRequest): string {
+/** What makes two requests "the same": method, path with query, and the parsed body. */
+export function requestFingerprint(method: string, url: string, body: unknown): string {
   return createHash('sha256')
-    .update(`${request.method} ${request.url}\n${JSON.stringify(request.body ?? null)}`)
+    .update(`${method} ${url}\n${JSON.stringify(body ?? null)}`)
     .digest('hex');
 }
 
@@ -41,7 +42,7 @@ export function registerIdempotency(app: FastifyInstance): void {
       ]);
     }
     const claim = { tenantId: request.tenant.id, userId: request.user.id, key };
-    const print = fingerprint(request);
+    const print = requestFingerprint(request.method, request.url, request.body);
     const now = app.now();
     await app.db
       .deleteFrom('idempotency_keys')
