@@ -16,9 +16,9 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/server/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
-      // kysely and cookie (under fastify's inject) ship only ES modules; jest's CommonJS runtime
-      // needs them transformed.
-      transformIgnorePatterns: ['/node_modules/(?!(kysely|cookie)/)'],
+      // kysely, cookie (under inject) and content-disposition (under @fastify/static) ship only ES
+      // modules; jest's CommonJS runtime needs them transformed.
+      transformIgnorePatterns: ['/node_modules/(?!(kysely|cookie|content-disposition)/)'],
     },
   ],
 };

@@ -15,9 +15,11 @@ import { dashboardRoutes } from './routes/dashboard';
 import { healthRoutes } from './routes/health';
 import { meRoutes } from './routes/me';
 import { notificationRoutes } from './routes/notifications';
+import { portalRoutes } from './routes/portalPages';
 import { recordRoutes } from './routes/records';
 import { resourceRoutes } from './routes/resources';
 import { salesRoutes } from './routes/sales';
+import { webAppRoutes } from './routes/webApp';
 import { acceptedOrigins } from './settings';
 import type { Settings } from './settings';
 
@@ -135,5 +137,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
     },
     { prefix: '/api' },
   );
+  await app.register(portalRoutes);
+  await webAppRoutes(app, { root: options.settings.webRoot });
   return app;
 }
