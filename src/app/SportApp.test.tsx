@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
+import { fakeCamera } from '../platform/camera/fake';
+import { fakeLog } from '../platform/log/fake';
 import { SportApp } from './SportApp';
 import type { AppServices } from './shellDeps';
 import {
@@ -25,6 +27,8 @@ function start(options: Parameters<typeof fakeShellDeps>[0] = {}, fontsLoaded = 
     useFonts: () => fontsLoaded,
     reduceMotionEnabled: async () => true,
     defaultOrigin: testOrigin,
+    camera: fakeCamera(),
+    log: fakeLog(),
   };
   render(<SportApp services={services} />);
   return fakes;

@@ -4,6 +4,13 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Child, Record } from '../domain/records';
+import { CameraDialog } from '../entry/CameraDialog';
+import { EntryCard } from '../entry/EntryCard';
+import type { QueuedEntry } from '../entry/offlineQueue';
+import { OfflineCard } from '../entry/OfflineCard';
+import { shellEntryOperations, type ShellEntryOperations } from '../entry/shellEntryOperations';
+import { TICKET_PAGE } from '../entry/ticketRules';
+import { TicketsTab } from '../entry/TicketsTab';
 import { palette } from '../ui/palette';
 import { surfaces } from '../ui/surfaces';
 import { greeting } from './homeRules';
@@ -42,16 +49,25 @@ export function SportApp(props: SportAppProps) {
     const shell = createShellStore(initialShellState(services.defaultOrigin));
     return { shell, ops: createShellOperations(services.deps, shell), services };
   });
+  const [cameraShown, setCameraShown] = useState(false);
+  const [entry] = useState(() =>
+    shellEntryOperations(shell, ops, services, () => setCameraShown(false)),
+  );
   const state = useSyncExternalStore(shell.subscribe, shell.get);
   const fontsLoaded = services.useFonts();
 
   useEffect(() => {
-    void ops.restore();
+    void ops.restore().then(entry.restoreQueue);
     services.reduceMotionEnabled().then(
       (reduceMotion) => shell.set({ reduceMotion }),
       () => undefined,
     );
-  }, [ops, services, shell]);
+  }, [ops, services, shell, entry]);
+
+  // The camera belongs to the session it was opened in.
+  useEffect(() => {
+    if (!state.session) setCameraShown(false);
+  }, [state.session]);
 
   // A new session, origin or tab starts a load; a new session object counts even for the same
   // organization, which is how switching to the organization in use reloads it.
@@ -80,7 +96,15 @@ export function SportApp(props: SportAppProps) {
     <SafeAreaView style={styles.frame}>
       <Header />
       {screen === 'shell' ? (
-        <Shell state={state} shell={shell} ops={ops} services={services} />
+        <Shell
+          state={state}
+          shell={shell}
+          ops={ops}
+          services={services}
+          entry={entry}
+          cameraShown={cameraShown}
+          onCamera={setCameraShown}
+        />
       ) : (
         <SignInScreen
           origin={state.origin}
@@ -106,9 +130,12 @@ type ShellProps = {
   shell: ShellStore;
   ops: ShellOperations;
   services: AppServices;
+  entry: ShellEntryOperations;
+  cameraShown: boolean;
+  onCamera: (shown: boolean) => void;
 };
 
-function Shell({ state, shell, ops, services }: ShellProps) {
+function Shell({ state, shell, ops, services, entry, cameraShown, onCamera }: ShellProps) {
   const scroll = useRef<ScrollView>(null);
   const me = state.me ?? undefined;
   const tenant = state.session?.tenant;
@@ -127,7 +154,42 @@ function Shell({ state, shell, ops, services }: ShellProps) {
   let content = null;
   switch (state.tab) {
     case 'dashboard':
-      content = <HomeTab me={me} data={state.tabData} onTab={setTab} />;
+      content = (
+        <HomeTab
+          me={me}
+          data={state.tabData}
+          onTab={setTab}
+          entryCard={
+            <EntryCard
+              getPermission={services.camera.getCameraPermission}
+              requestPermission={services.camera.requestCameraPermission}
+              onCamera={() => onCamera(true)}
+              onTyped={() => shell.set({ model: { kind: 'scan', offline: false } })}
+            />
+          }
+        />
+      );
+      break;
+    case 'tickets':
+      content = (
+        <TicketsTab
+          me={me}
+          data={state.tabData}
+          pageCount={state.pageCount}
+          onMore={() => shell.set({ pageCount: shell.get().pageCount + TICKET_PAGE })}
+          onShow={(ticket) => void entry.showTicket(ticket)}
+          onBuy={() => undefined}
+          offlineCard={
+            <OfflineCard
+              queue={state.queue as QueuedEntry[]}
+              busy={state.busy}
+              onDownload={() => void entry.downloadSnapshot()}
+              onRegister={() => shell.set({ model: { kind: 'scan', offline: true } })}
+              onSync={() => void entry.sync()}
+            />
+          }
+        />
+      );
       break;
     case 'service':
       content = (
@@ -194,7 +256,14 @@ function Shell({ state, shell, ops, services }: ShellProps) {
         childrenRows={tabRows<Child>(state.tabData, 'children')}
         close={() => shell.set({ model: null })}
         mutate={ops.mutate}
+        scan={entry.scan}
         error={state.error}
+      />
+      <CameraDialog
+        visible={cameraShown}
+        onCode={(code) => void entry.scan(code, false, 'in')}
+        onClose={() => onCamera(false)}
+        CameraView={services.camera.QrCameraView}
       />
     </View>
   );

@@ -1,7 +1,9 @@
 // The real platform behind SportApp; tests hand SportApp doubles of the same shape instead.
 import { alerts } from '../platform/alerts';
 import { browser } from '../platform/browser';
+import * as camera from '../platform/camera';
 import { useAppFonts } from '../platform/fonts';
+import { log } from '../platform/log';
 import { motion } from '../platform/motion';
 import { secureStore } from '../platform/secureStore';
 import { uuid } from '../platform/uuid';
@@ -20,4 +22,6 @@ export const platformServices: AppServices = {
   useFonts: useAppFonts,
   reduceMotionEnabled: () => motion.reduceMotionEnabled(),
   defaultOrigin: defaultServerOrigin,
+  camera,
+  log,
 };

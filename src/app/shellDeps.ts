@@ -1,4 +1,6 @@
 // What the shell's operations need from the platform, handed in so that tests can use doubles.
+import type { CameraService } from '../platform/camera/types';
+import type { Log } from '../platform/log/types';
 import type { KeyValueStore } from './storageKeys';
 
 export type ShellDeps = {
@@ -17,4 +19,8 @@ export type AppServices = {
   useFonts: () => boolean;
   reduceMotionEnabled: () => Promise<boolean>;
   defaultOrigin: string;
+  /** The QR camera of the entry staff's scanning. */
+  camera: CameraService;
+  /** Where the ticket QR fetch writes its markers. */
+  log: Log;
 };

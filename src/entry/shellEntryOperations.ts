@@ -1,0 +1,56 @@
+// The entry operations bound to the shell: its state store, its requests and the platform.
+import type { ShellOperations } from '../app/shellOperations';
+import { captureKey } from '../app/sessionKeys';
+import type { AppServices } from '../app/shellDeps';
+import type { ShellStore } from '../app/shellState';
+import { createEntryOperations } from './entryOperations';
+import { QUEUE_KEY, type QueuedEntry } from './offlineQueue';
+import { queueKeeper } from './queueKeeper';
+
+export function shellEntryOperations(
+  shell: ShellStore,
+  ops: ShellOperations,
+  services: AppServices,
+  hideCamera: () => void,
+) {
+  const { store } = services.deps;
+  // One keeper per app: every change of the queue goes to "sport-queue" before the shell's state.
+  const keeper = queueKeeper(
+    { read: () => store.get(QUEUE_KEY), write: (text) => store.set(QUEUE_KEY, text) },
+    { get: () => shell.get().queue as QueuedEntry[], set: (queue) => shell.set({ queue }) },
+  );
+  const entry = createEntryOperations({
+    state: () => shell.get(),
+    setSnapshot: (snapshot) => shell.set({ snapshot }),
+    setBusy: (busy) => shell.set({ busy }),
+    keeper,
+    request: ops.request,
+    load: ops.load,
+    captureView: () => captureKey(shell.cells, 'viewKey'),
+    fetch: services.deps.fetch,
+    log: services.log,
+    alert: services.deps.alert,
+    randomUUID: services.deps.randomUUID,
+    now: () => new Date(),
+    hideCamera,
+    openTicket: (row, svg) => shell.set({ model: { kind: 'ticket', row, svg } }),
+  });
+  return {
+    ...entry,
+    /**
+     * Hands the keeper the queue that start-up read. Until then, or when the stored text was not
+     * a readable queue, every change is refused so that it is never overwritten by a shorter one.
+     */
+    restoreQueue() {
+      const { queue, queueLoaded } = shell.get();
+      if (!queueLoaded) return;
+      try {
+        keeper.restore(JSON.stringify(queue));
+      } catch {
+        // Left unrestored: offline passages and passes are refused with the keeper's message.
+      }
+    },
+  };
+}
+
+export type ShellEntryOperations = ReturnType<typeof shellEntryOperations>;
