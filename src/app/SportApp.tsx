@@ -25,6 +25,7 @@ import { ActionModal } from './shell/ActionModal';
 import { Header } from './shell/Header';
 import { TabBar } from './shell/TabBar';
 import { TitleRow } from './shell/TitleRow';
+import type { Session } from './sessionKeys';
 import type { AppServices } from './shellDeps';
 import { createShellOperations, type ShellOperations } from './shellOperations';
 import { organizationName } from './shellRules';
@@ -49,9 +50,10 @@ export function SportApp(props: SportAppProps) {
     const shell = createShellStore(initialShellState(services.defaultOrigin));
     return { shell, ops: createShellOperations(services.deps, shell), services };
   });
-  const [cameraShown, setCameraShown] = useState(false);
+  // The camera dialog belongs to the session it was opened in: a sign-out or switch hides it.
+  const [cameraSession, setCameraSession] = useState<Session | null>(null);
   const [entry] = useState(() =>
-    shellEntryOperations(shell, ops, services, () => setCameraShown(false)),
+    shellEntryOperations(shell, ops, services, () => setCameraSession(null)),
   );
   const state = useSyncExternalStore(shell.subscribe, shell.get);
   const fontsLoaded = services.useFonts();
@@ -63,11 +65,6 @@ export function SportApp(props: SportAppProps) {
       () => undefined,
     );
   }, [ops, services, shell, entry]);
-
-  // The camera belongs to the session it was opened in.
-  useEffect(() => {
-    if (!state.session) setCameraShown(false);
-  }, [state.session]);
 
   // A new session, origin or tab starts a load; a new session object counts even for the same
   // organization, which is how switching to the organization in use reloads it.
@@ -102,8 +99,8 @@ export function SportApp(props: SportAppProps) {
           ops={ops}
           services={services}
           entry={entry}
-          cameraShown={cameraShown}
-          onCamera={setCameraShown}
+          cameraShown={cameraSession !== null && cameraSession === state.session}
+          onCamera={(shown) => setCameraSession(shown ? state.session : null)}
         />
       ) : (
         <SignInScreen
