@@ -1,0 +1,217 @@
+import { join } from 'node:path';
+
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import { writeQrVideo } from '../scripts/qrVideo';
+import { accounts, e2ePassword } from './accounts';
+import { chromiumPath } from './chromiumPath';
+import { expectAlert, openTab, signIn, snap } from './app';
+
+type ApiTicket = { id: string; label: string; token: string; remaining: number };
+
+/** The customer's tickets as the server lists them, read through the API. */
+async function customerTickets(request: APIRequestContext): Promise<ApiTicket[]> {
+  const login = await request.post('/api/auth/login', {
+    data: { email: accounts.customer, password: e2ePassword },
+    headers: { 'X-Sport-Native': '1' },
+  });
+  expect(login.ok()).toBe(true);
+  const { token, tenant } = (await login.json()) as { token: string; tenant: string };
+  const answer = await request.get('/api/tickets', {
+    headers: { Authorization: `Bearer ${token}`, 'X-Organization-ID': tenant },
+  });
+  expect(answer.ok()).toBe(true);
+  return (await answer.json()) as ApiTicket[];
+}
+
+async function ticketLabelled(request: APIRequestContext, label: string): Promise<ApiTicket> {
+  const ticket = (await customerTickets(request)).find((row) => row.label === label);
+  if (!ticket) throw new Error(`The seeded customer has no ticket "${label}"`);
+  return ticket;
+}
+
+const SWIM_PASS = 'Karnet basenowy 10 wejść';
+const OPEN_PASS = 'Karnet Open 30 dni';
+
+/** The typed-code dialog: the code, the direction, the confirmation and its alert. */
+async function confirmTyped(page: Page, code: string, direction: 'in' | 'out'): Promise<void> {
+  await page.getByLabel('Kod biletu').fill(code);
+  if (direction === 'out') await page.getByRole('button', { name: 'Wyjście', exact: true }).click();
+  await page
+    .getByRole('button', { name: direction === 'in' ? 'Potwierdź wejście' : 'Potwierdź wyjście' })
+    .click();
+}
+
+test.describe('tickets', () => {
+  test('a customer opens "Pokaż bilet" and sees the QR code and the code', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const tickets = await customerTickets(request);
+    const first = tickets[0]!;
+    await signIn(page, accounts.customer);
+    await openTab(page, 'Bilety');
+    await expect(page.getByText(SWIM_PASS)).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Kup karnet' })).toBeVisible();
+    await page.getByRole('button', { name: 'Pokaż bilet' }).first().click();
+
+    await expect(page.getByRole('heading', { name: 'Twój bilet' })).toBeVisible();
+    const qr = page.getByRole('img', { name: 'Kod QR biletu' });
+    await expect(qr).toBeVisible();
+    await expect(page.getByLabel('Kod do weryfikacji')).toHaveValue(first.token);
+    await expect(page.getByText(`Pozostało ${first.remaining} wejść`).last()).toBeVisible();
+    // The server's SVG is drawn as an image, never put into the page as markup.
+    const images = await page
+      .locator('img[src^="data:image/svg+xml"]')
+      .evaluateAll((nodes) => nodes.map((node) => (node as HTMLImageElement).naturalWidth));
+    expect(images.length).toBeGreaterThan(0);
+    expect(images.every((width) => width > 0)).toBe(true);
+    await expect(page.locator('svg path[stroke="#000000"]')).toHaveCount(0);
+    await snap(page, testInfo, 'ticket-qr');
+  });
+});
+
+test.describe('typed code at the entrance', () => {
+  test('a cashier confirms an entry and an exit; a second exit is refused', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const ticket = await ticketLabelled(request, SWIM_PASS);
+    await signIn(page, accounts.cashier);
+    await expect(page.getByRole('heading', { name: 'Kontrola wejść' })).toBeVisible();
+
+    await page.getByRole('button', { name: 'Wpisz kod ręcznie' }).click();
+    await expect(page.getByText('Weryfikacja online w API.')).toBeVisible();
+    await confirmTyped(page, ticket.token, 'in');
+    await expectAlert(
+      page,
+      'Wejście potwierdzone',
+      `${SWIM_PASS} · pozostało ${ticket.remaining - 1}`,
+    );
+    await expect(page.getByLabel('Kod biletu')).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Wpisz kod ręcznie' }).click();
+    await confirmTyped(page, ticket.token, 'out');
+    await snap(page, testInfo, 'exit-confirmed');
+    await expectAlert(
+      page,
+      'Wyjście potwierdzone',
+      `${SWIM_PASS} · pozostało ${ticket.remaining - 1}`,
+    );
+
+    await page.getByRole('button', { name: 'Wpisz kod ręcznie' }).click();
+    await confirmTyped(page, ticket.token, 'out');
+    await expectAlert(page, 'Nie potwierdzono wejścia', 'nie jest w obiekcie');
+  });
+});
+
+test.describe('camera at the entrance', () => {
+  const videoFile = join(process.env.E2E_DATA_DIR ?? '/tmp', 'ticket-qr.y4m');
+  test.use({
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: [
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+        '--use-file-for-fake-video-capture=' + videoFile,
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--disable-quic',
+        '--no-first-run',
+      ],
+    },
+  });
+
+  test('the fake camera shows the ticket’s QR code and the entry is confirmed', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const ticket = await ticketLabelled(request, OPEN_PASS);
+    // Nothing may come from outside: the decoder's .wasm must be our own server's.
+    const fetched: string[] = [];
+    await page.route('**/*', (route) => {
+      const url = new URL(route.request().url());
+      if (url.hostname === '127.0.0.1') return route.continue();
+      return route.abort();
+    });
+    page.on('request', (sent) => fetched.push(new URL(sent.url()).pathname));
+    await signIn(page, accounts.cashier);
+
+    writeQrVideo(ticket.token, videoFile);
+    await page.getByRole('button', { name: 'Skanuj kod QR' }).click();
+    await expectAlert(
+      page,
+      'Wejście potwierdzone',
+      `${OPEN_PASS} · pozostało ${ticket.remaining - 1}`,
+    );
+    await expect(page.getByRole('button', { name: 'Zamknij skaner' })).toHaveCount(0);
+    expect(fetched).toContain('/zxing/zxing_reader.wasm');
+    await snap(page, testInfo, 'camera-entry');
+  });
+});
+
+test.describe('offline entry', () => {
+  test('two passages queued, the ticket changed online between them, the conflict is kept', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const ticket = await ticketLabelled(request, SWIM_PASS);
+    await signIn(page, accounts.cashier);
+    await openTab(page, 'Bilety');
+    await expect(page.getByRole('heading', { name: 'Tryb offline personelu' })).toBeVisible();
+    await page.getByRole('button', { name: 'Pobierz wykaz biletów' }).click();
+    await expectAlert(page, 'Wykaz pobrany', 'biletów; ważny do');
+
+    await page.getByRole('button', { name: 'Rejestruj wejście offline' }).click();
+    await expect(page.getByText('Wejście offline wymaga pobranego, ważnego wykazu.')).toBeVisible();
+    await confirmTyped(page, ticket.token, 'in');
+    await expectAlert(
+      page,
+      'Zapisano offline',
+      'Wejście oczekuje na weryfikację serwera. Konflikt nie zostanie nadpisany.',
+    );
+    await expect(page.getByRole('button', { name: 'Synchronizuj (1)' })).toBeVisible();
+
+    // Meanwhile the ticket passes online, so the server's version moves on.
+    await openTab(page, 'Start');
+    await page.getByRole('button', { name: 'Wpisz kod ręcznie' }).click();
+    await confirmTyped(page, ticket.token, 'in');
+    await expectAlert(page, 'Wejście potwierdzone');
+
+    await openTab(page, 'Bilety');
+    await page.getByRole('button', { name: 'Rejestruj wejście offline' }).click();
+    await confirmTyped(page, ticket.token, 'out');
+    await expectAlert(page, 'Zapisano offline');
+
+    await page.getByRole('button', { name: 'Synchronizuj (2)' }).click();
+    await expectAlert(
+      page,
+      'Synchronizacja',
+      '2 zdarzeń wymaga sprawdzenia. Żaden konflikt nie został nadpisany.',
+    );
+    const conflict = page.getByText(/^Konflikt — wymaga sprawdzenia Bilet zmienił się/);
+    const held = page.getByText('Wstrzymane po konflikcie', { exact: true });
+    await expect(conflict).toBeVisible();
+    await expect(held).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Synchronizuj (2)' })).toBeVisible();
+    await snap(page, testInfo, 'offline-conflict');
+
+    // The queue lives on the device: a new start shows it as it was left.
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Odśwież dane' })).toBeVisible();
+    await openTab(page, 'Bilety');
+    await expect(page.getByRole('button', { name: 'Synchronizuj (2)' })).toBeVisible();
+    await expect(conflict).toBeVisible();
+    await expect(held).toBeVisible();
+
+    await openTab(page, 'Profil');
+    await page.getByRole('button', { name: 'Wyloguj' }).click();
+    await expectAlert(
+      page,
+      'Kolejka zachowana',
+      'Niezsynchronizowane zdarzenia pozostają zaszyfrowane na tym urządzeniu.',
+    );
+    await expect(page.getByRole('button', { name: 'Zaloguj się' })).toBeVisible();
+  });
+});
