@@ -7,6 +7,25 @@ import { accounts, e2ePassword } from './accounts';
 import { chromiumPath } from './chromiumPath';
 import { expectAlert, openTab, signIn, snap } from './app';
 
+const videoFile = join(process.env.E2E_DATA_DIR ?? '/tmp', 'ticket-qr.y4m');
+// Launch options are per worker, so the whole file runs in a browser with Chromium's fake camera,
+// which plays the video of a ticket's QR code written just before the scan.
+test.use({
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: [
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      '--use-file-for-fake-video-capture=' + videoFile,
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-quic',
+      '--no-first-run',
+    ],
+  },
+});
+
 type ApiTicket = { id: string; label: string; token: string; remaining: number };
 
 /** The customer's tickets as the server lists them, read through the API. */
@@ -51,12 +70,13 @@ test.describe('tickets', () => {
     const first = tickets[0]!;
     await signIn(page, accounts.customer);
     await openTab(page, 'Bilety');
-    await expect(page.getByText(SWIM_PASS)).toBeVisible();
+    await expect(page.getByText(SWIM_PASS).first()).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Kup karnet' })).toBeVisible();
     await page.getByRole('button', { name: 'Pokaż bilet' }).first().click();
 
     await expect(page.getByRole('heading', { name: 'Twój bilet' })).toBeVisible();
-    const qr = page.getByRole('img', { name: 'Kod QR biletu' });
+    // react-native-web draws an image as a labelled box around a transparent <img>.
+    const qr = page.getByRole('img', { name: 'Kod QR biletu' }).first();
     await expect(qr).toBeVisible();
     await expect(page.getByLabel('Kod do weryfikacji')).toHaveValue(first.token);
     await expect(page.getByText(`Pozostało ${first.remaining} wejść`).last()).toBeVisible();
@@ -106,23 +126,6 @@ test.describe('typed code at the entrance', () => {
 });
 
 test.describe('camera at the entrance', () => {
-  const videoFile = join(process.env.E2E_DATA_DIR ?? '/tmp', 'ticket-qr.y4m');
-  test.use({
-    launchOptions: {
-      executablePath: chromiumPath(),
-      args: [
-        '--use-fake-device-for-media-stream',
-        '--use-fake-ui-for-media-stream',
-        '--use-file-for-fake-video-capture=' + videoFile,
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--disable-quic',
-        '--no-first-run',
-      ],
-    },
-  });
-
   test('the fake camera shows the ticket’s QR code and the entry is confirmed', async ({
     page,
     request,
