@@ -37,7 +37,7 @@ function setup(answers: { [path: string]: unknown } = {}) {
     setSnapshot: (snapshot) => (state.snapshot = snapshot),
     setBusy: (on) => state.busy.push(on),
     keeper: queue.keeper,
-    request,
+    boundRequest: () => request,
     load: async () => undefined,
     captureView: () => () => true,
     fetch: async () => ({ status: 200, text: async () => '<svg/>' }),

@@ -37,8 +37,11 @@ export type EntryOperationsDeps = {
   setSnapshot: (snapshot: OfflineSnapshot) => void;
   setBusy: (busy: boolean) => void;
   keeper: QueueKeeper;
-  /** The shell's `request`: current origin and session, and the 401 rule. */
-  request: EntryRequestFn;
+  /**
+   * The shell's `request` bound to the origin and session in use now (with the 401 rule), so that
+   * every request of one operation goes to the same server under the same session.
+   */
+  boundRequest: () => EntryRequestFn;
   /** Reloads the current tab; never raises. */
   load: () => Promise<void>;
   /** Remembers the ViewKey now; the answer tells whether it still holds. */
@@ -88,7 +91,7 @@ export function createEntryOperations(deps: EntryOperationsDeps) {
           randomUUID: deps.randomUUID,
           scanning: { get: () => scanning, set: (on) => (scanning = on) },
           hideCamera: deps.hideCamera,
-          request: deps.request,
+          request: deps.boundRequest(),
           load: deps.load,
           alert: deps.alert,
         },
@@ -100,7 +103,7 @@ export function createEntryOperations(deps: EntryOperationsDeps) {
 
     async sync(): Promise<void> {
       const outcome = await sync({
-        request: deps.request,
+        request: deps.boundRequest(),
         keeper: deps.keeper,
         context: entryContext(deps.state()),
         setBusy: deps.setBusy,
@@ -112,7 +115,7 @@ export function createEntryOperations(deps: EntryOperationsDeps) {
 
     async downloadSnapshot(): Promise<void> {
       try {
-        const list = offlineSnapshotFrom(await deps.request('/offline-snapshot'));
+        const list = offlineSnapshotFrom(await deps.boundRequest()('/offline-snapshot'));
         deps.setSnapshot(list);
         const summary = snapshotSummary(list, when);
         deps.alert(summary.title, summary.text);

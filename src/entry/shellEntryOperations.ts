@@ -24,7 +24,10 @@ export function shellEntryOperations(
     setSnapshot: (snapshot) => shell.set({ snapshot }),
     setBusy: (busy) => shell.set({ busy }),
     keeper,
-    request: ops.request,
+    boundRequest: () => {
+      const { origin, session } = shell.get();
+      return ops.requestWith({ origin, session });
+    },
     load: ops.load,
     captureView: () => captureKey(shell.cells, 'viewKey'),
     fetch: services.deps.fetch,
