@@ -34,18 +34,27 @@ const list: OfflineSnapshot = {
 
 type QrReply = { status: number; text: string };
 
-function start(role: string, options: { queue?: string; qr?: () => Promise<QrReply> } = {}) {
+function start(
+  role: string,
+  options: {
+    queue?: string;
+    qr?: () => Promise<QrReply>;
+    entries?: () => Promise<FakeReply>;
+  } = {},
+) {
   const fakes = fakeShellDeps({
     stored: {
       [storageKeys.auth]: JSON.stringify(testSession),
       [storageKeys.onboard]: '1',
       ...(options.queue ? { [storageKeys.queue]: options.queue } : {}),
     },
-    respond: (call: FetchCall): FakeReply => {
+    respond: (call: FetchCall): FakeReply | Promise<FakeReply> => {
       if (call.path === '/me') return { body: profileOf(role) };
       if (call.path === '/tickets') return { body: [ticket] };
       if (call.path === '/offline-snapshot') return { body: list };
-      if (call.path === '/entries') return { body: { label: 'Karnet basenowy', remaining: 6 } };
+      if (call.path === '/entries') {
+        return options.entries?.() ?? { body: { label: 'Karnet basenowy', remaining: 6 } };
+      }
       return { body: [] };
     },
   });
@@ -160,6 +169,21 @@ describe('scanning from the home tab', () => {
       expect(alerts).toEqual([['Wyjście potwierdzone', 'Karnet basenowy · pozostało 6']]),
     );
     expect(screen.queryByLabelText('Kod biletu')).toBeNull();
+  });
+});
+
+describe('a second press during a confirmation', () => {
+  test('closes the dialog without a second request', async () => {
+    const answer = deferred<FakeReply>();
+    const { calls, alerts } = start('cashier', { entries: () => answer.promise });
+    await press('Wpisz kod ręcznie');
+    fireEvent.changeText(await screen.findByLabelText('Kod biletu'), 'KRT-1');
+    await press('Potwierdź wejście');
+    await press('Potwierdź wejście');
+    expect(screen.queryByLabelText('Kod biletu')).toBeNull();
+    await act(async () => answer.resolve({ body: { label: 'Karnet basenowy', remaining: 6 } }));
+    expect(calls.filter((call) => call.path === '/entries')).toHaveLength(1);
+    expect(alerts).toEqual([['Wejście potwierdzone', 'Karnet basenowy · pozostało 6']]);
   });
 });
 
