@@ -12,13 +12,16 @@ import { registerIdempotency } from './plugins/idempotency';
 import { registerSessionChecks } from './plugins/session';
 import { authRoutes } from './routes/auth';
 import { dashboardRoutes } from './routes/dashboard';
+import { entryRoutes } from './routes/entries';
 import { healthRoutes } from './routes/health';
 import { meRoutes } from './routes/me';
 import { notificationRoutes } from './routes/notifications';
+import { offlineSnapshotRoutes } from './routes/offlineSnapshot';
 import { portalRoutes } from './routes/portalPages';
 import { recordRoutes } from './routes/records';
 import { resourceRoutes } from './routes/resources';
 import { salesRoutes } from './routes/sales';
+import { ticketRoutes } from './routes/tickets';
 import { webAppRoutes } from './routes/webApp';
 import { acceptedOrigins } from './settings';
 import type { Settings } from './settings';
@@ -128,6 +131,9 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
         salesRoutes,
         resourceRoutes,
         recordRoutes,
+        ticketRoutes,
+        offlineSnapshotRoutes,
+        entryRoutes,
       ]) {
         await api.register(routes);
       }

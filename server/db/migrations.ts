@@ -207,8 +207,21 @@ const initial: Migration = {
   },
 };
 
+// Offline passages are told apart in the entry log, so conflicts and counts can be checked later.
+const entryOffline: Migration = {
+  async up(db) {
+    await db.schema
+      .alterTable('entries')
+      .addColumn('offline', 'integer', (col) => col.notNull().defaultTo(0))
+      .execute();
+  },
+};
+
 /** Versioned steps, applied in name order; a step once released is never edited. */
-export const migrations: Record<string, Migration> = { '001_initial': initial };
+export const migrations: Record<string, Migration> = {
+  '001_initial': initial,
+  '002_entry_offline': entryOffline,
+};
 
 export async function migrate(db: Kysely<unknown>): Promise<void> {
   const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations } });
