@@ -121,7 +121,7 @@ test.describe('each role sees its own shell', () => {
     test(`${view.role}: tab bar, key figure and profile buttons`, async ({ page }, testInfo) => {
       await signIn(page, accounts[view.role]);
       await expect(tabBar(page)).toHaveText([...view.tabs]);
-      await expect(page.getByText(view.caption)).toBeVisible();
+      await expect(page.getByText(view.caption, { exact: true })).toBeVisible();
       await snap(page, testInfo, `home-${view.role}`);
       await openTab(page, 'Profil');
       for (const label of [
