@@ -11,10 +11,14 @@ import { registerErrorHandler, sendError } from './plugins/errors';
 import { registerIdempotency } from './plugins/idempotency';
 import { registerSessionChecks } from './plugins/session';
 import { authRoutes } from './routes/auth';
+import { bookingRoutes } from './routes/bookings';
+import { classRoutes } from './routes/classes';
 import { dashboardRoutes } from './routes/dashboard';
+import { enrollmentRoutes } from './routes/enrollments';
 import { healthRoutes } from './routes/health';
 import { meRoutes } from './routes/me';
 import { notificationRoutes } from './routes/notifications';
+import { operatorPageRoutes, paymentRoutes } from './routes/payments';
 import { portalRoutes } from './routes/portalPages';
 import { recordRoutes } from './routes/records';
 import { resourceRoutes } from './routes/resources';
@@ -128,6 +132,10 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
         salesRoutes,
         resourceRoutes,
         recordRoutes,
+        bookingRoutes,
+        classRoutes,
+        enrollmentRoutes,
+        paymentRoutes,
       ]) {
         await api.register(routes);
       }
@@ -138,6 +146,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
     { prefix: '/api' },
   );
   await app.register(portalRoutes);
+  await app.register(operatorPageRoutes);
   await webAppRoutes(app, { root: options.settings.webRoot });
   return app;
 }
