@@ -3,6 +3,7 @@ import { sql } from 'kysely';
 
 import { INVALID_INTERVAL } from '../../src/domain/schemas';
 import { RESOURCE_INACTIVE, SLOT_IN_PAST, SLOT_TAKEN } from '../bookings/bookingSlot';
+import { readSettings } from '../settings';
 import {
   call,
   errorCode,
@@ -343,6 +344,14 @@ describe('the hold of a pending booking', () => {
     const next = await book('rodzic', slot());
     expect(next.statusCode).toBe(201);
     expect(json<BookingRow>(next).status).toBe('pending');
+  });
+
+  test('the hold time is read from KORTIVO_BOOKING_HOLD_MINUTES, 30 minutes by default', () => {
+    expect(readSettings({}).bookingHoldMinutes).toBe(30);
+    expect(readSettings({ KORTIVO_BOOKING_HOLD_MINUTES: '45' }).bookingHoldMinutes).toBe(45);
+    expect(() => readSettings({ KORTIVO_BOOKING_HOLD_MINUTES: '0' })).toThrow(
+      'KORTIVO_BOOKING_HOLD_MINUTES',
+    );
   });
 
   test('the hold time is a setting', async () => {
