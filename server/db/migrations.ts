@@ -236,7 +236,7 @@ const paymentOrders: Migration = {
 /** Versioned steps, applied in name order; a step once released is never edited. */
 export const migrations: Record<string, Migration> = {
   '001_initial': initial,
-  '002_payment_orders': paymentOrders,
+  '003_payment_orders': paymentOrders,
 };
 
 export async function migrate(db: Kysely<unknown>): Promise<void> {
