@@ -15,14 +15,17 @@ import { bookingRoutes } from './routes/bookings';
 import { classRoutes } from './routes/classes';
 import { dashboardRoutes } from './routes/dashboard';
 import { enrollmentRoutes } from './routes/enrollments';
+import { entryRoutes } from './routes/entries';
 import { healthRoutes } from './routes/health';
 import { meRoutes } from './routes/me';
 import { notificationRoutes } from './routes/notifications';
+import { offlineSnapshotRoutes } from './routes/offlineSnapshot';
 import { operatorPageRoutes, paymentRoutes } from './routes/payments';
 import { portalRoutes } from './routes/portalPages';
 import { recordRoutes } from './routes/records';
 import { resourceRoutes } from './routes/resources';
 import { salesRoutes } from './routes/sales';
+import { ticketRoutes } from './routes/tickets';
 import { webAppRoutes } from './routes/webApp';
 import { acceptedOrigins } from './settings';
 import type { Settings } from './settings';
@@ -132,6 +135,9 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
         salesRoutes,
         resourceRoutes,
         recordRoutes,
+        ticketRoutes,
+        offlineSnapshotRoutes,
+        entryRoutes,
         bookingRoutes,
         classRoutes,
         enrollmentRoutes,

@@ -207,6 +207,16 @@ const initial: Migration = {
   },
 };
 
+// Offline passages are told apart in the entry log, so conflicts and counts can be checked later.
+const entryOffline: Migration = {
+  async up(db) {
+    await db.schema
+      .alterTable('entries')
+      .addColumn('offline', 'integer', (col) => col.notNull().defaultTo(0))
+      .execute();
+  },
+};
+
 // Online payments through the operator's checkout page; the order names the item it settles.
 const paymentOrders: Migration = {
   async up(db) {
@@ -236,6 +246,7 @@ const paymentOrders: Migration = {
 /** Versioned steps, applied in name order; a step once released is never edited. */
 export const migrations: Record<string, Migration> = {
   '001_initial': initial,
+  '002_entry_offline': entryOffline,
   '003_payment_orders': paymentOrders,
 };
 

@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import type { Generated, Kysely } from 'kysely';
 
 /** Rows as stored: JSON objects as text, booleans as 0/1, instants as ISO texts in UTC. */
 export type Tables = {
@@ -154,6 +154,8 @@ export type Tables = {
     operator_id: string | null;
     direction: 'in' | 'out';
     at: string;
+    /** 1: registered on a device without a connection and sent later. */
+    offline: Generated<number>;
     created_at: string;
   };
   sales: {

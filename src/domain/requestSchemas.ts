@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { name, recordStatuses, uuid } from './schemas';
+import { name, recordStatuses, textUpTo, uuid } from './schemas';
 
 /** POST "/auth/login": the texts as typed; `otp` only once the authenticator step is shown. */
 export const loginSchema = z.strictObject({
@@ -20,6 +20,27 @@ export const recordPatchSchema = z.strictObject({
   owner_id: uuid.optional(),
   data: z.record(z.string(), z.unknown()).optional(),
 });
+
+/**
+ * POST "/entries": the code as typed and the direction; an offline passage also carries the
+ * ticket version it was checked against on the device, and only an offline one does.
+ */
+export const entrySchema = z
+  .strictObject({
+    token: textUpTo(200),
+    direction: z.enum(['in', 'out']),
+    offline: z.boolean().optional(),
+    expected_version: z.number().int().min(0).optional(),
+  })
+  .superRefine((body, ctx) => {
+    if ((body.offline === true) !== (body.expected_version !== undefined)) {
+      ctx.addIssue({
+        code: 'custom',
+        message: 'An offline entry needs expected_version, an online one none',
+        path: ['expected_version'],
+      });
+    }
+  });
 
 /** POST "/enrollments": oneself when `child_id` is absent; the reserve list only when full. */
 export const enrollmentSchema = z.strictObject({
@@ -71,6 +92,7 @@ export const checkoutSchema = z
 
 export type LoginBody = z.output<typeof loginSchema>;
 export type RecordPatchBody = z.output<typeof recordPatchSchema>;
+export type EntryBody = z.output<typeof entrySchema>;
 export type EnrollmentBody = z.output<typeof enrollmentSchema>;
 export type EnrollmentPatchBody = z.output<typeof enrollmentPatchSchema>;
 export type SaleBody = z.output<typeof saleSchema>;
