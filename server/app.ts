@@ -87,7 +87,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
   app.addHook('onClose', async () => db.destroy());
 
   // One line per request, with nothing but what an operator needs.
-  app.addHook('onResponse', async (request, reply) => {
+  app.addHook('onResponse', (request, reply, done) => {
     request.log.info(
       {
         method: request.method,
@@ -97,6 +97,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
       },
       'request',
     );
+    done();
   });
 
   // Only JSON is read; a form or plain text body is refused instead of guessed at.

@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import { ApiError } from './apiError';
 
 export type SessionUser = {
+  tokenHash: string;
   sessionId: string;
   csrfHash: string;
   id: string;

@@ -1,7 +1,37 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { sameHash, tokenHash } from '../auth/secretToken';
+import { ShortCache } from '../auth/sessionCache';
+import { preparedQuery } from '../db/preparedQuery';
 import { ApiError } from './apiError';
+
+// How long a session or membership read from the database is trusted without asking again.
+const CACHE_MS = 2000;
+
+type SessionRow = {
+  sessionId: string;
+  csrfHash: string;
+  expiresAt: number;
+  revokedAt: string | null;
+  id: string;
+  email: string;
+  name: string;
+};
+type ScopeRow = {
+  id: string;
+  name: string;
+  timeZone: string;
+  currency: string;
+  sandboxPayments: number;
+  role: string;
+};
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Drops the remembered session of a token digest, e.g. right after sign-out. */
+    forgetSession: (tokenHash: string) => void;
+  }
+}
 
 const WRITE_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 const BEARER = /^Bearer ([A-Za-z0-9_-]{20,200})$/;
@@ -19,18 +49,12 @@ export function registerSessionChecks(app: FastifyInstance, origins: readonly st
   const accepted = new Set(origins);
   app.decorateRequest('user', null);
   app.decorateRequest('tenant', null);
-
-  app.addHook('onRequest', async (request) => {
-    const origin = header(request, 'origin');
-    if (origin !== undefined && !accepted.has(origin)) {
-      throw new ApiError(403, 'ORIGIN', 'Żądanie z niedozwolonej strony zostało odrzucone.');
-    }
-    const access = request.routeOptions.config.access ?? 'tenant';
-    if (access === 'public' || request.is404) return;
-
-    const match = BEARER.exec(header(request, 'authorization') ?? '');
-    if (!match?.[1]) throw new ApiError(401, 'AUTH', 'Zaloguj się, aby kontynuować.');
-    const session = await app.db
+  const db = app.db;
+  const sessions = new ShortCache<SessionRow | null>(CACHE_MS, app.now);
+  const scopes = new ShortCache<ScopeRow | null>(CACHE_MS, app.now);
+  app.decorate('forgetSession', (hash: string) => sessions.forget(hash));
+  const sessionByToken = preparedQuery(db, 1, (hash: string) =>
+    db
       .selectFrom('sessions')
       .innerJoin('users', 'users.id', 'sessions.user_id')
       .select([
@@ -42,8 +66,40 @@ export function registerSessionChecks(app: FastifyInstance, origins: readonly st
         'users.email as email',
         'users.name as name',
       ])
-      .where('sessions.token_hash', '=', tokenHash(match[1]))
-      .executeTakeFirst();
+      .where('sessions.token_hash', '=', hash),
+  );
+  const membership = preparedQuery(db, 2, (user: string, tenant: string) =>
+    db
+      .selectFrom('memberships')
+      .innerJoin('organizations', 'organizations.id', 'memberships.tenant_id')
+      .select([
+        'organizations.id as id',
+        'organizations.name as name',
+        'organizations.time_zone as timeZone',
+        'organizations.currency as currency',
+        'organizations.sandbox_payments as sandboxPayments',
+        'memberships.role as role',
+      ])
+      .where('memberships.user_id', '=', user)
+      .where('memberships.tenant_id', '=', tenant),
+  );
+
+  app.addHook('onRequest', async (request) => {
+    const origin = header(request, 'origin');
+    if (origin !== undefined && !accepted.has(origin)) {
+      throw new ApiError(403, 'ORIGIN', 'Żądanie z niedozwolonej strony zostało odrzucone.');
+    }
+    const access = request.routeOptions.config.access ?? 'tenant';
+    if (access === 'public' || request.is404) return;
+
+    const match = BEARER.exec(header(request, 'authorization') ?? '');
+    if (!match?.[1]) throw new ApiError(401, 'AUTH', 'Zaloguj się, aby kontynuować.');
+    const hash = tokenHash(match[1]);
+    let session = sessions.get(hash);
+    if (session === undefined) {
+      session = (await sessionByToken(hash))[0] ?? null;
+      sessions.set(hash, session);
+    }
     if (!session || session.revokedAt !== null) {
       throw new ApiError(401, 'AUTH', 'Sesja jest nieważna. Zaloguj się ponownie.');
     }
@@ -58,6 +114,7 @@ export function registerSessionChecks(app: FastifyInstance, origins: readonly st
       }
     }
     request.user = {
+      tokenHash: hash,
       sessionId: session.sessionId,
       csrfHash: session.csrfHash,
       id: session.id,
@@ -67,22 +124,12 @@ export function registerSessionChecks(app: FastifyInstance, origins: readonly st
     if (access === 'user') return;
 
     const tenantId = header(request, 'x-organization-id') ?? '';
-    const scope = tenantId
-      ? await app.db
-          .selectFrom('memberships')
-          .innerJoin('organizations', 'organizations.id', 'memberships.tenant_id')
-          .select([
-            'organizations.id as id',
-            'organizations.name as name',
-            'organizations.time_zone as timeZone',
-            'organizations.currency as currency',
-            'organizations.sandbox_payments as sandboxPayments',
-            'memberships.role as role',
-          ])
-          .where('memberships.user_id', '=', session.id)
-          .where('memberships.tenant_id', '=', tenantId)
-          .executeTakeFirst()
-      : undefined;
+    const scopeKey = `${session.id}|${tenantId}`;
+    let scope = scopes.get(scopeKey);
+    if (scope === undefined) {
+      scope = tenantId ? ((await membership(session.id, tenantId))[0] ?? null) : null;
+      scopes.set(scopeKey, scope);
+    }
     if (!scope) {
       throw new ApiError(403, 'FORBIDDEN', 'Nie masz dostępu do tej organizacji.');
     }
