@@ -1,6 +1,4 @@
-import type { Kysely, CreateTableBuilder } from 'kysely';
-import { Migrator } from 'kysely/migration';
-import type { Migration } from 'kysely/migration';
+import { Migrator, type CreateTableBuilder, type Kysely, type Migration } from 'kysely';
 
 // Every table of an organization's data carries its tenant, so every query can be scoped.
 function tenantTable<T extends string>(db: Kysely<unknown>, name: T): CreateTableBuilder<T, 'id'> {

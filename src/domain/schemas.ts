@@ -36,8 +36,27 @@ export const MAX_BOOKING_MS = 86_400_000;
 /** Any 8-4-4-4-12 hexadecimal text; the version and variant digits are not checked. */
 export const uuid = z.guid();
 
+// Length limits count UTF-16 code units; zod's own min and max count code points.
+function atLeastUnits(min: number) {
+  return (text: string) => text.length >= min;
+}
+function atMostUnits(max: number) {
+  return (text: string) => text.length <= max;
+}
+
+/** A text of at most `max` UTF-16 code units. */
+export function textUpTo(max: number) {
+  return z
+    .string()
+    .refine(atMostUnits(max), { message: `Too big: expected at most ${max} characters` });
+}
+
 /** Trimmed first (Unicode white space), then 2 to 150 UTF-16 code units. */
-export const name = z.string().trim().min(2).max(150);
+export const name = z
+  .string()
+  .trim()
+  .refine(atLeastUnits(2), { message: 'Too small: expected at least 2 characters' })
+  .refine(atMostUnits(150), { message: 'Too big: expected at most 150 characters' });
 
 /** Minor units of the currency: 0 to 1 000 000.00 in the major unit. */
 export const money = z.number().int().min(0).max(100_000_000);
@@ -63,7 +82,7 @@ function intervalIssue(
 
 export const facilitySchema = z.strictObject({
   name,
-  address: z.string().max(300),
+  address: textUpTo(300),
   kind: venueKind,
   data: dataObject,
 });
@@ -82,7 +101,7 @@ export const bookingSchema = z
     resource_id: uuid,
     starts_at: instant,
     ends_at: instant,
-    group_name: z.string().max(150).optional(),
+    group_name: textUpTo(150).optional(),
     repeat: z.number().int().min(1).max(12).default(1),
     waitlist: z.boolean().default(false),
   })

@@ -1,0 +1,30 @@
+import { useState } from 'react';
+import { View } from 'react-native';
+
+import { surfaces } from '../../ui/surfaces';
+import { Btn } from '../shell/Btn';
+import { Label } from '../shell/Label';
+import type { ModalSectionProps } from '../shell/modalSection';
+
+/** The incident report: sent as typed, the server decides what it accepts. */
+export function IncidentSection({ mutate }: ModalSectionProps<'incident'>) {
+  const [name, setName] = useState('');
+  const [description, setDescription] = useState('');
+  return (
+    <View style={surfaces.stack}>
+      <Label title="Nazwa zgłoszenia" value={name} onChange={setName} />
+      <Label title="Opis" value={description} onChange={setDescription} />
+      <Btn
+        label="Zapisz incydent"
+        onPress={() => {
+          void mutate('/records', {
+            kind: 'incident',
+            name,
+            status: 'pending',
+            data: { description },
+          });
+        }}
+      />
+    </View>
+  );
+}

@@ -1,0 +1,85 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { MeProfile } from '../../domain/records';
+import { roleLabel } from '../../domain/roles';
+import { fonts, palette } from '../../ui/palette';
+import { surfaces } from '../../ui/surfaces';
+import { appVersion } from '../appInfo';
+import { portalLinks, profileFeatureLinks, profileTopLinks } from '../profileRules';
+import { Btn } from '../shell/Btn';
+
+export type ProfileTabProps = {
+  me: MeProfile | undefined;
+  /** The organization in use (the session's tenant). */
+  tenant: string | undefined;
+  reduceMotion: boolean;
+  onTab: (tab: string) => void;
+  onSwitch: (membershipId: string) => void;
+  onOpenPage: (path: string) => void;
+  onLogout: () => void;
+};
+
+export function ProfileTab({
+  me,
+  tenant,
+  reduceMotion,
+  onTab,
+  onSwitch,
+  onOpenPage,
+  onLogout,
+}: ProfileTabProps) {
+  const role = me?.role ?? '';
+  return (
+    <View style={surfaces.stack}>
+      {profileTopLinks(role).map((link) => (
+        <Btn key={link.tab} label={link.label} secondary onPress={() => onTab(link.tab)} />
+      ))}
+      <View style={[surfaces.card, styles.card]}>
+        {me?.user?.name ? (
+          <Text style={surfaces.heading} accessibilityRole="header">
+            {me.user.name}
+          </Text>
+        ) : null}
+        {me?.user?.email ? <Text style={surfaces.body}>{me.user.email}</Text> : null}
+        <Text style={surfaces.body}>Rola: {me ? roleLabel(me.role) : ''}</Text>
+        <Text style={styles.subheading} accessibilityRole="header">
+          Organizacja
+        </Text>
+        {(me?.memberships ?? []).map((membership) => (
+          <Btn
+            key={membership.id}
+            label={membership.name}
+            secondary={membership.id !== tenant}
+            onPress={() => onSwitch(membership.id)}
+          />
+        ))}
+      </View>
+      {profileFeatureLinks(role).map((link) => (
+        <Btn key={link.tab} label={link.label} secondary onPress={() => onTab(link.tab)} />
+      ))}
+      {portalLinks.map((link) => (
+        <Btn key={link.path} label={link.label} secondary onPress={() => onOpenPage(link.path)} />
+      ))}
+      <Btn label="Wyloguj" onPress={onLogout} />
+      <View style={styles.footer}>
+        <Text style={surfaces.muted}>Kortivo {appVersion} • TEST</Text>
+        <Text style={surfaces.muted}>
+          Ograniczenie ruchu: {reduceMotion ? 'włączone' : 'wyłączone'}
+        </Text>
+        <Text style={surfaces.muted}>Płatności online włącza administrator ośrodka.</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { gap: 10 },
+  subheading: {
+    marginTop: 6,
+    fontFamily: fonts.semiBold,
+    fontSize: 13,
+    letterSpacing: 0.6,
+    color: palette.muted,
+  },
+  footer: { gap: 2, paddingTop: 6, paddingBottom: 12, alignItems: 'center' },
+});

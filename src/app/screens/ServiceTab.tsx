@@ -1,0 +1,44 @@
+import { Text, View } from 'react-native';
+
+import type { MeProfile, Record } from '../../domain/records';
+import { isServiceStaff } from '../../domain/roles';
+import { surfaces } from '../../ui/surfaces';
+import { Btn } from '../shell/Btn';
+import type { TabData } from '../shellTypes';
+import { statusLabel } from '../statusLabels';
+import { tabRows } from '../tabRows';
+
+export type ServiceTabProps = {
+  me: MeProfile | undefined;
+  data: TabData;
+  onReport: () => void;
+  onDone: (record: Record) => void;
+};
+
+function description(record: Record): string {
+  const text = (record.data as { description?: unknown } | undefined)?.description;
+  return typeof text === 'string' ? text : '';
+}
+
+/** Incidents first, then tasks, each as received; the service staff may close any of them. */
+export function ServiceTab({ me, data, onReport, onDone }: ServiceTabProps) {
+  const staff = isServiceStaff(me?.role);
+  const records = [
+    ...tabRows<Record>(data, 'records?kind=incident'),
+    ...tabRows<Record>(data, 'records?kind=task'),
+  ];
+  return (
+    <View style={surfaces.stack}>
+      <Btn label="+ Zgłoś incydent" onPress={onReport} />
+      {records.map((record, index) => (
+        <View key={`${record.id}-${index}`} style={surfaces.card}>
+          <Text style={surfaces.cardTitle}>{record.name}</Text>
+          <Text style={surfaces.muted}>
+            {description(record)} · {statusLabel(record.status)}
+          </Text>
+          {staff && <Btn label="Oznacz jako zakończone" secondary onPress={() => onDone(record)} />}
+        </View>
+      ))}
+    </View>
+  );
+}

@@ -1,0 +1,84 @@
+import { StatusBar } from 'expo-status-bar';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { fonts, palette } from '../../ui/palette';
+import { surfaces } from '../../ui/surfaces';
+import { SportVisual } from '../SportVisual';
+import { Btn } from '../shell/Btn';
+import { Label } from '../shell/Label';
+
+export type SignInScreenProps = {
+  origin: string;
+  email: string;
+  password: string;
+  otp: string;
+  otpShown: boolean;
+  error: string;
+  busy: boolean;
+  onOrigin: (origin: string) => void;
+  onEmail: (email: string) => void;
+  onPassword: (password: string) => void;
+  onOtp: (otp: string) => void;
+  onLogin: () => void;
+};
+
+export function SignInScreen({
+  origin,
+  email,
+  password,
+  otp,
+  otpShown,
+  error,
+  busy,
+  onOrigin,
+  onEmail,
+  onPassword,
+  onOtp,
+  onLogin,
+}: SignInScreenProps) {
+  return (
+    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <StatusBar style="dark" />
+      <SportVisual kind="court" compact />
+      <View style={styles.intro}>
+        <Text style={styles.title} accessibilityRole="header">
+          Witaj w Kortivo
+        </Text>
+        <Text style={surfaces.body}>
+          Zaloguj się kontem przekazanym w prywatnym zestawie testowym.
+        </Text>
+      </View>
+      <View style={styles.fields}>
+        <Label title="Adres środowiska" value={origin} onChange={onOrigin} keyboardType="url" />
+        <Text style={surfaces.muted}>
+          Emulator: 127.0.0.1 po adb reverse. Docelowy serwer musi używać HTTPS.
+        </Text>
+        <Label title="Email" value={email} onChange={onEmail} keyboardType="email-address" />
+        <Label title="Hasło" value={password} onChange={onPassword} secure />
+        {otpShown && (
+          <Label title="Kod Authenticator" value={otp} onChange={onOtp} keyboardType="number-pad" />
+        )}
+      </View>
+      {error !== '' && (
+        <Text style={surfaces.error} accessibilityRole="alert">
+          {error}
+        </Text>
+      )}
+      <Btn label={busy ? 'Logowanie…' : 'Zaloguj się'} onPress={onLogin} disabled={busy} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: {
+    padding: 20,
+    paddingBottom: 40,
+    gap: 20,
+    width: '100%',
+    maxWidth: 560,
+    alignSelf: 'center',
+  },
+  intro: { gap: 6 },
+  title: { fontFamily: fonts.bold, fontSize: 26, color: palette.text },
+  fields: { gap: 14 },
+});

@@ -1,0 +1,103 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
+
+import type { Resource } from '../../domain/records';
+
+import type { ModalModel } from '../shellTypes';
+import { ActionModal } from './ActionModal';
+
+function renderModal(model: ModalModel | undefined, error = '') {
+  const close = jest.fn();
+  const mutate = jest.fn(async () => undefined);
+  const props = { me: undefined, childrenRows: [], close, mutate, error };
+  const view = render(<ActionModal model={model} {...props} />);
+  const rerender = (next: ModalModel | undefined) =>
+    view.rerender(<ActionModal model={next} {...props} />);
+  return { close, mutate, rerender };
+}
+
+describe('modal frame', () => {
+  test('title by kind, the error line and both close controls ("×" first)', () => {
+    const { close } = renderModal({ kind: 'incident' }, 'Brak uprawnień.');
+    expect(screen.getByRole('header', { name: 'Zgłoś incydent' })).toBeTruthy();
+    expect(screen.getByRole('alert')).toHaveTextContent('Brak uprawnień.');
+    const [cross, button] = screen.getAllByRole('button', { name: 'Zamknij' });
+    expect(cross).toHaveTextContent('×');
+    expect(button).toHaveTextContent('Zamknij');
+    fireEvent.press(cross!);
+    fireEvent.press(button!);
+    expect(close).toHaveBeenCalledTimes(2);
+  });
+
+  const court: Resource = { id: 'r1', name: 'Kort 1', kind: 'court' };
+  test.each([
+    [{ kind: 'booking', row: court }, 'Nowa rezerwacja'],
+    [
+      { kind: 'enroll', row: { id: 'c1', name: 'Joga', starts_at: '', ends_at: '' } },
+      'Zapis na zajęcia',
+    ],
+    [{ kind: 'payment', options: {} }, 'Płatność TEST'],
+    [{ kind: 'ticket', row: { id: 'k1' }, svg: '<svg/>' }, 'Twój bilet'],
+    [{ kind: 'scan', offline: true }, 'Kontrola wejść'],
+  ] as [ModalModel, string][])('%o is titled %s', (model, title) => {
+    renderModal(model);
+    expect(screen.getByRole('header', { name: title })).toBeTruthy();
+  });
+
+  test('the system back action closes the modal', () => {
+    const { close } = renderModal({ kind: 'incident' });
+    screen.UNSAFE_getByType(Modal).props.onRequestClose();
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  test('no error line while the error text is empty', () => {
+    renderModal({ kind: 'incident' });
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  test('a kind without a section shows only the frame', () => {
+    renderModal({ kind: 'scan', offline: false });
+    expect(screen.getByText('Kontrola wejść')).toBeTruthy();
+    expect(screen.queryByLabelText('Nazwa zgłoszenia')).toBeNull();
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Zamknij',
+      'Zamknij',
+    ]);
+  });
+
+  test('nothing is shown without a model', () => {
+    renderModal(undefined);
+    expect(screen.queryByText('Zamknij')).toBeNull();
+  });
+});
+
+describe('incident section', () => {
+  test('sends the texts as typed, empty ones included', () => {
+    const { mutate } = renderModal({ kind: 'incident' });
+    fireEvent.changeText(screen.getByLabelText('Nazwa zgłoszenia'), '  Zalana szatnia ');
+    fireEvent.press(screen.getByRole('button', { name: 'Zapisz incydent' }));
+    expect(mutate).toHaveBeenCalledWith('/records', {
+      kind: 'incident',
+      name: '  Zalana szatnia ',
+      status: 'pending',
+      data: { description: '' },
+    });
+  });
+
+  test('every opening starts with empty fields', () => {
+    const { rerender } = renderModal({ kind: 'incident' });
+    fireEvent.changeText(screen.getByLabelText('Opis'), 'Kapie');
+    expect(screen.getByLabelText('Opis').props.value).toBe('Kapie');
+    rerender(undefined);
+    rerender({ kind: 'incident' });
+    expect(screen.getByLabelText('Opis').props.value).toBe('');
+  });
+
+  test('the same opening keeps its fields across renders', () => {
+    const model: ModalModel = { kind: 'incident' };
+    const { rerender } = renderModal(model);
+    fireEvent.changeText(screen.getByLabelText('Opis'), 'Kapie');
+    rerender(model);
+    expect(screen.getByLabelText('Opis').props.value).toBe('Kapie');
+  });
+});

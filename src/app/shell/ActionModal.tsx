@@ -1,0 +1,134 @@
+import type { ComponentType } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { Child, MeProfile } from '../../domain/records';
+import { fonts, palette, radius } from '../../ui/palette';
+import { surfaces } from '../../ui/surfaces';
+import type { ModalKind, ModalModel, Mutate } from '../shellTypes';
+import { Btn } from './Btn';
+import type { ModalSectionProps, Scan } from './modalSection';
+import { modalSections } from './modalSections';
+
+export type ActionModalProps = {
+  model: ModalModel | undefined;
+  me: MeProfile | undefined;
+  childrenRows: Child[];
+  close: () => void;
+  mutate: Mutate;
+  scan?: Scan;
+  error: string;
+};
+
+const titles: Readonly<Record<ModalKind, string>> = {
+  booking: 'Nowa rezerwacja',
+  enroll: 'Zapis na zajęcia',
+  payment: 'Płatność TEST',
+  ticket: 'Twój bilet',
+  scan: 'Kontrola wejść',
+  incident: 'Zgłoś incydent',
+};
+
+// Every new model object is a new opening: the section is keyed by it so its fields start afresh.
+const openings = new WeakMap<ModalModel, number>();
+let lastOpening = 0;
+
+function openingOf(model: ModalModel): number {
+  let opening = openings.get(model);
+  if (opening === undefined) {
+    lastOpening += 1;
+    opening = lastOpening;
+    openings.set(model, opening);
+  }
+  return opening;
+}
+
+/** The shell's one dialog: the frame around the section of the model's kind. */
+export function ActionModal({
+  model,
+  me,
+  childrenRows,
+  close,
+  mutate,
+  scan,
+  error,
+}: ActionModalProps) {
+  const Section = model
+    ? (modalSections[model.kind] as ComponentType<ModalSectionProps> | undefined)
+    : undefined;
+  return (
+    <Modal visible={model !== undefined} transparent animationType="fade" onRequestClose={close}>
+      <View style={styles.backdrop}>
+        <View style={styles.card} accessibilityViewIsModal>
+          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            {model && (
+              <>
+                <View style={styles.head}>
+                  <Text style={styles.title} accessibilityRole="header">
+                    {titles[model.kind]}
+                  </Text>
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel="Zamknij"
+                    onPress={close}
+                    hitSlop={8}
+                    style={({ pressed }) => [styles.cross, pressed && styles.pressed]}
+                  >
+                    <Text style={styles.crossText}>×</Text>
+                  </Pressable>
+                </View>
+                {Section && (
+                  <Section
+                    key={openingOf(model)}
+                    model={model}
+                    me={me}
+                    childrenRows={childrenRows}
+                    close={close}
+                    mutate={mutate}
+                    scan={scan}
+                  />
+                )}
+                {error !== '' && (
+                  <Text style={surfaces.error} accessibilityRole="alert">
+                    {error}
+                  </Text>
+                )}
+                <Btn label="Zamknij" secondary onPress={close} />
+              </>
+            )}
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: palette.backdrop,
+    justifyContent: 'center',
+    padding: 20,
+  },
+  card: {
+    maxHeight: '90%',
+    width: '100%',
+    maxWidth: 520,
+    alignSelf: 'center',
+    backgroundColor: palette.surface,
+    borderRadius: radius.tile,
+    overflow: 'hidden',
+  },
+  content: { padding: 20, gap: 14 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  title: { flex: 1, fontFamily: fonts.bold, fontSize: 20, color: palette.text },
+  cross: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.background,
+  },
+  pressed: { opacity: 0.7 },
+  crossText: { fontFamily: fonts.semiBold, fontSize: 24, lineHeight: 26, color: palette.textSoft },
+});

@@ -1,0 +1,34 @@
+import type { KeyboardTypeOptions } from 'react-native';
+
+import { ControlField } from '../../ui/ControlField';
+
+export type LabelProps = {
+  title: string;
+  value: string;
+  onChange: (text: string) => void;
+  secure?: boolean;
+  placeholder?: string;
+  keyboardType?: KeyboardTypeOptions;
+};
+
+/** The shell's one-line text field with its title as caption and accessibility label. */
+export function Label({
+  title,
+  value,
+  onChange,
+  secure = false,
+  placeholder = '',
+  keyboardType = 'default',
+}: LabelProps) {
+  return (
+    <ControlField
+      title={title}
+      value={value}
+      onChange={onChange}
+      secure={secure}
+      placeholder={placeholder}
+      keyboardType={keyboardType}
+      autoCapitalize="none"
+    />
+  );
+}

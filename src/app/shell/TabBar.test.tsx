@@ -1,0 +1,22 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { tabsFor } from '../tabs';
+import { TabBar } from './TabBar';
+
+describe('tab bar', () => {
+  test('one button per tab; the active one is drawn in the accent colour', () => {
+    const onSelect = jest.fn();
+    render(<TabBar tabs={tabsFor('cashier')} active="tickets" onSelect={onSelect} />);
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Start',
+      'Bilety',
+      'Historia',
+      'Profil',
+    ]);
+    expect(screen.getByRole('button', { name: 'Bilety' })).toBeSelected();
+    expect(screen.getByText('Bilety')).toHaveStyle({ color: '#008388' });
+    expect(screen.getByText('Start')).toHaveStyle({ color: '#899db7' });
+    fireEvent.press(screen.getByRole('button', { name: 'Historia' }));
+    expect(onSelect).toHaveBeenCalledWith('history');
+  });
+});

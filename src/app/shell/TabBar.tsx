@@ -1,0 +1,67 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SvgXml } from 'react-native-svg';
+
+import { fonts, palette } from '../../ui/palette';
+import { tintedIcon } from '../nativeIcons';
+import type { TabDef } from '../shellTypes';
+
+export type TabBarProps = {
+  tabs: readonly TabDef[];
+  active: string;
+  onSelect: (tab: string) => void;
+};
+
+const activeColour = palette.accent;
+const iconColour = palette.muted;
+const labelColour = palette.mutedLight;
+
+export function TabBar({ tabs, active, onSelect }: TabBarProps) {
+  return (
+    <View style={styles.bar}>
+      {tabs.map((tab) => {
+        const selected = tab.id === active;
+        return (
+          <Pressable
+            key={tab.id}
+            accessibilityRole="button"
+            accessibilityLabel={tab.label}
+            accessibilityState={{ selected }}
+            onPress={() => onSelect(tab.id)}
+            style={({ pressed }) => [styles.tab, pressed && styles.pressed]}
+          >
+            <SvgXml
+              xml={tintedIcon(tab.icon, selected ? activeColour : iconColour)}
+              width={23}
+              height={23}
+            />
+            <Text
+              style={[
+                styles.label,
+                { color: selected ? activeColour : labelColour },
+                selected && styles.activeLabel,
+              ]}
+            >
+              {tab.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: palette.surface,
+    borderTopWidth: 1,
+    borderTopColor: palette.border,
+    paddingTop: 8,
+    paddingBottom: 10,
+    paddingHorizontal: 6,
+  },
+  tab: { flex: 1, alignItems: 'center', gap: 4, paddingVertical: 4, borderRadius: 12 },
+  pressed: { opacity: 0.7 },
+  label: { fontFamily: fonts.semiBold, fontSize: 12 },
+  activeLabel: { fontFamily: fonts.bold },
+});

@@ -1,0 +1,51 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fonts, palette } from '../../ui/palette';
+
+export type TitleRowProps = {
+  title: string;
+  /** The name of the organization in use; absent while the profile loads. */
+  organization: string | undefined;
+  onRefresh: () => void;
+};
+
+export function TitleRow({ title, organization, onRefresh }: TitleRowProps) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.texts}>
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+        <Text style={styles.organization}>{organization ?? 'Ładowanie organizacji…'}</Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Odśwież dane"
+        onPress={onRefresh}
+        hitSlop={8}
+        style={({ pressed }) => [styles.refresh, pressed && styles.pressed]}
+      >
+        <Text style={styles.refreshText}>↻</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingBottom: 4 },
+  texts: { flex: 1, gap: 2 },
+  title: { fontFamily: fonts.bold, fontSize: 24, color: palette.text },
+  organization: { fontFamily: fonts.regular, fontSize: 14, color: palette.muted },
+  refresh: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.surface,
+    borderWidth: 1,
+    borderColor: palette.border,
+  },
+  pressed: { opacity: 0.7 },
+  refreshText: { fontFamily: fonts.semiBold, fontSize: 20, color: palette.accent },
+});

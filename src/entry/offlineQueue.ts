@@ -1,0 +1,176 @@
+// Offline entry: the downloaded ticket list, the queued passages and the pure rules that test a
+// code against the list, build the queued passage and update the list after it.
+import type { Ticket } from '../domain/records';
+
+export type Direction = 'in' | 'out';
+
+export type QueueStatus =
+  'pending' | 'retry' | 'conflict' | 'blocked_by_conflict' | 'foreign_context';
+
+/** Who queues or sends: the server origin in use, the session's tenant and the user's id. */
+export type EntryContext = { endpoint: string; tenant: string; actor: string };
+
+export type QueuedEntry = {
+  endpoint: string;
+  /** Idempotency key of every sending of this passage, drawn once when it is queued. */
+  key: string;
+  token: string;
+  direction: Direction;
+  offline: true;
+  expected_version: number;
+  tenant: string;
+  actor: string;
+  /** A `QueueStatus`; a status written by another version of the app reads as pending. */
+  status: string;
+  /** The message of the last failed sending. */
+  error?: string;
+};
+
+export type OfflineTicket = Ticket & { version: number };
+
+export type OfflineSnapshot = {
+  tenant: string;
+  expires_at?: string;
+  tickets: OfflineTicket[];
+};
+
+export const QUEUE_KEY = 'sport-queue';
+export const QUEUE_LIMIT = 100;
+
+export const NO_LOCAL_RIGHT = 'Brak ważnego lokalnego uprawnienia. Pobierz wykaz biletów online.';
+export const QUEUE_FULL = 'Kolejka jest pełna. Zsynchronizuj istniejące zdarzenia.';
+export const QUEUE_UNREADABLE =
+  'Nie można odczytać zapisanej kolejki offline. Zapisane zdarzenia pozostają na urządzeniu.';
+
+export const OFFLINE_SAVED_TITLE = 'Zapisano offline';
+export const OFFLINE_SAVED_TEXT =
+  'Wejście oczekuje na weryfikację serwera. Konflikt nie zostanie nadpisany.';
+
+const statusLabels: { [status: string]: string } = {
+  pending: 'Oczekuje na synchronizację',
+  retry: 'Ponów synchronizację',
+  conflict: 'Konflikt — wymaga sprawdzenia',
+  blocked_by_conflict: 'Wstrzymane po konflikcie',
+  foreign_context: 'Zaloguj właściwego operatora',
+};
+
+export function queueStatusLabel(status: string): string {
+  return statusLabels[status] ?? statusLabels.pending!;
+}
+
+/** The offline card's line for one queued passage: its status label, a space, its error. */
+export function queueEntryLine(entry: QueuedEntry): string {
+  return `${queueStatusLabel(entry.status)} ${entry.error ?? ''}`;
+}
+
+export function syncButtonLabel(queue: readonly QueuedEntry[]): string {
+  return `Synchronizuj (${queue.length})`;
+}
+
+/** A time that is absent or cannot be read refuses nothing, so it compares as not-a-number. */
+function instantMs(value: string | undefined): number {
+  return value === undefined ? NaN : Date.parse(value);
+}
+
+/**
+ * The ticket that allows this offline passage, or the refusal. Every test refuses with the same
+ * text; all of them come before the queue's size, so "full" is only said of a passage that the
+ * list allows.
+ */
+export function offlineTicket(
+  snapshot: OfflineSnapshot | undefined,
+  tenant: string,
+  token: string,
+  direction: Direction,
+  now: Date,
+): OfflineTicket {
+  const nowMs = now.getTime();
+  if (!snapshot || snapshot.tenant !== tenant || instantMs(snapshot.expires_at) < nowMs) {
+    throw new Error(NO_LOCAL_RIGHT);
+  }
+  const ticket = snapshot.tickets.find((row) => row.token === token);
+  if (!ticket) throw new Error(NO_LOCAL_RIGHT);
+  const refused =
+    direction === 'in'
+      ? ticket.inside === true ||
+        (typeof ticket.remaining === 'number' && ticket.remaining < 1) ||
+        instantMs(ticket.valid_from) > nowMs ||
+        instantMs(ticket.valid_until) < nowMs
+      : ticket.inside !== true;
+  if (refused) throw new Error(NO_LOCAL_RIGHT);
+  return ticket;
+}
+
+export function queuedEntry(
+  context: EntryContext,
+  key: string,
+  token: string,
+  direction: Direction,
+  ticket: OfflineTicket,
+): QueuedEntry {
+  return {
+    endpoint: context.endpoint,
+    key,
+    token,
+    direction,
+    offline: true,
+    expected_version: ticket.version,
+    tenant: context.tenant,
+    actor: context.actor,
+    status: 'pending',
+  };
+}
+
+export function queueWithEntry(queue: readonly QueuedEntry[], entry: QueuedEntry): QueuedEntry[] {
+  if (queue.length >= QUEUE_LIMIT) throw new Error(QUEUE_FULL);
+  return [...queue, entry];
+}
+
+/** The list after a queued passage, so that the same ticket cannot pass twice in a row. */
+export function snapshotAfterPassage(
+  snapshot: OfflineSnapshot,
+  ticketId: string,
+  direction: Direction,
+): OfflineSnapshot {
+  return {
+    ...snapshot,
+    tickets: snapshot.tickets.map((ticket) =>
+      ticket.id !== ticketId
+        ? ticket
+        : {
+            ...ticket,
+            inside: direction === 'in',
+            remaining:
+              direction === 'in' && typeof ticket.remaining === 'number'
+                ? ticket.remaining - 1
+                : ticket.remaining,
+            version: ticket.version + 1,
+          },
+    ),
+  };
+}
+
+/** The stored queue text: absent or empty is an empty queue; anything but a list is refused. */
+export function decodeQueue(text: string | null | undefined): QueuedEntry[] {
+  if (!text) return [];
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new Error(QUEUE_UNREADABLE);
+  }
+  if (!Array.isArray(value) || !value.every((row) => typeof row === 'object' && row !== null)) {
+    throw new Error(QUEUE_UNREADABLE);
+  }
+  return value as QueuedEntry[];
+}
+
+export function snapshotSummary(
+  snapshot: OfflineSnapshot,
+  when: (instant: string | undefined) => string,
+): { title: string; text: string } {
+  return {
+    title: 'Wykaz pobrany',
+    text: `${snapshot.tickets.length} biletów; ważny do ${when(snapshot.expires_at)}`,
+  };
+}

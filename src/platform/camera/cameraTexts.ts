@@ -1,0 +1,3 @@
+export const CAMERA_VIEW_LABEL = 'Podgląd aparatu do skanowania kodu QR';
+export const CAMERA_FAILED = 'Nie udało się uruchomić aparatu.';
+export const DECODER_FAILED = 'Nie udało się uruchomić czytnika kodów QR.';

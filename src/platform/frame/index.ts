@@ -1,0 +1,6 @@
+import { animationFrame } from './animationFrame';
+import type { Frame } from './types';
+
+export type { Frame } from './types';
+
+export const frame: Frame = animationFrame;

@@ -1,0 +1,4 @@
+export type Log = {
+  info(...details: unknown[]): void;
+  warn(...details: unknown[]): void;
+};

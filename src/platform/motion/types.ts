@@ -1,0 +1,4 @@
+export type Motion = {
+  // The system's reduce-motion accessibility setting, asked now.
+  reduceMotionEnabled(): Promise<boolean>;
+};

@@ -1,0 +1,40 @@
+// Compile-time check that every service exports the same names with the same types on Android and
+// on the web. Under the native resolution "./x/index" is the Android module; the web module is
+// named in full. Nothing imports this file; the type check reads it.
+/* eslint-disable import/no-duplicates -- the linter resolves "./x/index" to the web module too */
+import type * as alertsNative from './alerts/index';
+import type * as alertsWeb from './alerts/index.web';
+import type * as cameraNative from './camera/index';
+import type * as cameraWeb from './camera/index.web';
+import type * as announceNative from './announce/index';
+import type * as announceWeb from './announce/index.web';
+import type * as browserNative from './browser/index';
+import type * as browserWeb from './browser/index.web';
+import type * as fontsNative from './fonts/index';
+import type * as fontsWeb from './fonts/index.web';
+import type * as frameNative from './frame/index';
+import type * as frameWeb from './frame/index.web';
+import type * as logNative from './log/index';
+import type * as logWeb from './log/index.web';
+import type * as motionNative from './motion/index';
+import type * as motionWeb from './motion/index.web';
+import type * as secureStoreNative from './secureStore/index';
+import type * as secureStoreWeb from './secureStore/index.web';
+import type * as uuidNative from './uuid/index';
+import type * as uuidWeb from './uuid/index.web';
+
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+type Holds<T extends true> = T;
+
+export type PlatformParity = [
+  Holds<Same<typeof alertsNative, typeof alertsWeb>>,
+  Holds<Same<typeof announceNative, typeof announceWeb>>,
+  Holds<Same<typeof browserNative, typeof browserWeb>>,
+  Holds<Same<typeof cameraNative, typeof cameraWeb>>,
+  Holds<Same<typeof fontsNative, typeof fontsWeb>>,
+  Holds<Same<typeof frameNative, typeof frameWeb>>,
+  Holds<Same<typeof logNative, typeof logWeb>>,
+  Holds<Same<typeof motionNative, typeof motionWeb>>,
+  Holds<Same<typeof secureStoreNative, typeof secureStoreWeb>>,
+  Holds<Same<typeof uuidNative, typeof uuidWeb>>,
+];
