@@ -20,13 +20,13 @@ function withStatementCache(
   writes: { count: number },
 ): SqliteDatabase {
   const cache = new Map<string, SqliteStatement>();
-  // Every statement that is not a plain read (writes, BEGIN, COMMIT, ROLLBACK) is counted, so
-  // read caches know when their answers may be out of date.
-  const counted = (statement: BetterSqlite3.Statement): SqliteStatement =>
-    statement.reader
+  // Every statement that is not a plain SELECT (writes, also with RETURNING, BEGIN, COMMIT,
+  // ROLLBACK) is counted, so read caches know when their answers may be out of date.
+  const counted = (statement: BetterSqlite3.Statement, sql: string): SqliteStatement =>
+    statement.reader && /^\s*select\b/i.test(sql)
       ? statement
       : {
-          reader: false,
+          reader: statement.reader,
           all: (parameters) => {
             writes.count += 1;
             return statement.all(parameters);
@@ -50,7 +50,7 @@ function withStatementCache(
       if (statement) {
         cache.delete(sql);
       } else {
-        statement = counted(sqlite.prepare(sql));
+        statement = counted(sqlite.prepare(sql), sql);
         if (cache.size >= STATEMENT_CACHE_SIZE) {
           const oldest = cache.keys().next().value;
           if (oldest !== undefined) cache.delete(oldest);

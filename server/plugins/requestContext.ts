@@ -3,7 +3,6 @@ import type { FastifyRequest } from 'fastify';
 import { ApiError } from './apiError';
 
 export type SessionUser = {
-  tokenHash: string;
   sessionId: string;
   csrfHash: string;
   id: string;

@@ -1,12 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { sameHash, tokenHash } from '../auth/secretToken';
-import { ShortCache } from '../auth/sessionCache';
 import { preparedQuery } from '../db/preparedQuery';
+import { ReadCache } from '../db/readCache';
 import { ApiError } from './apiError';
-
-// How long a session or membership read from the database is trusted without asking again.
-const CACHE_MS = 2000;
 
 type SessionRow = {
   sessionId: string;
@@ -26,13 +23,6 @@ type ScopeRow = {
   role: string;
 };
 
-declare module 'fastify' {
-  interface FastifyInstance {
-    /** Drops the remembered session of a token digest, e.g. right after sign-out. */
-    forgetSession: (tokenHash: string) => void;
-  }
-}
-
 const WRITE_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 const BEARER = /^Bearer ([A-Za-z0-9_-]{20,200})$/;
 
@@ -50,9 +40,9 @@ export function registerSessionChecks(app: FastifyInstance, origins: readonly st
   app.decorateRequest('user', null);
   app.decorateRequest('tenant', null);
   const db = app.db;
-  const sessions = new ShortCache<SessionRow | null>(CACHE_MS, app.now);
-  const scopes = new ShortCache<ScopeRow | null>(CACHE_MS, app.now);
-  app.decorate('forgetSession', (hash: string) => sessions.forget(hash));
+  // Sign-out, like every write, makes both read again at once.
+  const sessions = new ReadCache<SessionRow | null>(db, app.now);
+  const scopes = new ReadCache<ScopeRow | null>(db, app.now);
   const sessionByToken = preparedQuery(db, 1, (hash: string) =>
     db
       .selectFrom('sessions')
@@ -95,11 +85,10 @@ export function registerSessionChecks(app: FastifyInstance, origins: readonly st
     const match = BEARER.exec(header(request, 'authorization') ?? '');
     if (!match?.[1]) throw new ApiError(401, 'AUTH', 'Zaloguj się, aby kontynuować.');
     const hash = tokenHash(match[1]);
-    let session = sessions.get(hash);
-    if (session === undefined) {
-      session = (await sessionByToken(hash))[0] ?? null;
-      sessions.set(hash, session);
-    }
+    const session = await sessions.through(
+      hash,
+      async () => (await sessionByToken(hash))[0] ?? null,
+    );
     if (!session || session.revokedAt !== null) {
       throw new ApiError(401, 'AUTH', 'Sesja jest nieważna. Zaloguj się ponownie.');
     }
@@ -114,7 +103,6 @@ export function registerSessionChecks(app: FastifyInstance, origins: readonly st
       }
     }
     request.user = {
-      tokenHash: hash,
       sessionId: session.sessionId,
       csrfHash: session.csrfHash,
       id: session.id,
@@ -124,12 +112,12 @@ export function registerSessionChecks(app: FastifyInstance, origins: readonly st
     if (access === 'user') return;
 
     const tenantId = header(request, 'x-organization-id') ?? '';
-    const scopeKey = `${session.id}|${tenantId}`;
-    let scope = scopes.get(scopeKey);
-    if (scope === undefined) {
-      scope = tenantId ? ((await membership(session.id, tenantId))[0] ?? null) : null;
-      scopes.set(scopeKey, scope);
-    }
+    const scope = tenantId
+      ? await scopes.through(
+          `${session.id}|${tenantId}`,
+          async () => (await membership(session.id, tenantId))[0] ?? null,
+        )
+      : null;
     if (!scope) {
       throw new ApiError(403, 'FORBIDDEN', 'Nie masz dostępu do tej organizacji.');
     }

@@ -121,7 +121,6 @@ export async function authRoutes(
     parseBody(emptySchema, request.body);
     const user = requireUser(request);
     await revokeSession(app.db, user.sessionId, app.now());
-    app.forgetSession(user.tokenHash);
     return { ok: true };
   });
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
-import { ShortCache } from '../auth/sessionCache';
 import { preparedQuery } from '../db/preparedQuery';
+import { ReadCache } from '../db/readCache';
 import { requireTenant, requireUser } from '../plugins/requestContext';
 
 const text = { type: 'string' } as const;
@@ -39,16 +39,12 @@ export async function meRoutes(app: FastifyInstance): Promise<void> {
       .orderBy('organizations.name'),
   );
   // The profile is read on every tab load; memberships change rarely.
-  const recent = new ShortCache<{ id: string; name: string }[]>(2000, app.now);
+  const recent = new ReadCache<{ id: string; name: string }[]>(db, app.now);
 
   app.get('/me', { schema: { response: { 200: meProfileSchema } } }, async (request) => {
     const user = requireUser(request);
     const tenant = requireTenant(request);
-    let memberships = recent.get(user.id);
-    if (!memberships) {
-      memberships = await membershipsOf(user.id);
-      recent.set(user.id, memberships);
-    }
+    const memberships = await recent.through(user.id, () => membershipsOf(user.id));
     return {
       user: { id: user.id, name: user.name, email: user.email },
       role: tenant.role,

@@ -3,6 +3,7 @@ import { sql } from 'kysely';
 
 import { emptySchema } from '../../src/domain/requestSchemas';
 import { preparedQuery } from '../db/preparedQuery';
+import { ReadCache } from '../db/readCache';
 import { forbidden, notFound } from '../plugins/apiError';
 import { parseBody } from '../plugins/parseBody';
 import { requireTenant } from '../plugins/requestContext';
@@ -50,12 +51,17 @@ export async function notificationRoutes(app: FastifyInstance): Promise<void> {
       .limit(sql.lit(100)),
   );
 
+  // Lists are polled far more often than anything is written.
+  const recent = new ReadCache<Awaited<ReturnType<typeof newest>>>(db, app.now);
+
   app.get(
     '/notifications',
     { schema: { response: { 200: notificationListSchema } } },
     async (request) => {
       const tenant = requireTenant(request);
-      return newest(tenant.id, tenant.userId);
+      return recent.through(`${tenant.id}|${tenant.userId}`, () =>
+        newest(tenant.id, tenant.userId),
+      );
     },
   );
 
