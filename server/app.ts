@@ -120,7 +120,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
       registerIdempotency(api);
       await api.register(healthRoutes);
       await api.register(authRoutes, {
-        requestsPerMinute: options.loginRequestsPerMinute ?? 30,
+        requestsPerMinute: options.loginRequestsPerMinute ?? 120,
       });
       for (const routes of [
         meRoutes,
