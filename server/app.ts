@@ -62,10 +62,6 @@ const redactPaths = [
   'otp',
   'token',
   'csrf',
-  '*.password',
-  '*.otp',
-  '*.token',
-  '*.csrf',
 ];
 
 export async function build(options: BuildOptions): Promise<FastifyInstance> {

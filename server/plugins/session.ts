@@ -121,6 +121,14 @@ export function registerSessionChecks(app: FastifyInstance, origins: readonly st
     if (!scope) {
       throw new ApiError(403, 'FORBIDDEN', 'Nie masz dostępu do tej organizacji.');
     }
-    request.tenant = { ...scope, sandboxPayments: scope.sandboxPayments === 1 };
+    request.tenant = {
+      id: scope.id,
+      userId: session.id,
+      name: scope.name,
+      timeZone: scope.timeZone,
+      currency: scope.currency,
+      sandboxPayments: scope.sandboxPayments === 1,
+      role: scope.role,
+    };
   });
 }
