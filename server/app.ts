@@ -69,10 +69,6 @@ const redactPaths = [
   'otp',
   'token',
   'csrf',
-  '*.password',
-  '*.otp',
-  '*.token',
-  '*.csrf',
 ];
 
 export async function build(options: BuildOptions): Promise<FastifyInstance> {
@@ -94,7 +90,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
   app.addHook('onClose', async () => db.destroy());
 
   // One line per request, with nothing but what an operator needs.
-  app.addHook('onResponse', async (request, reply) => {
+  app.addHook('onResponse', (request, reply, done) => {
     request.log.info(
       {
         method: request.method,
@@ -104,6 +100,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
       },
       'request',
     );
+    done();
   });
 
   // Only JSON is read; a form or plain text body is refused instead of guessed at.
@@ -126,7 +123,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
       registerIdempotency(api);
       await api.register(healthRoutes);
       await api.register(authRoutes, {
-        requestsPerMinute: options.loginRequestsPerMinute ?? 30,
+        requestsPerMinute: options.loginRequestsPerMinute ?? 120,
       });
       for (const routes of [
         meRoutes,
