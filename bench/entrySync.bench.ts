@@ -74,6 +74,7 @@ export default async function entrySyncBench(): Promise<void> {
       demoPassword: password,
       seedFile: defaultSeedFile,
       webRoot: join(dir, 'web'),
+      bookingHoldMinutes: 30,
     },
     logger: false,
   });

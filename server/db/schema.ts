@@ -169,6 +169,24 @@ export type Tables = {
     reference: string;
     created_at: string;
   };
+  payment_orders: {
+    id: string;
+    tenant_id: string;
+    customer_id: string;
+    provider: string;
+    item_kind: 'booking' | 'enrollment' | 'pass_plan';
+    item_id: string;
+    label: string;
+    amount: number;
+    currency: string;
+    status: 'pending' | 'paid' | 'cancelled';
+    checkout_url: string;
+    /** Digest of the one-time token of the operator's page as last shown; null once used. */
+    page_token_hash: string | null;
+    sale_id: string | null;
+    created_at: string;
+    updated_at: string;
+  };
   records: {
     id: string;
     tenant_id: string;
