@@ -26,27 +26,51 @@ test.use({
   },
 });
 
-type ApiTicket = { id: string; label: string; token: string; remaining: number };
+type ApiTicket = { id: string; label: string; token: string; remaining: number; inside: boolean };
 
-/** The customer's tickets as the server lists them, read through the API. */
-async function customerTickets(request: APIRequestContext): Promise<ApiTicket[]> {
+type ApiSession = { token: string; csrf: string; tenant: string };
+
+async function apiSignIn(request: APIRequestContext, email: string): Promise<ApiSession> {
   const login = await request.post('/api/auth/login', {
-    data: { email: accounts.customer, password: e2ePassword },
+    data: { email, password: e2ePassword },
     headers: { 'X-Sport-Native': '1' },
   });
   expect(login.ok()).toBe(true);
-  const { token, tenant } = (await login.json()) as { token: string; tenant: string };
-  const answer = await request.get('/api/tickets', {
-    headers: { Authorization: `Bearer ${token}`, 'X-Organization-ID': tenant },
-  });
+  return (await login.json()) as ApiSession;
+}
+
+function apiHeaders(session: ApiSession): { [name: string]: string } {
+  return {
+    Authorization: `Bearer ${session.token}`,
+    'X-CSRF-Token': session.csrf,
+    'X-Organization-ID': session.tenant,
+    'X-Sport-Native': '1',
+  };
+}
+
+/** The customer's tickets as the server lists them, read through the API. */
+async function customerTickets(request: APIRequestContext): Promise<ApiTicket[]> {
+  const session = await apiSignIn(request, accounts.customer);
+  const answer = await request.get('/api/tickets', { headers: apiHeaders(session) });
   expect(answer.ok()).toBe(true);
   return (await answer.json()) as ApiTicket[];
 }
 
-async function ticketLabelled(request: APIRequestContext, label: string): Promise<ApiTicket> {
+/**
+ * The customer's ticket of that name with its holder outside, whatever the seed or an earlier
+ * flow left: a holder still inside is let out by the cashier through the API first.
+ */
+async function ticketOutside(request: APIRequestContext, label: string): Promise<ApiTicket> {
   const ticket = (await customerTickets(request)).find((row) => row.label === label);
   if (!ticket) throw new Error(`The seeded customer has no ticket "${label}"`);
-  return ticket;
+  if (!ticket.inside) return ticket;
+  const cashier = await apiSignIn(request, accounts.cashier);
+  const exit = await request.post('/api/entries', {
+    data: { token: ticket.token, direction: 'out' },
+    headers: apiHeaders(cashier),
+  });
+  expect(exit.ok()).toBe(true);
+  return { ...ticket, inside: false };
 }
 
 const SWIM_PASS = 'Karnet basenowy 10 wejść';
@@ -96,7 +120,7 @@ test.describe('typed code at the entrance', () => {
     page,
     request,
   }, testInfo) => {
-    const ticket = await ticketLabelled(request, SWIM_PASS);
+    const ticket = await ticketOutside(request, SWIM_PASS);
     await signIn(page, accounts.cashier);
     await expect(page.getByRole('heading', { name: 'Kontrola wejść' })).toBeVisible();
 
@@ -130,7 +154,7 @@ test.describe('camera at the entrance', () => {
     page,
     request,
   }, testInfo) => {
-    const ticket = await ticketLabelled(request, OPEN_PASS);
+    const ticket = await ticketOutside(request, OPEN_PASS);
     // Nothing may come from outside: the decoder's .wasm must be our own server's.
     const fetched: string[] = [];
     await page.route('**/*', (route) => {
@@ -159,7 +183,7 @@ test.describe('offline entry', () => {
     page,
     request,
   }, testInfo) => {
-    const ticket = await ticketLabelled(request, SWIM_PASS);
+    const ticket = await ticketOutside(request, SWIM_PASS);
     await signIn(page, accounts.cashier);
     await openTab(page, 'Bilety');
     await expect(page.getByRole('heading', { name: 'Tryb offline personelu' })).toBeVisible();
