@@ -157,9 +157,11 @@ test.describe('camera at the entrance', () => {
     const ticket = await ticketOutside(request, OPEN_PASS);
     // Nothing may come from outside: the decoder's .wasm must be our own server's.
     const fetched: string[] = [];
+    const outside: string[] = [];
     await page.route('**/*', (route) => {
       const url = new URL(route.request().url());
       if (url.hostname === '127.0.0.1') return route.continue();
+      outside.push(url.href);
       return route.abort();
     });
     page.on('request', (sent) => fetched.push(new URL(sent.url()).pathname));
@@ -174,6 +176,7 @@ test.describe('camera at the entrance', () => {
     );
     await expect(page.getByRole('button', { name: 'Zamknij skaner' })).toHaveCount(0);
     expect(fetched).toContain('/zxing/zxing_reader.wasm');
+    expect(outside).toEqual([]);
     await snap(page, testInfo, 'camera-entry');
   });
 });
