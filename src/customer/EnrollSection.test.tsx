@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import type { Mutate } from '../app/shellTypes';
 import type { Child, Class } from '../domain/records';
 import { EnrollSection } from './EnrollSection';
 
@@ -16,7 +17,7 @@ const children: Child[] = [
 ];
 
 function renderSection(childrenRows: Child[]) {
-  const mutate = jest.fn(async () => undefined);
+  const mutate = jest.fn<ReturnType<Mutate>, Parameters<Mutate>>(async () => undefined);
   render(
     <EnrollSection
       model={{ kind: 'enroll', row: swim }}
