@@ -101,7 +101,7 @@ describe('openPayment', () => {
     ['answer', { sandbox: true }],
     ['failure', notFound()],
   ])('a late %s, after the session changed, is dropped', async (_, answer) => {
-    const h = harness({ '/payment-options': answer }, 'LOCAL_TEST', '/payment-options');
+    const h = harness({ '/payment-options': answer }, undefined, '/payment-options');
     const running = openPayment(h.deps, request);
     h.state.sessionKey = 'https://a|t2|tok';
     h.release();
