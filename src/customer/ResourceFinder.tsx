@@ -69,7 +69,11 @@ export function ResourceFinder({
         value={filters.search}
         onChange={(search) => change({ search })}
       />
-      <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+      >
         <View style={styles.chips}>
           {finderKinds(rows).map((kind) => (
             <Button
@@ -88,7 +92,11 @@ export function ResourceFinder({
         onChange={(minCapacity) => change({ minCapacity })}
       />
       <Text style={surfaces.muted}>Sortuj obiekty</Text>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+      >
         <View style={styles.chips}>
           {finderSorts.map(({ key, label }) => (
             <Button
