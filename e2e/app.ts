@@ -24,13 +24,11 @@ export async function signIn(page: Page, email: string): Promise<void> {
 }
 
 export function tabBar(page: Page) {
-  return page.getByRole('button', {
-    name: /^(Start|Lista|Zajęcia|Bilety|Historia|Zadania|Profil)$/,
-  });
+  return page.getByTestId('tab-bar').getByRole('button');
 }
 
 export async function openTab(page: Page, label: string): Promise<void> {
-  await page.getByRole('button', { name: label, exact: true }).last().click();
+  await tabBar(page).getByText(label, { exact: true }).click();
 }
 
 /** The in-app alert dialog: its title, then its first button closes it. */

@@ -1,14 +1,16 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
-// Until the signed-in shell lands the root shows only the start-up spinner.
+import { AlertHost } from '../platform/alerts';
+import { platformServices } from './platformServices';
+import { SportApp } from './SportApp';
+
+// The app's entry: the main screen in the safe-area frame, with the alerts drawn over it where
+// the platform has no dialog of its own.
 export default function App() {
   return (
-    <View style={styles.centre}>
-      <ActivityIndicator accessibilityLabel="Ładowanie" color="#008388" size="large" />
-    </View>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <SportApp services={platformServices} />
+      <AlertHost />
+    </SafeAreaProvider>
   );
 }
-
-const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
-});

@@ -1,0 +1,143 @@
+import rateLimit from '@fastify/rate-limit';
+import Fastify, { LogController } from 'fastify';
+import type { FastifyInstance, FastifyServerOptions } from 'fastify';
+
+import { LoginThrottle, defaultThrottleLimits } from './auth/loginThrottle';
+import type { ThrottleLimits } from './auth/loginThrottle';
+import { openDatabase } from './db/openDatabase';
+import type { Db } from './db/schema';
+import { ApiError } from './plugins/apiError';
+import { registerErrorHandler, sendError } from './plugins/errors';
+import { registerIdempotency } from './plugins/idempotency';
+import { registerSessionChecks } from './plugins/session';
+import { authRoutes } from './routes/auth';
+import { dashboardRoutes } from './routes/dashboard';
+import { healthRoutes } from './routes/health';
+import { meRoutes } from './routes/me';
+import { notificationRoutes } from './routes/notifications';
+import { portalRoutes } from './routes/portalPages';
+import { recordRoutes } from './routes/records';
+import { resourceRoutes } from './routes/resources';
+import { salesRoutes } from './routes/sales';
+import { webAppRoutes } from './routes/webApp';
+import { acceptedOrigins } from './settings';
+import type { Settings } from './settings';
+
+export type LoggerOptions = Exclude<FastifyServerOptions['logger'], boolean | undefined>;
+
+export type BuildOptions = {
+  /** SQLite file, or ":memory:" for tests. */
+  dbFile: string;
+  settings: Settings;
+  logger?: false | LoggerOptions;
+  /** The clock, so tests can move time; defaults to Date.now. */
+  now?: () => number;
+  throttle?: ThrottleLimits;
+  /** Sign-in requests per minute from one address, counted whether they succeed or not. */
+  loginRequestsPerMinute?: number;
+  bodyLimit?: number;
+};
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+    now: () => number;
+    settings: Settings;
+    loginThrottle: LoginThrottle;
+  }
+}
+
+export const DEFAULT_BODY_LIMIT = 256 * 1024;
+
+// Secrets that must never reach a log line, wherever a serializer or a route puts them.
+const redactPaths = [
+  'req.headers.authorization',
+  'req.headers["x-csrf-token"]',
+  'req.headers.cookie',
+  'headers.authorization',
+  'headers["x-csrf-token"]',
+  'body.password',
+  'body.otp',
+  'password',
+  'otp',
+  'token',
+  'csrf',
+  '*.password',
+  '*.otp',
+  '*.token',
+  '*.csrf',
+];
+
+export async function build(options: BuildOptions): Promise<FastifyInstance> {
+  const logger = options.logger === undefined ? {} : options.logger;
+  const app = Fastify({
+    logger: logger === false ? false : { ...logger, redact: { paths: redactPaths, censor: '[…]' } },
+    // Fastify's two lines per request are replaced by the one line of the onResponse hook.
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: options.bodyLimit ?? DEFAULT_BODY_LIMIT,
+    trustProxy: false,
+    return503OnClosing: true,
+  });
+  const db = await openDatabase(options.dbFile);
+  const now = options.now ?? Date.now;
+  app.decorate('db', db);
+  app.decorate('now', now);
+  app.decorate('settings', options.settings);
+  app.decorate('loginThrottle', new LoginThrottle(options.throttle ?? defaultThrottleLimits, now));
+  app.addHook('onClose', async () => db.destroy());
+
+  // One line per request, with nothing but what an operator needs.
+  app.addHook('onResponse', async (request, reply) => {
+    request.log.info(
+      {
+        method: request.method,
+        url: request.url,
+        status: reply.statusCode,
+        ms: Math.round(reply.elapsedTime * 10) / 10,
+      },
+      'request',
+    );
+  });
+
+  // Only JSON is read; a form or plain text body is refused instead of guessed at.
+  app.removeContentTypeParser('text/plain');
+  registerErrorHandler(app);
+
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: () =>
+      new ApiError(
+        429,
+        'RATE_LIMIT',
+        'Zbyt wiele prób logowania z tego adresu. Spróbuj ponownie za minutę.',
+      ),
+  });
+
+  await app.register(
+    async (api) => {
+      registerSessionChecks(api, acceptedOrigins(options.settings));
+      registerIdempotency(api);
+      await api.register(healthRoutes);
+      await api.register(authRoutes, {
+        requestsPerMinute: options.loginRequestsPerMinute ?? 30,
+      });
+      for (const routes of [
+        meRoutes,
+        dashboardRoutes,
+        notificationRoutes,
+        salesRoutes,
+        resourceRoutes,
+        recordRoutes,
+      ]) {
+        await api.register(routes);
+      }
+      api.setNotFoundHandler((_request, reply) =>
+        sendError(reply, new ApiError(404, 'NOT_FOUND', 'Nie znaleziono zasobu API.')),
+      );
+    },
+    { prefix: '/api' },
+  );
+  await app.register(portalRoutes);
+  await webAppRoutes(app, { root: options.settings.webRoot });
+  return app;
+}

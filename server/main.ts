@@ -1,0 +1,93 @@
+import path from 'node:path';
+
+import { build } from './app';
+import { pruneIdempotency } from './plugins/idempotency';
+import { readSeedFile, SeedError } from './seed/seedFile';
+import { isEmpty, seedDatabase } from './seed/seedDatabase';
+import type { SeedSummary } from './seed/seedDatabase';
+import { readSettings } from './settings';
+import { roleLabel } from '../src/domain/roles';
+
+function printAccounts(summary: Pick<SeedSummary, 'accounts'>, password: string): void {
+  console.log('\nKonta demonstracyjne / demo accounts:');
+  for (const account of summary.accounts) {
+    const roles = account.roles.map((r) => `${roleLabel(r.role)} (${r.organization})`).join(', ');
+    console.log(`  ${account.email.padEnd(36)} ${roles}`);
+  }
+  console.log(`  hasło / password: ${password}`);
+}
+
+async function main(): Promise<void> {
+  const settings = readSettings();
+  const app = await build({
+    dbFile: path.join(settings.dataDir, 'kortivo.sqlite'),
+    settings,
+    logger: { level: process.env.KORTIVO_LOG_LEVEL ?? 'info' },
+  });
+
+  if (await isEmpty(app.db)) {
+    const seed = readSeedFile(settings.seedFile);
+    const summary = await seedDatabase(app.db, seed, {
+      password: settings.demoPassword,
+      nowMs: Date.now(),
+    });
+    console.log(`Zapisano dane startowe z ${settings.seedFile}.`);
+    printAccounts(
+      summary,
+      summary.passwordGenerated
+        ? `${summary.password}  (wylosowane teraz i wypisane tylko ten jeden raz)`
+        : '(z ustawienia KORTIVO_DEMO_PASSWORD)',
+    );
+    for (const { email, uri } of summary.authenticators) {
+      console.log(`  Authenticator ${email}: ${uri}`);
+    }
+  } else {
+    const users = await app.db
+      .selectFrom('users')
+      .innerJoin('memberships', 'memberships.user_id', 'users.id')
+      .innerJoin('organizations', 'organizations.id', 'memberships.tenant_id')
+      .select(['users.email', 'memberships.role', 'organizations.name as organization'])
+      .orderBy('users.email')
+      .orderBy('organizations.name')
+      .execute();
+    const accounts = new Map<string, { organization: string; role: string }[]>();
+    for (const row of users) {
+      accounts.set(row.email, [...(accounts.get(row.email) ?? []), row]);
+    }
+    printAccounts(
+      { accounts: [...accounts].map(([email, roles]) => ({ email, name: '', roles })) },
+      settings.demoPassword
+        ? '(z ustawienia KORTIVO_DEMO_PASSWORD)'
+        : '(wypisane przy pierwszym uruchomieniu)',
+    );
+  }
+
+  await pruneIdempotency(app);
+  const prune = setInterval(() => void pruneIdempotency(app), 3_600_000);
+  prune.unref();
+
+  const address = await app.listen({ host: settings.host, port: settings.port });
+  console.log(`\nKortivo (LOCAL_TEST) nasłuchuje na ${address}  (API: ${address}/api)`);
+
+  let closing = false;
+  const close = (signal: string) => {
+    if (closing) return;
+    closing = true;
+    console.log(`\n${signal}: zamykanie serwera…`);
+    clearInterval(prune);
+    app.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', () => close('SIGINT'));
+  process.on('SIGTERM', () => close('SIGTERM'));
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof SeedError || error instanceof Error ? error.message : error);
+  process.exit(1);
+});

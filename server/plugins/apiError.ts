@@ -1,0 +1,27 @@
+/** A refusal with the HTTP status, the code the client reacts to and the Polish text it shows. */
+export class ApiError extends Error {
+  readonly statusCode: number;
+  readonly code: string;
+  readonly fields: string[] | undefined;
+
+  constructor(statusCode: number, code: string, message: string, fields?: string[]) {
+    super(message);
+    this.name = 'ApiError';
+    this.statusCode = statusCode;
+    this.code = code;
+    this.fields = fields;
+  }
+}
+
+export const notFound = (): ApiError =>
+  new ApiError(404, 'NOT_FOUND', 'Nie znaleziono wpisu w tej organizacji.');
+
+export const forbidden = (message = 'Twoja rola nie może wykonać tej operacji.'): ApiError =>
+  new ApiError(403, 'FORBIDDEN', message);
+
+export const conflict = (): ApiError =>
+  new ApiError(
+    409,
+    'CONFLICT',
+    'Wpis został w międzyczasie zmieniony. Odśwież dane i spróbuj ponownie.',
+  );

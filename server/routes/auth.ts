@@ -1,0 +1,125 @@
+import { randomBytes } from 'node:crypto';
+
+import type { FastifyInstance } from 'fastify';
+
+import { emptySchema, loginSchema } from '../../src/domain/requestSchemas';
+import { hashPassword, verifyPassword } from '../auth/password';
+import { openSession, revokeSession } from '../auth/sessions';
+import { totpStep } from '../auth/totp';
+import { ApiError } from '../plugins/apiError';
+import { parseBody } from '../plugins/parseBody';
+import { requireUser } from '../plugins/requestContext';
+
+const BAD_CREDENTIALS = 'Nieprawidłowy e-mail lub hasło.';
+
+function tooManyAttempts(waitMs: number): ApiError {
+  const minutes = Math.max(1, Math.ceil(waitMs / 60_000));
+  return new ApiError(
+    429,
+    'RATE_LIMIT',
+    `Zbyt wiele nieudanych prób logowania. Spróbuj ponownie za ${minutes} min.`,
+  );
+}
+
+export async function authRoutes(
+  app: FastifyInstance,
+  options: { requestsPerMinute: number },
+): Promise<void> {
+  // Unknown accounts are checked against this hash, so they take as long as known ones.
+  const decoyHash = await hashPassword(randomBytes(16).toString('hex'));
+
+  app.post(
+    '/auth/login',
+    {
+      config: {
+        access: 'public',
+        rateLimit: { max: options.requestsPerMinute, timeWindow: 60_000 },
+      },
+    },
+    async (request) => {
+      const body = parseBody(loginSchema, request.body);
+      const email = body.email.trim().toLowerCase();
+      const address = request.ip;
+      const throttle = app.loginThrottle;
+      const wait = throttle.waitMs(email, address);
+      if (wait > 0) throw tooManyAttempts(wait);
+
+      const user = await app.db
+        .selectFrom('users')
+        .selectAll()
+        .where('email', '=', email)
+        .executeTakeFirst();
+      const passwordOk = await verifyPassword(body.password, user?.password_hash ?? decoyHash);
+      if (!user || !passwordOk) {
+        throttle.fail(email, address);
+        throw new ApiError(401, 'AUTH', BAD_CREDENTIALS);
+      }
+
+      if (user.totp_secret) {
+        if (body.otp === undefined) {
+          throw new ApiError(
+            401,
+            'MFA_REQUIRED',
+            'Podaj kod z aplikacji Authenticator, aby dokończyć logowanie.',
+          );
+        }
+        const code = body.otp.replace(/\s/g, '');
+        if (code === '') {
+          throw new ApiError(401, 'MFA_INVALID', 'Wpisz 6-cyfrowy kod z aplikacji Authenticator.');
+        }
+        const step = totpStep(user.totp_secret, code, app.now());
+        // Each step's code signs in once: the stored step only moves forward.
+        const accepted =
+          step !== null &&
+          Number(
+            (
+              await app.db
+                .updateTable('users')
+                .set({ totp_last_counter: step })
+                .where('id', '=', user.id)
+                .where((eb) =>
+                  eb.or([eb('totp_last_counter', 'is', null), eb('totp_last_counter', '<', step)]),
+                )
+                .executeTakeFirst()
+            ).numUpdatedRows,
+          ) === 1;
+        if (!accepted) {
+          throttle.fail(email, address);
+          throw new ApiError(
+            401,
+            'MFA_INVALID',
+            'Kod Authenticator jest nieprawidłowy lub został już użyty.',
+          );
+        }
+      }
+
+      const memberships = await app.db
+        .selectFrom('memberships')
+        .innerJoin('organizations', 'organizations.id', 'memberships.tenant_id')
+        .select(['memberships.tenant_id as tenantId'])
+        .where('memberships.user_id', '=', user.id)
+        .orderBy('organizations.name')
+        .execute();
+      const tenant =
+        memberships.find((row) => row.tenantId === user.default_tenant_id)?.tenantId ??
+        memberships[0]?.tenantId;
+      if (!tenant) {
+        throw new ApiError(403, 'FORBIDDEN', 'Konto nie należy do żadnej organizacji.');
+      }
+      throttle.succeed(email);
+      const session = await openSession(app.db, user.id, app.now(), app.settings.sessionHours);
+      return {
+        token: session.token,
+        csrf: session.csrf,
+        tenant,
+        expires_at: new Date(session.expiresAt).toISOString(),
+      };
+    },
+  );
+
+  app.post('/logout', { config: { access: 'user' } }, async (request) => {
+    parseBody(emptySchema, request.body);
+    await revokeSession(app.db, requireUser(request).sessionId, app.now());
+    return { ok: true };
+  });
+}

@@ -1,0 +1,132 @@
+import { randomUUID } from 'node:crypto';
+
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+
+import { managingRoles, inRoleSet } from '../../src/domain/roles';
+import { recordPatchSchema } from '../../src/domain/requestSchemas';
+import { recordKinds, recordSchema } from '../../src/domain/schemas';
+import type { Tables } from '../db/schema';
+import { updateVersioned } from '../db/versionedUpdate';
+import { ApiError, forbidden, notFound } from '../plugins/apiError';
+import { parseBody } from '../plugins/parseBody';
+import { requireTenant } from '../plugins/requestContext';
+import type { TenantScope } from '../plugins/requestContext';
+import {
+  mayCreateRecord,
+  mayEditRecord,
+  mayReadRecord,
+  recordListScope,
+} from '../records/recordAccess';
+import { jsonObject } from './jsonColumn';
+
+const listQuery = z.strictObject({ kind: z.enum(recordKinds).optional() });
+
+function recordView(row: Tables['records']) {
+  return {
+    id: row.id,
+    kind: row.kind,
+    name: row.name,
+    status: row.status,
+    version: row.version,
+    owner_id: row.owner_id,
+    data: jsonObject(row.data),
+    created_at: row.created_at,
+    updated_at: row.updated_at,
+  };
+}
+
+export async function recordRoutes(app: FastifyInstance): Promise<void> {
+  // Only managing roles hand a record to someone else, and only to a member of the organization.
+  async function checkOwner(tenant: TenantScope & { userId: string }, ownerId: string) {
+    if (ownerId === tenant.userId) return;
+    if (!inRoleSet(managingRoles, tenant.role)) throw forbidden();
+    const member = await app.db
+      .selectFrom('memberships')
+      .select('user_id')
+      .where('tenant_id', '=', tenant.id)
+      .where('user_id', '=', ownerId)
+      .executeTakeFirst();
+    if (!member) {
+      throw new ApiError(400, 'VALIDATION', 'Właściciel wpisu nie należy do tej organizacji.', [
+        'owner_id',
+      ]);
+    }
+  }
+
+  async function loadRecord(tenantId: string, id: string) {
+    return app.db
+      .selectFrom('records')
+      .selectAll()
+      .where('tenant_id', '=', tenantId)
+      .where('id', '=', id)
+      .executeTakeFirst();
+  }
+
+  app.get('/records', async (request) => {
+    const tenant = requireTenant(request);
+    const query = parseBody(listQuery, request.query);
+    if (query.kind && recordListScope(tenant.role, query.kind) === 'none') throw forbidden();
+    let select = app.db.selectFrom('records').selectAll().where('tenant_id', '=', tenant.id);
+    if (query.kind) select = select.where('kind', '=', query.kind);
+    const rows = await select.orderBy('updated_at', 'desc').orderBy('id').limit(1000).execute();
+    return rows.filter((row) => mayReadRecord(tenant.role, row, tenant.userId)).map(recordView);
+  });
+
+  app.get<{ Params: { id: string } }>('/records/:id', async (request) => {
+    const tenant = requireTenant(request);
+    const row = await loadRecord(tenant.id, request.params.id);
+    if (!row || !mayReadRecord(tenant.role, row, tenant.userId)) throw notFound();
+    return recordView(row);
+  });
+
+  app.post('/records', async (request, reply) => {
+    const tenant = requireTenant(request);
+    const body = parseBody(recordSchema, request.body);
+    if (!mayCreateRecord(tenant.role, body.kind)) throw forbidden();
+    const ownerId = body.owner_id ?? tenant.userId;
+    await checkOwner(tenant, ownerId);
+    const now = new Date(app.now()).toISOString();
+    const row: Tables['records'] = {
+      id: randomUUID(),
+      tenant_id: tenant.id,
+      kind: body.kind,
+      name: body.name,
+      status: body.status,
+      version: 1,
+      owner_id: ownerId,
+      data: JSON.stringify(body.data),
+      created_at: now,
+      updated_at: now,
+    };
+    await app.db.insertInto('records').values(row).execute();
+    return reply.code(201).send(recordView(row));
+  });
+
+  app.patch<{ Params: { id: string } }>('/records/:id', async (request) => {
+    const tenant = requireTenant(request);
+    const body = parseBody(recordPatchSchema, request.body);
+    const row = await loadRecord(tenant.id, request.params.id);
+    if (!row || !mayReadRecord(tenant.role, row, tenant.userId)) throw notFound();
+    if (!mayEditRecord(tenant.role, row, tenant.userId)) throw forbidden();
+    if (body.owner_id !== undefined && body.owner_id !== row.owner_id) {
+      if (!inRoleSet(managingRoles, tenant.role)) throw forbidden();
+      await checkOwner(tenant, body.owner_id);
+    }
+    const changes: Partial<Tables['records']> = {};
+    if (body.name !== undefined) changes.name = body.name;
+    if (body.status !== undefined) changes.status = body.status;
+    if (body.owner_id !== undefined) changes.owner_id = body.owner_id;
+    if (body.data !== undefined) changes.data = JSON.stringify(body.data);
+    await updateVersioned(
+      app.db,
+      'records',
+      { id: row.id, tenantId: tenant.id, version: body.version },
+      changes,
+      new Date(app.now()).toISOString(),
+    );
+    const updated = await loadRecord(tenant.id, row.id);
+    if (!updated) throw notFound();
+    return recordView(updated);
+  });
+}

@@ -1,0 +1,458 @@
+import fs from 'node:fs';
+
+import { z } from 'zod';
+
+import { roles } from '../../src/domain/roles';
+import {
+  classSchema,
+  facilitySchema,
+  recordKinds,
+  recordSchema,
+  recordStatuses,
+  resourceSchema,
+  validateBody,
+  venueKinds,
+} from '../../src/domain/schemas';
+
+const key = z.string().regex(/^[a-z0-9][a-z0-9_-]{0,63}$/, 'klucz: małe litery, cyfry, - i _');
+const wallTime = z.string().regex(/^([01]\d|2[0-3]):[0-5]\d$/, 'godzina GG:MM');
+const dataObject = z.record(z.string(), z.unknown());
+const dayOffset = z.number().int().min(-366).max(366);
+const money = z.number().int().min(0).max(100_000_000);
+const dayKey = z.string().regex(/^\d{4}-\d{2}-\d{2}$/);
+const venueStatus = z.enum(['active', 'maintenance', 'archived']);
+
+// Only the catalogue fields the server itself relies on are checked here; the rest is carried.
+const venueData = dataObject.superRefine((data, ctx) => {
+  const hours = data.hours;
+  if (hours !== undefined) {
+    const ok =
+      Array.isArray(hours) &&
+      hours.length === 2 &&
+      hours.every((hour) => Number.isInteger(hour)) &&
+      (hours[0] as number) >= 0 &&
+      (hours[0] as number) < (hours[1] as number) &&
+      (hours[1] as number) <= 24;
+    if (!ok)
+      ctx.addIssue({
+        code: 'custom',
+        message: 'hours: [otwarcie, zamknięcie] w 0–24',
+        path: ['hours'],
+      });
+  }
+  const closed = data.closed_dates;
+  if (
+    closed !== undefined &&
+    !(Array.isArray(closed) && closed.every((day) => dayKey.safeParse(day).success))
+  ) {
+    ctx.addIssue({
+      code: 'custom',
+      message: 'closed_dates: lista dni RRRR-MM-DD',
+      path: ['closed_dates'],
+    });
+  }
+});
+
+export const seedFileSchema = z.strictObject({
+  organizations: z
+    .array(
+      z.strictObject({
+        key,
+        name: z.string().trim().min(2).max(150),
+        timeZone: z.string().default('Europe/Warsaw'),
+        currency: z
+          .string()
+          .regex(/^[A-Z]{3}$/)
+          .default('PLN'),
+        sandboxPayments: z.boolean().default(true),
+      }),
+    )
+    .min(1),
+  users: z
+    .array(
+      z.strictObject({
+        key,
+        email: z.email().max(320),
+        name: z.string().trim().min(2).max(150),
+        memberships: z.array(z.strictObject({ organization: key, role: z.enum(roles) })).min(1),
+        defaultOrganization: key.optional(),
+        authenticatorSecret: z
+          .string()
+          .regex(/^[A-Z2-7]{16,128}$/, 'sekret Base32 (A–Z, 2–7), co najmniej 16 znaków')
+          .optional(),
+      }),
+    )
+    .min(1),
+  facilities: z
+    .array(
+      z.strictObject({
+        key,
+        organization: key,
+        name: z.string(),
+        address: z.string(),
+        kind: z.enum(venueKinds),
+        status: venueStatus.default('active'),
+        data: venueData.default({}),
+      }),
+    )
+    .default([]),
+  resources: z
+    .array(
+      z.strictObject({
+        key,
+        organization: key,
+        facility: key,
+        name: z.string(),
+        kind: z.enum(venueKinds),
+        capacity: z.number(),
+        price: z.number(),
+        status: venueStatus.default('active'),
+        data: venueData.default({}),
+      }),
+    )
+    .default([]),
+  passPlans: z
+    .array(
+      z.strictObject({
+        key,
+        organization: key,
+        name: z.string().trim().min(2).max(150),
+        entries: z.number().int().min(1).max(1000),
+        days: z.number().int().min(1).max(3660),
+        price: money,
+      }),
+    )
+    .default([]),
+  classes: z
+    .array(
+      z.strictObject({
+        key,
+        organization: key,
+        resource: key,
+        trainer: key.optional(),
+        name: z.string(),
+        day: dayOffset,
+        start: wallTime,
+        minutes: z
+          .number()
+          .int()
+          .min(1)
+          .max(24 * 60),
+        capacity: z.number(),
+        price: z.number(),
+        status: z.enum(recordStatuses).default('active'),
+        data: dataObject.default({}),
+      }),
+    )
+    .default([]),
+  children: z
+    .array(
+      z.strictObject({
+        key,
+        organization: key,
+        parent: key,
+        name: z.string().trim().min(2).max(150),
+        consent: z.boolean(),
+      }),
+    )
+    .default([]),
+  enrollments: z
+    .array(
+      z.strictObject({
+        organization: key,
+        class: key,
+        customer: key,
+        child: key.optional(),
+        status: z.enum(['pending', 'confirmed', 'waitlist', 'cancelled']),
+      }),
+    )
+    .default([]),
+  bookings: z
+    .array(
+      z.strictObject({
+        organization: key,
+        resource: key,
+        customer: key,
+        day: dayOffset,
+        start: wallTime,
+        minutes: z
+          .number()
+          .int()
+          .min(1)
+          .max(24 * 60),
+        status: z.enum(['pending', 'confirmed', 'waitlist', 'cancelled', 'expired']),
+        price: money,
+        groupName: z.string().max(150).optional(),
+      }),
+    )
+    .default([]),
+  tickets: z
+    .array(
+      z.strictObject({
+        key,
+        organization: key,
+        customer: key,
+        plan: key.optional(),
+        label: z.string().trim().min(2).max(150),
+        remaining: z.number().int().min(0).max(1000),
+        validDays: z.number().int().min(-3660).max(3660),
+      }),
+    )
+    .default([]),
+  entries: z
+    .array(
+      z.strictObject({
+        organization: key,
+        ticket: key,
+        operator: key.optional(),
+        direction: z.enum(['in', 'out']),
+        minutesAgo: z
+          .number()
+          .int()
+          .min(0)
+          .max(24 * 60 * 366),
+      }),
+    )
+    .default([]),
+  sales: z
+    .array(
+      z.strictObject({
+        organization: key,
+        customer: key,
+        amount: money,
+        status: z.string().min(1).max(40),
+        method: z.string().min(1).max(40),
+        reference: z.string().max(200),
+        daysAgo: z.number().int().min(0).max(3660),
+      }),
+    )
+    .default([]),
+  notifications: z
+    .array(
+      z.strictObject({
+        organization: key,
+        /** Absent: an organization-wide notice. */
+        user: key.optional(),
+        title: z.string().trim().min(1).max(200),
+        body: z.string().max(5000),
+        daysAgo: z.number().int().min(0).max(3660),
+        read: z.boolean().default(false),
+      }),
+    )
+    .default([]),
+  records: z
+    .array(
+      z.strictObject({
+        organization: key,
+        kind: z.enum(recordKinds),
+        name: z.string(),
+        status: z.enum(recordStatuses).default('pending'),
+        owner: key.optional(),
+        daysAgo: z.number().int().min(0).max(3660).default(0),
+        data: dataObject.default({}),
+      }),
+    )
+    .default([]),
+});
+
+export type SeedFile = z.output<typeof seedFileSchema>;
+
+/** A seed file that cannot be used; the message names the faulty entry. */
+export class SeedError extends Error {
+  constructor(source: string, where: string, reason: string) {
+    super(`Odrzucono plik danych startowych ${source}: ${where}: ${reason}`);
+    this.name = 'SeedError';
+  }
+}
+
+function where(path: readonly PropertyKey[]): string {
+  return path
+    .map((part, index) =>
+      typeof part === 'number' ? `[${part}]` : `${index === 0 ? '' : '.'}${String(part)}`,
+    )
+    .join('');
+}
+
+// A placeholder id for the shared schemas, which want a uuid where the seed names a key.
+const SOME_ID = '00000000-0000-4000-8000-000000000000';
+
+/**
+ * Parses and checks the whole file before anything is written: field rules, the shared body
+ * schemas, unique keys and e-mails, and that every reference names an entry of the same
+ * organization (users: a member of it).
+ */
+export function checkSeed(raw: unknown, source: string): SeedFile {
+  const parsed = seedFileSchema.safeParse(raw);
+  if (!parsed.success) {
+    const issue = parsed.error.issues[0];
+    const path = issue?.path ?? [];
+    const extra = issue?.code === 'unrecognized_keys' ? ` (${issue.keys.join(', ')})` : '';
+    throw new SeedError(source, where(path) || '(plik)', `${issue?.message ?? 'błąd'}${extra}`);
+  }
+  const seed = parsed.data;
+  const fail = (at: string, reason: string): never => {
+    throw new SeedError(source, at, reason);
+  };
+
+  const families = [
+    'organizations',
+    'users',
+    'facilities',
+    'resources',
+    'passPlans',
+    'classes',
+    'children',
+    'tickets',
+  ] as const;
+  const byKey = new Map<string, Map<string, { organization?: string }>>();
+  for (const family of families) {
+    const entries = new Map<string, { organization?: string }>();
+    const list: readonly { key: string; organization?: string }[] = seed[family];
+    list.forEach((entry, index) => {
+      if (entries.has(entry.key))
+        fail(`${family}[${index}].key`, `powtórzony klucz "${entry.key}"`);
+      entries.set(entry.key, { organization: entry.organization });
+    });
+    byKey.set(family, entries);
+  }
+  const emails = new Set<string>();
+  seed.users.forEach((user, index) => {
+    const email = user.email.toLowerCase();
+    if (emails.has(email)) fail(`users[${index}].email`, `powtórzony e-mail "${user.email}"`);
+    emails.add(email);
+    const orgs = new Set<string>();
+    user.memberships.forEach((membership, m) => {
+      if (!byKey.get('organizations')?.has(membership.organization)) {
+        fail(
+          `users[${index}].memberships[${m}].organization`,
+          `nieznana organizacja "${membership.organization}"`,
+        );
+      }
+      if (orgs.has(membership.organization)) {
+        fail(`users[${index}].memberships[${m}]`, 'druga rola w tej samej organizacji');
+      }
+      orgs.add(membership.organization);
+    });
+    if (user.defaultOrganization && !orgs.has(user.defaultOrganization)) {
+      fail(
+        `users[${index}].defaultOrganization`,
+        `konto nie należy do "${user.defaultOrganization}"`,
+      );
+    }
+  });
+
+  const members = new Map(
+    seed.users.map((user) => [user.key, new Set(user.memberships.map((m) => m.organization))]),
+  );
+  const organization = (at: string, org: string): void => {
+    if (!byKey.get('organizations')?.has(org))
+      fail(`${at}.organization`, `nieznana organizacja "${org}"`);
+  };
+  const member = (at: string, org: string, user: string | undefined): void => {
+    if (user === undefined) return;
+    const orgs = members.get(user);
+    if (!orgs) fail(at, `nieznane konto "${user}"`);
+    else if (!orgs.has(org)) fail(at, `konto "${user}" nie należy do organizacji "${org}"`);
+  };
+  const sameOrg = (at: string, family: string, org: string, ref: string | undefined): void => {
+    if (ref === undefined) return;
+    const entry = byKey.get(family)?.get(ref);
+    if (!entry) fail(at, `nieznany wpis "${ref}" w ${family}`);
+    else if (entry.organization !== org) fail(at, `"${ref}" należy do innej organizacji`);
+  };
+  const shared = (at: string, schema: Parameters<typeof validateBody>[0], body: unknown): void => {
+    const result = validateBody(schema, body);
+    if (!result.ok) fail(`${at}.${result.fields[0] ?? ''}`, result.message);
+  };
+
+  seed.facilities.forEach((f, i) => {
+    const at = `facilities[${i}]`;
+    organization(at, f.organization);
+    shared(at, facilitySchema, { name: f.name, address: f.address, kind: f.kind, data: f.data });
+  });
+  seed.resources.forEach((r, i) => {
+    const at = `resources[${i}]`;
+    organization(at, r.organization);
+    sameOrg(`${at}.facility`, 'facilities', r.organization, r.facility);
+    shared(at, resourceSchema, {
+      name: r.name,
+      facility_id: SOME_ID,
+      kind: r.kind,
+      capacity: r.capacity,
+      price: r.price,
+      data: r.data,
+    });
+  });
+  seed.passPlans.forEach((p, i) => organization(`passPlans[${i}]`, p.organization));
+  seed.classes.forEach((c, i) => {
+    const at = `classes[${i}]`;
+    organization(at, c.organization);
+    sameOrg(`${at}.resource`, 'resources', c.organization, c.resource);
+    member(`${at}.trainer`, c.organization, c.trainer);
+    const start = Date.UTC(2030, 0, 1);
+    shared(at, classSchema, {
+      name: c.name,
+      resource_id: SOME_ID,
+      starts_at: new Date(start).toISOString(),
+      ends_at: new Date(start + c.minutes * 60_000).toISOString(),
+      capacity: c.capacity,
+      price: c.price,
+      data: c.data,
+    });
+  });
+  seed.children.forEach((c, i) => {
+    organization(`children[${i}]`, c.organization);
+    member(`children[${i}].parent`, c.organization, c.parent);
+  });
+  seed.enrollments.forEach((e, i) => {
+    const at = `enrollments[${i}]`;
+    organization(at, e.organization);
+    sameOrg(`${at}.class`, 'classes', e.organization, e.class);
+    member(`${at}.customer`, e.organization, e.customer);
+    sameOrg(`${at}.child`, 'children', e.organization, e.child);
+    const child = e.child ? seed.children.find((c) => c.key === e.child) : undefined;
+    if (child && child.parent !== e.customer)
+      fail(`${at}.child`, `"${e.child}" nie jest dzieckiem "${e.customer}"`);
+  });
+  seed.bookings.forEach((b, i) => {
+    organization(`bookings[${i}]`, b.organization);
+    sameOrg(`bookings[${i}].resource`, 'resources', b.organization, b.resource);
+    member(`bookings[${i}].customer`, b.organization, b.customer);
+  });
+  seed.tickets.forEach((t, i) => {
+    organization(`tickets[${i}]`, t.organization);
+    member(`tickets[${i}].customer`, t.organization, t.customer);
+    sameOrg(`tickets[${i}].plan`, 'passPlans', t.organization, t.plan);
+  });
+  seed.entries.forEach((e, i) => {
+    organization(`entries[${i}]`, e.organization);
+    sameOrg(`entries[${i}].ticket`, 'tickets', e.organization, e.ticket);
+    member(`entries[${i}].operator`, e.organization, e.operator);
+  });
+  seed.sales.forEach((s, i) => {
+    organization(`sales[${i}]`, s.organization);
+    member(`sales[${i}].customer`, s.organization, s.customer);
+  });
+  seed.notifications.forEach((n, i) => {
+    organization(`notifications[${i}]`, n.organization);
+    member(`notifications[${i}].user`, n.organization, n.user);
+  });
+  seed.records.forEach((r, i) => {
+    const at = `records[${i}]`;
+    organization(at, r.organization);
+    member(`${at}.owner`, r.organization, r.owner);
+    shared(at, recordSchema, { kind: r.kind, name: r.name, status: r.status, data: r.data });
+  });
+  return seed;
+}
+
+/** Reads a seed file; an unreadable file or broken JSON is refused like a bad entry. */
+export function readSeedFile(file: string): SeedFile {
+  let raw: unknown;
+  try {
+    raw = JSON.parse(fs.readFileSync(file, 'utf8'));
+  } catch (error) {
+    throw new SeedError(file, '(plik)', error instanceof Error ? error.message : String(error));
+  }
+  return checkSeed(raw, file);
+}

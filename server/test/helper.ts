@@ -1,0 +1,119 @@
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+
+import { build } from '../app';
+import type { BuildOptions } from '../app';
+import { readSeedFile } from '../seed/seedFile';
+import { seedDatabase } from '../seed/seedDatabase';
+import type { SeedFile } from '../seed/seedFile';
+import { defaultSeedFile } from '../settings';
+import type { Settings } from '../settings';
+
+export const TEST_ORIGIN = 'http://127.0.0.1:8080';
+export const TEST_PASSWORD = 'test-haslo-123';
+
+export function testSettings(overrides: Partial<Settings> = {}): Settings {
+  return {
+    host: '127.0.0.1',
+    port: 8080,
+    dataDir: '/nonexistent',
+    origins: [],
+    sessionHours: 12,
+    demoPassword: TEST_PASSWORD,
+    seedFile: defaultSeedFile,
+    webRoot: '/nonexistent',
+    ...overrides,
+  };
+}
+
+/** A fresh app on an empty in-memory database, with no logging. */
+export function bareApp(options: Partial<BuildOptions> = {}): Promise<FastifyInstance> {
+  return build({ dbFile: ':memory:', settings: testSettings(), logger: false, ...options });
+}
+
+let demoSeed: SeedFile | undefined;
+
+/** A fresh app on an in-memory database seeded with the demo data and TEST_PASSWORD. */
+export async function seededApp(
+  options: Partial<BuildOptions> & { seed?: SeedFile } = {},
+): Promise<FastifyInstance> {
+  const { seed, ...buildOptions } = options;
+  const app = await bareApp(buildOptions);
+  demoSeed ??= readSeedFile(defaultSeedFile);
+  await seedDatabase(app.db, seed ?? demoSeed, { password: TEST_PASSWORD, nowMs: app.now() });
+  return app;
+}
+
+export type Session = { token: string; csrf: string; tenant: string };
+
+export async function signIn(
+  app: FastifyInstance,
+  email: string,
+  extra: { otp?: string } = {},
+): Promise<Session> {
+  const response = await app.inject({
+    method: 'POST',
+    url: '/api/auth/login',
+    headers: { origin: TEST_ORIGIN },
+    payload: { email, password: TEST_PASSWORD, ...extra },
+  });
+  if (response.statusCode !== 200) {
+    throw new Error(`sign-in of ${email} failed: ${response.statusCode} ${response.body}`);
+  }
+  return JSON.parse(response.body) as Session;
+}
+
+type Call = Omit<InjectOptions, 'headers'> & {
+  headers?: Record<string, string>;
+  /** Another organization than the session's own. */
+  tenant?: string;
+  idempotencyKey?: string;
+};
+
+/** `inject` with the headers the app sends: bearer token, CSRF token, organization, Origin. */
+export function call(
+  app: FastifyInstance,
+  session: Session,
+  options: Call,
+): Promise<LightMyRequestResponse> {
+  const { tenant, idempotencyKey, headers, ...rest } = options;
+  return app.inject({
+    ...rest,
+    headers: {
+      origin: TEST_ORIGIN,
+      authorization: `Bearer ${session.token}`,
+      'x-csrf-token': session.csrf,
+      'x-organization-id': tenant ?? session.tenant,
+      ...(idempotencyKey ? { 'idempotency-key': idempotencyKey } : {}),
+      ...headers,
+    },
+  } as InjectOptions);
+}
+
+/** The decoded JSON of an answer; fails the test when the body is not JSON. */
+export function json<T = Record<string, unknown>>(response: LightMyRequestResponse): T {
+  expect(response.headers['content-type']).toMatch(/^application\/json/);
+  return JSON.parse(response.body) as T;
+}
+
+export function errorCode(response: LightMyRequestResponse): string | undefined {
+  return json<{ error?: { code?: string } }>(response).error?.code;
+}
+
+/** The id of a seeded organization, by name. */
+export async function organizationId(app: FastifyInstance, name: string): Promise<string> {
+  const row = await app.db
+    .selectFrom('organizations')
+    .select('id')
+    .where('name', '=', name)
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+export async function userId(app: FastifyInstance, email: string): Promise<string> {
+  const row = await app.db
+    .selectFrom('users')
+    .select('id')
+    .where('email', '=', email)
+    .executeTakeFirstOrThrow();
+  return row.id;
+}

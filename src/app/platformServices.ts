@@ -1,0 +1,23 @@
+// The real platform behind SportApp; tests hand SportApp doubles of the same shape instead.
+import { alerts } from '../platform/alerts';
+import { browser } from '../platform/browser';
+import { useAppFonts } from '../platform/fonts';
+import { motion } from '../platform/motion';
+import { secureStore } from '../platform/secureStore';
+import { uuid } from '../platform/uuid';
+import { defaultServerOrigin } from './serverOrigin';
+import type { AppServices } from './shellDeps';
+
+export const platformServices: AppServices = {
+  deps: {
+    // Called through a wrapper: the browser refuses a fetch invoked as a method of another object.
+    fetch: (input, init) => fetch(input, init),
+    store: secureStore,
+    alert: (title, message) => alerts.show(title, message),
+    openAddress: (url) => browser.openAddress(url),
+    randomUUID: () => uuid.randomUUID(),
+  },
+  useFonts: useAppFonts,
+  reduceMotionEnabled: () => motion.reduceMotionEnabled(),
+  defaultOrigin: defaultServerOrigin,
+};

@@ -1,0 +1,158 @@
+// The one way the shell talks to the backend, and the guarded forms handed to feature screens.
+import { captureKey, sessionKeyOf, signedOutViewKey, type Session } from './sessionKeys';
+import type { ShellStore } from './shellState';
+import { storageKeys, type KeyValueStore } from './storageKeys';
+
+export const defaultErrorMessage = 'Nie udało się wykonać operacji.';
+export const sessionChangedMessage = 'Sesja uległa zmianie.';
+
+export type Method = 'GET' | 'POST' | 'PATCH' | 'PUT';
+
+/** The origin and session an operation started with; all of its requests use them. */
+export type RequestContext = { origin: string; session: Session | null };
+
+export type Request = (
+  path: string,
+  method?: Method,
+  body?: object,
+  idempotencyKey?: string,
+) => Promise<unknown>;
+
+export class ApiError extends Error {
+  readonly code: string | undefined;
+  readonly status: number;
+
+  constructor(message: string, code: string | undefined, status: number) {
+    super(message);
+    this.name = 'ApiError';
+    this.code = code;
+    this.status = status;
+  }
+}
+
+/** The text to show for any failure: its own message, else the default one. */
+export function failureMessage(failure: unknown): string {
+  return failure instanceof Error && failure.message ? failure.message : defaultErrorMessage;
+}
+
+export function failureCode(failure: unknown): string | undefined {
+  return failure instanceof ApiError ? failure.code : undefined;
+}
+
+// A browser sets "Origin" itself and ignores ours; the native client must send it.
+export function requestHeaders(
+  { origin, session }: RequestContext,
+  idempotencyKey?: string,
+): Record<string, string> {
+  const headers: Record<string, string> = {
+    'Content-Type': 'application/json',
+    'X-Sport-Native': '1',
+    Origin: origin,
+  };
+  if (session) {
+    headers.Authorization = `Bearer ${session.token}`;
+    headers['X-CSRF-Token'] = session.csrf;
+    headers['X-Organization-ID'] = session.tenant;
+  }
+  if (idempotencyKey) headers['Idempotency-Key'] = idempotencyKey;
+  return headers;
+}
+
+function errorOf(answer: unknown): { message?: unknown; code?: unknown } {
+  if (typeof answer !== 'object' || answer === null) return {};
+  const error = (answer as { error?: unknown }).error;
+  return typeof error === 'object' && error !== null ? error : {};
+}
+
+export type RequestDeps = { fetch: typeof fetch; store: KeyValueStore };
+
+export type Requests = {
+  /** A request with the current origin and session. */
+  request: Request;
+  /** A request bound to the origin and session an operation captured at its start. */
+  requestWith(context: RequestContext): Request;
+  /** For feature screens: refuses an answer that arrives after the session changed. */
+  guardedRequest: Request;
+  /** The twin of `guardedRequest` handed to the finance screen. */
+  api: Request;
+};
+
+export function createRequests(deps: RequestDeps, shell: ShellStore): Requests {
+  // A 401 to a request of the session still in force signs the user out at once. The busy flag
+  // is cleared too, so that the sign-in button is usable whatever the cut-off operation left.
+  async function signOutAfter401() {
+    shell.cells.overwrite({ viewKey: signedOutViewKey });
+    shell.set({
+      session: null,
+      me: null,
+      tabData: {},
+      snapshot: null,
+      model: null,
+      tab: 'dashboard',
+      busy: false,
+    });
+    shell.cells.release(shell.get());
+    try {
+      await deps.store.remove(storageKeys.auth);
+    } catch {
+      // The token is dead on the server; a copy left on the device is refused again next time.
+    }
+  }
+
+  const requestWith =
+    (context: RequestContext): Request =>
+    async (path, method = 'GET', body, idempotencyKey) => {
+      const response = await deps.fetch(`${context.origin}/api${path}`, {
+        method,
+        headers: requestHeaders(context, idempotencyKey),
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      const answer: unknown = await response.json();
+      if (response.status >= 200 && response.status < 300) return answer;
+      if (
+        response.status === 401 &&
+        path !== '/auth/login' &&
+        context.session !== null &&
+        sessionKeyOf(context.origin, context.session) === shell.cells.sessionKey
+      ) {
+        await signOutAfter401();
+      }
+      const { message, code } = errorOf(answer);
+      throw new ApiError(
+        typeof message === 'string' && message !== '' ? message : defaultErrorMessage,
+        typeof code === 'string' ? code : undefined,
+        response.status,
+      );
+    };
+
+  const request: Request = (...args) => {
+    const { origin, session } = shell.get();
+    return requestWith({ origin, session })(...args);
+  };
+
+  const guardedRequest: Request = async (...args) => {
+    const stillCurrent = captureKey(shell.cells, 'sessionKey');
+    const answer = await request(...args);
+    if (!stillCurrent()) throw new Error(sessionChangedMessage);
+    return answer;
+  };
+
+  return { request, requestWith, guardedRequest, api: (...args) => guardedRequest(...args) };
+}
+
+/** The documents screen's saver: origin, session, document and a "session still current" test. */
+export type SaveDocument<D> = (
+  origin: string,
+  session: Session | null,
+  document: D,
+  stillCurrent: () => boolean,
+) => Promise<unknown>;
+
+/** The download function handed to the documents screen; it remembers the session it began in. */
+export function documentDownload<D>(shell: ShellStore, save: SaveDocument<D>) {
+  return (document: D) => {
+    const stillCurrent = captureKey(shell.cells, 'sessionKey');
+    const { origin, session } = shell.get();
+    return save(origin, session, document, stillCurrent);
+  };
+}

@@ -1,0 +1,106 @@
+// Signing in (with the authenticator step), signing out and switching the organization.
+import { failureCode, failureMessage, type Requests } from './request';
+import { signedOutSessionKey, signedOutViewKey, type Session } from './sessionKeys';
+import type { ShellDeps } from './shellDeps';
+import type { ShellStore } from './shellState';
+import { storageKeys } from './storageKeys';
+
+export const nativeUnsupportedMessage = 'Wersja API nie obsługuje aplikacji natywnej.';
+export const queueKeptTitle = 'Kolejka zachowana';
+export const queueKeptMessage =
+  'Niezsynchronizowane zdarzenia pozostają zaszyfrowane na tym urządzeniu. Rozlicz je po zalogowaniu tego samego operatora.';
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+export function createSessionOperations(deps: ShellDeps, shell: ShellStore, requests: Requests) {
+  async function login(): Promise<void> {
+    shell.set({ busy: true, error: '' });
+    const { origin, email, password, otp, otpShown } = shell.get();
+    try {
+      const body = otpShown ? { email, password, otp } : { email, password };
+      const answer = (await requests.requestWith({ origin, session: null })(
+        '/auth/login',
+        'POST',
+        body,
+      )) as { token?: unknown; csrf?: unknown; tenant?: unknown } | null;
+      const token = text(answer?.token);
+      if (!token) throw new Error(nativeUnsupportedMessage);
+      const session: Session = { token, csrf: text(answer?.csrf), tenant: text(answer?.tenant) };
+      await deps.store.set(storageKeys.auth, JSON.stringify(session));
+      await deps.store.set(storageKeys.endpoint, origin);
+      shell.set({
+        password: '',
+        tabData: {},
+        me: null,
+        snapshot: null,
+        model: null,
+        tab: 'dashboard',
+        otpShown: false,
+        otp: '',
+        session,
+      });
+    } catch (failure) {
+      shell.set({
+        error: failureMessage(failure),
+        ...(failureCode(failure) === 'MFA_REQUIRED' ? { otpShown: true } : {}),
+      });
+    } finally {
+      shell.set({ busy: false });
+    }
+  }
+
+  async function logout(): Promise<void> {
+    const { origin, session, queue } = shell.get();
+    const queueKept = queue.length > 0;
+    shell.cells.overwrite({ viewKey: signedOutViewKey, sessionKey: signedOutSessionKey });
+    try {
+      try {
+        await requests.requestWith({ origin, session })('/logout', 'POST', {});
+      } catch {
+        // The device forgets the session whatever the server answered.
+      }
+      try {
+        await deps.store.remove(storageKeys.auth);
+      } catch {
+        // A token left behind was revoked above or is refused with 401 on the next start.
+      }
+      // The busy flag goes too: an operation cut off by the sign-out left it set.
+      shell.set({
+        session: null,
+        me: null,
+        tabData: {},
+        snapshot: null,
+        tab: 'dashboard',
+        model: null,
+        otpShown: false,
+        otp: '',
+        email: '',
+        error: '',
+        busy: false,
+      });
+    } finally {
+      shell.cells.release(shell.get());
+    }
+    if (queueKept) deps.alert(queueKeptTitle, queueKeptMessage);
+  }
+
+  async function switchOrganization(membershipId: string): Promise<void> {
+    const { session } = shell.get();
+    if (!session) return;
+    shell.cells.overwrite({ viewKey: signedOutViewKey });
+    try {
+      shell.set({ tabData: {}, me: null, snapshot: null });
+      const next: Session = { ...session, tenant: membershipId };
+      await deps.store.set(storageKeys.auth, JSON.stringify(next));
+      shell.set({ session: next });
+    } catch {
+      // The old session stays in force; the next load shows its data again.
+    } finally {
+      shell.cells.release(shell.get());
+    }
+  }
+
+  return { login, logout, switchOrganization };
+}

@@ -1,0 +1,20 @@
+// What the shell's operations need from the platform, handed in so that tests can use doubles.
+import type { KeyValueStore } from './storageKeys';
+
+export type ShellDeps = {
+  fetch: typeof fetch;
+  store: KeyValueStore;
+  /** A system alert with one confirming button. */
+  alert(title: string, message: string): void;
+  openAddress(url: string): Promise<void>;
+  randomUUID(): string;
+};
+
+/** Everything SportApp takes from the platform: the operations' services and the start-up ones. */
+export type AppServices = {
+  deps: ShellDeps;
+  /** A hook: true once the three Inter faces are loaded. */
+  useFonts: () => boolean;
+  reduceMotionEnabled: () => Promise<boolean>;
+  defaultOrigin: string;
+};

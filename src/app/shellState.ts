@@ -1,0 +1,95 @@
+// The state of SportApp and its signed-in shell, held in one store that the operations read and
+// write synchronously and that React renders from.
+import type { MeProfile } from '../domain/records';
+import { createKeyCells, type KeyCells, type Session } from './sessionKeys';
+import type { ModalModel, TabData } from './shellTypes';
+
+export type ShellState = {
+  origin: string;
+  session: Session | null;
+  onboardingShown: boolean;
+  email: string;
+  password: string;
+  otp: string;
+  otpShown: boolean;
+  error: string;
+  busy: boolean;
+  reduceMotion: boolean;
+  me: MeProfile | null;
+  tab: string;
+  tabData: TabData;
+  model: ModalModel | null;
+  /** The offline entry queue, kept opaque here; its entries belong to the entry-control code. */
+  queue: readonly unknown[];
+  /**
+   * False until "sport-queue" was read and decoded (or found empty). While false, nothing may
+   * write "sport-queue": the stored queue could be longer than the empty one in memory.
+   */
+  queueLoaded: boolean;
+  snapshot: unknown;
+  pageCount: number;
+};
+
+export const firstPageCount = 12;
+
+export function initialShellState(origin: string): ShellState {
+  return {
+    origin,
+    session: null,
+    onboardingShown: true,
+    email: '',
+    password: '',
+    otp: '',
+    otpShown: false,
+    error: '',
+    busy: false,
+    reduceMotion: false,
+    me: null,
+    tab: 'dashboard',
+    tabData: {},
+    model: null,
+    queue: [],
+    queueLoaded: false,
+    snapshot: null,
+    pageCount: firstPageCount,
+  };
+}
+
+export type ShellStore = {
+  get(): ShellState;
+  set(patch: Partial<ShellState>): void;
+  subscribe(listener: () => void): () => void;
+  readonly cells: KeyCells;
+};
+
+/** The store derives the key cells on every change, before any listener or caller looks again. */
+export function createShellStore(initial: ShellState): ShellStore {
+  let state = initial;
+  const listeners = new Set<() => void>();
+  const cells = createKeyCells(state);
+  return {
+    get: () => state,
+    set(patch) {
+      state = { ...state, ...patch };
+      cells.derive(state);
+      listeners.forEach((listener) => listener());
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    cells,
+  };
+}
+
+export type Screen = 'spinner' | 'onboarding' | 'shell' | 'signIn';
+
+/** What SportApp shows, in this order of precedence. */
+export function screenFor(
+  state: Pick<ShellState, 'onboardingShown' | 'session'>,
+  fontsLoaded: boolean,
+): Screen {
+  if (!fontsLoaded) return 'spinner';
+  if (state.onboardingShown) return 'onboarding';
+  return state.session ? 'shell' : 'signIn';
+}

@@ -1,0 +1,90 @@
+// Restoring what the device keeps between runs, and the one-time onboarding.
+import type { Session } from './sessionKeys';
+import type { ShellState, ShellStore } from './shellState';
+import { storageKeys, type KeyValueStore } from './storageKeys';
+
+type Read = PromiseSettledResult<string | null>;
+
+/** The text of a read that succeeded and found a non-empty value. */
+function found(read: Read): string | null {
+  return read.status === 'fulfilled' && read.value ? read.value : null;
+}
+
+function decoded(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+function sessionFrom(text: string): Session | null {
+  const value = decoded(text) as Partial<Record<keyof Session, unknown>> | undefined;
+  if (typeof value !== 'object' || value === null) return null;
+  const { token, csrf, tenant } = value;
+  if (typeof token !== 'string' || !token) return null;
+  if (typeof csrf !== 'string' || typeof tenant !== 'string') return null;
+  return { token, csrf, tenant };
+}
+
+/**
+ * A value that cannot be read or decoded is skipped, so the app always starts: a broken session
+ * leads to the sign-in screen, a broken onboarding flag to the onboarding screen. A queue that
+ * did not load stays marked as not loaded, which forbids writing "sport-queue" over it.
+ */
+export function restoredState(reads: {
+  auth: Read;
+  endpoint: Read;
+  onboard: Read;
+  queue: Read;
+}): Partial<ShellState> {
+  const patch: Partial<ShellState> = {};
+  const endpoint = found(reads.endpoint);
+  if (endpoint) patch.origin = endpoint;
+  const auth = found(reads.auth);
+  const session = auth ? sessionFrom(auth) : null;
+  if (session) patch.session = session;
+  patch.onboardingShown = found(reads.onboard) === null;
+  if (reads.queue.status === 'fulfilled') {
+    const queueText = reads.queue.value;
+    const queue = queueText ? decoded(queueText) : [];
+    if (Array.isArray(queue)) {
+      patch.queue = queue;
+      patch.queueLoaded = true;
+    }
+  }
+  return patch;
+}
+
+export function createStartUp(store: KeyValueStore, shell: ShellStore) {
+  async function restore(): Promise<void> {
+    const [auth, endpoint, onboard, queue] = await Promise.allSettled([
+      store.get(storageKeys.auth),
+      store.get(storageKeys.endpoint),
+      store.get(storageKeys.onboard),
+      store.get(storageKeys.queue),
+    ]);
+    const patch = restoredState({ auth, endpoint, onboard, queue });
+    const current = shell.get();
+    // Should "Rozpocznij" have been pressed and a sign-in finished before the reads did, the
+    // newer state wins over the stored one.
+    if (current.session) {
+      delete patch.origin;
+      delete patch.session;
+    }
+    if (!current.onboardingShown) patch.onboardingShown = false;
+    shell.set(patch);
+  }
+
+  async function dismissOnboarding(): Promise<void> {
+    try {
+      await store.set(storageKeys.onboard, '1');
+    } catch {
+      // Not remembered this time; the screen simply shows again at the next start.
+    } finally {
+      shell.set({ onboardingShown: false });
+    }
+  }
+
+  return { restore, dismissOnboarding };
+}

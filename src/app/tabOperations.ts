@@ -1,0 +1,77 @@
+// `load` and `mutate`: the shell's reading and writing of the current tab. Both remember the
+// ViewKey at their start and stop touching the shell once it changed.
+import type { MeProfile } from '../domain/records';
+import { failureMessage, type Requests } from './request';
+import { captureKey } from './sessionKeys';
+import type { ShellDeps } from './shellDeps';
+import type { ShellStore } from './shellState';
+import type { Mutate, TabData } from './shellTypes';
+import { tabEndpoints } from './tabEndpoints';
+
+export const savedTitle = 'Gotowe';
+export const savedMessage = 'Operacja zapisana w środowisku TEST.';
+export const notSavedTitle = 'Nie wykonano operacji';
+
+const checkoutPath = '/payments/checkout';
+
+function checkoutUrl(answer: unknown): string {
+  if (typeof answer !== 'object' || answer === null) return '';
+  const url = (answer as { checkout_url?: unknown }).checkout_url;
+  return typeof url === 'string' ? url : '';
+}
+
+export function createTabOperations(deps: ShellDeps, shell: ShellStore, requests: Requests) {
+  async function load(): Promise<void> {
+    const { origin, session, tab } = shell.get();
+    if (!session) return;
+    const stillCurrent = captureKey(shell.cells, 'viewKey');
+    const send = requests.requestWith({ origin, session });
+    shell.set({ busy: true, error: '' });
+    try {
+      const me = (await send('/me')) as MeProfile;
+      if (!stillCurrent()) return;
+      shell.set({ me });
+      const fresh: TabData = {};
+      for (const endpoint of tabEndpoints(tab, me?.role)) {
+        fresh[endpoint] = await send(`/${endpoint}`);
+        if (!stillCurrent()) return;
+      }
+      shell.set({ tabData: fresh });
+    } catch (failure) {
+      if (stillCurrent()) shell.set({ error: failureMessage(failure) });
+    } finally {
+      if (stillCurrent()) shell.set({ busy: false });
+    }
+  }
+
+  const mutate: Mutate = async (path, body, method = 'POST', idempotencyKey) => {
+    const { origin, session } = shell.get();
+    const stillCurrent = captureKey(shell.cells, 'viewKey');
+    shell.set({ busy: true, error: '' });
+    try {
+      const send = requests.requestWith({ origin, session });
+      const answer = await send(path, method, body, idempotencyKey ?? deps.randomUUID());
+      if (!stillCurrent()) return answer;
+      shell.set({ model: null });
+      await load();
+      const url = path === checkoutPath ? checkoutUrl(answer) : '';
+      if (url) {
+        await deps.openAddress(url);
+      } else {
+        deps.alert(savedTitle, savedMessage);
+      }
+      return answer;
+    } catch (failure) {
+      if (stillCurrent()) {
+        const message = failureMessage(failure);
+        shell.set({ error: message });
+        deps.alert(notSavedTitle, message);
+      }
+      return undefined;
+    } finally {
+      if (stillCurrent()) shell.set({ busy: false });
+    }
+  };
+
+  return { load, mutate };
+}
