@@ -1,10 +1,11 @@
+import { ApiError } from '../app/request';
 import type { MeProfile } from '../domain/records';
 import { openPayment, type OpenPaymentDeps } from './openPayment';
 import type { PaymentModel, PaymentRequest } from './paymentRules';
 
 type Answer = unknown | Error;
 
-const failure = (message: string, status: number) => Object.assign(new Error(message), { status });
+const failure = (message: string, status: number) => new ApiError(message, undefined, status);
 const notFound = () => failure('Nie znaleziono.', 404);
 
 const request: PaymentRequest = { kind: 'payment', booking: { id: 'b1', resource: 'Kort 1' } };

@@ -1,11 +1,10 @@
 // The shell's operation that fetches the payment options and opens the payment dialog. It
 // remembers the session it began in: a change of tab alone does not stop it.
+import { failureMessage } from '../app/request';
 import type { Integrations, MeProfile, PaymentOptions } from '../domain/records';
 import type { PaymentModel, PaymentRequest } from './paymentRules';
 
 export const PAYMENT_UNAVAILABLE = 'Płatność niedostępna';
-
-const defaultMessage = 'Nie udało się wykonać operacji.';
 
 export type OpenPaymentDeps = {
   /** A GET with the current session. */
@@ -25,10 +24,6 @@ function statusOf(failure: unknown): unknown {
   return typeof failure === 'object' && failure !== null
     ? (failure as { status?: unknown }).status
     : undefined;
-}
-
-function messageOf(failure: unknown): string {
-  return failure instanceof Error && failure.message ? failure.message : defaultMessage;
 }
 
 function objectOr<T extends object>(answer: unknown): Partial<T> {
@@ -55,7 +50,7 @@ export async function openPayment(deps: OpenPaymentDeps, request: PaymentRequest
     if (deps.sessionKey() === started) deps.open({ ...request, options });
   } catch (failure) {
     if (deps.sessionKey() !== started) return;
-    const message = messageOf(failure);
+    const message = failureMessage(failure);
     deps.setError(message);
     deps.alert(PAYMENT_UNAVAILABLE, message);
   }
