@@ -6,11 +6,9 @@ import { expectAlert, openTab, signIn, snap } from './app';
 const startField = 'Początek (RRRR-MM-DDTHH:MM)';
 const endField = 'Koniec (RRRR-MM-DDTHH:MM)';
 
-/** The innermost block that holds the text and a button matching `button`: one card. */
-function card(page: Page, text: string | RegExp, button?: string | RegExp): Locator {
-  let cards = page.locator('div').filter({ hasText: text });
-  if (button) cards = cards.filter({ has: page.getByRole('button', { name: button }) });
-  return cards.last();
+/** The card a line of text belongs to (the first such line): the block that holds it. */
+function card(page: Page, line: string): Locator {
+  return page.getByText(line, { exact: true }).first().locator('xpath=..');
 }
 
 /** "2026-12-24T12:00" as the shell shows it: "24.12.2026, 12:00". */
@@ -43,7 +41,7 @@ async function findResource(page: Page, query: string): Promise<void> {
 
 async function settleWithSandbox(page: Page, booking: Locator): Promise<void> {
   await booking.getByRole('button', { name: /^Rozlicz .* · TEST$/ }).click();
-  await expect(page.getByText('Płatność TEST')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Płatność TEST' })).toBeVisible();
   await page.getByRole('button', { name: 'Potwierdzam testowy zakup' }).click();
   await page.getByRole('button', { name: 'Rozlicz i utwórz bilet' }).click();
   await expectAlert(page, 'Gotowe', 'Operacja zapisana w środowisku TEST.');
@@ -54,10 +52,10 @@ test('a customer books a court from the home tab and settles it with the sandbox
 }, testInfo) => {
   await signIn(page, accounts.customer);
   await page.getByRole('button', { name: 'Kort 1', exact: true }).click();
-  await expect(page.getByText('Nowa rezerwacja')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Nowa rezerwacja' })).toBeVisible();
   const line = await book(page);
 
-  const booking = card(page, line, /^Rozlicz /);
+  const booking = card(page, line);
   await expect(page.getByRole('heading', { name: 'Twoje rezerwacje' })).toBeVisible();
   await expect(booking).toContainText('Oczekuje');
   await snap(page, testInfo, 'booking-pending');
@@ -73,7 +71,7 @@ test("a customer pays a booking online through the operator's test page", async 
   await page.getByRole('button', { name: 'Rezerwuj Kort do padla' }).click();
   const line = await book(page, wallTime(2, '10:00'), wallTime(2, '11:00'));
 
-  await card(page, line, /^Rozlicz /)
+  await card(page, line)
     .getByRole('button', { name: /^Rozlicz / })
     .click();
   await page.getByRole('button', { name: 'Przelewy24 — przelew, BLIK • tryb testowy' }).click();
@@ -91,9 +89,9 @@ test("a customer pays a booking online through the operator's test page", async 
 test('a parent enrols a child on the reserve list', async ({ page }) => {
   await signIn(page, accounts.parent);
   await openTab(page, 'Zajęcia');
-  const full = card(page, 'Tenis dla początkujących', 'Zapisz się');
+  const full = card(page, 'Tenis dla początkujących');
   await full.getByRole('button', { name: 'Zapisz się' }).click();
-  await expect(page.getByText('Zapis na zajęcia')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Zapis na zajęcia' })).toBeVisible();
   await expect(page.getByRole('button', { name: '✓ Ja' })).toBeVisible();
   await page.getByRole('button', { name: 'Zosia Kowalczyk' }).click();
   await page.getByRole('button', { name: 'Dołącz do listy rezerwowej' }).click();
@@ -152,7 +150,7 @@ test('the second organization offers only the sandbox, through the fallback', as
   await page.getByRole('button', { name: 'Rezerwuj Boisko główne' }).click();
   const line = await book(page);
 
-  const booking = card(page, line, /^Rozlicz /);
+  const booking = card(page, line);
   await booking.getByRole('button', { name: /^Rozlicz / }).click();
   await expect(page.getByRole('button', { name: '✓ Płatność testowa (sandbox)' })).toBeVisible();
   await expect(page.getByRole('button', { name: /Przelewy24|Stripe/ })).toHaveCount(0);
