@@ -11,14 +11,21 @@ import { registerErrorHandler, sendError } from './plugins/errors';
 import { registerIdempotency } from './plugins/idempotency';
 import { registerSessionChecks } from './plugins/session';
 import { authRoutes } from './routes/auth';
+import { bookingRoutes } from './routes/bookings';
+import { classRoutes } from './routes/classes';
 import { dashboardRoutes } from './routes/dashboard';
+import { enrollmentRoutes } from './routes/enrollments';
+import { entryRoutes } from './routes/entries';
 import { healthRoutes } from './routes/health';
 import { meRoutes } from './routes/me';
 import { notificationRoutes } from './routes/notifications';
+import { offlineSnapshotRoutes } from './routes/offlineSnapshot';
+import { operatorPageRoutes, paymentRoutes } from './routes/payments';
 import { portalRoutes } from './routes/portalPages';
 import { recordRoutes } from './routes/records';
 import { resourceRoutes } from './routes/resources';
 import { salesRoutes } from './routes/sales';
+import { ticketRoutes } from './routes/tickets';
 import { webAppRoutes } from './routes/webApp';
 import { acceptedOrigins } from './settings';
 import type { Settings } from './settings';
@@ -62,10 +69,6 @@ const redactPaths = [
   'otp',
   'token',
   'csrf',
-  '*.password',
-  '*.otp',
-  '*.token',
-  '*.csrf',
 ];
 
 export async function build(options: BuildOptions): Promise<FastifyInstance> {
@@ -87,7 +90,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
   app.addHook('onClose', async () => db.destroy());
 
   // One line per request, with nothing but what an operator needs.
-  app.addHook('onResponse', async (request, reply) => {
+  app.addHook('onResponse', (request, reply, done) => {
     request.log.info(
       {
         method: request.method,
@@ -97,6 +100,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
       },
       'request',
     );
+    done();
   });
 
   // Only JSON is read; a form or plain text body is refused instead of guessed at.
@@ -119,7 +123,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
       registerIdempotency(api);
       await api.register(healthRoutes);
       await api.register(authRoutes, {
-        requestsPerMinute: options.loginRequestsPerMinute ?? 30,
+        requestsPerMinute: options.loginRequestsPerMinute ?? 120,
       });
       for (const routes of [
         meRoutes,
@@ -128,6 +132,13 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
         salesRoutes,
         resourceRoutes,
         recordRoutes,
+        ticketRoutes,
+        offlineSnapshotRoutes,
+        entryRoutes,
+        bookingRoutes,
+        classRoutes,
+        enrollmentRoutes,
+        paymentRoutes,
       ]) {
         await api.register(routes);
       }
@@ -138,6 +149,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
     { prefix: '/api' },
   );
   await app.register(portalRoutes);
+  await app.register(operatorPageRoutes);
   await webAppRoutes(app, { root: options.settings.webRoot });
   return app;
 }

@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 import { build } from './app';
+import { batchedLogStream } from './logStream';
 import { pruneIdempotency } from './plugins/idempotency';
 import { readSeedFile, SeedError } from './seed/seedFile';
 import { isEmpty, seedDatabase } from './seed/seedDatabase';
@@ -22,7 +23,7 @@ async function main(): Promise<void> {
   const app = await build({
     dbFile: path.join(settings.dataDir, 'kortivo.sqlite'),
     settings,
-    logger: { level: process.env.KORTIVO_LOG_LEVEL ?? 'info' },
+    logger: { level: process.env.KORTIVO_LOG_LEVEL ?? 'info', stream: batchedLogStream(1) },
   });
 
   if (await isEmpty(app.db)) {

@@ -12,6 +12,8 @@ export type Settings = {
   demoPassword: string;
   seedFile: string;
   webRoot: string;
+  /** Minutes a new booking holds its slot while it waits to be settled. */
+  bookingHoldMinutes: number;
 };
 
 export const defaultSeedFile = path.join(__dirname, 'seed', 'demo.json');
@@ -42,6 +44,11 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     demoPassword: env.KORTIVO_DEMO_PASSWORD ?? '',
     seedFile: path.resolve(env.KORTIVO_SEED_FILE?.trim() || defaultSeedFile),
     webRoot: path.resolve(env.KORTIVO_WEB_ROOT?.trim() || 'dist'),
+    bookingHoldMinutes: positiveNumber(
+      'KORTIVO_BOOKING_HOLD_MINUTES',
+      env.KORTIVO_BOOKING_HOLD_MINUTES,
+      30,
+    ),
   };
 }
 

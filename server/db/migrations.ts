@@ -207,8 +207,48 @@ const initial: Migration = {
   },
 };
 
+// Offline passages are told apart in the entry log, so conflicts and counts can be checked later.
+const entryOffline: Migration = {
+  async up(db) {
+    await db.schema
+      .alterTable('entries')
+      .addColumn('offline', 'integer', (col) => col.notNull().defaultTo(0))
+      .execute();
+  },
+};
+
+// Online payments through the operator's checkout page; the order names the item it settles.
+const paymentOrders: Migration = {
+  async up(db) {
+    await tenantTable(db, 'payment_orders')
+      .addColumn('customer_id', 'text', (col) => col.notNull().references('users.id'))
+      .addColumn('provider', 'text', (col) => col.notNull())
+      .addColumn('item_kind', 'text', (col) => col.notNull())
+      .addColumn('item_id', 'text', (col) => col.notNull())
+      .addColumn('label', 'text', (col) => col.notNull())
+      .addColumn('amount', 'integer', (col) => col.notNull())
+      .addColumn('currency', 'text', (col) => col.notNull())
+      .addColumn('status', 'text', (col) => col.notNull())
+      .addColumn('checkout_url', 'text', (col) => col.notNull())
+      .addColumn('page_token_hash', 'text')
+      .addColumn('sale_id', 'text', (col) => col.references('sales.id'))
+      .addColumn('created_at', 'text', (col) => col.notNull())
+      .addColumn('updated_at', 'text', (col) => col.notNull())
+      .execute();
+    await db.schema
+      .createIndex('payment_orders_customer')
+      .on('payment_orders')
+      .columns(['tenant_id', 'customer_id', 'created_at'])
+      .execute();
+  },
+};
+
 /** Versioned steps, applied in name order; a step once released is never edited. */
-export const migrations: Record<string, Migration> = { '001_initial': initial };
+export const migrations: Record<string, Migration> = {
+  '001_initial': initial,
+  '002_entry_offline': entryOffline,
+  '003_payment_orders': paymentOrders,
+};
 
 export async function migrate(db: Kysely<unknown>): Promise<void> {
   const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations } });

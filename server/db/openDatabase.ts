@@ -2,9 +2,65 @@ import fs from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, SqliteDialect } from 'kysely';
+import type { SqliteDatabase, SqliteStatement } from 'kysely';
 
 import { migrate } from './migrations';
+import { attachWriteCounter } from './readCache';
 import type { Db, Tables } from './schema';
+
+const STATEMENT_CACHE_SIZE = 500;
+
+/**
+ * kysely prepares every query anew, which costs more than running it; the app sends the same
+ * few query texts over and over, so their prepared statements are kept (least recently used
+ * dropped first). Statements are only run with all() and run(), never left iterating.
+ */
+function withStatementCache(
+  sqlite: BetterSqlite3.Database,
+  writes: { count: number },
+): SqliteDatabase {
+  const cache = new Map<string, SqliteStatement>();
+  // Every statement that is not a plain SELECT (writes, also with RETURNING, BEGIN, COMMIT,
+  // ROLLBACK) is counted, so read caches know when their answers may be out of date.
+  const counted = (statement: BetterSqlite3.Statement, sql: string): SqliteStatement =>
+    statement.reader && /^\s*select\b/i.test(sql)
+      ? statement
+      : {
+          reader: statement.reader,
+          all: (parameters) => {
+            writes.count += 1;
+            return statement.all(parameters);
+          },
+          run: (parameters) => {
+            writes.count += 1;
+            return statement.run(parameters);
+          },
+          iterate: (parameters) => {
+            writes.count += 1;
+            return statement.iterate(parameters);
+          },
+        };
+  return {
+    close: () => sqlite.close(),
+    get inTransaction() {
+      return sqlite.inTransaction;
+    },
+    prepare(sql: string): SqliteStatement {
+      let statement = cache.get(sql);
+      if (statement) {
+        cache.delete(sql);
+      } else {
+        statement = counted(sqlite.prepare(sql), sql);
+        if (cache.size >= STATEMENT_CACHE_SIZE) {
+          const oldest = cache.keys().next().value;
+          if (oldest !== undefined) cache.delete(oldest);
+        }
+      }
+      cache.set(sql, statement);
+      return statement;
+    },
+  };
+}
 
 /** Opens (or creates) the SQLite file, in WAL mode with foreign keys on, at the latest version. */
 export async function openDatabase(file: string): Promise<Db> {
@@ -13,7 +69,11 @@ export async function openDatabase(file: string): Promise<Db> {
   if (file !== ':memory:') sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  const db = new Kysely<Tables>({ dialect: new SqliteDialect({ database: sqlite }) });
+  const writes = { count: 0 };
+  const db = new Kysely<Tables>({
+    dialect: new SqliteDialect({ database: withStatementCache(sqlite, writes) }),
+  });
+  attachWriteCounter(db, writes);
   try {
     await migrate(db as Kysely<unknown>);
   } catch (error) {

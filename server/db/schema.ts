@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import type { Generated, Kysely } from 'kysely';
 
 /** Rows as stored: JSON objects as text, booleans as 0/1, instants as ISO texts in UTC. */
 export type Tables = {
@@ -154,6 +154,8 @@ export type Tables = {
     operator_id: string | null;
     direction: 'in' | 'out';
     at: string;
+    /** 1: registered on a device without a connection and sent later. */
+    offline: Generated<number>;
     created_at: string;
   };
   sales: {
@@ -166,6 +168,24 @@ export type Tables = {
     method: string;
     reference: string;
     created_at: string;
+  };
+  payment_orders: {
+    id: string;
+    tenant_id: string;
+    customer_id: string;
+    provider: string;
+    item_kind: 'booking' | 'enrollment' | 'pass_plan';
+    item_id: string;
+    label: string;
+    amount: number;
+    currency: string;
+    status: 'pending' | 'paid' | 'cancelled';
+    checkout_url: string;
+    /** Digest of the one-time token of the operator's page as last shown; null once used. */
+    page_token_hash: string | null;
+    sale_id: string | null;
+    created_at: string;
+    updated_at: string;
   };
   records: {
     id: string;

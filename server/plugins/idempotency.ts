@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { ApiError } from './apiError';
 
@@ -31,10 +31,7 @@ export function requestFingerprint(method: string, url: string, body: unknown): 
 export function registerIdempotency(app: FastifyInstance): void {
   app.decorateRequest('idempotency', null);
 
-  app.addHook('preHandler', async (request, reply) => {
-    const raw = request.headers['idempotency-key'];
-    const key = Array.isArray(raw) ? raw[0] : raw;
-    if (key === undefined || key === '' || !WRITE_METHODS.has(request.method)) return;
+  const claimKey = async (request: FastifyRequest, reply: FastifyReply, key: string) => {
     if (!request.user || !request.tenant) return;
     if (key.length > 200) {
       throw new ApiError(400, 'VALIDATION', 'Klucz idempotencji jest za długi.', [
@@ -90,14 +87,27 @@ export function registerIdempotency(app: FastifyInstance): void {
         'To samo żądanie jest jeszcze przetwarzane. Spróbuj ponownie za chwilę.',
       );
     }
-    return reply
+    reply
       .code(earlier.status)
       .header('idempotent-replayed', 'true')
       .type('application/json; charset=utf-8')
       .send(earlier.response ?? '');
+  };
+
+  // Plain callback hooks, so the many requests without a key pass without a promise each.
+  app.addHook('preHandler', (request, reply, done) => {
+    const raw = request.headers['idempotency-key'];
+    const key = Array.isArray(raw) ? raw[0] : raw;
+    if (key === undefined || key === '' || !WRITE_METHODS.has(request.method)) return done();
+    claimKey(request, reply, key).then(
+      () => {
+        if (!reply.sent) done();
+      },
+      (error: Error) => done(error),
+    );
   });
 
-  app.addHook('onSend', async (request, reply, payload) => {
+  const store = async (request: FastifyRequest, reply: FastifyReply, payload: unknown) => {
     const claim = request.idempotency;
     if (!claim || claim.stored) return payload;
     claim.stored = true;
@@ -112,12 +122,17 @@ export function registerIdempotency(app: FastifyInstance): void {
       claim.stored = false;
     }
     return payload;
+  };
+  app.addHook('onSend', (request, reply, payload, done) => {
+    if (!request.idempotency) return done(null, payload);
+    store(request, reply, payload).then(
+      (sent) => done(null, sent),
+      (error: Error) => done(error),
+    );
   });
 
   // A request cut off before its answer must not hold the key for a day.
-  app.addHook('onResponse', async (request) => {
-    const claim = request.idempotency;
-    if (!claim || claim.stored) return;
+  const release = async (claim: Claim) => {
     await app.db
       .deleteFrom('idempotency_keys')
       .where('tenant_id', '=', claim.tenantId)
@@ -125,6 +140,11 @@ export function registerIdempotency(app: FastifyInstance): void {
       .where('key', '=', claim.key)
       .where('state', '=', 'running')
       .execute();
+  };
+  app.addHook('onResponse', (request, _reply, done) => {
+    const claim = request.idempotency;
+    if (!claim || claim.stored) return done();
+    release(claim).then(() => done(), done);
   });
 }
 

@@ -13,6 +13,7 @@ export type SessionUser = {
 /** The organization of "X-Organization-ID" with the user's role in it. */
 export type TenantScope = {
   id: string;
+  userId: string;
   name: string;
   timeZone: string;
   currency: string;
@@ -38,8 +39,8 @@ export function requireUser(request: FastifyRequest): SessionUser {
   return request.user;
 }
 
-export function requireTenant(request: FastifyRequest): TenantScope & { userId: string } {
-  const user = requireUser(request);
+export function requireTenant(request: FastifyRequest): TenantScope {
+  requireUser(request);
   if (!request.tenant) throw new ApiError(403, 'FORBIDDEN', 'Wybierz organizację.');
-  return { ...request.tenant, userId: user.id };
+  return request.tenant;
 }

@@ -1,7 +1,27 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { sameHash, tokenHash } from '../auth/secretToken';
+import { preparedQuery } from '../db/preparedQuery';
+import { ReadCache } from '../db/readCache';
 import { ApiError } from './apiError';
+
+type SessionRow = {
+  sessionId: string;
+  csrfHash: string;
+  expiresAt: number;
+  revokedAt: string | null;
+  id: string;
+  email: string;
+  name: string;
+};
+type ScopeRow = {
+  id: string;
+  name: string;
+  timeZone: string;
+  currency: string;
+  sandboxPayments: number;
+  role: string;
+};
 
 const WRITE_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 const BEARER = /^Bearer ([A-Za-z0-9_-]{20,200})$/;
@@ -19,18 +39,12 @@ export function registerSessionChecks(app: FastifyInstance, origins: readonly st
   const accepted = new Set(origins);
   app.decorateRequest('user', null);
   app.decorateRequest('tenant', null);
-
-  app.addHook('onRequest', async (request) => {
-    const origin = header(request, 'origin');
-    if (origin !== undefined && !accepted.has(origin)) {
-      throw new ApiError(403, 'ORIGIN', 'Żądanie z niedozwolonej strony zostało odrzucone.');
-    }
-    const access = request.routeOptions.config.access ?? 'tenant';
-    if (access === 'public' || request.is404) return;
-
-    const match = BEARER.exec(header(request, 'authorization') ?? '');
-    if (!match?.[1]) throw new ApiError(401, 'AUTH', 'Zaloguj się, aby kontynuować.');
-    const session = await app.db
+  const db = app.db;
+  // Sign-out, like every write, makes both read again at once.
+  const sessions = new ReadCache<SessionRow | null>(db, app.now);
+  const scopes = new ReadCache<ScopeRow | null>(db, app.now);
+  const sessionByToken = preparedQuery(db, 1, (hash: string) =>
+    db
       .selectFrom('sessions')
       .innerJoin('users', 'users.id', 'sessions.user_id')
       .select([
@@ -42,8 +56,39 @@ export function registerSessionChecks(app: FastifyInstance, origins: readonly st
         'users.email as email',
         'users.name as name',
       ])
-      .where('sessions.token_hash', '=', tokenHash(match[1]))
-      .executeTakeFirst();
+      .where('sessions.token_hash', '=', hash),
+  );
+  const membership = preparedQuery(db, 2, (user: string, tenant: string) =>
+    db
+      .selectFrom('memberships')
+      .innerJoin('organizations', 'organizations.id', 'memberships.tenant_id')
+      .select([
+        'organizations.id as id',
+        'organizations.name as name',
+        'organizations.time_zone as timeZone',
+        'organizations.currency as currency',
+        'organizations.sandbox_payments as sandboxPayments',
+        'memberships.role as role',
+      ])
+      .where('memberships.user_id', '=', user)
+      .where('memberships.tenant_id', '=', tenant),
+  );
+
+  app.addHook('onRequest', async (request) => {
+    const origin = header(request, 'origin');
+    if (origin !== undefined && !accepted.has(origin)) {
+      throw new ApiError(403, 'ORIGIN', 'Żądanie z niedozwolonej strony zostało odrzucone.');
+    }
+    const access = request.routeOptions.config.access ?? 'tenant';
+    if (access === 'public' || request.is404) return;
+
+    const match = BEARER.exec(header(request, 'authorization') ?? '');
+    if (!match?.[1]) throw new ApiError(401, 'AUTH', 'Zaloguj się, aby kontynuować.');
+    const hash = tokenHash(match[1]);
+    const session = await sessions.through(
+      hash,
+      async () => (await sessionByToken(hash))[0] ?? null,
+    );
     if (!session || session.revokedAt !== null) {
       throw new ApiError(401, 'AUTH', 'Sesja jest nieważna. Zaloguj się ponownie.');
     }
@@ -68,24 +113,22 @@ export function registerSessionChecks(app: FastifyInstance, origins: readonly st
 
     const tenantId = header(request, 'x-organization-id') ?? '';
     const scope = tenantId
-      ? await app.db
-          .selectFrom('memberships')
-          .innerJoin('organizations', 'organizations.id', 'memberships.tenant_id')
-          .select([
-            'organizations.id as id',
-            'organizations.name as name',
-            'organizations.time_zone as timeZone',
-            'organizations.currency as currency',
-            'organizations.sandbox_payments as sandboxPayments',
-            'memberships.role as role',
-          ])
-          .where('memberships.user_id', '=', session.id)
-          .where('memberships.tenant_id', '=', tenantId)
-          .executeTakeFirst()
-      : undefined;
+      ? await scopes.through(
+          `${session.id}|${tenantId}`,
+          async () => (await membership(session.id, tenantId))[0] ?? null,
+        )
+      : null;
     if (!scope) {
       throw new ApiError(403, 'FORBIDDEN', 'Nie masz dostępu do tej organizacji.');
     }
-    request.tenant = { ...scope, sandboxPayments: scope.sandboxPayments === 1 };
+    request.tenant = {
+      id: scope.id,
+      userId: session.id,
+      name: scope.name,
+      timeZone: scope.timeZone,
+      currency: scope.currency,
+      sandboxPayments: scope.sandboxPayments === 1,
+      role: scope.role,
+    };
   });
 }

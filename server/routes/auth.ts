@@ -119,7 +119,8 @@ export async function authRoutes(
 
   app.post('/logout', { config: { access: 'user' } }, async (request) => {
     parseBody(emptySchema, request.body);
-    await revokeSession(app.db, requireUser(request).sessionId, app.now());
+    const user = requireUser(request);
+    await revokeSession(app.db, user.sessionId, app.now());
     return { ok: true };
   });
 }

@@ -38,7 +38,7 @@ function recordView(row: Tables['records']) {
 
 export async function recordRoutes(app: FastifyInstance): Promise<void> {
   // Only managing roles hand a record to someone else, and only to a member of the organization.
-  async function checkOwner(tenant: TenantScope & { userId: string }, ownerId: string) {
+  async function checkOwner(tenant: TenantScope, ownerId: string) {
     if (ownerId === tenant.userId) return;
     if (!inRoleSet(managingRoles, tenant.role)) throw forbidden();
     const member = await app.db

@@ -14,6 +14,7 @@ export async function resourceRoutes(app: FastifyInstance): Promise<void> {
         'resources.name as name',
         'resources.facility_id as facility_id',
         'facilities.name as facility',
+        'facilities.address as address',
         'resources.kind as kind',
         'resources.capacity as capacity',
         'resources.price as price',

@@ -1,7 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
+import { saleSchema } from '../../src/domain/requestSchemas';
 import { can, customerSide, inRoleSet } from '../../src/domain/roles';
+import { itemRef, paymentsDisabled, saleReference, settleItem } from '../payments/settlement';
 import { forbidden } from '../plugins/apiError';
+import { parseBody } from '../plugins/parseBody';
 import { requireTenant } from '../plugins/requestContext';
 
 /** A customer's own sales; the organization's for the roles that sell. */
@@ -25,5 +28,26 @@ export async function salesRoutes(app: FastifyInstance): Promise<void> {
       .where('tenant_id', '=', tenant.id);
     if (own) query = query.where('customer_id', '=', tenant.userId);
     return query.orderBy('created_at', 'desc').orderBy('id').limit(500).execute();
+  });
+
+  // The sandbox sale: the user's own item is paid at once, without money changing hands.
+  app.post('/sales', async (request, reply) => {
+    const tenant = requireTenant(request);
+    const body = parseBody(saleSchema, request.body);
+    if (!tenant.sandboxPayments) throw paymentsDisabled();
+    const payer = {
+      tenantId: tenant.id,
+      customerId: tenant.userId,
+      nowMs: app.now(),
+      holdMinutes: app.settings.bookingHoldMinutes,
+    };
+    const settlement = await app.db.transaction().execute((trx) =>
+      settleItem(trx, payer, itemRef(body), {
+        method: body.method,
+        reference: saleReference(body.method),
+        currency: tenant.currency,
+      }),
+    );
+    return reply.code(201).send(settlement);
   });
 }

@@ -21,6 +21,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     demoPassword: TEST_PASSWORD,
     seedFile: defaultSeedFile,
     webRoot: '/nonexistent',
+    bookingHoldMinutes: 30,
     ...overrides,
   };
 }

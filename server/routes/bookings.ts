@@ -1,0 +1,165 @@
+import { randomUUID } from 'node:crypto';
+
+import type { FastifyInstance } from 'fastify';
+import type { Kysely } from 'kysely';
+
+import { canBook, customerSide, inRoleSet, managingRoles } from '../../src/domain/roles';
+import { bookingSchema } from '../../src/domain/schemas';
+import { expireHeldBookings } from '../bookings/bookingHold';
+import { bookingSlotRefusal, SLOT_TAKEN } from '../bookings/bookingSlot';
+import type { Tables } from '../db/schema';
+import { ApiError, forbidden, notFound } from '../plugins/apiError';
+import { parseBody } from '../plugins/parseBody';
+import { requireTenant } from '../plugins/requestContext';
+import { wallClock, wallTimeInstant } from '../time/zoneClock';
+import { jsonObject } from './jsonColumn';
+
+const HOUR_MS = 3_600_000;
+
+type BookingRow = Tables['bookings'] & { resource: string; customer: string };
+
+function bookingView(row: BookingRow) {
+  return {
+    id: row.id,
+    resource_id: row.resource_id,
+    resource: row.resource,
+    name: row.group_name || row.resource,
+    group_name: row.group_name,
+    customer_id: row.customer_id,
+    customer: row.customer,
+    starts_at: row.starts_at,
+    ends_at: row.ends_at,
+    status: row.status,
+    price: row.price,
+    version: row.version,
+    created_at: row.created_at,
+  };
+}
+
+function bookingQuery(db: Kysely<Tables>, tenantId: string) {
+  return db
+    .selectFrom('bookings')
+    .innerJoin('resources', 'resources.id', 'bookings.resource_id')
+    .innerJoin('users', 'users.id', 'bookings.customer_id')
+    .selectAll('bookings')
+    .select(['resources.name as resource', 'users.name as customer'])
+    .where('bookings.tenant_id', '=', tenantId);
+}
+
+/** The same wall time `weeks` weeks later in the zone, so a series keeps its hour over DST. */
+function weeksLater(ms: number, weeks: number, zone: string): number {
+  if (weeks === 0) return ms;
+  const wall = wallClock(ms, zone);
+  const day = new Date(Date.UTC(wall.year, wall.month - 1, wall.day + 7 * weeks));
+  return wallTimeInstant(
+    {
+      year: day.getUTCFullYear(),
+      month: day.getUTCMonth() + 1,
+      day: day.getUTCDate(),
+      hour: wall.hour,
+      minute: wall.minute,
+    },
+    zone,
+  );
+}
+
+export async function bookingRoutes(app: FastifyInstance): Promise<void> {
+  const hold = app.settings.bookingHoldMinutes;
+
+  // A customer sees the own bookings; the managing roles those of the whole organization.
+  app.get('/bookings', async (request) => {
+    const tenant = requireTenant(request);
+    const own = inRoleSet(customerSide, tenant.role);
+    if (!own && !inRoleSet(managingRoles, tenant.role)) throw forbidden();
+    await expireHeldBookings(app.db, tenant.id, app.now(), hold);
+    let query = bookingQuery(app.db, tenant.id);
+    if (own) query = query.where('bookings.customer_id', '=', tenant.userId);
+    const rows = await query
+      .orderBy('bookings.starts_at', 'desc')
+      .orderBy('bookings.id')
+      .limit(500)
+      .execute();
+    return rows.map(bookingView);
+  });
+
+  app.post('/bookings', async (request, reply) => {
+    const tenant = requireTenant(request);
+    const body = parseBody(bookingSchema, request.body);
+    if (!canBook(tenant.role)) throw forbidden();
+    const now = app.now();
+    const nowIso = new Date(now).toISOString();
+    const created = await app.db.transaction().execute(async (trx) => {
+      await expireHeldBookings(trx, tenant.id, now, hold);
+      const resource = await trx
+        .selectFrom('resources')
+        .innerJoin('facilities', 'facilities.id', 'resources.facility_id')
+        .select([
+          'resources.id as id',
+          'resources.price as price',
+          'resources.status as status',
+          'resources.data as data',
+          'facilities.data as facilityData',
+        ])
+        .where('resources.tenant_id', '=', tenant.id)
+        .where('resources.id', '=', body.resource_id)
+        .executeTakeFirst();
+      if (!resource) throw notFound();
+      const venue = {
+        status: resource.status,
+        data: jsonObject(resource.data),
+        facilityData: jsonObject(resource.facilityData),
+      };
+      const firstStart = Date.parse(body.starts_at);
+      const span = Date.parse(body.ends_at) - firstStart;
+      const ids: string[] = [];
+      for (let week = 0; week < body.repeat; week += 1) {
+        const start = weeksLater(firstStart, week, tenant.timeZone);
+        const end = start + span;
+        const refusal = bookingSlotRefusal(venue, start, end, tenant.timeZone, now);
+        if (refusal) throw new ApiError(422, 'SLOT_UNAVAILABLE', refusal, ['starts_at']);
+        const startsAt = new Date(start).toISOString();
+        const endsAt = new Date(end).toISOString();
+        const overlap = await trx
+          .selectFrom('bookings')
+          .select('id')
+          .where('tenant_id', '=', tenant.id)
+          .where('resource_id', '=', resource.id)
+          .where('status', 'in', ['pending', 'confirmed'])
+          .where('starts_at', '<', endsAt)
+          .where('ends_at', '>', startsAt)
+          .executeTakeFirst();
+        if (overlap && !body.waitlist) {
+          throw new ApiError(409, 'SLOT_TAKEN', SLOT_TAKEN, ['starts_at']);
+        }
+        const id = randomUUID();
+        await trx
+          .insertInto('bookings')
+          .values({
+            id,
+            tenant_id: tenant.id,
+            resource_id: resource.id,
+            customer_id: tenant.userId,
+            group_name: body.group_name?.trim() || null,
+            starts_at: startsAt,
+            ends_at: endsAt,
+            status: overlap ? 'waitlist' : 'pending',
+            price: Math.round((resource.price * span) / HOUR_MS),
+            version: 1,
+            created_at: nowIso,
+            updated_at: nowIso,
+          })
+          .execute();
+        ids.push(id);
+      }
+      return bookingQuery(trx, tenant.id)
+        .where('bookings.id', 'in', ids)
+        .orderBy('bookings.starts_at')
+        .execute();
+    });
+    const [first] = created.map(bookingView);
+    if (!first) throw notFound();
+    return reply
+      .code(201)
+      .send(created.length > 1 ? { ...first, series: created.map(bookingView) } : first);
+  });
+}

@@ -1,0 +1,138 @@
+import { randomUUID } from 'node:crypto';
+
+import type { FastifyInstance } from 'fastify';
+
+import { entrySchema } from '../../src/domain/requestSchemas';
+import type { EntryBody } from '../../src/domain/requestSchemas';
+import { canScan } from '../../src/domain/roles';
+import type { Tables } from '../db/schema';
+import { ApiError, conflict, forbidden } from '../plugins/apiError';
+import { parseBody } from '../plugins/parseBody';
+import { requireTenant } from '../plugins/requestContext';
+
+export const UNKNOWN_CODE = 'Nieznany kod biletu w tej organizacji.';
+export const NOT_YET_VALID = 'Bilet nie jest jeszcze ważny.';
+export const EXPIRED = 'Bilet stracił ważność.';
+export const INACTIVE = 'Bilet jest nieaktywny.';
+export const NONE_LEFT = 'Na bilecie nie pozostało żadne wejście.';
+export const ALREADY_INSIDE = 'Posiadacz biletu jest już w obiekcie. Najpierw zarejestruj wyjście.';
+export const NOT_INSIDE = 'Posiadacz biletu nie jest w obiekcie. Nie można zarejestrować wyjścia.';
+
+export function staleVersion(expected: number, current: number): string {
+  return (
+    `Bilet zmienił się od pobrania wykazu (wersja ${expected}, na serwerze ${current}). ` +
+    'Przejście offline nie zostało zapisane; sprawdź bilet.'
+  );
+}
+
+const refused = (message: string): ApiError => new ApiError(422, 'ENTRY_REFUSED', message);
+
+type Ticket = Tables['tickets'];
+
+/** What the holder's presence and entries allow, whenever the passage happened. */
+function stateRefusal(ticket: Ticket, direction: EntryBody['direction']): string | null {
+  if (direction === 'out') return ticket.inside === 1 ? null : NOT_INSIDE;
+  if (ticket.inside === 1) return ALREADY_INSIDE;
+  if (ticket.remaining < 1) return NONE_LEFT;
+  return null;
+}
+
+/** What the ticket's status and validity period allow at this moment (entries only). */
+function validityRefusal(ticket: Ticket, nowMs: number): string | null {
+  if (ticket.status !== 'active') return INACTIVE;
+  if (Date.parse(ticket.valid_from) > nowMs) return NOT_YET_VALID;
+  if (!(Date.parse(ticket.valid_until) >= nowMs)) return EXPIRED;
+  return null;
+}
+
+/**
+ * Online the passage is decided here and now. An offline passage was already decided on the
+ * device against the list at `expected_version`, at a moment the server does not know: when the
+ * ticket still has that version it is in the very state the device saw, so the passage is
+ * applied as recorded without testing the validity period again (a ticket that ran out between
+ * the passage and the synchronisation was valid when the holder passed). The presence and entry
+ * rules are still held, so no ticket goes below zero entries; a breach then is a conflict for
+ * the operator to check, like a changed version.
+ */
+function offlineRefusal(ticket: Ticket, body: EntryBody): ApiError | null {
+  if (ticket.version !== body.expected_version) {
+    return new ApiError(409, 'CONFLICT', staleVersion(body.expected_version ?? 0, ticket.version));
+  }
+  const state = stateRefusal(ticket, body.direction);
+  return state ? new ApiError(409, 'CONFLICT', state) : null;
+}
+
+function onlineRefusal(ticket: Ticket, body: EntryBody, nowMs: number): ApiError | null {
+  const message =
+    stateRefusal(ticket, body.direction) ??
+    (body.direction === 'in' ? validityRefusal(ticket, nowMs) : null);
+  return message ? refused(message) : null;
+}
+
+/**
+ * POST "/entries" for the entry staff: one passage of one ticket, found by its code in the
+ * organization. The check, the ticket's change (version + 1) and the entry log line are one
+ * transaction, so two passages of the same ticket never both pass. A repeated
+ * "Idempotency-Key" gets the stored first answer and applies nothing.
+ */
+export async function entryRoutes(app: FastifyInstance): Promise<void> {
+  app.post('/entries', async (request) => {
+    const tenant = requireTenant(request);
+    if (!canScan(tenant.role)) throw forbidden();
+    const body = parseBody(entrySchema, request.body);
+    const offline = body.offline === true;
+    const nowMs = app.now();
+    const nowIso = new Date(nowMs).toISOString();
+
+    return app.db.transaction().execute(async (trx) => {
+      const ticket = await trx
+        .selectFrom('tickets')
+        .selectAll()
+        .where('tenant_id', '=', tenant.id)
+        .where('token', '=', body.token)
+        .executeTakeFirst();
+      if (!ticket) throw new ApiError(404, 'NOT_FOUND', UNKNOWN_CODE);
+      const refusal = offline ? offlineRefusal(ticket, body) : onlineRefusal(ticket, body, nowMs);
+      if (refusal) throw refusal;
+
+      const entering = body.direction === 'in';
+      const remaining = entering ? ticket.remaining - 1 : ticket.remaining;
+      const changed = await trx
+        .updateTable('tickets')
+        .set({
+          inside: entering ? 1 : 0,
+          remaining,
+          version: ticket.version + 1,
+          updated_at: nowIso,
+        })
+        .where('id', '=', ticket.id)
+        .where('tenant_id', '=', tenant.id)
+        .where('version', '=', ticket.version)
+        .executeTakeFirst();
+      // The transaction holds the only connection; this guards against another process.
+      if (Number(changed.numUpdatedRows) !== 1) throw conflict();
+      await trx
+        .insertInto('entries')
+        .values({
+          id: randomUUID(),
+          tenant_id: tenant.id,
+          ticket_id: ticket.id,
+          operator_id: tenant.userId,
+          direction: body.direction,
+          at: nowIso,
+          offline: offline ? 1 : 0,
+          created_at: nowIso,
+        })
+        .execute();
+      return {
+        ticket_id: ticket.id,
+        label: ticket.label,
+        direction: body.direction,
+        remaining,
+        inside: entering,
+        version: ticket.version + 1,
+        offline,
+      };
+    });
+  });
+}
