@@ -89,7 +89,8 @@ test("a customer pays a booking online through the operator's test page", async 
 test('a parent enrols a child on the reserve list', async ({ page }) => {
   await signIn(page, accounts.parent);
   await openTab(page, 'Zajęcia');
-  const full = card(page, 'Tenis dla początkujących');
+  const full = card(page, 'Padel dla średniozaawansowanych');
+  await expect(full).toContainText('2/2 miejsc');
   await full.getByRole('button', { name: 'Zapisz się' }).click();
   await expect(page.getByRole('heading', { name: 'Zapis na zajęcia' })).toBeVisible();
   await expect(page.getByRole('button', { name: '✓ Ja' })).toBeVisible();
@@ -98,7 +99,7 @@ test('a parent enrols a child on the reserve list', async ({ page }) => {
   await expect(page.getByRole('button', { name: '✓ Lista rezerwowa' })).toBeVisible();
   await page.getByRole('button', { name: 'Potwierdź zapis' }).click();
   await expectAlert(page, 'Gotowe', 'Operacja zapisana w środowisku TEST.');
-  await expect(card(page, 'Tenis dla początkujących · Zosia Kowalczyk')).toContainText(
+  await expect(card(page, 'Padel dla średniozaawansowanych · Zosia Kowalczyk')).toContainText(
     'Lista rezerwowa',
   );
 });
