@@ -151,8 +151,13 @@ test('the second organization offers only the sandbox, through the fallback', as
   await page.getByRole('button', { name: 'Rezerwuj Boisko główne' }).click();
   const line = await book(page);
 
-  const booking = card(page, line);
-  await booking.getByRole('button', { name: /^Rozlicz / }).click();
+  const options = page.waitForResponse((answer) => answer.url().endsWith('/api/payment-options'));
+  const integrations = page.waitForResponse((answer) => answer.url().endsWith('/api/integrations'));
+  await card(page, line)
+    .getByRole('button', { name: /^Rozlicz / })
+    .click();
+  expect((await options).status()).toBe(404);
+  expect((await integrations).ok()).toBe(true);
   await expect(page.getByRole('button', { name: '✓ Płatność testowa (sandbox)' })).toBeVisible();
   await expect(page.getByRole('button', { name: /Przelewy24|Stripe/ })).toHaveCount(0);
   await page.getByRole('button', { name: 'Potwierdzam testowy zakup' }).click();
