@@ -236,6 +236,12 @@ export async function seedDatabase(
         })
         .execute();
     }
+    // A holder whose latest seeded passage is an entry is inside, so an exit can follow it.
+    const lastPassage = new Map<string, { minutesAgo: number; direction: string }>();
+    for (const e of seed.entries) {
+      const known = lastPassage.get(e.ticket);
+      if (!known || e.minutesAgo < known.minutesAgo) lastPassage.set(e.ticket, e);
+    }
     for (const t of seed.tickets) {
       await trx
         .insertInto('tickets')
@@ -249,7 +255,7 @@ export async function seedDatabase(
           remaining: t.remaining,
           valid_from: created,
           valid_until: iso(now + t.validDays * DAY_MS),
-          inside: 0,
+          inside: lastPassage.get(t.key)?.direction === 'in' ? 1 : 0,
           status: 'active',
           ...versioned,
         })

@@ -47,6 +47,25 @@ describe('the demo seed', () => {
     // 18:00 in Warsaw after the clocks moved forward is 16:00 UTC.
     expect(classes.some((row) => row.starts_at.endsWith('T16:00:00.000Z'))).toBe(true);
   });
+
+  test('a holder whose latest seeded passage is an entry is inside, the others are not', async () => {
+    const db = await openDatabase(':memory:');
+    await seedDatabase(db, demo, { password: 'x-haslo-123', nowMs: Date.now() });
+    const tickets = await db.selectFrom('tickets').select(['id', 'inside']).execute();
+    const entries = await db
+      .selectFrom('entries')
+      .select(['ticket_id', 'direction', 'at'])
+      .execute();
+    await db.destroy();
+    const latest = new Map<string, string>();
+    for (const entry of [...entries].sort((a, b) => a.at.localeCompare(b.at))) {
+      latest.set(entry.ticket_id, entry.direction);
+    }
+    expect([...latest.values()]).toContain('in');
+    for (const ticket of tickets) {
+      expect(ticket.inside).toBe(latest.get(ticket.id) === 'in' ? 1 : 0);
+    }
+  });
 });
 
 describe('a bad seed file is refused, naming the faulty entry', () => {
