@@ -3,7 +3,11 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { Child, Record } from '../domain/records';
+import { BookingsTab } from '../customer/BookingsTab';
+import { ClassesTab } from '../customer/ClassesTab';
+import { openPayment } from '../customer/openPayment';
+import type { PaymentRequest } from '../customer/paymentRules';
+import type { Child, Record, Resource } from '../domain/records';
 import { palette } from '../ui/palette';
 import { surfaces } from '../ui/surfaces';
 import { greeting } from './homeRules';
@@ -124,10 +128,46 @@ function Shell({ state, shell, ops, services }: ShellProps) {
     });
   };
 
+  const openBooking = (row: Resource) => shell.set({ model: { kind: 'booking', row } });
+  // The settle and buy buttons: fetch the payment options, then open the payment dialog.
+  const pay = (request: PaymentRequest) =>
+    void openPayment(
+      {
+        request: (path) => ops.request(path),
+        sessionKey: () => shell.cells.sessionKey,
+        me: () => shell.get().me ?? undefined,
+        setError: (error) => shell.set({ error }),
+        alert: services.deps.alert,
+        open: (model) => shell.set({ model }),
+      },
+      request,
+    );
+
   let content = null;
   switch (state.tab) {
     case 'dashboard':
-      content = <HomeTab me={me} data={state.tabData} onTab={setTab} />;
+      content = <HomeTab me={me} data={state.tabData} onTab={setTab} onBook={openBooking} />;
+      break;
+    case 'bookings':
+      content = (
+        <BookingsTab
+          me={me}
+          data={state.tabData}
+          onBook={openBooking}
+          onSettle={(booking) => pay({ kind: 'payment', booking })}
+        />
+      );
+      break;
+    case 'classes':
+      content = (
+        <ClassesTab
+          me={me}
+          data={state.tabData}
+          mutate={ops.mutate}
+          onEnroll={(row) => shell.set({ model: { kind: 'enroll', row } })}
+          onSettle={(enrollment) => pay({ kind: 'payment', enrollment })}
+        />
+      );
       break;
     case 'service':
       content = (

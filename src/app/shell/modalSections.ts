@@ -1,7 +1,13 @@
 // The section drawn inside the modal frame for each kind; a kind without an entry shows none.
+import { BookingSection } from '../../customer/BookingSection';
+import { EnrollSection } from '../../customer/EnrollSection';
+import { PaymentSection } from '../../customer/PaymentSection';
 import { IncidentSection } from '../screens/IncidentSection';
 import type { ModalSections } from './modalSection';
 
 export const modalSections: ModalSections = {
+  booking: BookingSection,
+  enroll: EnrollSection,
+  payment: PaymentSection,
   incident: IncidentSection,
 };
