@@ -20,9 +20,9 @@ module.exports = {
         '<rootDir>/scripts/**/*.test.ts',
       ],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
-      // kysely, cookie (under inject) and content-disposition (under @fastify/static) ship only ES
+      // cookie (under inject) and content-disposition (under @fastify/static) ship only ES
       // modules; jest's CommonJS runtime needs them transformed.
-      transformIgnorePatterns: ['/node_modules/(?!(kysely|cookie|content-disposition)/)'],
+      transformIgnorePatterns: ['/node_modules/(?!(cookie|content-disposition)/)'],
     },
   ],
 };

@@ -69,7 +69,7 @@ describe('GET /offline-snapshot', () => {
       id: row.id,
       label: row.label,
       token: row.token,
-      inside: false,
+      inside: row.inside === 1,
       remaining: row.remaining,
       valid_from: row.valid_from,
       valid_until: row.valid_until,

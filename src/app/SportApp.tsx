@@ -3,7 +3,11 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { Child, Record } from '../domain/records';
+import { BookingsTab } from '../customer/BookingsTab';
+import { ClassesTab } from '../customer/ClassesTab';
+import { openPayment } from '../customer/openPayment';
+import type { PaymentRequest } from '../customer/paymentRules';
+import type { Child, Record, Resource } from '../domain/records';
 import { CameraDialog } from '../entry/CameraDialog';
 import { EntryCard } from '../entry/EntryCard';
 import type { QueuedEntry } from '../entry/offlineQueue';
@@ -148,6 +152,21 @@ function Shell({ state, shell, ops, services, entry, cameraShown, onCamera }: Sh
     });
   };
 
+  const openBooking = (row: Resource) => shell.set({ model: { kind: 'booking', row } });
+  // The settle and buy buttons: fetch the payment options, then open the payment dialog.
+  const pay = (request: PaymentRequest) =>
+    void openPayment(
+      {
+        request: (path) => ops.request(path),
+        sessionKey: () => shell.cells.sessionKey,
+        me: () => shell.get().me ?? undefined,
+        setError: (error) => shell.set({ error }),
+        alert: services.deps.alert,
+        open: (model) => shell.set({ model }),
+      },
+      request,
+    );
+
   let content = null;
   switch (state.tab) {
     case 'dashboard':
@@ -156,6 +175,7 @@ function Shell({ state, shell, ops, services, entry, cameraShown, onCamera }: Sh
           me={me}
           data={state.tabData}
           onTab={setTab}
+          onBook={openBooking}
           entryCard={
             <EntryCard
               getPermission={services.camera.getCameraPermission}
@@ -167,6 +187,27 @@ function Shell({ state, shell, ops, services, entry, cameraShown, onCamera }: Sh
         />
       );
       break;
+    case 'bookings':
+      content = (
+        <BookingsTab
+          me={me}
+          data={state.tabData}
+          onBook={openBooking}
+          onSettle={(booking) => pay({ kind: 'payment', booking })}
+        />
+      );
+      break;
+    case 'classes':
+      content = (
+        <ClassesTab
+          me={me}
+          data={state.tabData}
+          mutate={ops.mutate}
+          onEnroll={(row) => shell.set({ model: { kind: 'enroll', row } })}
+          onSettle={(enrollment) => pay({ kind: 'payment', enrollment })}
+        />
+      );
+      break;
     case 'tickets':
       content = (
         <TicketsTab
@@ -175,7 +216,7 @@ function Shell({ state, shell, ops, services, entry, cameraShown, onCamera }: Sh
           pageCount={state.pageCount}
           onMore={() => shell.set({ pageCount: shell.get().pageCount + TICKET_PAGE })}
           onShow={(ticket) => void entry.showTicket(ticket)}
-          onBuy={() => undefined}
+          onBuy={(plan) => pay({ kind: 'payment', plan })}
           offlineCard={
             <OfflineCard
               queue={state.queue as QueuedEntry[]}

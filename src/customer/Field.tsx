@@ -1,0 +1,22 @@
+import { ControlField } from '../ui/ControlField';
+
+export type FieldProps = {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  /** The numeric keypad instead of the text keyboard. */
+  number?: boolean;
+};
+
+/** The customer screens' one-line field; its caption is also the input's accessibility name. */
+export function Field({ label, value, onChange, number = false }: FieldProps) {
+  return (
+    <ControlField
+      title={label}
+      value={value}
+      onChange={onChange}
+      keyboardType={number ? 'numeric' : 'default'}
+      autoCapitalize="none"
+    />
+  );
+}
