@@ -112,6 +112,16 @@ test.describe('tickets', () => {
     expect(images.every((width) => width > 0)).toBe(true);
     await expect(page.locator('svg path[stroke="#000000"]')).toHaveCount(0);
     await snap(page, testInfo, 'ticket-qr');
+
+    // "Kup karnet": a plan's button opens the payment dialog for that plan.
+    await page.getByRole('button', { name: 'Zamknij', exact: true }).last().click();
+    await expect(page.getByRole('heading', { name: 'Twój bilet' })).toHaveCount(0);
+    await page
+      .getByRole('button', { name: / · Kup TEST$/ })
+      .first()
+      .click();
+    await expect(page.getByRole('heading', { name: 'Płatność TEST' })).toBeVisible();
+    await snap(page, testInfo, 'pass-payment');
   });
 });
 

@@ -24,6 +24,7 @@ const ticket: Ticket = {
   valid_until: '2099-01-01T00:00:00.000Z',
   token: 'KRT-1',
 };
+const plan = { id: 'p-1', name: 'Karnet Open 30 dni', entries: 30, days: 30, price: 15900 };
 const svg =
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1 1"><rect width="1" height="1"/></svg>';
 const list: OfflineSnapshot = {
@@ -51,6 +52,8 @@ function start(
     respond: (call: FetchCall): FakeReply | Promise<FakeReply> => {
       if (call.path === '/me') return { body: profileOf(role) };
       if (call.path === '/tickets') return { body: [ticket] };
+      if (call.path === '/pass-plans') return { body: [plan] };
+      if (call.path === '/payment-options') return { body: { sandbox: true, providers: [] } };
       if (call.path === '/offline-snapshot') return { body: list };
       if (call.path === '/entries') {
         return options.entries?.() ?? { body: { label: 'Karnet basenowy', remaining: 6 } };
@@ -135,6 +138,18 @@ describe('"Pokaż bilet" in the shell', () => {
     ]);
     expect(screen.queryByText('Twój bilet')).toBeNull();
     expect(alerts).toEqual([]);
+  });
+});
+
+describe('"Kup karnet"', () => {
+  test('a plan\u2019s button opens the payment dialog for that plan', async () => {
+    const { paths } = start('customer');
+    await pressTab('Bilety');
+    expect(await screen.findByText('30 wejść · 30 dni')).toBeOnTheScreen();
+    await press('159,00\u00a0zł · Kup TEST');
+    expect(await screen.findByRole('header', { name: 'Płatność TEST' })).toBeOnTheScreen();
+    expect(screen.getAllByText('Karnet Open 30 dni').length).toBeGreaterThan(1);
+    expect(paths()).toContain('/payment-options');
   });
 });
 
