@@ -243,11 +243,23 @@ const paymentOrders: Migration = {
   },
 };
 
+// The sandbox sale and online checkout are switched on apart: an organization may offer the
+// sandbox without any payment operator.
+const onlinePayments: Migration = {
+  async up(db) {
+    await db.schema
+      .alterTable('organizations')
+      .addColumn('online_payments', 'integer', (col) => col.notNull().defaultTo(1))
+      .execute();
+  },
+};
+
 /** Versioned steps, applied in name order; a step once released is never edited. */
 export const migrations: Record<string, Migration> = {
   '001_initial': initial,
   '002_entry_offline': entryOffline,
   '003_payment_orders': paymentOrders,
+  '004_online_payments': onlinePayments,
 };
 
 export async function migrate(db: Kysely<unknown>): Promise<void> {

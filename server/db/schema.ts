@@ -8,6 +8,7 @@ export type Tables = {
     time_zone: string;
     currency: string;
     sandbox_payments: number;
+    online_payments: Generated<number>;
     data: string;
     created_at: string;
   };

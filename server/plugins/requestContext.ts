@@ -18,6 +18,7 @@ export type TenantScope = {
   timeZone: string;
   currency: string;
   sandboxPayments: boolean;
+  onlinePayments: boolean;
   role: string;
 };
 

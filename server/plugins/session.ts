@@ -20,6 +20,7 @@ type ScopeRow = {
   timeZone: string;
   currency: string;
   sandboxPayments: number;
+  onlinePayments: number;
   role: string;
 };
 
@@ -68,6 +69,7 @@ export function registerSessionChecks(app: FastifyInstance, origins: readonly st
         'organizations.time_zone as timeZone',
         'organizations.currency as currency',
         'organizations.sandbox_payments as sandboxPayments',
+        'organizations.online_payments as onlinePayments',
         'memberships.role as role',
       ])
       .where('memberships.user_id', '=', user)
@@ -128,6 +130,7 @@ export function registerSessionChecks(app: FastifyInstance, origins: readonly st
       timeZone: scope.timeZone,
       currency: scope.currency,
       sandboxPayments: scope.sandboxPayments === 1,
+      onlinePayments: scope.onlinePayments === 1,
       role: scope.role,
     };
   });

@@ -131,6 +131,17 @@ describe('GET /payment-options', () => {
     expect(response.statusCode).toBe(404);
     expect(errorCode(response)).toBe('NOT_FOUND');
   });
+
+  test('no online checkout in an organization without a payment operator', async () => {
+    const response = await post(
+      'klient',
+      '/api/payments/checkout',
+      { provider: 'p24', pass_plan_id: await planId('Siłownia 30 dni') },
+      { tenant: nadrzecze },
+    );
+    expect(response.statusCode).toBe(409);
+    expect(errorCode(response)).toBe('PAYMENT_DISABLED');
+  });
 });
 
 describe('POST /sales', () => {
@@ -240,15 +251,38 @@ describe('POST /sales', () => {
     expect(errorCode(response)).toBe('VALIDATION');
   });
 
-  test('an organization without sandbox payments sells nothing', async () => {
+  test('an organization with the sandbox but no payment operator sells through the sandbox', async () => {
     const response = await post(
       'klient',
       '/api/sales',
       { method: 'sandbox', pass_plan_id: await planId('Siłownia 30 dni') },
       { tenant: nadrzecze },
     );
-    expect(response.statusCode).toBe(409);
-    expect(errorCode(response)).toBe('PAYMENT_DISABLED');
+    expect(response.statusCode).toBe(201);
+  });
+
+  test('an organization without sandbox payments sells nothing', async () => {
+    await app.db
+      .updateTable('organizations')
+      .set({ sandbox_payments: 0 })
+      .where('id', '=', nadrzecze)
+      .execute();
+    try {
+      const response = await post(
+        'klient',
+        '/api/sales',
+        { method: 'sandbox', pass_plan_id: await planId('Siłownia 30 dni') },
+        { tenant: nadrzecze },
+      );
+      expect(response.statusCode).toBe(409);
+      expect(errorCode(response)).toBe('PAYMENT_DISABLED');
+    } finally {
+      await app.db
+        .updateTable('organizations')
+        .set({ sandbox_payments: 1 })
+        .where('id', '=', nadrzecze)
+        .execute();
+    }
   });
 });
 

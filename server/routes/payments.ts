@@ -47,16 +47,16 @@ export async function paymentRoutes(app: FastifyInstance): Promise<void> {
   // Without payment integrations the 404 lets the app fall back to its local-test options.
   app.get('/payment-options', async (request) => {
     const tenant = requireTenant(request);
-    if (!tenant.sandboxPayments) {
+    if (!tenant.onlinePayments) {
       throw new ApiError(404, 'NOT_FOUND', 'Ta organizacja nie ma włączonych płatności online.');
     }
-    return { sandbox: true, providers };
+    return { sandbox: tenant.sandboxPayments, providers };
   });
 
   app.post('/payments/checkout', async (request, reply) => {
     const tenant = requireTenant(request);
     const body = parseBody(checkoutSchema, request.body);
-    if (!tenant.sandboxPayments) throw paymentsDisabled();
+    if (!tenant.onlinePayments) throw paymentsDisabled();
     const now = app.now();
     const item = await payableItem(
       app.db,

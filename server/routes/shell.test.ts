@@ -28,6 +28,13 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
+const sandboxIn = (tenant: string, on: number) =>
+  app.db
+    .updateTable('organizations')
+    .set({ sandbox_payments: on })
+    .where('id', '=', tenant)
+    .execute();
+
 describe('GET /me and the organization header', () => {
   test('the profile in the default organization', async () => {
     const me = json(await get('klient', '/api/me'));
@@ -71,7 +78,14 @@ describe('GET /me and the organization header', () => {
 
   test('GET /integrations tells whether sandbox payments are on', async () => {
     expect(json(await get('klient', '/api/integrations')).payment).toBe('SANDBOX');
-    expect(json(await get('klient', '/api/integrations', nadrzecze)).payment).toBe('DISABLED');
+    // The second organization has the sandbox but no payment operator.
+    expect(json(await get('klient', '/api/integrations', nadrzecze)).payment).toBe('SANDBOX');
+    await sandboxIn(nadrzecze, 0);
+    try {
+      expect(json(await get('klient', '/api/integrations', nadrzecze)).payment).toBe('DISABLED');
+    } finally {
+      await sandboxIn(nadrzecze, 1);
+    }
   });
 });
 

@@ -88,6 +88,7 @@ export async function seedDatabase(
           time_zone: org.timeZone,
           currency: org.currency,
           sandbox_payments: org.sandboxPayments ? 1 : 0,
+          online_payments: org.onlinePayments ? 1 : 0,
           data: '{}',
           created_at: created,
         })

@@ -65,6 +65,7 @@ export const seedFileSchema = z.strictObject({
           .regex(/^[A-Z]{3}$/)
           .default('PLN'),
         sandboxPayments: z.boolean().default(true),
+        onlinePayments: z.boolean().default(true),
       }),
     )
     .min(1),
