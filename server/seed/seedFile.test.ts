@@ -156,9 +156,16 @@ describe('seeding is all or nothing', () => {
       },
       'clash.json',
     );
-    await expect(
-      seedDatabase(db, clash, { password: 'haslo-123', nowMs: Date.now() }),
-    ).rejects.toThrow();
+    // SQLite's error class may come from another test file's module realm in the same worker,
+    // where it is no instance of this file's Error: compare its code instead.
+    const failure = await seedDatabase(db, clash, {
+      password: 'haslo-123',
+      nowMs: Date.now(),
+    }).then(
+      () => undefined,
+      (error: unknown) => error,
+    );
+    expect(failure).toHaveProperty('code', 'SQLITE_CONSTRAINT_UNIQUE');
     const names = await db.selectFrom('organizations').select('name').execute();
     const records = await db.selectFrom('records').select('id').execute();
     await db.destroy();
