@@ -81,6 +81,9 @@ test("a customer pays a booking online through the operator's test page", async 
   const operator = await checkout;
   await operator.getByRole('button', { name: 'Zapłać' }).click();
   await operator.close();
+  // The app's tab stays in the background after the operator's tab closes, and a background
+  // tab gets no animation frames, which a click waits for.
+  await page.bringToFront();
 
   await page.getByRole('button', { name: 'Odśwież dane' }).click();
   await expect(card(page, line)).toContainText('Potwierdzona');
