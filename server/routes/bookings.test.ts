@@ -10,10 +10,10 @@ import {
   json,
   organizationId,
   seededApp,
+  signedInAs,
   signIn,
   testSettings,
 } from '../test/helper';
-import type { Session } from '../test/helper';
 
 // Monday 1 June 2026, 10:00 in Warsaw (summer time, UTC+2).
 const NOW = Date.UTC(2026, 5, 1, 8, 0);
@@ -41,16 +41,7 @@ let app: FastifyInstance;
 let clock = NOW;
 let nadrzecze: string;
 const resources = new Map<string, string>();
-const sessions = new Map<string, Session>();
-
-const as = async (who: string): Promise<Session> => {
-  let session = sessions.get(who);
-  if (!session) {
-    session = await signIn(app, `${who}@kortivo.test`);
-    sessions.set(who, session);
-  }
-  return session;
-};
+const as = signedInAs(() => app);
 const resource = (name: string): string => {
   const id = resources.get(name);
   if (!id) throw new Error(`no resource ${name}`);

@@ -1,7 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 
-import { call, errorCode, json, organizationId, seededApp, signIn, userId } from '../test/helper';
-import type { Session } from '../test/helper';
+import {
+  call,
+  errorCode,
+  json,
+  organizationId,
+  seededApp,
+  signedInAs,
+  userId,
+} from '../test/helper';
 import { CLASS_FULL, CONSENT_MISSING } from './enrollments';
 
 // Monday 1 June 2026, 10:00 in Warsaw; the seeded classes start from today's afternoon on.
@@ -21,15 +28,7 @@ type EnrollmentRow = {
 
 let app: FastifyInstance;
 let nadrzecze: string;
-const sessions = new Map<string, Session>();
-const as = async (who: string): Promise<Session> => {
-  let session = sessions.get(who);
-  if (!session) {
-    session = await signIn(app, `${who}@kortivo.test`);
-    sessions.set(who, session);
-  }
-  return session;
-};
+const as = signedInAs(() => app);
 const get = async <T>(who: string, url: string, tenant?: string) =>
   json<T>(await call(app, await as(who), { method: 'GET', url, ...(tenant ? { tenant } : {}) }));
 const enrol = async (who: string, body: Record<string, unknown>, idempotencyKey?: string) =>

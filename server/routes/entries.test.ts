@@ -1,7 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 
-import { call, errorCode, json, organizationId, seededApp, signIn, userId } from '../test/helper';
-import type { Session } from '../test/helper';
+import {
+  call,
+  errorCode,
+  json,
+  organizationId,
+  seededApp,
+  signedInAs,
+  userId,
+} from '../test/helper';
 import { insertTicket } from '../test/ticketFixture';
 import type { TicketState } from '../test/ticketFixture';
 import {
@@ -32,15 +39,7 @@ let app: FastifyInstance;
 let zielona: string;
 let nadrzecze: string;
 let customerId: string;
-const sessions = new Map<string, Session>();
-const as = async (who: string): Promise<Session> => {
-  let session = sessions.get(who);
-  if (!session) {
-    session = await signIn(app, `${who}@kortivo.test`);
-    sessions.set(who, session);
-  }
-  return session;
-};
+const as = signedInAs(() => app);
 
 const post = async (
   payload: object,

@@ -1,7 +1,6 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 
-import { call, errorCode, json, organizationId, seededApp, signIn } from '../test/helper';
-import type { Session } from '../test/helper';
+import { call, errorCode, json, organizationId, seededApp, signedInAs } from '../test/helper';
 
 // Monday 1 June 2026, 10:00 in Warsaw.
 const NOW = Date.UTC(2026, 5, 1, 8, 0);
@@ -30,15 +29,7 @@ let app: FastifyInstance;
 let clock = NOW;
 let nadrzecze: string;
 let kort: string;
-const sessions = new Map<string, Session>();
-const as = async (who: string): Promise<Session> => {
-  let session = sessions.get(who);
-  if (!session) {
-    session = await signIn(app, `${who}@kortivo.test`);
-    sessions.set(who, session);
-  }
-  return session;
-};
+const as = signedInAs(() => app);
 const post = async (
   who: string,
   url: string,

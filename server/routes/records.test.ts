@@ -1,8 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 
 import { IDEMPOTENCY_TTL_MS, requestFingerprint } from '../plugins/idempotency';
-import { call, errorCode, json, organizationId, seededApp, signIn, userId } from '../test/helper';
-import type { Session } from '../test/helper';
+import {
+  call,
+  errorCode,
+  json,
+  organizationId,
+  seededApp,
+  signedInAs,
+  userId,
+} from '../test/helper';
 
 type Row = {
   id: string;
@@ -17,15 +24,7 @@ type Row = {
 const clock = { now: Date.UTC(2026, 5, 1, 10) };
 let app: FastifyInstance;
 let nadrzecze: string;
-const sessions = new Map<string, Session>();
-const as = async (who: string): Promise<Session> => {
-  let session = sessions.get(who);
-  if (!session) {
-    session = await signIn(app, `${who}@kortivo.test`);
-    sessions.set(who, session);
-  }
-  return session;
-};
+let as = signedInAs(() => app);
 const list = async (who: string, kind: string, tenant?: string) =>
   call(app, await as(who), {
     method: 'GET',
@@ -260,7 +259,7 @@ describe('idempotency', () => {
     expect((await create('obserwator', incident('Obserwator'), 'klucz-5')).body).toBe(refused.body);
     await create('kasjer', incident('Dzień pierwszy'), 'klucz-6');
     clock.now += IDEMPOTENCY_TTL_MS + 1;
-    sessions.clear(); // the sessions of a day ago have expired
+    as = signedInAs(() => app); // the sessions of a day ago have expired
     const later = await create('kasjer', incident('Dzień drugi'), 'klucz-6');
     expect(later.statusCode).toBe(201);
   });

@@ -1,7 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 
-import { call, errorCode, json, organizationId, seededApp, signIn, userId } from '../test/helper';
-import type { Session } from '../test/helper';
+import {
+  call,
+  errorCode,
+  json,
+  organizationId,
+  seededApp,
+  signedInAs,
+  userId,
+} from '../test/helper';
 
 // 12:00 in Warsaw; the seeded entries of the day were 50 and 120 minutes earlier.
 const NOW = Date.UTC(2026, 5, 1, 10, 0);
@@ -9,15 +16,7 @@ const NOW = Date.UTC(2026, 5, 1, 10, 0);
 let app: FastifyInstance;
 let zielona: string;
 let nadrzecze: string;
-const sessions = new Map<string, Session>();
-const as = async (who: string): Promise<Session> => {
-  let session = sessions.get(who);
-  if (!session) {
-    session = await signIn(app, `${who}@kortivo.test`);
-    sessions.set(who, session);
-  }
-  return session;
-};
+const as = signedInAs(() => app);
 const get = async (who: string, url: string, tenant?: string) =>
   call(app, await as(who), { method: 'GET', url, ...(tenant ? { tenant } : {}) });
 

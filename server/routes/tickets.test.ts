@@ -7,8 +7,15 @@ import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import { readSeedFile } from '../seed/seedFile';
 import { seedDatabase } from '../seed/seedDatabase';
 import { defaultSeedFile } from '../settings';
-import { bareApp, call, errorCode, json, organizationId, seededApp, signIn } from '../test/helper';
-import type { Session } from '../test/helper';
+import {
+  bareApp,
+  call,
+  errorCode,
+  json,
+  organizationId,
+  seededApp,
+  signedInAs,
+} from '../test/helper';
 
 type TicketRow = {
   id: string;
@@ -26,15 +33,7 @@ const clock = { now: Date.UTC(2026, 5, 1, 10) };
 let app: FastifyInstance;
 let zielona: string;
 let nadrzecze: string;
-const sessions = new Map<string, Session>();
-const as = async (who: string): Promise<Session> => {
-  let session = sessions.get(who);
-  if (!session) {
-    session = await signIn(app, `${who}@kortivo.test`);
-    sessions.set(who, session);
-  }
-  return session;
-};
+const as = signedInAs(() => app);
 const get = async (who: string, url: string, tenant?: string) =>
   call(app, await as(who), { method: 'GET', url, ...(tenant ? { tenant } : {}) });
 

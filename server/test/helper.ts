@@ -118,3 +118,16 @@ export async function userId(app: FastifyInstance, email: string): Promise<strin
     .executeTakeFirstOrThrow();
   return row.id;
 }
+
+/** Signs each demo account in once, on first use: `as('klient')` is klient@kortivo.test. */
+export function signedInAs(app: () => FastifyInstance): (who: string) => Promise<Session> {
+  const sessions = new Map<string, Session>();
+  return async (who) => {
+    let session = sessions.get(who);
+    if (!session) {
+      session = await signIn(app(), `${who}@kortivo.test`);
+      sessions.set(who, session);
+    }
+    return session;
+  };
+}
