@@ -1,45 +1,21 @@
-const formats = new Map<string, Intl.DateTimeFormat>();
+import { zoneClock } from '../../src/domain/zoneClock';
+import type { LocalFields } from '../../src/domain/zoneClock';
 
-function zoneFormat(zone: string): Intl.DateTimeFormat {
-  let format = formats.get(zone);
-  if (!format) {
-    format = new Intl.DateTimeFormat('en-US', {
-      timeZone: zone,
-      hourCycle: 'h23',
-      year: 'numeric',
-      month: '2-digit',
-      day: '2-digit',
-      hour: '2-digit',
-      minute: '2-digit',
-      second: '2-digit',
-    });
-    formats.set(zone, format);
-  }
-  return format;
+type WallClock = Omit<LocalFields, 'second'>;
+
+function clockOf(zone: string) {
+  const clock = zoneClock(zone);
+  if (!clock) throw new RangeError(`Unknown time zone: ${zone}`);
+  return clock;
 }
 
-type WallClock = { year: number; month: number; day: number; hour: number; minute: number };
-
 /** The calendar date and wall time of an instant in an IANA zone. */
-export function wallClock(ms: number, zone: string): WallClock & { second: number } {
-  const parts: Record<string, number> = {};
-  for (const part of zoneFormat(zone).formatToParts(new Date(ms))) {
-    if (part.type !== 'literal') parts[part.type] = Number(part.value);
-  }
-  return {
-    year: parts.year ?? 1970,
-    month: parts.month ?? 1,
-    day: parts.day ?? 1,
-    hour: parts.hour ?? 0,
-    minute: parts.minute ?? 0,
-    second: parts.second ?? 0,
-  };
+export function wallClock(ms: number, zone: string): LocalFields {
+  return clockOf(zone).fields(ms);
 }
 
 function offsetAt(ms: number, zone: string): number {
-  const wall = wallClock(ms, zone);
-  const asUtc = Date.UTC(wall.year, wall.month - 1, wall.day, wall.hour, wall.minute, wall.second);
-  return asUtc - Math.floor(ms / 1000) * 1000;
+  return clockOf(zone).offset(ms);
 }
 
 /**
