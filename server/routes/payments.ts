@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { z } from 'zod';
 
 import { checkoutSchema } from '../../src/domain/requestSchemas';
+import { currencyAmount } from '../../src/domain/money';
 import { textUpTo, uuid } from '../../src/domain/schemas';
 import { randomToken, sameHash, tokenHash } from '../auth/secretToken';
 import type { Tables } from '../db/schema';
@@ -96,9 +97,6 @@ export async function paymentRoutes(app: FastifyInstance): Promise<void> {
 const escape = (text: string): string =>
   text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 
-const money = (minor: number, currency: string): string =>
-  new Intl.NumberFormat('pl-PL', { style: 'currency', currency }).format(minor / 100);
-
 function page(title: string, body: string): string {
   return `<!doctype html>
 <html lang="pl">
@@ -136,7 +134,7 @@ const paragraph = (text: string): string => `<p>${escape(text)}</p>`;
 function orderSummary(order: Tables['payment_orders']): string {
   return [
     `<p>Płatność: <strong>${escape(order.label)}</strong></p>`,
-    `<p>Kwota: <strong>${escape(money(order.amount, order.currency))}</strong></p>`,
+    `<p>Kwota: <strong>${escape(currencyAmount(order.amount, order.currency))}</strong></p>`,
     paragraph(`Operator: ${providerName(order.provider)} (tryb testowy)`),
   ].join('\n    ');
 }

@@ -7,7 +7,7 @@ import { announce as platformAnnounce, type Announce } from '../platform/announc
 import { surfaces } from '../ui/surfaces';
 import { venueLabel } from '../venues/venueProfiles';
 import { Button } from './Button';
-import { currencyAmount } from './currencyAmount';
+import { currencyAmount } from '../domain/money';
 import { Field } from './Field';
 import {
   FINDER_PAGE,
