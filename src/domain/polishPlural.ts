@@ -1,0 +1,28 @@
+// Polish counts take one of three noun forms; Intl knows which one a number needs.
+const rules = new Intl.PluralRules('pl');
+
+/** The noun forms of a counted word: "1 wejście", "2 wejścia", "5 wejść". */
+export type PluralForms = { one: string; few: string; many: string };
+
+export type PluralCategory = keyof PluralForms;
+
+/** The form a count takes; fractions ("other") read like "many", as "1,5 wejść" does. */
+export function pluralCategory(count: number): PluralCategory {
+  const category = rules.select(count);
+  return category === 'one' || category === 'few' ? category : 'many';
+}
+
+/** The count followed by the word in the form the count needs: "22 wejścia". */
+export function countOf(count: number, forms: PluralForms): string {
+  return `${count} ${forms[pluralCategory(count)]}`;
+}
+
+export const entryWords: PluralForms = { one: 'wejście', few: 'wejścia', many: 'wejść' };
+export const dayWords: PluralForms = { one: 'dzień', few: 'dni', many: 'dni' };
+export const placeWords: PluralForms = { one: 'miejsce', few: 'miejsca', many: 'miejsc' };
+
+/** "Pozostało" agrees with its count: "Pozostało 1 wejście", "Pozostały 2 wejścia". */
+export function remainingOf(count: number, forms: PluralForms): string {
+  const verb = pluralCategory(count) === 'few' ? 'Pozostały' : 'Pozostało';
+  return `${verb} ${countOf(count, forms)}`;
+}
