@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import path from 'node:path';
 
 import { build } from './app';
@@ -26,13 +27,16 @@ function printCertificate(tls: TlsMaterial): void {
   );
   console.log(`  SHA-256: ${tls.fingerprint}`);
   console.log(`  obejmuje / covers: ${tls.names.join(', ')}`);
+  if (!tls.created) return;
+  console.log('  Zainstaluj ten plik na telefonie jako certyfikat CA (README: "On a phone").');
 }
 
 /** The https addresses the listener answers on and the certificate covers. */
 function httpsAddresses(host: string, port: number, tls: TlsMaterial): string[] {
   const loopback = new Set(['localhost', '127.0.0.1', '::1']);
+  // 0.0.0.0 listens on IPv4 only; "::" on both.
   const reachable = WILDCARD_HOSTS.has(host)
-    ? tls.names
+    ? tls.names.filter((name) => host !== '0.0.0.0' || isIP(name) !== 6)
     : tls.names.filter((name) => name === host || (loopback.has(host) && name === 'localhost'));
   return reachable.map((name) => `https://${name.includes(':') ? `[${name}]` : name}:${port}`);
 }
