@@ -1,4 +1,3 @@
-import { isIP } from 'node:net';
 import path from 'node:path';
 
 import { build } from './app';
@@ -7,7 +6,8 @@ import { pruneIdempotency } from './plugins/idempotency';
 import { readSeedFile, SeedError } from './seed/seedFile';
 import { isEmpty, seedDatabase } from './seed/seedDatabase';
 import type { SeedSummary } from './seed/seedDatabase';
-import { readSettings, WILDCARD_HOSTS } from './settings';
+import { readSettings } from './settings';
+import { httpsAddresses } from './tls/httpsAddresses';
 import { loadTls } from './tls/loadTls';
 import type { TlsMaterial } from './tls/tlsMaterial';
 import { roleLabel } from '../src/domain/roles';
@@ -29,16 +29,6 @@ function printCertificate(tls: TlsMaterial): void {
   console.log(`  obejmuje / covers: ${tls.names.join(', ')}`);
   if (!tls.created) return;
   console.log('  Zainstaluj ten plik na telefonie jako certyfikat CA (README: "On a phone").');
-}
-
-/** The https addresses the listener answers on and the certificate covers. */
-function httpsAddresses(host: string, port: number, tls: TlsMaterial): string[] {
-  const loopback = new Set(['localhost', '127.0.0.1', '::1']);
-  // 0.0.0.0 listens on IPv4 only; "::" on both.
-  const reachable = WILDCARD_HOSTS.has(host)
-    ? tls.names.filter((name) => host !== '0.0.0.0' || isIP(name) !== 6)
-    : tls.names.filter((name) => name === host || (loopback.has(host) && name === 'localhost'));
-  return reachable.map((name) => `https://${name.includes(':') ? `[${name}]` : name}:${port}`);
 }
 
 async function main(): Promise<void> {
@@ -98,7 +88,7 @@ async function main(): Promise<void> {
   console.log(`\nKortivo (LOCAL_TEST) nasłuchuje na ${address}  (API: ${address}/api)`);
   if (tls) {
     console.log('  adresy HTTPS / https addresses:');
-    for (const origin of httpsAddresses(settings.host, settings.port, tls)) {
+    for (const origin of httpsAddresses(settings.host, settings.port, tls.names)) {
       console.log(`    ${origin}`);
     }
   }

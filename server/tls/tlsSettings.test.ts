@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 import { acceptedOrigins, readSettings } from '../settings';
+import { httpsAddresses } from './httpsAddresses';
 import { machineNames } from './machineNames';
 
 describe('the TLS settings', () => {
@@ -108,5 +109,28 @@ describe('the names of this machine', () => {
     ['[fd00::9]', ['192.168.1.20', '10.0.0.5', 'localhost', '127.0.0.1', '::1', 'fd00::9']],
   ])('listening on %s: LAN IPv4 addresses first, once each, then loopback', (host, names) => {
     expect(machineNames(host, interfaces)).toEqual(names);
+  });
+});
+
+describe('the https addresses printed at start', () => {
+  const names = ['192.168.1.20', 'localhost', '127.0.0.1', '::1', 'laptop.lan'];
+
+  test.each([
+    [
+      '0.0.0.0',
+      [
+        'https://192.168.1.20:8443',
+        'https://localhost:8443',
+        'https://127.0.0.1:8443',
+        'https://laptop.lan:8443',
+      ],
+    ],
+    ['::', names.map((name) => `https://${name === '::1' ? '[::1]' : name}:8443`)],
+    ['127.0.0.1', ['https://localhost:8443', 'https://127.0.0.1:8443']],
+    ['::1', ['https://localhost:8443', 'https://[::1]:8443']],
+    ['192.168.1.20', ['https://192.168.1.20:8443']],
+    ['10.0.0.5', []],
+  ])('listening on %s: only the names that reach it', (host, addresses) => {
+    expect(httpsAddresses(host, 8443, names)).toEqual(addresses);
   });
 });
