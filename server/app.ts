@@ -1,6 +1,6 @@
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { LogController } from 'fastify';
-import type { FastifyInstance, FastifyServerOptions } from 'fastify';
+import type { FastifyInstance, FastifyServerOptions, RouteOptions } from 'fastify';
 
 import { LoginThrottle, defaultThrottleLimits } from './auth/loginThrottle';
 import type { ThrottleLimits } from './auth/loginThrottle';
@@ -45,8 +45,17 @@ export type BuildOptions = {
   bodyLimit?: number;
 };
 
+/** A registered route as the route table keeps it. */
+export type RegisteredRoute = {
+  method: string;
+  url: string;
+  config: RouteOptions['config'];
+};
+
 declare module 'fastify' {
   interface FastifyInstance {
+    /** Every route registered, for the check that each one declares its contract. */
+    routeTable: RegisteredRoute[];
     db: Db;
     now: () => number;
     settings: Settings;
@@ -80,6 +89,14 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
     bodyLimit: options.bodyLimit ?? DEFAULT_BODY_LIMIT,
     trustProxy: false,
     return503OnClosing: true,
+  });
+  const routeTable: RegisteredRoute[] = [];
+  app.decorate('routeTable', routeTable);
+  app.addHook('onRoute', (options) => {
+    const methods = Array.isArray(options.method) ? options.method : [options.method];
+    for (const method of methods) {
+      routeTable.push({ method, url: options.url, config: options.config });
+    }
   });
   const db = await openDatabase(options.dbFile);
   const now = options.now ?? Date.now;

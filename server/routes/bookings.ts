@@ -3,16 +3,18 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 
-import { canBook, customerSide, inRoleSet, managingRoles } from '../../src/domain/roles';
+import { bookingRoles, customerSide, inRoleSet } from '../../src/domain/roles';
 import { bookingSchema } from '../../src/contract/bodies';
 import { expireHeldBookings } from '../bookings/bookingHold';
 import { bookingSlotRefusal, SLOT_TAKEN } from '../bookings/bookingSlot';
 import type { Tables } from '../db/schema';
-import { ApiError, forbidden, notFound } from '../plugins/apiError';
-import { parseBody } from '../plugins/parseBody';
+import { ApiError, notFound } from '../plugins/apiError';
 import { requireTenant } from '../plugins/requestContext';
 import { wallClock, wallTimeInstant } from '../time/zoneClock';
 import { jsonObject } from './jsonColumn';
+import { bookingAnswer, bookingCreatedAnswer } from '../../src/contract/answers';
+import { z } from 'zod';
+import { route } from '../plugins/route';
 
 const HOUR_MS = 3_600_000;
 
@@ -67,99 +69,109 @@ export async function bookingRoutes(app: FastifyInstance): Promise<void> {
   const hold = app.settings.bookingHoldMinutes;
 
   // A customer sees the own bookings; the managing roles those of the whole organization.
-  app.get('/bookings', async (request) => {
-    const tenant = requireTenant(request);
-    const own = inRoleSet(customerSide, tenant.role);
-    if (!own && !inRoleSet(managingRoles, tenant.role)) throw forbidden();
-    await expireHeldBookings(app.db, tenant.id, app.now(), hold);
-    let query = bookingQuery(app.db, tenant.id);
-    if (own) query = query.where('bookings.customer_id', '=', tenant.userId);
-    const rows = await query
-      .orderBy('bookings.starts_at', 'desc')
-      .orderBy('bookings.id')
-      .limit(500)
-      .execute();
-    return rows.map(bookingView);
+  route(app, {
+    method: 'GET',
+    url: '/bookings',
+    access: bookingRoles,
+    answer: z.array(bookingAnswer),
+    handler: async ({ request }) => {
+      const tenant = requireTenant(request);
+      const own = inRoleSet(customerSide, tenant.role);
+      await expireHeldBookings(app.db, tenant.id, app.now(), hold);
+      let query = bookingQuery(app.db, tenant.id);
+      if (own) query = query.where('bookings.customer_id', '=', tenant.userId);
+      const rows = await query
+        .orderBy('bookings.starts_at', 'desc')
+        .orderBy('bookings.id')
+        .limit(500)
+        .execute();
+      return rows.map(bookingView);
+    },
   });
 
-  app.post('/bookings', async (request, reply) => {
-    const tenant = requireTenant(request);
-    const body = parseBody(bookingSchema, request.body);
-    if (!canBook(tenant.role)) throw forbidden();
-    const now = app.now();
-    const nowIso = new Date(now).toISOString();
-    const created = await app.db.transaction().execute(async (trx) => {
-      await expireHeldBookings(trx, tenant.id, now, hold);
-      const resource = await trx
-        .selectFrom('resources')
-        .innerJoin('facilities', 'facilities.id', 'resources.facility_id')
-        .select([
-          'resources.id as id',
-          'resources.price as price',
-          'resources.status as status',
-          'resources.data as data',
-          'facilities.data as facilityData',
-        ])
-        .where('resources.tenant_id', '=', tenant.id)
-        .where('resources.id', '=', body.resource_id)
-        .executeTakeFirst();
-      if (!resource) throw notFound();
-      const venue = {
-        status: resource.status,
-        data: jsonObject(resource.data),
-        facilityData: jsonObject(resource.facilityData),
-      };
-      const firstStart = Date.parse(body.starts_at);
-      const span = Date.parse(body.ends_at) - firstStart;
-      const ids: string[] = [];
-      for (let week = 0; week < body.repeat; week += 1) {
-        const start = weeksLater(firstStart, week, tenant.timeZone);
-        const end = start + span;
-        const refusal = bookingSlotRefusal(venue, start, end, tenant.timeZone, now);
-        if (refusal) throw new ApiError(422, 'SLOT_UNAVAILABLE', refusal, ['starts_at']);
-        const startsAt = new Date(start).toISOString();
-        const endsAt = new Date(end).toISOString();
-        const overlap = await trx
-          .selectFrom('bookings')
-          .select('id')
-          .where('tenant_id', '=', tenant.id)
-          .where('resource_id', '=', resource.id)
-          .where('status', 'in', ['pending', 'confirmed'])
-          .where('starts_at', '<', endsAt)
-          .where('ends_at', '>', startsAt)
+  route(app, {
+    method: 'POST',
+    url: '/bookings',
+    access: bookingRoles,
+    body: bookingSchema,
+    answer: bookingCreatedAnswer,
+    handler: async ({ request, reply, body }) => {
+      const tenant = requireTenant(request);
+      const now = app.now();
+      const nowIso = new Date(now).toISOString();
+      const created = await app.db.transaction().execute(async (trx) => {
+        await expireHeldBookings(trx, tenant.id, now, hold);
+        const resource = await trx
+          .selectFrom('resources')
+          .innerJoin('facilities', 'facilities.id', 'resources.facility_id')
+          .select([
+            'resources.id as id',
+            'resources.price as price',
+            'resources.status as status',
+            'resources.data as data',
+            'facilities.data as facilityData',
+          ])
+          .where('resources.tenant_id', '=', tenant.id)
+          .where('resources.id', '=', body.resource_id)
           .executeTakeFirst();
-        if (overlap && !body.waitlist) {
-          throw new ApiError(409, 'SLOT_TAKEN', SLOT_TAKEN, ['starts_at']);
+        if (!resource) throw notFound();
+        const venue = {
+          status: resource.status,
+          data: jsonObject(resource.data),
+          facilityData: jsonObject(resource.facilityData),
+        };
+        const firstStart = Date.parse(body.starts_at);
+        const span = Date.parse(body.ends_at) - firstStart;
+        const ids: string[] = [];
+        for (let week = 0; week < body.repeat; week += 1) {
+          const start = weeksLater(firstStart, week, tenant.timeZone);
+          const end = start + span;
+          const refusal = bookingSlotRefusal(venue, start, end, tenant.timeZone, now);
+          if (refusal) throw new ApiError(422, 'SLOT_UNAVAILABLE', refusal, ['starts_at']);
+          const startsAt = new Date(start).toISOString();
+          const endsAt = new Date(end).toISOString();
+          const overlap = await trx
+            .selectFrom('bookings')
+            .select('id')
+            .where('tenant_id', '=', tenant.id)
+            .where('resource_id', '=', resource.id)
+            .where('status', 'in', ['pending', 'confirmed'])
+            .where('starts_at', '<', endsAt)
+            .where('ends_at', '>', startsAt)
+            .executeTakeFirst();
+          if (overlap && !body.waitlist) {
+            throw new ApiError(409, 'SLOT_TAKEN', SLOT_TAKEN, ['starts_at']);
+          }
+          const id = randomUUID();
+          await trx
+            .insertInto('bookings')
+            .values({
+              id,
+              tenant_id: tenant.id,
+              resource_id: resource.id,
+              customer_id: tenant.userId,
+              group_name: body.group_name?.trim() || null,
+              starts_at: startsAt,
+              ends_at: endsAt,
+              status: overlap ? 'waitlist' : 'pending',
+              price: Math.round((resource.price * span) / HOUR_MS),
+              version: 1,
+              created_at: nowIso,
+              updated_at: nowIso,
+            })
+            .execute();
+          ids.push(id);
         }
-        const id = randomUUID();
-        await trx
-          .insertInto('bookings')
-          .values({
-            id,
-            tenant_id: tenant.id,
-            resource_id: resource.id,
-            customer_id: tenant.userId,
-            group_name: body.group_name?.trim() || null,
-            starts_at: startsAt,
-            ends_at: endsAt,
-            status: overlap ? 'waitlist' : 'pending',
-            price: Math.round((resource.price * span) / HOUR_MS),
-            version: 1,
-            created_at: nowIso,
-            updated_at: nowIso,
-          })
+        return bookingQuery(trx, tenant.id)
+          .where('bookings.id', 'in', ids)
+          .orderBy('bookings.starts_at')
           .execute();
-        ids.push(id);
-      }
-      return bookingQuery(trx, tenant.id)
-        .where('bookings.id', 'in', ids)
-        .orderBy('bookings.starts_at')
-        .execute();
-    });
-    const [first] = created.map(bookingView);
-    if (!first) throw notFound();
-    return reply
-      .code(201)
-      .send(created.length > 1 ? { ...first, series: created.map(bookingView) } : first);
+      });
+      const [first] = created.map(bookingView);
+      if (!first) throw notFound();
+      return reply
+        .code(201)
+        .send(created.length > 1 ? { ...first, series: created.map(bookingView) } : first);
+    },
   });
 }
