@@ -3,6 +3,7 @@ import Fastify, { LogController } from 'fastify';
 import type { FastifyInstance, FastifyServerOptions, RouteOptions } from 'fastify';
 
 import { LoginThrottle, defaultThrottleLimits } from './auth/loginThrottle';
+import { storeExpiredBookings } from './bookings/bookingHold';
 import type { ThrottleLimits } from './auth/loginThrottle';
 import { openDatabase } from './db/openDatabase';
 import type { Db } from './db/schema';
@@ -43,6 +44,8 @@ export type BuildOptions = {
   /** Sign-in requests per minute from one address, counted whether they succeed or not. */
   loginRequestsPerMinute?: number;
   bodyLimit?: number;
+  /** How often held bookings past their hold are stored as expired; a minute by default. */
+  bookingSweepMs?: number;
 };
 
 /** A registered route as the route table keeps it. */
@@ -104,7 +107,18 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
   app.decorate('now', now);
   app.decorate('settings', options.settings);
   app.decorate('loginThrottle', new LoginThrottle(options.throttle ?? defaultThrottleLimits, now));
-  app.addHook('onClose', async () => db.destroy());
+  // Reads apply the hold rule themselves; the sweep only stores what they already show.
+  const sweep = setInterval(() => {
+    const hold = { nowMs: now(), holdMinutes: options.settings.bookingHoldMinutes };
+    storeExpiredBookings(db, hold).catch((error: unknown) =>
+      app.log.error({ err: error }, 'booking sweep failed'),
+    );
+  }, options.bookingSweepMs ?? 60_000);
+  sweep.unref();
+  app.addHook('onClose', async () => {
+    clearInterval(sweep);
+    await db.destroy();
+  });
 
   // One line per request, with nothing but what an operator needs.
   app.addHook('onResponse', (request, reply, done) => {

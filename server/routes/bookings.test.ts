@@ -337,6 +337,27 @@ describe('the hold of a pending booking', () => {
     expect(json<BookingRow>(next).status).toBe('pending');
   });
 
+  test('reading past the hold shows "expired" without writing; paying it is refused', async () => {
+    const held = json<BookingRow>(
+      await book('klient', { ...slot(), starts_at: june(13, '10:00'), ends_at: june(13, '11:00') }),
+    );
+    clock = NOW + 45 * MINUTE;
+    expect((await listed('klient')).find((row) => row.id === held.id)?.status).toBe('expired');
+    const stored = await app.db
+      .selectFrom('bookings')
+      .select(['status', 'version'])
+      .where('id', '=', held.id)
+      .executeTakeFirstOrThrow();
+    expect(stored).toEqual({ status: 'pending', version: 1 });
+    const sale = await call(app, await as('klient'), {
+      method: 'POST',
+      url: '/api/sales',
+      payload: { method: 'sandbox', booking_id: held.id },
+    });
+    expect(sale.statusCode).toBe(409);
+    expect(errorCode(sale)).toBe('NOT_PAYABLE');
+  });
+
   test('the hold time is read from KORTIVO_BOOKING_HOLD_MINUTES, 30 minutes by default', () => {
     expect(readSettings({}).bookingHoldMinutes).toBe(30);
     expect(readSettings({ KORTIVO_BOOKING_HOLD_MINUTES: '45' }).bookingHoldMinutes).toBe(45);

@@ -5,7 +5,8 @@ import type { Kysely } from 'kysely';
 
 import { bookingRoles, customerSide, inRoleSet } from '../../src/domain/roles';
 import { bookingSchema } from '../../src/contract/bodies';
-import { expireHeldBookings } from '../bookings/bookingHold';
+import { effectiveBookingStatus, holdsSlot, storeExpiredBookings } from '../bookings/bookingHold';
+import type { BookingHold } from '../bookings/bookingHold';
 import { bookingSlotRefusal, SLOT_TAKEN } from '../bookings/bookingSlot';
 import type { Tables } from '../db/schema';
 import { ApiError, notFound } from '../plugins/apiError';
@@ -20,7 +21,7 @@ const HOUR_MS = 3_600_000;
 
 type BookingRow = Tables['bookings'] & { resource: string; customer: string };
 
-function bookingView(row: BookingRow) {
+function bookingView(row: BookingRow, hold: BookingHold) {
   return {
     id: row.id,
     resource_id: row.resource_id,
@@ -31,7 +32,7 @@ function bookingView(row: BookingRow) {
     customer: row.customer,
     starts_at: row.starts_at,
     ends_at: row.ends_at,
-    status: row.status,
+    status: effectiveBookingStatus(row, hold),
     price: row.price,
     version: row.version,
     created_at: row.created_at,
@@ -66,7 +67,7 @@ function weeksLater(ms: number, weeks: number, zone: string): number {
 }
 
 export async function bookingRoutes(app: FastifyInstance): Promise<void> {
-  const hold = app.settings.bookingHoldMinutes;
+  const holdMinutes = app.settings.bookingHoldMinutes;
 
   // A customer sees the own bookings; the managing roles those of the whole organization.
   route(app, {
@@ -77,7 +78,6 @@ export async function bookingRoutes(app: FastifyInstance): Promise<void> {
     handler: async ({ request }) => {
       const tenant = requireTenant(request);
       const own = inRoleSet(customerSide, tenant.role);
-      await expireHeldBookings(app.db, tenant.id, app.now(), hold);
       let query = bookingQuery(app.db, tenant.id);
       if (own) query = query.where('bookings.customer_id', '=', tenant.userId);
       const rows = await query
@@ -85,7 +85,8 @@ export async function bookingRoutes(app: FastifyInstance): Promise<void> {
         .orderBy('bookings.id')
         .limit(500)
         .execute();
-      return rows.map(bookingView);
+      const current = { nowMs: app.now(), holdMinutes };
+      return rows.map((row) => bookingView(row, current));
     },
   });
 
@@ -98,9 +99,10 @@ export async function bookingRoutes(app: FastifyInstance): Promise<void> {
     handler: async ({ request, reply, body }) => {
       const tenant = requireTenant(request);
       const now = app.now();
+      const current = { nowMs: now, holdMinutes };
       const nowIso = new Date(now).toISOString();
       const created = await app.db.transaction().execute(async (trx) => {
-        await expireHeldBookings(trx, tenant.id, now, hold);
+        await storeExpiredBookings(trx, current, tenant.id);
         const resource = await trx
           .selectFrom('resources')
           .innerJoin('facilities', 'facilities.id', 'resources.facility_id')
@@ -135,7 +137,7 @@ export async function bookingRoutes(app: FastifyInstance): Promise<void> {
             .select('id')
             .where('tenant_id', '=', tenant.id)
             .where('resource_id', '=', resource.id)
-            .where('status', 'in', ['pending', 'confirmed'])
+            .where(holdsSlot(current))
             .where('starts_at', '<', endsAt)
             .where('ends_at', '>', startsAt)
             .executeTakeFirst();
@@ -167,11 +169,15 @@ export async function bookingRoutes(app: FastifyInstance): Promise<void> {
           .orderBy('bookings.starts_at')
           .execute();
       });
-      const [first] = created.map(bookingView);
+      const [first] = created.map((row) => bookingView(row, current));
       if (!first) throw notFound();
       return reply
         .code(201)
-        .send(created.length > 1 ? { ...first, series: created.map(bookingView) } : first);
+        .send(
+          created.length > 1
+            ? { ...first, series: created.map((row) => bookingView(row, current)) }
+            : first,
+        );
     },
   });
 }
