@@ -20,17 +20,16 @@ import {
 } from '../src/contract/endpoints';
 import type { Endpoint } from '../src/contract/endpoints';
 import { route } from './plugins/route';
-import { call, errorCode, json, seededApp, signedInAs } from './test/helper';
+import { call, errorCode, json, seededAppPerFile, signedInAs } from './test/helper';
 
 const WRITES = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 
 let app: FastifyInstance;
 const as = signedInAs(() => app);
 
-beforeAll(async () => {
-  app = await seededApp();
+seededAppPerFile({}, async (built) => {
+  app = built;
 });
-afterAll(() => app.close());
 
 describe('the route table', () => {
   const apiRoutes = () =>

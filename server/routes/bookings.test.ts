@@ -10,6 +10,7 @@ import {
   json,
   organizationId,
   seededApp,
+  seededAppPerFile,
   signedInAs,
   signIn,
   testSettings,
@@ -61,8 +62,8 @@ const listed = async (who: string, tenant?: string) =>
     }),
   );
 
-beforeAll(async () => {
-  app = await seededApp({ now: () => clock });
+seededAppPerFile({ now: () => clock }, async (built) => {
+  app = built;
   nadrzecze = await organizationId(app, 'MOSiR Nadrzecze');
   for (const row of await app.db.selectFrom('resources').select(['id', 'name']).execute()) {
     resources.set(row.name, row.id);
@@ -79,7 +80,6 @@ beforeAll(async () => {
     .where('name', '=', 'Pływalnia Zielona Fala')
     .execute();
 });
-afterAll(() => app.close());
 beforeEach(() => {
   clock = NOW;
 });
