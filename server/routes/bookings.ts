@@ -11,7 +11,7 @@ import { bookingSlotRefusal, SLOT_TAKEN } from '../bookings/bookingSlot';
 import type { Tables } from '../db/schema';
 import { ApiError, notFound } from '../plugins/apiError';
 import { requireTenant } from '../plugins/requestContext';
-import { wallClock, wallTimeInstant } from '../time/zoneClock';
+import { wallClock, wallFieldsToInstant } from '../time/zoneClock';
 import { jsonObject } from './jsonColumn';
 import { bookingAnswer, bookingCreatedAnswer } from '../../src/contract/answers';
 import { z } from 'zod';
@@ -54,7 +54,7 @@ function weeksLater(ms: number, weeks: number, zone: string): number {
   if (weeks === 0) return ms;
   const wall = wallClock(ms, zone);
   const day = new Date(Date.UTC(wall.year, wall.month - 1, wall.day + 7 * weeks));
-  return wallTimeInstant(
+  return wallFieldsToInstant(
     {
       year: day.getUTCFullYear(),
       month: day.getUTCMonth() + 1,
