@@ -51,24 +51,6 @@ export const dashboardAnswer = z.object({
   chart: z.array(chartPointAnswer),
 });
 
-export const venueDataAnswer = z.looseObject({
-  sport_profile: text.optional(),
-  aliases: z.array(text).optional(),
-  surface: text.optional(),
-  unit_label: text.optional(),
-  hours: z.tuple([z.number(), z.number()]).optional(),
-  closed_dates: z.array(text).optional(),
-  operating_notes: text.optional(),
-  dimensions: z
-    .looseObject({
-      length_m: z.number().optional(),
-      width_m: z.number().optional(),
-      depth_m: z.number().optional(),
-    })
-    .optional(),
-  amenities: z.array(z.unknown()).optional(),
-});
-
 export const resourceAnswer = z.object({
   id,
   name: text,
@@ -80,7 +62,8 @@ export const resourceAnswer = z.object({
   price: amount,
   status: z.enum(venueStatuses),
   version: count,
-  data: venueDataAnswer,
+  /** Venue data (profile, aliases, hours…), passed on whole. */
+  data: openData,
 });
 
 export const bookingAnswer = z.object({
