@@ -1,14 +1,8 @@
-import { Migrator, type CreateTableBuilder, type Kysely, type Migration } from 'kysely';
+import type { Migration } from 'kysely';
 
-// Every table of an organization's data carries its tenant, so every query can be scoped.
-function tenantTable<T extends string>(db: Kysely<unknown>, name: T): CreateTableBuilder<T, 'id'> {
-  return db.schema
-    .createTable(name)
-    .addColumn('id', 'text', (col) => col.primaryKey())
-    .addColumn('tenant_id', 'text', (col) => col.notNull().references('organizations.id'));
-}
+import { tenantTable } from './tenantTable';
 
-const initial: Migration = {
+export const migration: Migration = {
   async up(db) {
     await db.schema
       .createTable('organizations')
@@ -206,64 +200,3 @@ const initial: Migration = {
     }
   },
 };
-
-// Offline passages are told apart in the entry log, so conflicts and counts can be checked later.
-const entryOffline: Migration = {
-  async up(db) {
-    await db.schema
-      .alterTable('entries')
-      .addColumn('offline', 'integer', (col) => col.notNull().defaultTo(0))
-      .execute();
-  },
-};
-
-// Online payments through the operator's checkout page; the order names the item it settles.
-const paymentOrders: Migration = {
-  async up(db) {
-    await tenantTable(db, 'payment_orders')
-      .addColumn('customer_id', 'text', (col) => col.notNull().references('users.id'))
-      .addColumn('provider', 'text', (col) => col.notNull())
-      .addColumn('item_kind', 'text', (col) => col.notNull())
-      .addColumn('item_id', 'text', (col) => col.notNull())
-      .addColumn('label', 'text', (col) => col.notNull())
-      .addColumn('amount', 'integer', (col) => col.notNull())
-      .addColumn('currency', 'text', (col) => col.notNull())
-      .addColumn('status', 'text', (col) => col.notNull())
-      .addColumn('checkout_url', 'text', (col) => col.notNull())
-      .addColumn('page_token_hash', 'text')
-      .addColumn('sale_id', 'text', (col) => col.references('sales.id'))
-      .addColumn('created_at', 'text', (col) => col.notNull())
-      .addColumn('updated_at', 'text', (col) => col.notNull())
-      .execute();
-    await db.schema
-      .createIndex('payment_orders_customer')
-      .on('payment_orders')
-      .columns(['tenant_id', 'customer_id', 'created_at'])
-      .execute();
-  },
-};
-
-// The sandbox sale and online checkout are switched on apart: an organization may offer the
-// sandbox without any payment operator.
-const onlinePayments: Migration = {
-  async up(db) {
-    await db.schema
-      .alterTable('organizations')
-      .addColumn('online_payments', 'integer', (col) => col.notNull().defaultTo(1))
-      .execute();
-  },
-};
-
-/** Versioned steps, applied in name order; a step once released is never edited. */
-export const migrations: Record<string, Migration> = {
-  '001_initial': initial,
-  '002_entry_offline': entryOffline,
-  '003_payment_orders': paymentOrders,
-  '004_online_payments': onlinePayments,
-};
-
-export async function migrate(db: Kysely<unknown>): Promise<void> {
-  const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations } });
-  const { error } = await migrator.migrateToLatest();
-  if (error) throw error;
-}
