@@ -1,4 +1,4 @@
-import { statusLabel } from './statusLabels';
+import { statusLabel } from '../domain/statusLabels';
 import { tabTitle, tabsFor } from './tabs';
 
 describe('tabsFor', () => {

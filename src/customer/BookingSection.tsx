@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { Label } from '../app/shell/Label';
+import { Field } from './Field';
 import type { ModalSectionProps } from '../app/shell/modalSection';
 import { formatPLN } from '../domain/money';
 import { alerts as platformAlerts, type Alerts } from '../platform/alerts';
@@ -44,8 +44,8 @@ export function BookingSection({
     <View style={surfaces.stack}>
       <Text style={surfaces.cardTitle}>{resource.name}</Text>
       <Text style={surfaces.body}>{`${formatPLN(resource.price)}/h`}</Text>
-      <Label title="Początek (RRRR-MM-DDTHH:MM)" value={start} onChange={setStart} />
-      <Label title="Koniec (RRRR-MM-DDTHH:MM)" value={end} onChange={setEnd} />
+      <Field label="Początek (RRRR-MM-DDTHH:MM)" value={start} onChange={setStart} />
+      <Field label="Koniec (RRRR-MM-DDTHH:MM)" value={end} onChange={setEnd} />
       <Button
         label={waitlist ? '✓ Lista oczekujących' : 'Dołącz do listy, gdy termin zajęty'}
         secondary

@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
 
-import { statusLabel } from '../app/statusLabels';
+import { statusLabel } from '../domain/statusLabels';
 import type { Mutate, TabData } from '../app/shellTypes';
 import { tabRows } from '../app/tabRows';
 import { when } from '../domain/calendar';

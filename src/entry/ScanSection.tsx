@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Btn } from '../app/shell/Btn';
-import { Label } from '../app/shell/Label';
+import { Button } from './Button';
+import { Field } from './Field';
 import type { ModalSectionProps } from '../app/shell/modalSection';
 import { surfaces } from '../ui/surfaces';
 import type { Direction } from './offlineQueue';
@@ -21,12 +21,12 @@ export function ScanSection({ model, scan, close }: ModalSectionProps<'scan'>) {
   };
   return (
     <View style={surfaces.stack}>
-      <Label title="Kod biletu" value={code} onChange={setCode} />
+      <Field title="Kod biletu" value={code} onChange={setCode} />
       <Text style={surfaces.muted}>{scanHint(model.offline)}</Text>
       <View style={styles.directions}>
         {directions.map((option) => (
           <View key={option} style={styles.direction}>
-            <Btn
+            <Button
               label={directionLabel(option, direction)}
               secondary
               onPress={() => setDirection(option)}
@@ -34,7 +34,7 @@ export function ScanSection({ model, scan, close }: ModalSectionProps<'scan'>) {
           </View>
         ))}
       </View>
-      <Btn label={confirmLabel(direction)} onPress={() => void confirm()} />
+      <Button label={confirmLabel(direction)} onPress={() => void confirm()} />
     </View>
   );
 }

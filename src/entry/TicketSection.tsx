@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Label } from '../app/shell/Label';
+import { Field } from './Field';
 import type { ModalSectionProps } from '../app/shell/modalSection';
 import { when } from '../domain/dateDisplay';
 import { surfaces } from '../ui/surfaces';
@@ -27,7 +27,7 @@ export function TicketSection({ model }: ModalSectionProps<'ticket'>) {
       )}
       <Text style={surfaces.body}>{remainingLine(row)}</Text>
       <Text style={surfaces.body}>Do {when(row.valid_until)}</Text>
-      <Label title="Kod do weryfikacji" value={row.token ?? ''} onChange={discardEdit} />
+      <Field title="Kod do weryfikacji" value={row.token ?? ''} onChange={discardEdit} />
       <Text style={surfaces.muted}>
         Kod QR jest sprawdzany przez API. Tekstowy kod można również przekazać do weryfikacji w
         aplikacji personelu.

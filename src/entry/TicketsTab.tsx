@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
-import { Btn } from '../app/shell/Btn';
+import { Button } from './Button';
 import type { TabData } from '../app/shellTypes';
 import { tabRows } from '../app/tabRows';
 import { when } from '../domain/dateDisplay';
@@ -40,10 +40,10 @@ export function TicketsTab({
           <Text style={surfaces.cardTitle}>{ticket.label}</Text>
           <Text style={surfaces.body}>{remainingLine(ticket)}</Text>
           <Text style={surfaces.muted}>Ważny do {when(ticket.valid_until)}</Text>
-          <Btn label="Pokaż bilet" onPress={() => onShow(ticket)} />
+          <Button label="Pokaż bilet" onPress={() => onShow(ticket)} />
         </View>
       ))}
-      {more && <Btn label="Pokaż kolejne bilety" secondary onPress={onMore} />}
+      {more && <Button label="Pokaż kolejne bilety" secondary onPress={onMore} />}
       <Text style={surfaces.heading} accessibilityRole="header">
         Kup karnet
       </Text>
@@ -51,7 +51,7 @@ export function TicketsTab({
         <View key={`${plan.id}-${index}`} style={surfaces.card}>
           <Text style={surfaces.cardTitle}>{plan.name}</Text>
           <Text style={surfaces.muted}>{planLine(plan)}</Text>
-          <Btn label={planBuyLabel(plan)} onPress={() => onBuy(plan)} />
+          <Button label={planBuyLabel(plan)} onPress={() => onBuy(plan)} />
         </View>
       ))}
     </View>

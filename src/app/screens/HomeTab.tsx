@@ -8,7 +8,7 @@ import { canBook, canScan } from '../../domain/roles';
 import { fonts, palette, radius } from '../../ui/palette';
 import { surfaces } from '../../ui/surfaces';
 import { NativeDayOverview } from '../NativeDayOverview';
-import { SportVisual } from '../SportVisual';
+import { SportVisual } from '../../ui/SportVisual';
 import { chartPath, keyFigure, quickTabTargets } from '../homeRules';
 import { Btn } from '../shell/Btn';
 import { tabRows } from '../tabRows';

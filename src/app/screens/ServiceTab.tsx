@@ -5,7 +5,7 @@ import { isServiceStaff } from '../../domain/roles';
 import { surfaces } from '../../ui/surfaces';
 import { Btn } from '../shell/Btn';
 import type { TabData } from '../shellTypes';
-import { statusLabel } from '../statusLabels';
+import { statusLabel } from '../../domain/statusLabels';
 import { tabRows } from '../tabRows';
 
 export type ServiceTabProps = {

@@ -1,4 +1,4 @@
-import { searchText } from '../domain/textFolding';
+import { searchText } from '../textFolding';
 import { venueLabel, venueProfile, type VenueRecord } from './venueProfiles';
 
 function ownAliases(data: unknown): string[] {

@@ -3,7 +3,7 @@ import { Pressable, Text } from 'react-native';
 
 import { buttonStyles } from './buttonStyles';
 
-export type ControlButtonProps = {
+export type BaseButtonProps = {
   label: string;
   onPress: () => void;
   secondary?: boolean;
@@ -12,13 +12,13 @@ export type ControlButtonProps = {
 };
 
 /** The small button every screen group builds its own `Button` on. */
-export function ControlButton({
+export function BaseButton({
   label,
   onPress,
   secondary = false,
   disabled = false,
   style,
-}: ControlButtonProps) {
+}: BaseButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"

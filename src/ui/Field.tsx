@@ -4,7 +4,7 @@ import { Text, TextInput, View } from 'react-native';
 import { fieldStyles } from './fieldStyles';
 import { palette } from './palette';
 
-export type ControlFieldProps = {
+export type BaseFieldProps = {
   title: string;
   value: string;
   onChange: (text: string) => void;
@@ -18,7 +18,7 @@ export type ControlFieldProps = {
 };
 
 /** The labelled text field every screen group builds its own `Field` on. */
-export function ControlField({
+export function BaseField({
   title,
   value,
   onChange,
@@ -29,7 +29,7 @@ export function ControlField({
   maxLength,
   multiline = false,
   editable = true,
-}: ControlFieldProps) {
+}: BaseFieldProps) {
   return (
     <View style={fieldStyles.wrap}>
       <Text style={fieldStyles.title}>{title}</Text>

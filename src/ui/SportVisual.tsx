@@ -1,9 +1,9 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { kindLabels } from '../domain/kindLabels';
-import { fonts, palette, radius } from '../ui/palette';
-import type { VenuePictureName } from '../ui/venuePictures';
-import { venuePictures } from '../ui/venuePictures';
+import { fonts, palette, radius } from './palette';
+import type { VenuePictureName } from './venuePictures';
+import { venuePictures } from './venuePictures';
 
 const pictureOfKind: Readonly<Record<string, VenuePictureName>> = {
   pool: 'pool-640',

@@ -1,5 +1,5 @@
 // The fixed sport profiles of facilities and resources, in the order of the venue form's chips.
-import type { VenueKind } from '../domain/schemas';
+import type { VenueKind } from '../schemas';
 
 export type VenueProfile = {
   readonly id: string;

@@ -1,7 +1,7 @@
 // Validation of the catalogue fields that the venue form edits into a record's `data`.
-import { validWorkDate } from '../domain/calendar';
-import type { VenueData, VenueDimensions } from '../domain/records';
-import { normalizeVenueText, trimWhite } from '../domain/textFolding';
+import { validWorkDate } from '../calendar';
+import type { VenueData, VenueDimensions } from '../records';
+import { normalizeVenueText, trimWhite } from '../textFolding';
 import { venueProfiles } from './venueProfiles';
 
 export const ALIAS_NOT_TEXT = 'Alias musi być tekstem.';

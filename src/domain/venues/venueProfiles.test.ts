@@ -1,4 +1,4 @@
-import { venueKinds } from '../domain/schemas';
+import { venueKinds } from '../schemas';
 import {
   kindProfile,
   venueKindLabels,
