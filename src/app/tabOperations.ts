@@ -1,12 +1,13 @@
 // `load` and `mutate`: the shell's reading and writing of the current tab. Both remember the
 // ViewKey at their start and stop touching the shell once it changed.
 import type { MeProfile } from '../domain/records';
+import { endpointsOf } from './featureTable';
+import { features } from './features';
 import { failureMessage, type Requests } from './request';
 import { captureKey } from './sessionKeys';
 import type { ShellDeps } from './shellDeps';
 import type { ShellStore } from './shellState';
 import type { Mutate, TabData } from './shellTypes';
-import { tabEndpoints } from './tabEndpoints';
 
 export const savedTitle = 'Gotowe';
 export const savedMessage = 'Operacja zapisana w środowisku TEST.';
@@ -32,7 +33,7 @@ export function createTabOperations(deps: ShellDeps, shell: ShellStore, requests
       if (!stillCurrent()) return;
       shell.set({ me });
       const fresh: TabData = {};
-      for (const endpoint of tabEndpoints(tab, me?.role)) {
+      for (const endpoint of endpointsOf(features, tab, me?.role)) {
         fresh[endpoint] = await send(`/${endpoint}`);
         if (!stillCurrent()) return;
       }

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
-import type { ModalSectionProps } from '../app/shell/modalSection';
+import type { ModalSectionProps } from '../app/feature';
+import type { EnrollModel } from './customerModels';
 import { when } from '../domain/calendar';
 import { surfaces } from '../ui/surfaces';
 import { Button } from './Button';
@@ -9,7 +10,7 @@ import { enrollmentPayload } from './enrollmentRules';
 import { chipLabel } from './finderRules';
 
 /** The enrolment dialog: oneself or one of the parent's children, optionally on the reserve list. */
-export function EnrollSection({ model, childrenRows, mutate }: ModalSectionProps<'enroll'>) {
+export function EnrollSection({ model, childrenRows, mutate }: ModalSectionProps<EnrollModel>) {
   const row = model.row;
   // "" stands for the signed-in user.
   const [childId, setChildId] = useState('');

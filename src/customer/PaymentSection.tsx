@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import type { ModalSectionProps } from '../app/shell/modalSection';
+import type { ModalSectionProps } from '../app/feature';
 import { uuid } from '../platform/uuid';
 import { surfaces } from '../ui/surfaces';
 import { Button } from './Button';
@@ -14,9 +14,10 @@ import {
   paymentItemLine,
   paymentNotice,
   paymentOrder,
+  type PaymentModel,
 } from './paymentRules';
 
-export type PaymentSectionProps = ModalSectionProps<'payment'> & { randomUUID?: () => string };
+export type PaymentSectionProps = ModalSectionProps<PaymentModel> & { randomUUID?: () => string };
 
 /** The payment dialog: a sandbox sale or an online checkout of the one item of the model. */
 export function PaymentSection({

@@ -1,10 +1,11 @@
 // The payment dialog's rules: the providers it offers, its texts and the order it sends.
 import type { PaymentOptions, PaymentProvider } from '../domain/records';
-import type { ModalModel } from '../app/shellTypes';
+import type { PaymentRequest } from '../app/feature';
 
-export type PaymentModel = Extract<ModalModel, { kind: 'payment' }>;
-/** What a settle or buy button hands `openPayment`: the kind and exactly one item. */
-export type PaymentRequest = Omit<PaymentModel, 'options'>;
+export type { PaymentRequest } from '../app/feature';
+
+/** The payment dialog: the item and the options fetched for it. */
+export type PaymentModel = PaymentRequest & { options: PaymentOptions };
 
 export const SANDBOX = 'sandbox';
 

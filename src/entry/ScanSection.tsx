@@ -3,7 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from './Button';
 import { Field } from './Field';
-import type { ModalSectionProps } from '../app/shell/modalSection';
+import type { ModalSectionProps } from '../app/feature';
+import type { ScanModel } from './entryModels';
 import { surfaces } from '../ui/surfaces';
 import type { Direction } from './offlineQueue';
 import { confirmLabel, directionLabel, scanHint } from './scanLabels';
@@ -11,7 +12,7 @@ import { confirmLabel, directionLabel, scanHint } from './scanLabels';
 const directions: readonly Direction[] = ['in', 'out'];
 
 /** The typed-code confirmation; `scan` shows the outcome, the dialog closes in every case. */
-export function ScanSection({ model, scan, close }: ModalSectionProps<'scan'>) {
+export function ScanSection({ model, scan, close }: ModalSectionProps<ScanModel>) {
   const [code, setCode] = useState('');
   const [direction, setDirection] = useState<Direction>('in');
   const confirm = async () => {

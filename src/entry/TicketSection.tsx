@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Field } from './Field';
-import type { ModalSectionProps } from '../app/shell/modalSection';
+import type { ModalSectionProps } from '../app/feature';
+import type { TicketModel } from './entryModels';
 import { when } from '../domain/dateDisplay';
 import { surfaces } from '../ui/surfaces';
 import { TicketQrImage } from './TicketQrImage';
@@ -13,7 +14,7 @@ const QR_SIZE = 250;
 const discardEdit = () => undefined;
 
 /** The ticket as it was loaded, with its QR code and the code staff can type instead. */
-export function TicketSection({ model }: ModalSectionProps<'ticket'>) {
+export function TicketSection({ model }: ModalSectionProps<TicketModel>) {
   const { row, svg } = model;
   return (
     <View style={surfaces.stack}>
