@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
-import { emptySchema, loginSchema } from '../../src/domain/requestSchemas';
+import { emptySchema, loginSchema } from '../../src/contract/bodies';
 import { hashPassword, verifyPassword } from '../auth/password';
 import { openSession, revokeSession } from '../auth/sessions';
 import { totpStep } from '../auth/totp';

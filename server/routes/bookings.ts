@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 
 import { canBook, customerSide, inRoleSet, managingRoles } from '../../src/domain/roles';
-import { bookingSchema } from '../../src/domain/schemas';
+import { bookingSchema } from '../../src/contract/bodies';
 import { expireHeldBookings } from '../bookings/bookingHold';
 import { bookingSlotRefusal, SLOT_TAKEN } from '../bookings/bookingSlot';
 import type { Tables } from '../db/schema';

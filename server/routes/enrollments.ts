@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 
-import { enrollmentPatchSchema, enrollmentSchema } from '../../src/domain/requestSchemas';
+import { enrollmentPatchSchema, enrollmentSchema } from '../../src/contract/bodies';
 import { can, customerSide, inRoleSet, managingRoles } from '../../src/domain/roles';
 import type { Tables } from '../db/schema';
 import { updateVersioned } from '../db/versionedUpdate';

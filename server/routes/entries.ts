@@ -2,8 +2,8 @@ import { randomUUID } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
-import { entrySchema } from '../../src/domain/requestSchemas';
-import type { EntryBody } from '../../src/domain/requestSchemas';
+import { entrySchema } from '../../src/contract/bodies';
+import type { EntryBody } from '../../src/contract/bodies';
 import { canScan } from '../../src/domain/roles';
 import type { Tables } from '../db/schema';
 import { ApiError, conflict, forbidden } from '../plugins/apiError';

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 
-import { emptySchema } from '../../src/domain/requestSchemas';
+import { emptySchema } from '../../src/contract/bodies';
 import { preparedQuery } from '../db/preparedQuery';
 import { ReadCache } from '../db/readCache';
 import { forbidden, notFound } from '../plugins/apiError';

@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { z } from 'zod';
 
-import { checkoutSchema } from '../../src/domain/requestSchemas';
+import { checkoutSchema } from '../../src/contract/bodies';
 import { currencyAmount } from '../../src/domain/money';
 import { textUpTo, uuid } from '../../src/domain/schemas';
 import { randomToken, sameHash, tokenHash } from '../auth/secretToken';

@@ -4,8 +4,8 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import { managingRoles, inRoleSet } from '../../src/domain/roles';
-import { recordPatchSchema } from '../../src/domain/requestSchemas';
-import { recordKinds, recordSchema } from '../../src/domain/schemas';
+import { recordPatchSchema, recordSchema } from '../../src/contract/bodies';
+import { recordKinds } from '../../src/domain/schemas';
 import type { Tables } from '../db/schema';
 import { updateVersioned } from '../db/versionedUpdate';
 import { ApiError, forbidden, notFound } from '../plugins/apiError';

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { saleSchema } from '../../src/domain/requestSchemas';
+import { saleSchema } from '../../src/contract/bodies';
 import { can, customerSide, inRoleSet } from '../../src/domain/roles';
 import { itemRef, paymentsDisabled, saleReference, settleItem } from '../payments/settlement';
 import { forbidden } from '../plugins/apiError';

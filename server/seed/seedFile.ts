@@ -2,17 +2,14 @@ import fs from 'node:fs';
 
 import { z } from 'zod';
 
-import { roles } from '../../src/domain/roles';
 import {
   classSchema,
   facilitySchema,
-  recordKinds,
   recordSchema,
-  recordStatuses,
   resourceSchema,
-  validateBody,
-  venueKinds,
-} from '../../src/domain/schemas';
+} from '../../src/contract/bodies';
+import { roles } from '../../src/domain/roles';
+import { recordKinds, recordStatuses, validateBody, venueKinds } from '../../src/domain/schemas';
 
 const key = z.string().regex(/^[a-z0-9][a-z0-9_-]{0,63}$/, 'klucz: małe litery, cyfry, - i _');
 const wallTime = z.string().regex(/^([01]\d|2[0-3]):[0-5]\d$/, 'godzina GG:MM');

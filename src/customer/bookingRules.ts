@@ -1,4 +1,5 @@
 // The booking dialog's rules: its proposed times and the body it posts.
+import type { BookingRequest } from '../contract/bodies';
 import { wallTimeToInstant } from '../domain/calendar';
 import type { Resource } from '../domain/records';
 
@@ -16,14 +17,6 @@ export function bookingDefaults(now: number): { start: string; end: string } {
   return { start: `${day}T12:00`, end: `${day}T13:00` };
 }
 
-export type BookingBody = {
-  resource_id: string;
-  starts_at: string;
-  ends_at: string;
-  repeat: 1;
-  waitlist: boolean;
-};
-
 /**
  * The POST "/bookings" body; the typed times are read in the organization's zone, the start
  * first. Any refused time gives the one short message: the dialog does not explain the details.
@@ -34,7 +27,7 @@ export function bookingPayload(
   end: string,
   waitlist: boolean,
   zone: string,
-): BookingBody {
+): BookingRequest {
   let startsAt: string;
   let endsAt: string;
   try {

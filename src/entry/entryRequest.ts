@@ -1,5 +1,5 @@
 // Sending one passage to "/entries", shared by the online confirmation and the synchronisation.
-import type { Direction } from './offlineQueue';
+import type { EntryBody } from '../contract/bodies';
 
 /** The shell's `request`; it raises errors carrying `message` and, from the server, `status`. */
 export type EntryRequest = (
@@ -8,13 +8,6 @@ export type EntryRequest = (
   body: object,
   idempotencyKey: string,
 ) => Promise<unknown>;
-
-export type EntryBody = {
-  token: string;
-  direction: Direction;
-  offline?: true;
-  expected_version?: number;
-};
 
 export const FAILED_REQUEST = 'Nie udało się wykonać operacji.';
 

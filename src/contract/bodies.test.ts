@@ -1,16 +1,5 @@
-import {
-  bookingSchema,
-  classSchema,
-  facilitySchema,
-  INVALID_INTERVAL,
-  instant,
-  money,
-  name,
-  recordSchema,
-  resourceSchema,
-  uuid,
-  validateBody,
-} from './schemas';
+import { INVALID_INTERVAL, instant, money, name, uuid, validateBody } from '../domain/schemas';
+import { bookingSchema, classSchema, facilitySchema, recordSchema, resourceSchema } from './bodies';
 
 const resourceId = '3f2b8c1e-9d4a-4b7e-8c2f-1a2b3c4d5e6f';
 const booking = (starts_at: string, ends_at: string, extra: object = {}) => ({
