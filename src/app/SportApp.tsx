@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { palette } from '../ui/palette';
 import { surfaces } from '../ui/surfaces';
-import { failureMessage } from './request';
+import { documentDownload, failureMessage } from './request';
 import { OnboardingScreen } from './screens/OnboardingScreen';
 import { SignInScreen } from './screens/SignInScreen';
 import { ActionModal } from './shell/ActionModal';
@@ -26,7 +26,6 @@ import {
 import { childrenEndpoint } from '../contract/endpoints';
 import type { FeatureAttachment, FeatureModule, FeatureScreenProps, Scan } from './feature';
 import { features } from './features';
-import { documentDownload } from './request';
 import { readTab } from './tabData';
 import { tabTitle, tabsFor } from './tabs';
 
@@ -198,10 +197,7 @@ function Shell({ state, shell, ops, services, attached }: ShellProps) {
           </Text>
         )}
         {Screen && shown && (
-          <Screen
-            key={feature?.recreatedOnViewKey ? shell.cells.viewKey : state.tab}
-            {...props}
-          />
+          <Screen key={feature?.recreatedOnViewKey ? shell.cells.viewKey : state.tab} {...props} />
         )}
       </ScrollView>
       <View testID="tab-bar">

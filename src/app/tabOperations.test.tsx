@@ -7,7 +7,7 @@ import {
   testSession,
   type FakeReply,
 } from './shellHarness';
-import type { ModalModel } from './shellTypes';
+import type { ModalModel } from './feature';
 
 const signedIn = { session: testSession };
 const incident: ModalModel = { kind: 'incident' };

@@ -1,8 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { statusLabel } from '../domain/statusLabels';
-import type { TabData } from '../app/shellTypes';
-import { tabRows } from '../app/tabRows';
+import type { TabData } from '../app/feature';
+import { readTab } from '../app/feature';
+import { bookingsEndpoint, resourcesEndpoint } from '../contract/endpoints';
 import { when } from '../domain/calendar';
 import { formatPLN } from '../domain/money';
 import type { Booking, MeProfile, Resource } from '../domain/records';
@@ -22,11 +23,11 @@ export type BookingsTabProps = {
 
 /** The bookings tab: the finder, then the user's bookings as loaded. */
 export function BookingsTab({ me, data, onBook, onSettle }: BookingsTabProps) {
-  const bookings = tabRows<Booking>(data, 'bookings');
+  const bookings = readTab(data, bookingsEndpoint);
   return (
     <View style={surfaces.stack}>
       <ResourceFinder
-        rows={tabRows<Resource>(data, 'resources')}
+        rows={readTab(data, resourcesEndpoint)}
         currency={me?.currency || 'PLN'}
         onBook={onBook}
       />

@@ -1,8 +1,9 @@
 import { Text, View } from 'react-native';
 
 import { statusLabel } from '../domain/statusLabels';
-import type { Mutate, TabData } from '../app/shellTypes';
-import { tabRows } from '../app/tabRows';
+import type { Mutate, TabData } from '../app/feature';
+import { readTab } from '../app/feature';
+import { classesEndpoint, enrollmentsEndpoint } from '../contract/endpoints';
 import { when } from '../domain/calendar';
 import { formatPLN } from '../domain/money';
 import type { Class, Enrollment, MeProfile } from '../domain/records';
@@ -28,7 +29,7 @@ export function ClassesTab({ me, data, mutate, onEnroll, onSettle }: ClassesTabP
   const trainer = role === 'trainer';
   return (
     <View style={surfaces.stack}>
-      {tabRows<Class>(data, 'classes').map((row, index) => (
+      {readTab(data, classesEndpoint).map((row, index) => (
         <View key={row.id ?? index} style={surfaces.card}>
           <Text style={surfaces.cardTitle} accessibilityRole="header">
             {row.name}
@@ -40,7 +41,7 @@ export function ClassesTab({ me, data, mutate, onEnroll, onSettle }: ClassesTabP
           {customer && <Button label="Zapisz się" onPress={() => onEnroll(row)} />}
         </View>
       ))}
-      {tabRows<Enrollment>(data, 'enrollments').map((enrollment, index) => (
+      {readTab(data, enrollmentsEndpoint).map((enrollment, index) => (
         <View key={enrollment.id ?? index} style={surfaces.card}>
           <Text style={surfaces.cardTitle}>
             {`${enrollment.class_name ?? ''} · ${enrollment.child || enrollment.customer || ''}`}

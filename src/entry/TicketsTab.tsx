@@ -2,8 +2,9 @@ import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
 import { Button } from './Button';
-import type { TabData } from '../app/shellTypes';
-import { tabRows } from '../app/tabRows';
+import type { TabData } from '../app/feature';
+import { readTab } from '../app/feature';
+import { passPlansEndpoint, ticketsEndpoint } from '../contract/endpoints';
 import { when } from '../domain/dateDisplay';
 import type { MeProfile, PassPlan, Ticket } from '../domain/records';
 import { canScan } from '../domain/roles';
@@ -30,8 +31,8 @@ export function TicketsTab({
   onBuy,
   offlineCard,
 }: TicketsTabProps) {
-  const { shown, more } = ticketPage(tabRows<Ticket>(data, 'tickets'), pageCount);
-  const plans = tabRows<PassPlan>(data, 'pass-plans');
+  const { shown, more } = ticketPage(readTab(data, ticketsEndpoint), pageCount);
+  const plans = readTab(data, passPlansEndpoint);
   return (
     <View style={surfaces.stack}>
       {canScan(me?.role) && offlineCard}

@@ -41,7 +41,15 @@ function attachEntry(port: ShellPort) {
   const entry = shellEntryOperations(port, () => camera.set(null));
   const { store, services } = port;
 
-  function TicketsScreen({ me, data, busy, pageCount, setPageCount, openModal, openPayment }: FeatureScreenProps) {
+  function TicketsScreen({
+    me,
+    data,
+    busy,
+    pageCount,
+    setPageCount,
+    openModal,
+    openPayment,
+  }: FeatureScreenProps) {
     return (
       <TicketsTab
         me={me}
