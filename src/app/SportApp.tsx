@@ -5,7 +5,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { palette } from '../ui/palette';
 import { surfaces } from '../ui/surfaces';
-import { documentDownload, failureMessage } from './request';
+import { failureOf } from './failure';
+import { documentDownload } from './request';
 import { OnboardingScreen } from './screens/OnboardingScreen';
 import { SignInScreen } from './screens/SignInScreen';
 import { ActionModal } from './shell/ActionModal';
@@ -160,7 +161,7 @@ function Shell({ state, shell, ops, services, attached }: ShellProps) {
       switchOrganization: (membershipId) => void ops.switchOrganization(membershipId),
       openPage: (path) => {
         services.deps.openAddress(state.origin + path).catch((failure: unknown) => {
-          services.deps.alert('Nie otwarto strony', failureMessage(failure));
+          services.deps.alert('Nie otwarto strony', failureOf(failure).message);
         });
       },
     },

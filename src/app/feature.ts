@@ -11,6 +11,13 @@ import type { Mutate, TabData, TabIcon } from './shellTypes';
 
 export { readAnswer, readTab } from './tabData';
 export { captureKey } from './sessionKeys';
+export {
+  ApiError,
+  defaultErrorMessage,
+  failureOf,
+  transportFailure,
+  type Failure,
+} from './failure';
 export type { Mutate, TabData } from './shellTypes';
 export type { Request } from './request';
 export type { ShellStore } from './shellState';

@@ -1,3 +1,4 @@
+import { failureOf } from './failure';
 import { ApiError, defaultErrorMessage, documentDownload, sessionChangedMessage } from './request';
 import {
   createShellHarness,
@@ -90,6 +91,25 @@ describe('request answers', () => {
     const failure = await h.ops.request('/sales').catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(ApiError);
     expect(failure).toMatchObject({ message, code, status });
+  });
+
+  test('no answer at all reads as the Polish connection message, with no code and no status', async () => {
+    const h = createShellHarness({
+      state: signedIn,
+      respond: () => {
+        throw new TypeError('Failed to fetch');
+      },
+    });
+    const failure = await h.ops.request('/me').catch((e: unknown) => e);
+    expect(failureOf(failure)).toEqual({
+      code: undefined,
+      status: undefined,
+      message: 'Brak połączenia z serwerem.',
+    });
+    expect(h.shell.get().session).toEqual(testSession);
+    expect(h.device.writes).toEqual([]);
+    await h.ops.load();
+    expect(h.shell.get().error).toBe('Brak połączenia z serwerem.');
   });
 
   test('a 2xx answer returns the decoded body', async () => {

@@ -1,5 +1,6 @@
 // Signing in (with the authenticator step), signing out and switching the organization.
-import { failureCode, failureMessage, type Requests } from './request';
+import { failureOf } from './failure';
+import type { Requests } from './request';
 import { signedOutSessionKey, signedOutViewKey, type Session } from './sessionKeys';
 import type { ShellDeps } from './shellDeps';
 import type { ShellStore } from './shellState';
@@ -42,10 +43,8 @@ export function createSessionOperations(deps: ShellDeps, shell: ShellStore, requ
         session,
       });
     } catch (failure) {
-      shell.set({
-        error: failureMessage(failure),
-        ...(failureCode(failure) === 'MFA_REQUIRED' ? { otpShown: true } : {}),
-      });
+      const { message, code } = failureOf(failure);
+      shell.set({ error: message, ...(code === 'MFA_REQUIRED' ? { otpShown: true } : {}) });
     } finally {
       shell.set({ busy: false });
     }

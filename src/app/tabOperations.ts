@@ -3,7 +3,8 @@
 import type { MeProfile } from '../domain/records';
 import { endpointsOf } from './featureTable';
 import { features } from './features';
-import { failureMessage, type Requests } from './request';
+import { failureOf } from './failure';
+import type { Requests } from './request';
 import { captureKey } from './sessionKeys';
 import type { ShellDeps } from './shellDeps';
 import type { ShellStore } from './shellState';
@@ -39,7 +40,7 @@ export function createTabOperations(deps: ShellDeps, shell: ShellStore, requests
       }
       shell.set({ tabData: fresh });
     } catch (failure) {
-      if (stillCurrent()) shell.set({ error: failureMessage(failure) });
+      if (stillCurrent()) shell.set({ error: failureOf(failure).message });
     } finally {
       if (stillCurrent()) shell.set({ busy: false });
     }
@@ -64,7 +65,7 @@ export function createTabOperations(deps: ShellDeps, shell: ShellStore, requests
       return answer;
     } catch (failure) {
       if (stillCurrent()) {
-        const message = failureMessage(failure);
+        const message = failureOf(failure).message;
         shell.set({ error: message });
         deps.alert(notSavedTitle, message);
       }

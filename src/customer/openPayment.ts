@@ -1,6 +1,6 @@
 // The shell's operation that fetches the payment options and opens the payment dialog. It
 // remembers the session it began in: a change of tab alone does not stop it.
-import { failureMessage } from '../app/request';
+import { failureOf } from '../app/feature';
 import type { Integrations, MeProfile, PaymentOptions } from '../domain/records';
 import type { PaymentModel, PaymentRequest } from './paymentRules';
 
@@ -20,12 +20,6 @@ export type OpenPaymentDeps = {
   open: (model: PaymentModel) => void;
 };
 
-function statusOf(failure: unknown): unknown {
-  return typeof failure === 'object' && failure !== null
-    ? (failure as { status?: unknown }).status
-    : undefined;
-}
-
 function objectOr<T extends object>(answer: unknown): Partial<T> {
   return typeof answer === 'object' && answer !== null ? (answer as T) : {};
 }
@@ -36,7 +30,7 @@ async function paymentOptions(deps: OpenPaymentDeps): Promise<PaymentOptions> {
   try {
     return objectOr<PaymentOptions>(await deps.request('/payment-options'));
   } catch (failure) {
-    if (statusOf(failure) !== 404 || deps.me()?.mode !== 'LOCAL_TEST') throw failure;
+    if (failureOf(failure).status !== 404 || deps.me()?.mode !== 'LOCAL_TEST') throw failure;
   }
   const integrations = objectOr<Integrations>(await deps.request('/integrations'));
   return { sandbox: integrations.payment === 'SANDBOX', providers: [] };
@@ -50,7 +44,7 @@ export async function openPayment(deps: OpenPaymentDeps, request: PaymentRequest
     if (deps.sessionKey() === started) deps.open({ ...request, options });
   } catch (failure) {
     if (deps.sessionKey() !== started) return;
-    const message = failureMessage(failure);
+    const message = failureOf(failure).message;
     deps.setError(message);
     deps.alert(PAYMENT_UNAVAILABLE, message);
   }
