@@ -16,6 +16,7 @@ import { TitleRow } from './shell/TitleRow';
 import type { AppServices } from './shellDeps';
 import { createShellOperations, type ShellOperations } from './shellOperations';
 import { organizationName } from './shellRules';
+import { transitions } from './shellTransitions';
 import {
   createShellStore,
   firstPageCount,
@@ -151,8 +152,8 @@ function Shell({ state, shell, ops, services, attached }: ShellProps) {
     mutate: ops.mutate,
     scan,
     openPayment,
-    openModal: (model) => shell.set({ model }),
-    setTab: (tab) => shell.set({ tab }),
+    openModal: (model) => shell.set(transitions.modalOpened(model)),
+    setTab: (tab) => shell.set(transitions.tabChosen(tab)),
     onFocusTop: focusTop,
     download: (save) => documentDownload(shell, save),
     shell: {
@@ -208,7 +209,7 @@ function Shell({ state, shell, ops, services, attached }: ShellProps) {
         model={state.model ?? undefined}
         me={me}
         childrenRows={readTab(state.tabData, childrenEndpoint)}
-        close={() => shell.set({ model: null })}
+        close={() => shell.set(transitions.modalClosed())}
         mutate={ops.mutate}
         scan={scan}
         error={state.error}

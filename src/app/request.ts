@@ -2,6 +2,7 @@
 import { ApiError, defaultErrorMessage, transportFailure } from './failure';
 import { captureKey, sessionKeyOf, signedOutViewKey, type Session } from './sessionKeys';
 import type { ShellStore } from './shellState';
+import { transitions } from './shellTransitions';
 import { storageKeys, type KeyValueStore } from './storageKeys';
 
 export const sessionChangedMessage = 'Sesja uległa zmianie.';
@@ -63,15 +64,7 @@ export function createRequests(deps: RequestDeps, shell: ShellStore): Requests {
   // is cleared too, so that the sign-in button is usable whatever the cut-off operation left.
   async function signOutAfter401() {
     shell.cells.overwrite({ viewKey: signedOutViewKey });
-    shell.set({
-      session: null,
-      me: null,
-      tabData: {},
-      snapshot: null,
-      model: null,
-      tab: 'dashboard',
-      busy: false,
-    });
+    shell.set(transitions.sessionRefused());
     shell.cells.release(shell.get());
     try {
       await deps.store.remove(storageKeys.auth);
