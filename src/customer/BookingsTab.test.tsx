@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { TabData } from '../app/shellTypes';
+import type { TabData } from '../app/feature';
 import type { Booking } from '../domain/records';
 import { BookingsTab } from './BookingsTab';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import { SportApp } from '../app/SportApp';
-import type { AppServices } from '../app/shellDeps';
+import { SportApp } from './SportApp';
+import type { AppServices } from './shellDeps';
 import {
   deferred,
   fakeShellDeps,
@@ -10,12 +10,12 @@ import {
   testSession,
   type FakeReply,
   type FetchCall,
-} from '../app/shellHarness';
-import { storageKeys } from '../app/storageKeys';
+} from './shellHarness';
+import { storageKeys } from './storageKeys';
 import type { Ticket } from '../domain/records';
 import { fakeCamera } from '../platform/camera/fake';
 import { fakeLog } from '../platform/log/fake';
-import { queuedEntry, type OfflineSnapshot } from './offlineQueue';
+import { queuedEntry, type OfflineSnapshot } from '../entry/offlineQueue';
 
 const ticket: Ticket = {
   id: 'k-1',

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { SportApp } from '../app/SportApp';
-import type { AppServices } from '../app/shellDeps';
+import { SportApp } from './SportApp';
+import type { AppServices } from './shellDeps';
 import {
   fakeShellDeps,
   profileOf,
@@ -9,8 +9,8 @@ import {
   testSession,
   type FakeReply,
   type FetchCall,
-} from '../app/shellHarness';
-import { storageKeys } from '../app/storageKeys';
+} from './shellHarness';
+import { storageKeys } from './storageKeys';
 import { fakeCamera } from '../platform/camera/fake';
 import { fakeLog } from '../platform/log/fake';
 

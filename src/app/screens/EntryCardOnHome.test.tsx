@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { HomeTab } from '../app/screens/HomeTab';
-import type { MeProfile } from '../domain/records';
-import { fakeCamera } from '../platform/camera/fake';
-import { EntryCard } from './EntryCard';
+import { HomeTab } from './HomeTab';
+import type { MeProfile } from '../../domain/records';
+import { fakeCamera } from '../../platform/camera/fake';
+import { EntryCard } from '../../entry/EntryCard';
 
 const me = (role: string): MeProfile => ({
   user: { id: 'u1' },
