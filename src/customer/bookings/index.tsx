@@ -1,6 +1,6 @@
 import { modalEntry, type FeatureModule, type FeatureScreenProps } from '../../app/feature';
-import { BookingSection } from '../BookingSection';
-import { BookingsTab } from '../BookingsTab';
+import { BookingSection } from './BookingSection';
+import { BookingsTab } from './BookingsTab';
 import { bookingsTab } from './bookingsTab';
 
 function BookingsScreen({ me, data, openModal, openPayment }: FeatureScreenProps) {

@@ -1,6 +1,6 @@
 import { modalEntry, type FeatureModule, type FeatureScreenProps } from '../../app/feature';
-import { ClassesTab } from '../ClassesTab';
-import { EnrollSection } from '../EnrollSection';
+import { ClassesTab } from './ClassesTab';
+import { EnrollSection } from './EnrollSection';
 import { classesTab } from './classesTab';
 
 function ClassesScreen({ me, data, mutate, openModal, openPayment }: FeatureScreenProps) {

@@ -1,6 +1,6 @@
 import { modalEntry, type FeatureModule, type ShellPort } from '../../app/feature';
-import { openPayment } from '../openPayment';
-import { PaymentSection } from '../PaymentSection';
+import { openPayment } from './openPayment';
+import { PaymentSection } from './PaymentSection';
 
 // The settle and buy buttons of several tabs: fetch the payment options, then open the dialog.
 function attachPayments({ store, services, request }: ShellPort) {

@@ -1,15 +1,15 @@
 import { Text, View } from 'react-native';
 
-import { statusLabel } from '../domain/statusLabels';
-import type { Mutate, TabData } from '../app/feature';
-import { readTab } from '../app/feature';
-import { classesEndpoint, enrollmentsEndpoint } from '../contract/endpoints';
-import { when } from '../domain/calendar';
-import { formatPLN } from '../domain/money';
-import type { Class, Enrollment, MeProfile } from '../domain/records';
-import { customerSide, inRoleSet } from '../domain/roles';
-import { surfaces } from '../ui/surfaces';
-import { Button } from './Button';
+import { statusLabel } from '../../domain/statusLabels';
+import type { Mutate, TabData } from '../../app/feature';
+import { readTab } from '../../app/feature';
+import { classesEndpoint, enrollmentsEndpoint } from '../../contract/endpoints';
+import { when } from '../../domain/calendar';
+import { formatPLN } from '../../domain/money';
+import type { Class, Enrollment, MeProfile } from '../../domain/records';
+import { customerSide, inRoleSet } from '../../domain/roles';
+import { surfaces } from '../../ui/surfaces';
+import { Button } from '../Button';
 import { attendanceLabel, attendancePayload } from './enrollmentRules';
 
 export type ClassesTabProps = {

@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
-import type { ModalSectionProps } from '../app/feature';
-import type { EnrollModel } from './customerModels';
-import { when } from '../domain/calendar';
-import { surfaces } from '../ui/surfaces';
-import { Button } from './Button';
+import type { ModalSectionProps } from '../../app/feature';
+import type { EnrollModel } from '../customerModels';
+import { when } from '../../domain/calendar';
+import { surfaces } from '../../ui/surfaces';
+import { Button } from '../Button';
 import { enrollmentPayload } from './enrollmentRules';
-import { chipLabel } from './finderRules';
+import { chipLabel } from '../finderRules';
 
 /** The enrolment dialog: oneself or one of the parent's children, optionally on the reserve list. */
 export function EnrollSection({ model, childrenRows, mutate }: ModalSectionProps<EnrollModel>) {

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { Mutate } from '../app/feature';
-import type { MeProfile, Resource } from '../domain/records';
-import { fakeAlerts } from '../platform/alerts/fake';
+import type { Mutate } from '../../app/feature';
+import type { MeProfile, Resource } from '../../domain/records';
+import { fakeAlerts } from '../../platform/alerts/fake';
 import { BookingSection } from './BookingSection';
 
 const court: Resource = { id: 'r1', name: 'Kort centralny', kind: 'court', price: 8000 };

@@ -1,16 +1,16 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { statusLabel } from '../domain/statusLabels';
-import type { TabData } from '../app/feature';
-import { readTab } from '../app/feature';
-import { bookingsEndpoint, resourcesEndpoint } from '../contract/endpoints';
-import { when } from '../domain/calendar';
-import { formatPLN } from '../domain/money';
-import type { Booking, MeProfile, Resource } from '../domain/records';
-import { fonts, palette, radius } from '../ui/palette';
-import { surfaces } from '../ui/surfaces';
-import { Button } from './Button';
-import { ResourceFinder } from './ResourceFinder';
+import { statusLabel } from '../../domain/statusLabels';
+import type { TabData } from '../../app/feature';
+import { readTab } from '../../app/feature';
+import { bookingsEndpoint, resourcesEndpoint } from '../../contract/endpoints';
+import { when } from '../../domain/calendar';
+import { formatPLN } from '../../domain/money';
+import type { Booking, MeProfile, Resource } from '../../domain/records';
+import { fonts, palette, radius } from '../../ui/palette';
+import { surfaces } from '../../ui/surfaces';
+import { Button } from '../Button';
+import { ResourceFinder } from '../ResourceFinder';
 
 export type BookingsTabProps = {
   me: MeProfile | undefined;

@@ -1,11 +1,11 @@
 import { useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import type { ModalSectionProps } from '../app/feature';
-import { uuid } from '../platform/uuid';
-import { surfaces } from '../ui/surfaces';
-import { Button } from './Button';
-import { chipLabel } from './finderRules';
+import type { ModalSectionProps } from '../../app/feature';
+import { uuid } from '../../platform/uuid';
+import { surfaces } from '../../ui/surfaces';
+import { Button } from '../Button';
+import { chipLabel } from '../finderRules';
 import {
   confirmLabel,
   finalLabel,

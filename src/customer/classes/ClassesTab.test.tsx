@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { Mutate, TabData } from '../app/feature';
-import type { Class, Enrollment, MeProfile } from '../domain/records';
+import type { Mutate, TabData } from '../../app/feature';
+import type { Class, Enrollment, MeProfile } from '../../domain/records';
 import { ClassesTab } from './ClassesTab';
 
 const yoga: Class = {

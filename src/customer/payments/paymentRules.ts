@@ -1,8 +1,8 @@
 // The payment dialog's rules: the providers it offers, its texts and the order it sends.
-import type { PaymentOptions, PaymentProvider } from '../domain/records';
-import type { PaymentRequest } from '../app/feature';
+import type { PaymentOptions, PaymentProvider } from '../../domain/records';
+import type { PaymentRequest } from '../../app/feature';
 
-export type { PaymentRequest } from '../app/feature';
+export type { PaymentRequest } from '../../app/feature';
 
 /** The payment dialog: the item and the options fetched for it. */
 export type PaymentModel = PaymentRequest & { options: PaymentOptions };

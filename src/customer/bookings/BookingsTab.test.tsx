@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { TabData } from '../app/feature';
-import type { Booking } from '../domain/records';
+import type { TabData } from '../../app/feature';
+import type { Booking } from '../../domain/records';
 import { BookingsTab } from './BookingsTab';
 
 const bookings: Booking[] = [

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { Mutate } from '../app/feature';
-import type { PaymentOptions } from '../domain/records';
-import { fakeUuid } from '../platform/uuid/fake';
+import type { Mutate } from '../../app/feature';
+import type { PaymentOptions } from '../../domain/records';
+import { fakeUuid } from '../../platform/uuid/fake';
 import { PaymentSection } from './PaymentSection';
 import type { PaymentModel } from './paymentRules';
 

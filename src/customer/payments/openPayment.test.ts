@@ -1,5 +1,5 @@
-import { ApiError } from '../app/feature';
-import type { MeProfile } from '../domain/records';
+import { ApiError } from '../../app/feature';
+import type { MeProfile } from '../../domain/records';
 import { openPayment, type OpenPaymentDeps } from './openPayment';
 import type { PaymentModel, PaymentRequest } from './paymentRules';
 
