@@ -11,6 +11,7 @@ import type { Mutate, TabData, TabIcon } from './shellTypes';
 
 export { readAnswer, readTab } from './tabData';
 export { captureKey } from './sessionKeys';
+export { storageKeys } from './storageKeys';
 export {
   ApiError,
   defaultErrorMessage,

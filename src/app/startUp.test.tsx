@@ -100,6 +100,7 @@ describe('start-up: the offline queue', () => {
     ['[{"id":"q-1"},{"id":"q-2"}]', [{ id: 'q-1' }, { id: 'q-2' }], true],
     ['[{"id":', [], false],
     ['{"id":"q-1"}', [], false],
+    ['[1,2]', [], false],
     ['unreadable', [], false],
   ])('stored %s: queue %j, may be written: %s', async (queue, entries, loaded) => {
     const h = await startWith({ queue, onboard: '1' });

@@ -1,7 +1,7 @@
 // The entry operations bound to the shell: its state store, its requests and the platform.
-import { captureKey, type ShellPort } from '../app/feature';
+import { captureKey, storageKeys, type ShellPort } from '../app/feature';
 import { createEntryOperations } from './entryOperations';
-import { QUEUE_KEY, type QueuedEntry } from './offlineQueue';
+import type { QueuedEntry } from './offlineQueue';
 import { queueKeeper } from './queueKeeper';
 
 export function shellEntryOperations(port: ShellPort, hideCamera: () => void) {
@@ -9,7 +9,10 @@ export function shellEntryOperations(port: ShellPort, hideCamera: () => void) {
   const { store } = services.deps;
   // One keeper per app: every change of the queue goes to "sport-queue" before the shell's state.
   const keeper = queueKeeper(
-    { read: () => store.get(QUEUE_KEY), write: (text) => store.set(QUEUE_KEY, text) },
+    {
+      read: () => store.get(storageKeys.queue),
+      write: (text) => store.set(storageKeys.queue, text),
+    },
     { get: () => shell.get().queue as QueuedEntry[], set: (queue) => shell.set({ queue }) },
   );
   const entry = createEntryOperations({
