@@ -149,6 +149,7 @@ function Shell({ state, shell, ops, services, attached }: ShellProps) {
     pageCount: state.pageCount,
     setPageCount: (pageCount) => shell.set({ pageCount }),
     api: ops.guardedRequest,
+    twinApi: ops.api,
     mutate: ops.mutate,
     scan,
     openPayment,

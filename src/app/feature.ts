@@ -79,6 +79,8 @@ export type FeatureScreenProps = {
   setPageCount(count: number): void;
   /** The guarded request: it refuses an answer that arrives after the session changed. */
   api: Request;
+  /** The twin of `api`, with the same guard, that the finance screen is handed. */
+  twinApi: Request;
   mutate: Mutate;
   scan: Scan;
   openPayment(request: PaymentRequest): void;
