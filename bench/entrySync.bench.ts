@@ -4,7 +4,6 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -18,23 +17,11 @@ import { readSeedFile } from '../server/seed/seedFile';
 import { seedDatabase } from '../server/seed/seedDatabase';
 import { defaultSeedFile } from '../server/settings';
 import { insertTicket } from '../server/test/ticketFixture';
+import { freePort } from './freePort';
 
 // Each round is one sync pass and one run of bare POSTs, in alternating order.
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 21);
 const VERSION = 1;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('port')),
-      );
-    });
-  });
-}
 
 type Failure = Error & { status?: number };
 
