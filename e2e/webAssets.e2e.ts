@@ -19,11 +19,11 @@ test('the page preloads the three faces once, draws with them and gets compresse
 
   const loaded = await page.evaluate(async () => {
     await document.fonts.ready;
-    return ['Inter', 'InterSemiBold', 'InterBold'].map((family) =>
-      [...document.fonts].some(
-        (face) => face.family.replace(/"/g, '') === family && face.status === 'loaded',
-      ),
-    );
+    const ready = new Set<string>();
+    document.fonts.forEach((face) => {
+      if (face.status === 'loaded') ready.add(face.family.replace(/"/g, ''));
+    });
+    return ['Inter', 'InterSemiBold', 'InterBold'].map((family) => ready.has(family));
   });
   expect(loaded).toEqual([true, true, true]);
   // The preloads are the requests the faces use: three, not six.
