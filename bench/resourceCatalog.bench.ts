@@ -9,6 +9,7 @@ import { normalizeVenueText, queryWords } from '../src/domain/textFolding';
 import { venueProfiles } from '../src/venues/venueProfiles';
 
 const COUNT = 5000;
+const ROUNDS = 7;
 const QUERY = 'Kort łódź';
 const OPTIONS = {
   query: QUERY,
@@ -68,6 +69,12 @@ function generatedResources(count: number): Resource[] {
   });
 }
 
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
 function formatNs(ns: number): string {
   return ns >= 1e6 ? `${(ns / 1e6).toFixed(2)} ms` : `${(ns / 1e3).toFixed(1)} µs`;
 }
@@ -91,32 +98,50 @@ export default async function resourceCatalogBench(): Promise<void> {
   const hits = resourceCatalog(rows, everyKind).length;
 
   // Both sides look at every row's text: the floor with a bare substring test, the finder with
-  // its word match, status and capacity checks and the price-then-name sort.
-  const floor = await measure(() => {
-    do_not_optimize(rows.filter((_, i) => words.every((word) => texts[i]!.includes(word))));
-  });
-  const keystroke = await measure(() => {
-    do_not_optimize(resourceCatalog(rows, everyKind));
-  });
+  // its word match, status and capacity checks and the price-then-name sort. Alternating rounds,
+  // each compared with the floor measured just before or after it, as the machine is shared.
+  const floors: number[] = [];
+  const keystrokes: number[] = [];
+  const ratios: number[] = [];
+  for (let round = 0; round < ROUNDS; round += 1) {
+    const floorRun = () =>
+      measure(() => {
+        do_not_optimize(rows.filter((_, i) => words.every((word) => texts[i]!.includes(word))));
+      });
+    const keystrokeRun = () =>
+      measure(() => {
+        do_not_optimize(resourceCatalog(rows, everyKind));
+      });
+    const [first, second] = round % 2 === 0 ? [floorRun, keystrokeRun] : [keystrokeRun, floorRun];
+    const a = (await first()).avg;
+    const b = (await second()).avg;
+    const [floorRound, keystrokeRound] = round % 2 === 0 ? [a, b] : [b, a];
+    floors.push(floorRound);
+    keystrokes.push(keystrokeRound);
+    ratios.push(keystrokeRound / floorRound);
+  }
   const oneKind = await measure(() => {
     do_not_optimize(resourceCatalog(rows, OPTIONS));
   });
 
-  const ratio = keystroke.avg / floor.avg;
+  const floorNs = median(floors);
+  const keystrokeNs = median(keystrokes);
+  const ratio = median(ratios);
   console.log(`resourceCatalog on ${COUNT} resources, query "${QUERY}", every kind, price-asc`);
   console.log(
-    `  floor (substring filter over folded texts): ${formatNs(floor.avg)}, ${floorHits} rows`,
+    `  floor (substring filter over folded texts): median ${formatNs(floorNs)}, ${floorHits} rows`,
   );
   console.log(
-    `  keystroke (resourceCatalog): ${formatNs(keystroke.avg)}, ${hits} rows (active, capacity ≥ 2, sorted)`,
+    `  keystroke (resourceCatalog): median ${formatNs(keystrokeNs)}, ${hits} rows (active, capacity ≥ 2, sorted)`,
   );
   console.log(
-    `  ratio: ${ratio.toFixed(2)}× (target ≤ 1.5×) ${ratio <= 1.5 ? 'ok' : 'OVER TARGET'}`,
+    `  ratio: median of ${ROUNDS} pairs ${ratio.toFixed(2)}× (range ${Math.min(...ratios).toFixed(2)}–` +
+      `${Math.max(...ratios).toFixed(2)}×; target ≤ 1.5×) ${ratio <= 1.5 ? 'ok' : 'OVER TARGET'}`,
   );
   console.log(
     `  index build + first keystroke on a new list: ${formatNs(indexBuild.avg)} (the floor's folding alone: ${formatNs(folding.avg)})`,
   );
   console.log(
-    `  the same keystroke narrowed to kind "court": ${formatNs(oneKind.avg)} (${(oneKind.avg / floor.avg).toFixed(2)}× the floor)`,
+    `  the same keystroke narrowed to kind "court": ${formatNs(oneKind.avg)} (${(oneKind.avg / floorNs).toFixed(2)}× the floor)`,
   );
 }
