@@ -64,8 +64,18 @@ function Floor() {
 registerRootComponent(Floor);
 `;
 
+/** Runs a build step quietly; its error output is told when it fails. */
+function run(command: string, args: string[], cwd: string, env = process.env): void {
+  try {
+    execFileSync(command, args, { cwd, env, stdio: 'pipe', maxBuffer: 64 * 1024 * 1024 });
+  } catch (error) {
+    const output = (error as { stderr?: Buffer }).stderr?.toString() ?? '';
+    throw new Error(`${command} ${args.join(' ')} failed in ${cwd}\n${output}`);
+  }
+}
+
 function exportApp(): string {
-  execFileSync('npm', ['run', 'build:web'], { cwd: root, stdio: 'ignore' });
+  run('npm', ['run', 'build:web'], root);
   return join(root, 'dist');
 }
 
@@ -93,15 +103,11 @@ module.exports = config;`,
   };
   for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
   const out = join(dir, 'dist');
-  execFileSync(
-    join(modules, '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', out],
-    {
-      cwd: dir,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-      stdio: 'ignore',
-    },
-  );
+  run(join(modules, '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', out], dir, {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    CI: '1',
+  });
   precompress(out);
   return out;
 }
