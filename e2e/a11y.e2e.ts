@@ -3,7 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { accounts } from './accounts';
 import { chromiumPath } from './chromiumPath';
-import { openTab, passOnboarding, signIn, tabBar } from './app';
+import { expectAlert, openTab, passOnboarding, signIn, tabBar } from './app';
 
 // The camera dialog needs a camera: Chromium's fake device shows its test pattern.
 test.use({
@@ -97,7 +97,7 @@ const dialogs: DialogCase[] = [
     open: async (page) => {
       await openTab(page, 'Lista');
       await page.getByRole('button', { name: 'Rezerwuj Kort 1' }).click();
-      await expect(page.getByText('Nowa rezerwacja')).toBeVisible();
+      await expect(page.getByRole('dialog', { name: 'Nowa rezerwacja' })).toBeVisible();
     },
   },
   {
@@ -106,7 +106,7 @@ const dialogs: DialogCase[] = [
     open: async (page) => {
       await openTab(page, 'Zajęcia');
       await page.getByRole('button', { name: 'Zapisz się' }).first().click();
-      await expect(page.getByText('Zapis na zajęcia')).toBeVisible();
+      await expect(page.getByRole('dialog', { name: 'Zapis na zajęcia' })).toBeVisible();
     },
   },
   {
@@ -119,7 +119,7 @@ const dialogs: DialogCase[] = [
         .getByRole('button', { name: / · Kup TEST$/ })
         .first()
         .click();
-      await expect(page.getByText('Płatność TEST')).toBeVisible();
+      await expect(page.getByRole('dialog', { name: 'Płatność TEST' })).toBeVisible();
     },
   },
   {
@@ -128,7 +128,7 @@ const dialogs: DialogCase[] = [
     open: async (page) => {
       await openTab(page, 'Bilety');
       await page.getByRole('button', { name: 'Pokaż bilet' }).first().click();
-      await expect(page.getByText('Twój bilet')).toBeVisible();
+      await expect(page.getByRole('dialog', { name: 'Twój bilet' })).toBeVisible();
     },
   },
   {
@@ -136,7 +136,7 @@ const dialogs: DialogCase[] = [
     account: 'operator',
     open: async (page) => {
       await page.getByRole('button', { name: 'Wpisz kod ręcznie' }).click();
-      await expect(page.getByText('Kontrola wejść').last()).toBeVisible();
+      await expect(page.getByRole('dialog', { name: 'Kontrola wejść' })).toBeVisible();
     },
   },
   {
@@ -145,9 +145,9 @@ const dialogs: DialogCase[] = [
     open: async (page) => {
       await openTab(page, 'Bilety');
       await page.getByRole('button', { name: 'Pobierz wykaz biletów' }).click();
-      await settled(page);
+      await expectAlert(page, 'Wykaz pobrany');
       await page.getByRole('button', { name: 'Rejestruj wejście offline' }).click();
-      await expect(page.getByText('Kontrola wejść').last()).toBeVisible();
+      await expect(page.getByRole('dialog', { name: 'Kontrola wejść' })).toBeVisible();
     },
   },
   {
@@ -155,7 +155,7 @@ const dialogs: DialogCase[] = [
     account: 'cashier',
     open: async (page) => {
       await page.getByRole('button', { name: 'Skanuj kod QR' }).click();
-      await expect(page.getByRole('button', { name: 'Zamknij skaner' })).toBeVisible();
+      await expect(page.getByRole('dialog', { name: 'Skanuj kod QR' })).toBeVisible();
     },
   },
   {
@@ -164,7 +164,7 @@ const dialogs: DialogCase[] = [
     open: async (page) => {
       await openTab(page, 'Zadania');
       await page.getByRole('button', { name: '+ Zgłoś incydent' }).click();
-      await expect(page.getByText('Zgłoś incydent').last()).toBeVisible();
+      await expect(page.getByRole('dialog', { name: 'Zgłoś incydent' })).toBeVisible();
     },
   },
 ];

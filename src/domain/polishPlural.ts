@@ -20,9 +20,15 @@ export function countOf(count: number, forms: PluralForms): string {
 export const entryWords: PluralForms = { one: 'wejście', few: 'wejścia', many: 'wejść' };
 export const dayWords: PluralForms = { one: 'dzień', few: 'dni', many: 'dni' };
 export const placeWords: PluralForms = { one: 'miejsce', few: 'miejsca', many: 'miejsc' };
+export const ticketWords: PluralForms = { one: 'bilet', few: 'bilety', many: 'biletów' };
+export const occurrenceWords: PluralForms = { one: 'zdarzenie', few: 'zdarzenia', many: 'zdarzeń' };
+
+/** A verb in the third person agrees with a counted subject: "wymaga" or, for few, "wymagają". */
+export function agreeing(count: number, verb: { single: string; few: string }): string {
+  return pluralCategory(count) === 'few' ? verb.few : verb.single;
+}
 
 /** "Pozostało" agrees with its count: "Pozostało 1 wejście", "Pozostały 2 wejścia". */
 export function remainingOf(count: number, forms: PluralForms): string {
-  const verb = pluralCategory(count) === 'few' ? 'Pozostały' : 'Pozostało';
-  return `${verb} ${countOf(count, forms)}`;
+  return `${agreeing(count, { single: 'Pozostało', few: 'Pozostały' })} ${countOf(count, forms)}`;
 }

@@ -14,6 +14,8 @@ export type CameraDialogProps = {
 };
 
 const CLOSE_LABEL = 'Zamknij skaner';
+// The dialog shows no title; screen readers name it by what it does.
+const TITLE = 'Skanuj kod QR';
 
 /** The full-screen QR scanner: each opening reports at most one code. */
 export function CameraDialog({
@@ -23,7 +25,7 @@ export function CameraDialog({
   CameraView = QrCameraView,
 }: CameraDialogProps) {
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
+    <Modal visible={visible} animationType="slide" onRequestClose={onClose} aria-label={TITLE}>
       {visible ? <Scanner onCode={onCode} onClose={onClose} CameraView={CameraView} /> : null}
     </Modal>
   );

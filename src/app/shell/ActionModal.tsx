@@ -47,7 +47,13 @@ export function ActionModal({
   const entry = model ? modalEntryOf(features, model.kind) : undefined;
   const Section = entry?.Section;
   return (
-    <Modal visible={model !== undefined} transparent animationType="fade" onRequestClose={close}>
+    <Modal
+      visible={model !== undefined}
+      transparent
+      animationType="fade"
+      onRequestClose={close}
+      aria-label={entry?.title}
+    >
       <View style={styles.backdrop}>
         <View style={styles.card} accessibilityViewIsModal>
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
