@@ -101,6 +101,18 @@ const dialogs: DialogCase[] = [
     },
   },
   {
+    name: 'alert over the booking dialog',
+    account: 'customer',
+    open: async (page) => {
+      await openTab(page, 'Lista');
+      await page.getByRole('button', { name: 'Rezerwuj Kort 1' }).click();
+      await page.getByLabel('Początek (RRRR-MM-DDTHH:MM)').fill('2020-01-01T10:00');
+      await page.getByLabel('Koniec (RRRR-MM-DDTHH:MM)').fill('2020-01-01T11:00');
+      await page.getByRole('button', { name: 'Zarezerwuj' }).click();
+      await expect(page.getByRole('dialog', { name: 'Nie wykonano operacji' })).toBeVisible();
+    },
+  },
+  {
     name: 'enrolment',
     account: 'customer',
     open: async (page) => {

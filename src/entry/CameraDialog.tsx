@@ -1,5 +1,7 @@
 import { useCallback, useRef } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { DialogModal } from '../platform/modal';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { QrCameraView } from '../platform/camera';
@@ -25,9 +27,14 @@ export function CameraDialog({
   CameraView = QrCameraView,
 }: CameraDialogProps) {
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose} aria-label={TITLE}>
+    <DialogModal
+      visible={visible}
+      animationType="slide"
+      onRequestClose={onClose}
+      aria-label={TITLE}
+    >
       {visible ? <Scanner onCode={onCode} onClose={onClose} CameraView={CameraView} /> : null}
-    </Modal>
+    </DialogModal>
   );
 }
 

@@ -119,7 +119,6 @@ export function HomeTab({ me, data, onTab, onBook, entryCard }: HomeTabProps) {
         <Pressable
           key={row.id ?? index}
           accessibilityRole="button"
-          accessibilityLabel={`${row.name}, ${resourceLine(row)}`}
           accessibilityState={{ disabled: !bookable }}
           disabled={!bookable}
           onPress={() => {
