@@ -16,6 +16,8 @@ import type * as frameNative from './frame/index';
 import type * as frameWeb from './frame/index.web';
 import type * as logNative from './log/index';
 import type * as logWeb from './log/index.web';
+import type * as modalNative from './modal/index';
+import type * as modalWeb from './modal/index.web';
 import type * as motionNative from './motion/index';
 import type * as motionWeb from './motion/index.web';
 import type * as secureStoreNative from './secureStore/index';
@@ -28,6 +30,7 @@ type Holds<T extends true> = T;
 
 export type PlatformParity = [
   Holds<Same<typeof alertsNative, typeof alertsWeb>>,
+  Holds<Same<typeof modalNative, typeof modalWeb>>,
   Holds<Same<typeof announceNative, typeof announceWeb>>,
   Holds<Same<typeof browserNative, typeof browserWeb>>,
   Holds<Same<typeof cameraNative, typeof cameraWeb>>,
