@@ -58,7 +58,7 @@ describe('ownUnread', () => {
   test('only the user’s own unread rows, in order; organization notices never count', () => {
     const rows = [
       row('1'),
-      row('org', { user_id: null }),
+      row('org', { user_id: undefined }),
       row('2', { read_at: '2025-03-05T13:30:00Z' }),
       row('3', { read_at: '' }),
       row('other', { user_id: 'someone' }),
