@@ -9,7 +9,7 @@ import { contactProducts, contactTopics } from '../src/contract/helpdesk';
 
 const COUNT = 1000;
 const MESSAGES = 20;
-const QUERY = 'ŻÓŁTA lampka';
+const QUERY = 'Bramka 17';
 const SCOPE = 'all';
 
 const subjects = ['Szafka', 'Bramka', 'Karnet', 'Faktura', 'Rezerwacja', 'Zajęcia', 'Basen'];
