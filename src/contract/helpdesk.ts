@@ -34,6 +34,21 @@ export const contactTopics = [
 
 export const helpPriorities = ['normal', 'high'] as const;
 
+/** A case's statuses with their labels, in the order the status filter lists them. */
+export const helpStatuses = [
+  { status: 'pending', label: 'Oczekuje' },
+  { status: 'active', label: 'Aktywne' },
+  { status: 'in_progress', label: 'W toku' },
+  { status: 'done', label: 'Rozwiązane' },
+  { status: 'archived', label: 'Archiwum' },
+  { status: 'cancelled', label: 'Anulowane' },
+] as const;
+
+/** The label of a status, or undefined for a status outside the table. */
+export function helpStatusLabel(status: unknown): string | undefined {
+  return helpStatuses.find((entry) => entry.status === status)?.label;
+}
+
 export const HELP_TITLE_MAX = 150;
 export const HELP_DESCRIPTION_MIN = 5;
 export const HELP_DESCRIPTION_MAX = 5000;

@@ -8,6 +8,8 @@ import {
   HELP_DESCRIPTION_MIN,
   HELP_REPLY_MAX,
   HELP_TITLE_MAX,
+  helpStatuses,
+  helpStatusLabel,
 } from '../contract/helpdesk';
 import type { SupportCreateBody, SupportPatchBody, SupportReplyBody } from '../contract/helpdesk';
 import type { RecordOf } from '../domain/records';
@@ -16,21 +18,9 @@ import { containsWhole, helpFold, searchText, trimWhite } from '../domain/textFo
 
 export type SupportCase = RecordOf<'support'>;
 
-export const helpStatuses = [
-  { status: 'pending', label: 'Oczekuje' },
-  { status: 'active', label: 'Aktywne' },
-  { status: 'in_progress', label: 'W toku' },
-  { status: 'done', label: 'Rozwiązane' },
-  { status: 'archived', label: 'Archiwum' },
-  { status: 'cancelled', label: 'Anulowane' },
-] as const;
+export { helpStatuses, helpStatusLabel };
 
 const closedStatuses: readonly string[] = ['done', 'archived', 'cancelled'];
-
-/** The label of a status, or undefined for a status outside the table. */
-export function helpStatusLabel(status: unknown): string | undefined {
-  return helpStatuses.find((entry) => entry.status === status)?.label;
-}
 
 /** Closed: "done", "archived" or "cancelled"; every other status, unknown ones too, is open. */
 export function helpClosed(status: unknown): boolean {
