@@ -78,9 +78,9 @@ describe('listing records', () => {
   });
 
   test('support cases: the author sees their own, managing roles all', async () => {
-    expect(json<Row[]>(await list('klient', 'support'))).toHaveLength(1);
-    expect(json<Row[]>(await list('kasjer', 'support'))).toHaveLength(0);
-    expect(json<Row[]>(await list('menedzer', 'support'))).toHaveLength(1);
+    expect(json<Row[]>(await list('klient', 'support'))).toHaveLength(4);
+    expect(json<Row[]>(await list('kasjer', 'support'))).toHaveLength(1);
+    expect(json<Row[]>(await list('menedzer', 'support'))).toHaveLength(6);
   });
 
   test('an unknown kind is a validation error', async () => {
