@@ -57,14 +57,16 @@ async function refusal(promise: Promise<unknown>): Promise<[number, string, stri
 }
 
 async function noticesOf(userId: string) {
-  return app.db
-    .selectFrom('notifications')
-    .select(['title', 'body'])
-    .where('user_id', '=', userId)
-    .where('tenant_id', '=', zielona)
-    // In the order written: seeded notices may carry later times than these events.
-    .orderBy(sql`rowid`)
-    .execute();
+  return (
+    app.db
+      .selectFrom('notifications')
+      .select(['title', 'body'])
+      .where('user_id', '=', userId)
+      .where('tenant_id', '=', zielona)
+      // In the order written: seeded notices may carry later times than these events.
+      .orderBy(sql`rowid`)
+      .execute()
+  );
 }
 
 async function newCase(who: string, name?: string) {

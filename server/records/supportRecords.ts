@@ -2,6 +2,8 @@
 // only the server appends to, so no author can rewrite or forge a reply.
 import { randomUUID } from 'node:crypto';
 
+import type { FastifyRequest } from 'fastify';
+
 import {
   helpStatusLabel,
   supportCreateSchema,
@@ -15,9 +17,28 @@ import { updateVersioned } from '../db/versionedUpdate';
 import { notify, leadingText } from '../notifications/notify';
 import { ApiError, conflict, forbidden, notFound } from '../plugins/apiError';
 import { parseBody } from '../plugins/parseBody';
+import { requireTenant, requireUser } from '../plugins/requestContext';
 import { jsonObject } from '../routes/jsonColumn';
 
 export type SupportActor = { tenantId: string; userId: string; role: string; name: string };
+
+/** The signed-in member as the author of support writes. */
+export function supportActor(request: FastifyRequest): SupportActor {
+  const tenant = requireTenant(request);
+  return {
+    tenantId: tenant.id,
+    userId: tenant.userId,
+    role: tenant.role,
+    name: requireUser(request).name,
+  };
+}
+
+/** A create body of kind "support" takes the case rules instead of the generic ones. */
+export function supportKind(body: unknown): boolean {
+  return (
+    body !== null && typeof body === 'object' && (body as { kind?: unknown }).kind === 'support'
+  );
+}
 type RecordRow = Tables['records'];
 
 /** The managing roles and the observer see every case; every other role only its own. */

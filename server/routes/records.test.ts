@@ -116,7 +116,16 @@ describe('creating and changing records by role', () => {
     [
       'a customer opens a support case',
       'klient',
-      { kind: 'support', name: 'Pytanie o karnet' },
+      {
+        kind: 'support',
+        name: 'Pytanie o karnet',
+        data: {
+          description: 'Czy karnet działa też na saunie?',
+          product: 'Kortivo & VUdO',
+          topic: 'Płatności lub faktura',
+          priority: 'normal',
+        },
+      },
       201,
     ],
   ])('%s: %s', async (_name, who, body, status) => {

@@ -18,6 +18,13 @@ import {
   mayReadRecord,
   recordListScope,
 } from '../records/recordAccess';
+import {
+  changeSupportCase,
+  createSupportCase,
+  replyToSupportCase,
+  supportActor,
+  supportKind,
+} from '../records/supportRecords';
 import { jsonObject } from './jsonColumn';
 
 const listQuery = z.strictObject({ kind: z.enum(recordKinds).optional() });
@@ -37,6 +44,8 @@ function recordView(row: Tables['records']) {
 }
 
 export async function recordRoutes(app: FastifyInstance): Promise<void> {
+  const nowIso = () => new Date(app.now()).toISOString();
+
   // Only managing roles hand a record to someone else, and only to a member of the organization.
   async function checkOwner(tenant: TenantScope, ownerId: string) {
     if (ownerId === tenant.userId) return;
@@ -82,6 +91,10 @@ export async function recordRoutes(app: FastifyInstance): Promise<void> {
 
   app.post('/records', async (request, reply) => {
     const tenant = requireTenant(request);
+    if (supportKind(request.body)) {
+      const row = await createSupportCase(app.db, supportActor(request), request.body, nowIso());
+      return reply.code(201).send(recordView(row));
+    }
     const body = parseBody(recordSchema, request.body);
     if (!mayCreateRecord(tenant.role, body.kind)) throw forbidden();
     const ownerId = body.owner_id ?? tenant.userId;
@@ -105,8 +118,13 @@ export async function recordRoutes(app: FastifyInstance): Promise<void> {
 
   app.patch<{ Params: { id: string } }>('/records/:id', async (request) => {
     const tenant = requireTenant(request);
-    const body = parseBody(recordPatchSchema, request.body);
     const row = await loadRecord(tenant.id, request.params.id);
+    if (row?.kind === 'support') {
+      return recordView(
+        await changeSupportCase(app.db, supportActor(request), row.id, request.body, nowIso()),
+      );
+    }
+    const body = parseBody(recordPatchSchema, request.body);
     if (!row || !mayReadRecord(tenant.role, row, tenant.userId)) throw notFound();
     if (!mayEditRecord(tenant.role, row, tenant.userId)) throw forbidden();
     if (body.owner_id !== undefined && body.owner_id !== row.owner_id) {
@@ -128,5 +146,17 @@ export async function recordRoutes(app: FastifyInstance): Promise<void> {
     const updated = await loadRecord(tenant.id, row.id);
     if (!updated) throw notFound();
     return recordView(updated);
+  });
+
+  app.post<{ Params: { id: string } }>('/records/:id/message', async (request) => {
+    requireTenant(request);
+    const row = await replyToSupportCase(
+      app.db,
+      supportActor(request),
+      request.params.id,
+      request.body,
+      nowIso(),
+    );
+    return recordView(row);
   });
 }
