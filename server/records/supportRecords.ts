@@ -32,13 +32,6 @@ export function supportActor(request: FastifyRequest): SupportActor {
     name: requireUser(request).name,
   };
 }
-
-/** A create body of kind "support" takes the case rules instead of the generic ones. */
-export function supportKind(body: unknown): boolean {
-  return (
-    body !== null && typeof body === 'object' && (body as { kind?: unknown }).kind === 'support'
-  );
-}
 type RecordRow = Tables['records'];
 
 /** The managing roles and the observer see every case; every other role only its own. */

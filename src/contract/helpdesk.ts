@@ -111,34 +111,8 @@ export const supportReplySchema = z.strictObject({
   }),
 });
 
-/** A case as every support route answers it. */
-export const supportRecordSchema = z.object({
-  id: z.string(),
-  kind: z.literal('support'),
-  name: z.string(),
-  status: z.string(),
-  version: z.number().int(),
-  owner_id: z.string().nullable(),
-  data: z.record(z.string(), z.unknown()),
-  created_at: z.string(),
-  updated_at: z.string(),
-});
-
-export const notificationSchema = z.object({
-  id: z.string(),
-  user_id: z.string().nullable(),
-  title: z.string(),
-  body: z.string(),
-  read_at: z.string().nullable(),
-  created_at: z.string(),
-});
-
-export const notificationListSchema = z.array(notificationSchema);
-
 export type SupportMessage = z.output<typeof supportMessageSchema>;
 export type SupportData = z.output<typeof supportDataSchema>;
 export type SupportCreateBody = z.input<typeof supportCreateSchema>;
 export type SupportPatchBody = z.input<typeof supportPatchSchema>;
 export type SupportReplyBody = z.input<typeof supportReplySchema>;
-export type SupportRecord = z.output<typeof supportRecordSchema>;
-export type NotificationRow = z.output<typeof notificationSchema>;

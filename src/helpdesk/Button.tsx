@@ -1,4 +1,4 @@
-import { ControlButton } from '../ui/ControlButton';
+import { BaseButton } from '../ui/Button';
 
 export type ButtonProps = {
   label: string;
@@ -10,6 +10,6 @@ export type ButtonProps = {
 /** The help desk's button: filled unless `secondary`, faded and inert when disabled. */
 export function Button({ label, onPress, disabled = false, secondary = false }: ButtonProps) {
   return (
-    <ControlButton label={label} onPress={onPress} disabled={disabled} secondary={secondary} />
+    <BaseButton label={label} onPress={onPress} disabled={disabled} secondary={secondary} />
   );
 }

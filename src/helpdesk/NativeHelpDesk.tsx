@@ -73,8 +73,8 @@ export function NativeHelpDesk({
 
   async function run(
     path: string,
-    method: string,
-    body: unknown,
+    method: 'POST' | 'PATCH',
+    body: object,
     followUp?: (answer: SupportCase) => void,
   ) {
     if (inFlight.current) return;

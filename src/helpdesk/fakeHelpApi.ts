@@ -7,7 +7,7 @@ import type { HelpApi } from './useInbox';
 export type PendingCall = {
   path: string;
   method: string;
-  body: unknown;
+  body: object | undefined;
   idempotencyKey: string | undefined;
   settled: boolean;
 };

@@ -1,14 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import type { Request } from '../app/feature';
 import { helpError } from './helpRules';
 
 /** The shell's guarded request: path, method ("GET" when absent), JSON body, idempotency key. */
-export type HelpApi = (
-  path: string,
-  method?: string,
-  body?: unknown,
-  idempotencyKey?: string,
-) => Promise<unknown>;
+export type HelpApi = Request;
 
 export type Inbox<T> = {
   rows: T[];
