@@ -18,6 +18,7 @@ import {
   taskRecordsEndpoint,
   ticketsEndpoint,
 } from '../src/contract/endpoints';
+import { answerOf } from '../src/contract/endpointAnswers';
 import type { Endpoint } from '../src/contract/endpoints';
 import { route } from './plugins/route';
 import { call, errorCode, json, seededAppPerFile, signedInAs } from './test/helper';
@@ -113,7 +114,7 @@ describe('tab answers match their declared schemas', () => {
     expect(response.statusCode).toBe(200);
     const body = json<unknown>(response);
     // Parsing strips undeclared keys: equality means every sent field is declared and typed.
-    expect(endpoint.answer.parse(body)).toEqual(body);
+    expect(answerOf(endpoint).parse(body)).toEqual(body);
     if (Array.isArray(body)) expect(body.length).toBeGreaterThan(0);
   });
 });

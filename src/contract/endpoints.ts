@@ -1,22 +1,7 @@
-// The GET endpoints the tabs load, each declared once with its answer. `path` is the endpoint
-// text without its leading "/", which is also the key of its answer in the tab data.
-import { z } from 'zod';
-
-import {
-  bookingAnswer,
-  childAnswer,
-  classAnswer,
-  dashboardAnswer,
-  enrollmentAnswer,
-  integrationsAnswer,
-  meAnswer,
-  notificationAnswer,
-  passPlanAnswer,
-  recordAnswer,
-  resourceAnswer,
-  saleAnswer,
-  ticketAnswer,
-} from './answers';
+// The GET endpoints the tabs load, each declared once. `path` is the endpoint text without its
+// leading "/", which is also the key of its answer in the tab data; the answer's type comes from
+// its schema, which stays out of the client's bundle (endpointAnswers.ts pairs them for the
+// server's checks).
 import type {
   BookingRow,
   ChildRow,
@@ -33,47 +18,24 @@ import type {
   TicketRow,
 } from './answers';
 
-export type Endpoint<T> = { readonly path: string; readonly answer: z.ZodType<T> };
+/** An endpoint's path, typed by its answer; the type parameter exists only for the compiler. */
+export type Endpoint<T> = { readonly path: string; readonly answerType?: T };
 
-function endpoint<T>(path: string, answer: z.ZodType<T>): Endpoint<T> {
-  return { path, answer };
+function endpoint<T>(path: string): Endpoint<T> {
+  return { path };
 }
 
-export const meEndpoint: Endpoint<MeAnswer> = endpoint('me', meAnswer);
-export const integrationsEndpoint: Endpoint<IntegrationsAnswer> = endpoint(
-  'integrations',
-  integrationsAnswer,
-);
-export const dashboardEndpoint: Endpoint<DashboardAnswer> = endpoint('dashboard', dashboardAnswer);
-export const resourcesEndpoint: Endpoint<ResourceRow[]> = endpoint(
-  'resources',
-  z.array(resourceAnswer),
-);
-export const notificationsEndpoint: Endpoint<NotificationRow[]> = endpoint(
-  'notifications',
-  z.array(notificationAnswer),
-);
-export const bookingsEndpoint: Endpoint<BookingRow[]> = endpoint(
-  'bookings',
-  z.array(bookingAnswer),
-);
-export const classesEndpoint: Endpoint<ClassRow[]> = endpoint('classes', z.array(classAnswer));
-export const childrenEndpoint: Endpoint<ChildRow[]> = endpoint('children', z.array(childAnswer));
-export const enrollmentsEndpoint: Endpoint<EnrollmentRow[]> = endpoint(
-  'enrollments',
-  z.array(enrollmentAnswer),
-);
-export const ticketsEndpoint: Endpoint<TicketRow[]> = endpoint('tickets', z.array(ticketAnswer));
-export const passPlansEndpoint: Endpoint<PassPlanRow[]> = endpoint(
-  'pass-plans',
-  z.array(passPlanAnswer),
-);
-export const incidentRecordsEndpoint: Endpoint<RecordRow[]> = endpoint(
-  'records?kind=incident',
-  z.array(recordAnswer),
-);
-export const taskRecordsEndpoint: Endpoint<RecordRow[]> = endpoint(
-  'records?kind=task',
-  z.array(recordAnswer),
-);
-export const salesEndpoint: Endpoint<SaleRow[]> = endpoint('sales', z.array(saleAnswer));
+export const meEndpoint = endpoint<MeAnswer>('me');
+export const integrationsEndpoint = endpoint<IntegrationsAnswer>('integrations');
+export const dashboardEndpoint = endpoint<DashboardAnswer>('dashboard');
+export const resourcesEndpoint = endpoint<ResourceRow[]>('resources');
+export const notificationsEndpoint = endpoint<NotificationRow[]>('notifications');
+export const bookingsEndpoint = endpoint<BookingRow[]>('bookings');
+export const classesEndpoint = endpoint<ClassRow[]>('classes');
+export const childrenEndpoint = endpoint<ChildRow[]>('children');
+export const enrollmentsEndpoint = endpoint<EnrollmentRow[]>('enrollments');
+export const ticketsEndpoint = endpoint<TicketRow[]>('tickets');
+export const passPlansEndpoint = endpoint<PassPlanRow[]>('pass-plans');
+export const incidentRecordsEndpoint = endpoint<RecordRow[]>('records?kind=incident');
+export const taskRecordsEndpoint = endpoint<RecordRow[]>('records?kind=task');
+export const salesEndpoint = endpoint<SaleRow[]>('sales');
