@@ -5,7 +5,7 @@ import { do_not_optimize, measure } from 'mitata';
 import { helpFold, trimWhite } from '../src/domain/textFolding';
 import { helpFilter, helpSearchText } from '../src/helpdesk/helpRules';
 import type { SupportCase } from '../src/helpdesk/helpRules';
-import { contactProducts, contactTopics } from '../src/contract/helpdesk';
+import { contactProducts, contactTopics } from '../src/contract/helpdeskLists';
 
 const COUNT = 1000;
 const MESSAGES = 20;

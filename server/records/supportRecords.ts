@@ -4,8 +4,8 @@ import { randomUUID } from 'node:crypto';
 
 import type { FastifyRequest } from 'fastify';
 
+import { helpStatusLabel } from '../../src/contract/helpdeskLists';
 import {
-  helpStatusLabel,
   supportCreateSchema,
   supportPatchSchema,
   supportReplySchema,

@@ -9,7 +9,5 @@ export type ButtonProps = {
 
 /** The help desk's button: filled unless `secondary`, faded and inert when disabled. */
 export function Button({ label, onPress, disabled = false, secondary = false }: ButtonProps) {
-  return (
-    <BaseButton label={label} onPress={onPress} disabled={disabled} secondary={secondary} />
-  );
+  return <BaseButton label={label} onPress={onPress} disabled={disabled} secondary={secondary} />;
 }

@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
 
-import { contactProducts, contactTopics } from '../contract/helpdesk';
+import { contactProducts, contactTopics } from '../contract/helpdeskLists';
 import { trimWhite } from '../domain/textFolding';
 import { surfaces } from '../ui/surfaces';
 import { Button } from './Button';

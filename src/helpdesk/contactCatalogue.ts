@@ -1,6 +1,6 @@
 // The contact catalogue: the products and topics a case or message concerns, the contact
 // message, and the checks of the operator's public company data.
-import { contactProducts, contactTopics } from '../contract/helpdesk';
+import { contactProducts, contactTopics } from '../contract/helpdeskLists';
 import { validWorkDate } from '../domain/calendar';
 import { trimWhite } from '../domain/textFolding';
 

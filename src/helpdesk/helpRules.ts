@@ -10,7 +10,7 @@ import {
   HELP_TITLE_MAX,
   helpStatuses,
   helpStatusLabel,
-} from '../contract/helpdesk';
+} from '../contract/helpdeskLists';
 import type { SupportCreateBody, SupportPatchBody, SupportReplyBody } from '../contract/helpdesk';
 import type { RecordOf } from '../domain/records';
 import { inRoleSet, isRole, managingRoles } from '../domain/roles';
