@@ -393,6 +393,31 @@ describe('the form', () => {
   });
 });
 
+describe('controls', () => {
+  test.each([
+    ['Szukaj w zgłoszeniach', 150],
+    ['Tytuł zgłoszenia', 150],
+    ['Opis problemu', 5000],
+    ['Wiadomość do obsługi', 3000],
+  ])('the field %p takes at most %p characters', async (label, max) => {
+    const row = supportCase('a');
+    await shown([row]);
+    openCase(row);
+    expect(screen.getByLabelText(label).props.maxLength).toBe(max);
+  });
+
+  test('choices start closed and close again once a value is picked', async () => {
+    await shown([]);
+    expect(screen.queryByRole('button', { name: 'Reklamacja' })).toBeNull();
+    press('Temat sprawy: Pomoc techniczna');
+    expect(button('Reklamacja')).toBeTruthy();
+    expect(button('Prezentacja systemu')).toBeTruthy();
+    press('Reklamacja');
+    expect(screen.queryByRole('button', { name: 'Prezentacja systemu' })).toBeNull();
+    expect(button('Temat sprawy: Reklamacja')).toBeTruthy();
+  });
+});
+
 describe('unsaved text', () => {
   test.each([
     ['a reply', 'Wiadomość do obsługi'],
