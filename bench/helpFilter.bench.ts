@@ -1,5 +1,5 @@
 // One keystroke of the help desk's case filter on a large inbox against the floor: a plain
-// substring test over case texts folded in advance.
+// substring test over case texts folded in advance. The folding itself is timed apart.
 import { do_not_optimize, measure } from 'mitata';
 
 import { helpFold, trimWhite } from '../src/domain/textFolding';
@@ -11,6 +11,7 @@ const COUNT = 1000;
 const MESSAGES = 20;
 const QUERY = 'Bramka 17';
 const SCOPE = 'all';
+const ROUNDS = 7;
 
 const subjects = ['Szafka', 'Bramka', 'Karnet', 'Faktura', 'Rezerwacja', 'Zajęcia', 'Basen'];
 const details = [
@@ -60,34 +61,68 @@ function generatedCases(count: number): SupportCase[] {
   }));
 }
 
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
 function formatNs(ns: number): string {
   return ns >= 1e6 ? `${(ns / 1e6).toFixed(2)} ms` : `${(ns / 1e3).toFixed(1)} µs`;
 }
 
 export default async function helpFilterBench(): Promise<void> {
   const rows = generatedCases(COUNT);
+  const fresh = () => rows.map((row) => ({ ...row }));
 
-  const coldStart = performance.now();
-  const results = helpFilter(rows, QUERY, SCOPE).length;
-  const coldMs = performance.now() - coldStart;
+  // The preparation of each side, apart from the keystrokes: both fold every case's texts once,
+  // on new row objects each time, so nothing folded before is reused.
+  const folding = await measure(() => {
+    do_not_optimize(fresh().map(helpSearchText));
+  });
+  const firstCall = await measure(() => {
+    do_not_optimize(helpFilter(fresh(), QUERY, SCOPE));
+  });
 
-  // The floor does the same work on the same texts, folded beforehand by the same rule; scope
-  // "all" keeps every case, so both search all of them.
+  // Scope "all" keeps every case, so both sides test every case's folded text: the floor with a
+  // bare substring test, the filter with its scope check and the query's folding. Alternating
+  // rounds, each compared with the floor measured just before or after it, as the machine is
+  // shared.
   const texts = rows.map(helpSearchText);
-  const floor = await measure(() => {
+  const floorFilter = () => {
     const folded = helpFold(trimWhite(QUERY));
-    do_not_optimize(rows.filter((_, i) => texts[i]!.includes(folded)));
-  });
-  const keystroke = await measure(() => {
-    do_not_optimize(helpFilter(rows, QUERY, SCOPE));
-  });
+    return rows.filter((_, i) => texts[i]!.includes(folded));
+  };
+  const floorHits = floorFilter().length;
+  const hits = helpFilter(rows, QUERY, SCOPE).length;
+  const floors: number[] = [];
+  const keystrokes: number[] = [];
+  const ratios: number[] = [];
+  for (let round = 0; round < ROUNDS; round += 1) {
+    const floorRun = () => measure(() => void do_not_optimize(floorFilter()));
+    const keystrokeRun = () => measure(() => void do_not_optimize(helpFilter(rows, QUERY, SCOPE)));
+    const [first, second] = round % 2 === 0 ? [floorRun, keystrokeRun] : [keystrokeRun, floorRun];
+    const a = (await first()).avg;
+    const b = (await second()).avg;
+    const [floorRound, keystrokeRound] = round % 2 === 0 ? [a, b] : [b, a];
+    floors.push(floorRound);
+    keystrokes.push(keystrokeRound);
+    ratios.push(keystrokeRound / floorRound);
+  }
 
-  const ratio = keystroke.avg / floor.avg;
+  const ratio = median(ratios);
   console.log(
     `helpFilter on ${COUNT} cases of ${MESSAGES} messages, query "${QUERY}", scope ${SCOPE}`,
   );
-  console.log(`  first call (folds every case once): ${coldMs.toFixed(2)} ms, ${results} results`);
-  console.log(`  floor (substring test over folded texts): ${formatNs(floor.avg)}`);
-  console.log(`  keystroke (helpFilter): ${formatNs(keystroke.avg)}`);
-  console.log(`  ratio: ${ratio.toFixed(2)}× (target ≤ 3×) ${ratio <= 3 ? 'ok' : 'OVER TARGET'}`);
+  console.log(
+    `  floor (substring test over folded texts): median ${formatNs(median(floors))}, ${floorHits} cases`,
+  );
+  console.log(`  keystroke (helpFilter): median ${formatNs(median(keystrokes))}, ${hits} cases`);
+  console.log(
+    `  ratio: median of ${ROUNDS} pairs ${ratio.toFixed(2)}× (range ${Math.min(...ratios).toFixed(2)}–` +
+      `${Math.max(...ratios).toFixed(2)}×; target ≤ 3×) ${ratio <= 3 ? 'ok' : 'OVER TARGET'}`,
+  );
+  console.log(
+    `  first keystroke on a new list (folds every case): ${formatNs(firstCall.avg)} (the floor's folding alone: ${formatNs(folding.avg)})`,
+  );
 }
