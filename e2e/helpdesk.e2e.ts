@@ -112,8 +112,10 @@ test('a customer opens a case, replies, edits, resolves, reopens and archives it
 test('a reply on a stale copy shows the conflict, keeps the text and goes out after a refresh', async ({
   browser,
 }) => {
-  const customer = await (await browser.newContext()).newPage();
-  const manager = await (await browser.newContext()).newPage();
+  const customerContext = await browser.newContext();
+  const managerContext = await browser.newContext();
+  const customer = await customerContext.newPage();
+  const manager = await managerContext.newPage();
   await signIn(customer, accounts.customer);
   await openHelpDesk(customer);
   const title = `Bramka ${Date.now() % 100000}`;
@@ -146,6 +148,7 @@ test('a reply on a stale copy shows the conflict, keeps the text and goes out af
   await expect(customer.getByText(`Odpowiedź w sprawie: ${title}`)).toBeVisible();
   await expect(customer.getByText('Technik sprawdzi bramkę jeszcze dziś.')).toBeVisible();
   await expect(customer.getByText(`Zmiana statusu sprawy: ${title}`)).toBeVisible();
+  await Promise.all([customerContext.close(), managerContext.close()]);
 });
 
 test('text typed in the new-case form asks before another case opens', async ({ page }) => {
