@@ -6,6 +6,7 @@ import { totpUri } from '../auth/totp';
 import type { Db } from '../db/schema';
 import { wallClock, wallFieldsToInstant } from '../time/zoneClock';
 import type { SeedFile } from './seedFile';
+import { seededRecordData } from './supportSeed';
 
 const DAY_MS = 86_400_000;
 
@@ -321,7 +322,7 @@ export async function seedDatabase(
           status: r.status,
           version: 1,
           owner_id: optionalId('users', r.owner),
-          data: JSON.stringify(r.data),
+          data: JSON.stringify(seededRecordData(r, seed.users, now - r.daysAgo * DAY_MS)),
           created_at: at,
           updated_at: at,
         })

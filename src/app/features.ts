@@ -3,6 +3,7 @@ import { bookingsFeature } from '../customer/bookings';
 import { classesFeature } from '../customer/classes';
 import { paymentsFeature } from '../customer/payments';
 import { ticketsFeature } from '../entry';
+import { notificationsFeature, supportFeature } from '../helpdesk';
 import { pendingFeature, type FeatureModule } from './feature';
 import { historyFeature } from './screens/historyFeature';
 import { homeFeature } from './screens/homeFeature';
@@ -20,8 +21,8 @@ export const features: readonly FeatureModule[] = [
   profileFeature,
   pendingFeature('agenda', 'Moja agenda'),
   pendingFeature('family', 'Rodzina i zgody'),
-  pendingFeature('support', 'Pomoc i zgłoszenia'),
-  pendingFeature('notifications', 'Powiadomienia'),
+  supportFeature,
+  notificationsFeature,
   pendingFeature('events', 'Wydarzenia'),
   pendingFeature('documents', 'Moje dokumenty'),
   pendingFeature('finance', 'Płatności i faktury'),
