@@ -1,0 +1,53 @@
+import { useEffect, useState } from 'react';
+
+/** The request function a feature screen is handed: the answer, or a rejection with its text. */
+export type Api = (
+  path: string,
+  method?: string,
+  body?: unknown,
+  idempotencyKey?: string,
+) => Promise<unknown>;
+
+export type ModuleData = { readonly [path: string]: unknown };
+
+export type ModuleState = { data: ModuleData | null; error: string };
+
+function messageOf(failure: unknown): string {
+  return failure instanceof Error && failure.message !== ''
+    ? failure.message
+    : 'Nie udało się wykonać operacji.';
+}
+
+/**
+ * Loads the paths one after another into one collection, again whenever the paths or the reload
+ * key change. Every load starts empty; the first failure stops it and is reported instead. An
+ * answer of a load that is no longer current (a newer one started, the screen went away) is
+ * dropped.
+ */
+export function useModule(api: Api, paths: readonly string[], reloadKey: number): ModuleState {
+  const [state, setState] = useState<ModuleState>({ data: null, error: '' });
+  const joined = paths.join('|');
+  useEffect(() => {
+    let current = true;
+    setState({ data: null, error: '' });
+    const run = async () => {
+      const collected: { [path: string]: unknown } = {};
+      try {
+        for (const path of joined === '' ? [] : joined.split('|')) {
+          collected[path] = await api(`/${path}`);
+          if (!current) return;
+        }
+        if (current) setState({ data: collected, error: '' });
+      } catch (failure) {
+        if (current) setState({ data: null, error: messageOf(failure) });
+      }
+    };
+    void run();
+    return () => {
+      current = false;
+    };
+    // The paths are compared by their joined text, so a new array of the same paths is no change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [joined, reloadKey]);
+  return state;
+}
