@@ -87,8 +87,7 @@ export function appointments(
         entry.start !== null && entry.end !== null && entry.end > entry.start,
     );
   timed.sort(
-    (a, b) =>
-      a.start - b.start || (a.item.id < b.item.id ? -1 : a.item.id > b.item.id ? 1 : 0),
+    (a, b) => a.start - b.start || (a.item.id < b.item.id ? -1 : a.item.id > b.item.id ? 1 : 0),
   );
   return timed.map((entry) => entry.item);
 }
