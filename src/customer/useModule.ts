@@ -25,11 +25,16 @@ function messageOf(failure: unknown): string {
  * dropped.
  */
 export function useModule(api: Api, paths: readonly string[], reloadKey: number): ModuleState {
-  const [state, setState] = useState<ModuleState>({ data: null, error: '' });
   const joined = paths.join('|');
+  const load = `${reloadKey}|${joined}`;
+  // The outcome remembers the load it belongs to: until the current load ends, nothing shows.
+  const [outcome, setOutcome] = useState<ModuleState & { load: string }>({
+    load: '',
+    data: null,
+    error: '',
+  });
   useEffect(() => {
     let current = true;
-    setState({ data: null, error: '' });
     const run = async () => {
       const collected: { [path: string]: unknown } = {};
       try {
@@ -37,9 +42,9 @@ export function useModule(api: Api, paths: readonly string[], reloadKey: number)
           collected[path] = await api(`/${path}`);
           if (!current) return;
         }
-        if (current) setState({ data: collected, error: '' });
+        if (current) setOutcome({ load, data: collected, error: '' });
       } catch (failure) {
-        if (current) setState({ data: null, error: messageOf(failure) });
+        if (current) setOutcome({ load, data: null, error: messageOf(failure) });
       }
     };
     void run();
@@ -48,6 +53,8 @@ export function useModule(api: Api, paths: readonly string[], reloadKey: number)
     };
     // The paths are compared by their joined text, so a new array of the same paths is no change.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [joined, reloadKey]);
-  return state;
+  }, [load]);
+  return outcome.load === load
+    ? { data: outcome.data, error: outcome.error }
+    : { data: null, error: '' };
 }
