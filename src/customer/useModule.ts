@@ -12,7 +12,8 @@ export type ModuleData = { readonly [path: string]: unknown };
 
 export type ModuleState = { data: ModuleData | null; error: string };
 
-function messageOf(failure: unknown): string {
+/** The text a failure shows; one without a message gets the general one. */
+export function failureMessage(failure: unknown): string {
   return failure instanceof Error && failure.message !== ''
     ? failure.message
     : 'Nie udało się wykonać operacji.';
@@ -44,7 +45,7 @@ export function useModule(api: Api, paths: readonly string[], reloadKey: number)
         }
         if (current) setOutcome({ load, data: collected, error: '' });
       } catch (failure) {
-        if (current) setOutcome({ load, data: null, error: messageOf(failure) });
+        if (current) setOutcome({ load, data: null, error: failureMessage(failure) });
       }
     };
     void run();
