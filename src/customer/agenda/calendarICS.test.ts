@@ -125,6 +125,20 @@ describe('calendarICS', () => {
     expect(text).toContain('DESCRIPTION:Zajęcia • active\\nATTACH:https://zły.example');
   });
 
+  test.each([
+    ['66 ASCII and a comma that crosses 75', `${'x'.repeat(66)},y`],
+    ['exactly 75 octets', 'x'.repeat(67)],
+    ['"ż" at the edge', `${'x'.repeat(65)}ż`],
+    ['an emoji at the edge', `${'x'.repeat(64)}😀`],
+    ['lone halves of a pair', `${'x'.repeat(60)}\udc00\ud800x\udc00\udc00`],
+    ['a lone CR, CRLF and LF', `a\rb\r\nc\nd${'ę'.repeat(40)}`],
+    ['a backslash before a break', '\\\n\\;,'.repeat(20)],
+  ])('SUMMARY is the escaped name folded: %s', (_case, name) => {
+    const text = calendarICS([{ ...swim, name }], 'o', 0);
+    const summary = text.slice(text.indexOf('SUMMARY:'), text.indexOf('\r\nDESCRIPTION:'));
+    expect(summary).toBe(fold(`SUMMARY:${escapeICS(name)}`));
+  });
+
   test('ical.js reads back names, places and times as they were', () => {
     const items: Appointment[] = [
       {
