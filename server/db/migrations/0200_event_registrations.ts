@@ -1,4 +1,4 @@
-import type { Migration } from 'kysely';
+import { sql, type Migration } from 'kysely';
 
 // Teams registered for the organization's events (records of kind "event"). A team name is
 // held once per event among the confirmed registrations; `team_key` is the name as compared.
@@ -27,7 +27,7 @@ export const eventRegistrations: Migration = {
       .on('event_registrations')
       .columns(['tenant_id', 'event_id', 'team_key'])
       .unique()
-      .where('status', '=', 'confirmed')
+      .where(sql.ref('status'), '=', 'confirmed')
       .execute();
   },
 };
