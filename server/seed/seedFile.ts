@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import { z } from 'zod';
 
 import { roles } from '../../src/domain/roles';
+import { checkEventSeed, eventRegistrationsSeed } from './eventSeed';
 import {
   classSchema,
   facilitySchema,
@@ -244,6 +245,8 @@ export const seedFileSchema = z.strictObject({
   records: z
     .array(
       z.strictObject({
+        /** Only records that others name (events with registrations) need one. */
+        key: key.optional(),
         organization: key,
         kind: z.enum(recordKinds),
         name: z.string(),
@@ -254,6 +257,7 @@ export const seedFileSchema = z.strictObject({
       }),
     )
     .default([]),
+  eventRegistrations: eventRegistrationsSeed,
 });
 
 export type SeedFile = z.output<typeof seedFileSchema>;
@@ -444,6 +448,7 @@ export function checkSeed(raw: unknown, source: string): SeedFile {
     member(`${at}.owner`, r.organization, r.owner);
     shared(at, recordSchema, { kind: r.kind, name: r.name, status: r.status, data: r.data });
   });
+  checkEventSeed(seed.records, seed.eventRegistrations, member, fail);
   return seed;
 }
 
