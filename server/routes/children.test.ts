@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { call, errorCode, json, seededApp, signedInAs } from '../test/helper';
+import { call, errorCode, json, seededAppPerFile, signedInAs } from '../test/helper';
 import { CHILD_TWICE, CONSENT_REQUIRED } from './children';
 
 type Child = { id: string; name: string; consent: boolean; version: number };
@@ -14,10 +14,9 @@ const add = async (who: string, body: Record<string, unknown>) =>
 const children = async (who: string) =>
   json<Child[]>(await call(app, await as(who), { method: 'GET', url: '/api/children' }));
 
-beforeAll(async () => {
-  app = await seededApp();
+seededAppPerFile({}, (built) => {
+  app = built;
 });
-afterAll(() => app.close());
 
 describe('POST /children', () => {
   test('a parent adds a child under the trimmed name, with consent, listed at once', async () => {
@@ -33,13 +32,19 @@ describe('POST /children', () => {
   ])('%s twice for one parent is refused', async (_case, name) => {
     const response = await add('rodzic', { name, consent: true });
     expect(response.statusCode).toBe(409);
-    expect(json<Refusal>(response).error).toMatchObject({ code: 'DUPLICATE', message: CHILD_TWICE });
+    expect(json<Refusal>(response).error).toMatchObject({
+      code: 'DUPLICATE',
+      message: CHILD_TWICE,
+    });
   });
 
   test('without consent nothing is stored', async () => {
     const response = await add('rodzic', { name: 'Bez Zgody', consent: false });
     expect(response.statusCode).toBe(422);
-    expect(json<Refusal>(response).error).toMatchObject({ code: 'CONSENT', message: CONSENT_REQUIRED });
+    expect(json<Refusal>(response).error).toMatchObject({
+      code: 'CONSENT',
+      message: CONSENT_REQUIRED,
+    });
     expect((await children('rodzic')).map((child) => child.name)).not.toContain('Bez Zgody');
   });
 

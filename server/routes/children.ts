@@ -4,11 +4,12 @@ import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 
 import type { ChildBody } from '../../src/contract/events';
+import { childAnswer } from '../../src/contract/answers';
 import { childBodySchema } from '../../src/contract/events';
 import type { Tables } from '../db/schema';
-import { ApiError, forbidden } from '../plugins/apiError';
-import { parseBody } from '../plugins/parseBody';
+import { ApiError } from '../plugins/apiError';
 import { requireTenant } from '../plugins/requestContext';
+import { route } from '../plugins/route';
 import type { TenantScope } from '../plugins/requestContext';
 import { nameKey } from './nameKey';
 
@@ -25,7 +26,6 @@ export async function addChild(
   body: ChildBody,
   nowMs: number,
 ): Promise<{ id: string; name: string; consent: boolean; version: number }> {
-  if (tenant.role !== 'parent') throw forbidden('Dzieci dodaje konto rodzica.');
   if (!body.consent) throw new ApiError(422, 'CONSENT', CONSENT_REQUIRED, ['consent']);
   const now = new Date(nowMs).toISOString();
   const key = nameKey(body.name);
@@ -58,9 +58,14 @@ export async function addChild(
 }
 
 export async function childRoutes(app: FastifyInstance): Promise<void> {
-  app.post('/children', async (request, reply) => {
-    const tenant = requireTenant(request);
-    const body = parseBody(childBodySchema, request.body);
-    return reply.code(201).send(await addChild(app.db, tenant, body, app.now()));
+  route(app, {
+    method: 'POST',
+    url: '/children',
+    access: ['parent'],
+    refusal: 'Dzieci dodaje konto rodzica.',
+    body: childBodySchema,
+    answer: childAnswer,
+    handler: async ({ request, reply, body }) =>
+      reply.code(201).send(await addChild(app.db, requireTenant(request), body, app.now())),
   });
 }

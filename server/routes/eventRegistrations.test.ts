@@ -8,7 +8,7 @@ import {
   errorCode,
   json,
   organizationId,
-  seededApp,
+  seededAppPerFile,
   signedInAs,
   userId,
 } from '../test/helper';
@@ -130,12 +130,11 @@ const team = (event_id: string, team_name: string, players: number) => ({
   players,
 });
 
-beforeAll(async () => {
-  app = await seededApp({ now: () => NOW });
+seededAppPerFile({ now: () => NOW }, async (built) => {
+  app = built;
   zielona = await organizationId(app, 'OSiR Zielona Dolina');
   nadrzecze = await organizationId(app, 'MOSiR Nadrzecze');
 });
-afterAll(() => app.close());
 
 describe('GET /event-registrations', () => {
   test.each([

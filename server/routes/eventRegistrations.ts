@@ -2,15 +2,21 @@ import { randomUUID } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
+import { z } from 'zod';
 
 import type { EventRegistrationBody } from '../../src/contract/events';
-import { eventRegistrationBodySchema } from '../../src/contract/events';
-import { emptySchema } from '../../src/domain/requestSchemas';
-import { customerSide, inRoleSet, managingRoles, staffRoles } from '../../src/domain/roles';
+import {
+  eventRegistrationAnswer,
+  eventRegistrationBodySchema,
+  eventRegistrationListQuery,
+} from '../../src/contract/events';
+import { emptySchema } from '../../src/contract/bodies';
+import { idParams } from '../../src/contract/requestParts';
+import { customerSide, inRoleSet, managingRoles, roles, staffRoles } from '../../src/domain/roles';
 import type { Tables } from '../db/schema';
 import { ApiError, forbidden, notFound } from '../plugins/apiError';
-import { parseBody } from '../plugins/parseBody';
 import { requireTenant } from '../plugins/requestContext';
+import { route } from '../plugins/route';
 import type { TenantScope } from '../plugins/requestContext';
 import { jsonObject } from './jsonColumn';
 import { nameKey } from './nameKey';
@@ -53,10 +59,8 @@ export async function listRegistrations(
   eventId?: string,
 ): Promise<RegistrationRow[]> {
   let query = registrationQuery(db, tenant.id);
-  if (inRoleSet(customerSide, tenant.role)) {
+  if (!inRoleSet(staffRoles, tenant.role)) {
     query = query.where('event_registrations.owner_id', '=', tenant.userId);
-  } else if (!inRoleSet(staffRoles, tenant.role)) {
-    throw forbidden();
   }
   if (eventId !== undefined) query = query.where('event_registrations.event_id', '=', eventId);
   return query
@@ -77,9 +81,6 @@ export async function registerTeam(
   body: EventRegistrationBody,
   nowMs: number,
 ): Promise<RegistrationRow> {
-  if (tenant.role === 'viewer' || !inRoleSet([...staffRoles, ...customerSide], tenant.role)) {
-    throw forbidden('Twoja rola nie może zapisywać zespołów.');
-  }
   const now = new Date(nowMs).toISOString();
   const key = nameKey(body.team_name);
   const id = await db.transaction().execute(async (trx) => {
@@ -172,23 +173,46 @@ export async function cancelRegistration(
     .executeTakeFirstOrThrow();
 }
 
-export async function eventRegistrationRoutes(app: FastifyInstance): Promise<void> {
-  app.get<{ Querystring: { event_id?: string } }>('/event-registrations', async (request) =>
-    listRegistrations(app.db, requireTenant(request), request.query.event_id),
-  );
+/** Every role but the read-only observer registers teams. */
+export const teamRegistrars = roles.filter((role) => role !== 'viewer');
 
-  app.post('/event-registrations', async (request, reply) => {
-    const tenant = requireTenant(request);
-    const body = parseBody(eventRegistrationBodySchema, request.body);
-    if (!request.headers['idempotency-key']) {
-      throw new ApiError(400, 'VALIDATION', KEY_MISSING, ['Idempotency-Key']);
-    }
-    return reply.code(201).send(await registerTeam(app.db, tenant, body, app.now()));
+export async function eventRegistrationRoutes(app: FastifyInstance): Promise<void> {
+  // The customer side lists its own rows; staff the organization's (the work centre an event's).
+  route(app, {
+    method: 'GET',
+    url: '/event-registrations',
+    access: [...customerSide, ...staffRoles],
+    query: eventRegistrationListQuery,
+    answer: z.array(eventRegistrationAnswer),
+    handler: async ({ request, query }) =>
+      listRegistrations(app.db, requireTenant(request), query.event_id),
   });
 
-  app.post<{ Params: { id: string } }>('/event-registrations/:id/cancel', async (request) => {
-    const tenant = requireTenant(request);
-    parseBody(emptySchema, request.body);
-    return cancelRegistration(app.db, tenant, request.params.id, app.now());
+  route(app, {
+    method: 'POST',
+    url: '/event-registrations',
+    access: teamRegistrars,
+    refusal: 'Twoja rola nie może zapisywać zespołów.',
+    body: eventRegistrationBodySchema,
+    answer: eventRegistrationAnswer,
+    handler: async ({ request, reply, body }) => {
+      // Each press carries its own key, so a repeated request is answered, not registered again.
+      if (!request.headers['idempotency-key']) {
+        throw new ApiError(400, 'VALIDATION', KEY_MISSING, ['Idempotency-Key']);
+      }
+      const row = await registerTeam(app.db, requireTenant(request), body, app.now());
+      return reply.code(201).send(row);
+    },
+  });
+
+  route(app, {
+    method: 'POST',
+    url: '/event-registrations/:id/cancel',
+    access: roles,
+    params: idParams,
+    body: emptySchema,
+    answer: eventRegistrationAnswer,
+    handler: async ({ request, params }) =>
+      cancelRegistration(app.db, requireTenant(request), params.id, app.now()),
   });
 }

@@ -1,4 +1,4 @@
-// Bodies and answers of the family and team-event endpoints.
+// Bodies, queries and answers of the family and team-event endpoints.
 import { z } from 'zod';
 
 import { name, uuid } from '../domain/schemas';
@@ -7,13 +7,6 @@ import { name, uuid } from '../domain/schemas';
 export const childBodySchema = z.strictObject({
   name,
   consent: z.boolean(),
-});
-
-export const childSchema = z.strictObject({
-  id: z.string(),
-  name: z.string(),
-  consent: z.boolean(),
-  version: z.number().int(),
 });
 
 /** The players of one team: a whole number from 1 to 100, as the form allows. */
@@ -26,9 +19,12 @@ export const eventRegistrationBodySchema = z.strictObject({
   players: eventPlayers,
 });
 
+/** GET "/event-registrations": all visible rows, or one event's teams. */
+export const eventRegistrationListQuery = z.strictObject({ event_id: z.string().optional() });
+
 export const eventRegistrationStatuses = ['confirmed', 'cancelled'] as const;
 
-export const eventRegistrationSchema = z.strictObject({
+export const eventRegistrationAnswer = z.object({
   id: z.string(),
   event_id: z.string(),
   event_name: z.string(),
@@ -41,6 +37,5 @@ export const eventRegistrationSchema = z.strictObject({
 });
 
 export type ChildBody = z.output<typeof childBodySchema>;
-export type ChildRow = z.output<typeof childSchema>;
 export type EventRegistrationBody = z.output<typeof eventRegistrationBodySchema>;
-export type EventRegistration = z.output<typeof eventRegistrationSchema>;
+export type EventRegistration = z.output<typeof eventRegistrationAnswer>;

@@ -1,12 +1,9 @@
 import { useEffect, useState } from 'react';
 
+import type { Request } from '../app/feature';
+
 /** The request function a feature screen is handed: the answer, or a rejection with its text. */
-export type Api = (
-  path: string,
-  method?: string,
-  body?: unknown,
-  idempotencyKey?: string,
-) => Promise<unknown>;
+export type Api = Request;
 
 export type ModuleData = { readonly [path: string]: unknown };
 

@@ -2,7 +2,7 @@ import { sql, type Migration } from 'kysely';
 
 // Teams registered for the organization's events (records of kind "event"). A team name is
 // held once per event among the confirmed registrations; `team_key` is the name as compared.
-export const eventRegistrations: Migration = {
+export const migration: Migration = {
   async up(db) {
     await db.schema
       .createTable('event_registrations')

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
-import type { ChildRow } from '../../contract/events';
+import type { ChildRow } from '../../contract/answers';
 import { Badge } from '../../ui/Badge';
 import { surfaces } from '../../ui/surfaces';
 import { Button } from '../Button';
