@@ -41,7 +41,13 @@ test('a parent adds a child with consent, enrols her, and cannot add her twice',
   await expect(page.getByLabel('Imię i nazwisko dziecka')).toHaveValue('ala testowa');
 
   await openTab(page, 'Zajęcia');
-  await page.getByRole('button', { name: 'Zapisz się' }).first().click();
+  // A later class than today's, which may already have started.
+  await page
+    .getByRole('heading', { name: 'Zumba' })
+    .last()
+    .locator('xpath=..')
+    .getByRole('button', { name: 'Zapisz się' })
+    .click();
   await page.getByRole('button', { name: 'Ala Testowa', exact: true }).click();
   await page.getByRole('button', { name: 'Potwierdź zapis' }).click();
   await expectAlert(page, 'Gotowe', 'Operacja zapisana w środowisku TEST.');
@@ -53,8 +59,12 @@ test('a customer registers a team, keeps it once, cancels it, and meets the limi
 }, testInfo) => {
   await signIn(page, accounts.customer);
   await openFromProfile(page, 'Wydarzenia i zespoły');
-  await expect(page.getByText('Turniej siatkówki amatorskiej')).toBeVisible();
+  await expect(page.getByText('Turniej siatkówki amatorskiej', { exact: true })).toBeVisible();
+  await expect(
+    page.getByText('Hala A, sobota od 9:00, drużyny do 12 osób • Limit 24'),
+  ).toBeVisible();
   await expect(page.getByText('Turniej halowy 2025')).toHaveCount(0);
+  await expect(page.getByText('Piknik sportowy nad rzeką')).toHaveCount(0);
 
   const save = page.getByRole('button', { name: 'Zapisz zespół' });
   await page.getByRole('button', { name: 'Wybierz Turniej siatkówki amatorskiej' }).click();
