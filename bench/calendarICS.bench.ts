@@ -7,6 +7,7 @@ import { calendarICS } from '../src/customer/agenda/calendarICS';
 
 const COUNT = 5000;
 const STAMP = '2026-03-01T08:00:00.000Z';
+const ROUNDS = 7;
 
 const names = [
   'Nauka pływania dla dzieci',
@@ -37,6 +38,12 @@ function generatedAppointments(count: number): Appointment[] {
   });
 }
 
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
 function formatNs(ns: number): string {
   return ns >= 1e6 ? `${(ns / 1e6).toFixed(2)} ms` : `${(ns / 1e3).toFixed(1)} µs`;
 }
@@ -46,17 +53,36 @@ export default async function calendarICSBench(): Promise<void> {
   const text = calendarICS(items, 'org-1', STAMP);
   const lines = text.slice(0, -2).split('\r\n');
 
-  const floor = await measure(() => {
-    do_not_optimize(`${lines.join('\r\n')}\r\n`);
-  });
-  const exported = await measure(() => {
-    do_not_optimize(calendarICS(items, 'org-1', STAMP));
-  });
+  // Alternating rounds, each export compared with the floor measured just before or after it,
+  // as the machine is shared.
+  const floors: number[] = [];
+  const exports: number[] = [];
+  const ratios: number[] = [];
+  for (let round = 0; round < ROUNDS; round += 1) {
+    const floorRun = () =>
+      measure(() => {
+        do_not_optimize(`${lines.join('\r\n')}\r\n`);
+      });
+    const exportRun = () =>
+      measure(() => {
+        do_not_optimize(calendarICS(items, 'org-1', STAMP));
+      });
+    const [first, second] = round % 2 === 0 ? [floorRun, exportRun] : [exportRun, floorRun];
+    const a = (await first()).avg;
+    const b = (await second()).avg;
+    const [floorRound, exportRound] = round % 2 === 0 ? [a, b] : [b, a];
+    floors.push(floorRound);
+    exports.push(exportRound);
+    ratios.push(exportRound / floorRound);
+  }
 
-  const ratio = exported.avg / floor.avg;
+  const ratio = median(ratios);
   console.log(`calendarICS on ${COUNT} appointments (Polish, commas, emoji, folded lines)`);
   console.log(`  ${lines.length} physical lines, ${Buffer.byteLength(text)} octets`);
-  console.log(`  floor (CRLF join of the folded lines): ${formatNs(floor.avg)}`);
-  console.log(`  calendarICS: ${formatNs(exported.avg)}`);
-  console.log(`  ratio: ${ratio.toFixed(2)}× (target ≤ 5×) ${ratio <= 5 ? 'ok' : 'OVER TARGET'}`);
+  console.log(`  floor (CRLF join of the folded lines): median ${formatNs(median(floors))}`);
+  console.log(`  calendarICS: median ${formatNs(median(exports))}`);
+  console.log(
+    `  ratio: median of ${ROUNDS} pairs ${ratio.toFixed(2)}× (range ${Math.min(...ratios).toFixed(2)}–` +
+      `${Math.max(...ratios).toFixed(2)}×, target ≤ 5×) ${ratio <= 5 ? 'ok' : 'OVER TARGET'}`,
+  );
 }
