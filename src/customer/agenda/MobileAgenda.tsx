@@ -73,9 +73,15 @@ export function MobileAgenda({
         </Text>
         <Text style={surfaces.body}>{view.line}</Text>
         <View style={styles.row}>
-          <Button label="Poprzedni dzień" secondary onPress={() => moveTo(shiftDay(day, -1))} />
-          <Button label="Dzisiaj" secondary onPress={() => moveTo(dayKey(now(), zone))} />
-          <Button label="Następny dzień" secondary onPress={() => moveTo(shiftDay(day, 1))} />
+          <View style={styles.third}>
+            <Button label="Poprzedni dzień" secondary onPress={() => moveTo(shiftDay(day, -1))} />
+          </View>
+          <View style={styles.third}>
+            <Button label="Dzisiaj" secondary onPress={() => moveTo(dayKey(now(), zone))} />
+          </View>
+          <View style={styles.third}>
+            <Button label="Następny dzień" secondary onPress={() => moveTo(shiftDay(day, 1))} />
+          </View>
         </View>
         <Field label="Data agendy RRRR-MM-DD" value={dateText} onChange={typeDate} />
         <Button
@@ -118,5 +124,7 @@ export function MobileAgenda({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  // Three equal buttons in one row, their labels wrapping inside when the screen is narrow.
+  row: { flexDirection: 'row', gap: 8 },
+  third: { flex: 1 },
 });
