@@ -125,6 +125,6 @@ export function MobileAgenda({
 
 const styles = StyleSheet.create({
   // Three equal buttons in one row, their labels wrapping inside when the screen is narrow.
-  row: { flexDirection: 'row', gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   third: { flex: 1 },
 });
