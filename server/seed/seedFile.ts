@@ -11,6 +11,7 @@ import {
 } from '../../src/contract/bodies';
 import { roles } from '../../src/domain/roles';
 import { recordKinds, recordStatuses, validateBody, venueKinds } from '../../src/domain/schemas';
+import { checkEventSeed, eventRegistrationsSeed } from './eventSeed';
 
 const key = z.string().regex(/^[a-z0-9][a-z0-9_-]{0,63}$/, 'klucz: małe litery, cyfry, - i _');
 const wallTime = z.string().regex(/^([01]\d|2[0-3]):[0-5]\d$/, 'godzina GG:MM');
@@ -242,6 +243,8 @@ export const seedFileSchema = z.strictObject({
   records: z
     .array(
       z.strictObject({
+        /** Only records that others name (events with registrations) need one. */
+        key: key.optional(),
         organization: key,
         kind: z.enum(recordKinds),
         name: z.string(),
@@ -252,6 +255,7 @@ export const seedFileSchema = z.strictObject({
       }),
     )
     .default([]),
+  eventRegistrations: eventRegistrationsSeed,
 });
 
 export type SeedFile = z.output<typeof seedFileSchema>;
@@ -442,6 +446,7 @@ export function checkSeed(raw: unknown, source: string): SeedFile {
     member(`${at}.owner`, r.organization, r.owner);
     shared(at, recordSchema, { kind: r.kind, name: r.name, status: r.status, data: r.data });
   });
+  checkEventSeed(seed.records, seed.eventRegistrations, member, fail);
   return seed;
 }
 

@@ -1,6 +1,8 @@
 // The one list of features: the tabs, the dialog sections and what they hook into the shell.
+import { agendaFeature } from '../customer/agenda';
 import { bookingsFeature } from '../customer/bookings';
 import { classesFeature } from '../customer/classes';
+import { eventsFeature, familyFeature } from '../customer/family';
 import { paymentsFeature } from '../customer/payments';
 import { ticketsFeature } from '../entry';
 import { notificationsFeature, supportFeature } from '../helpdesk';
@@ -19,11 +21,11 @@ export const features: readonly FeatureModule[] = [
   serviceFeature,
   historyFeature,
   profileFeature,
-  pendingFeature('agenda', 'Moja agenda'),
-  pendingFeature('family', 'Rodzina i zgody'),
+  agendaFeature,
+  familyFeature,
   supportFeature,
   notificationsFeature,
-  pendingFeature('events', 'Wydarzenia'),
+  eventsFeature,
   pendingFeature('documents', 'Moje dokumenty'),
   pendingFeature('finance', 'Płatności i faktury'),
   pendingFeature('venues', 'Obiekty sportowe'),

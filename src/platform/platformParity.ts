@@ -22,6 +22,8 @@ import type * as motionNative from './motion/index';
 import type * as motionWeb from './motion/index.web';
 import type * as secureStoreNative from './secureStore/index';
 import type * as secureStoreWeb from './secureStore/index.web';
+import type * as shareNative from './share/index';
+import type * as shareWeb from './share/index.web';
 import type * as uuidNative from './uuid/index';
 import type * as uuidWeb from './uuid/index.web';
 
@@ -39,5 +41,6 @@ export type PlatformParity = [
   Holds<Same<typeof logNative, typeof logWeb>>,
   Holds<Same<typeof motionNative, typeof motionWeb>>,
   Holds<Same<typeof secureStoreNative, typeof secureStoreWeb>>,
+  Holds<Same<typeof shareNative, typeof shareWeb>>,
   Holds<Same<typeof uuidNative, typeof uuidWeb>>,
 ];
