@@ -1,0 +1,52 @@
+import type { FinanceApi } from './financeRules';
+
+/** A refusal as the shell's request raises it: the server's message and the HTTP status. */
+export class FakeApiError extends Error {
+  constructor(
+    message: string,
+    readonly status: number,
+    readonly code?: string,
+  ) {
+    super(message);
+  }
+}
+
+type Answer = unknown | FakeApiError | (() => unknown);
+
+export type FakeFinanceApi = FinanceApi & {
+  readonly calls: { path: string; method: string; body?: object; key?: string }[];
+  answers: Record<string, Answer>;
+  /** Holds the answers of these paths until `release` is called. */
+  hold(path: string): void;
+  release(path: string): Promise<void>;
+};
+
+/** An in-memory stand-in for the shell's request function, answering by "METHOD path" or path. */
+export function fakeFinanceApi(answers: Record<string, Answer> = {}): FakeFinanceApi {
+  const held = new Map<string, (() => void)[]>();
+  const holding = new Set<string>();
+  const calls: FakeFinanceApi['calls'] = [];
+  const api = (async (path: string, method = 'GET', body?: object, key?: string) => {
+    calls.push({ path, method, body, key });
+    if (holding.has(path)) {
+      await new Promise<void>((resolve) => held.set(path, [...(held.get(path) ?? []), resolve]));
+    }
+    const answer = api.answers[`${method} ${path}`] ?? api.answers[path];
+    const value = typeof answer === 'function' ? (answer as () => unknown)() : answer;
+    if (value instanceof Error) throw value;
+    if (value === undefined) throw new FakeApiError('Nie znaleziono wpisu w tej organizacji.', 404);
+    return value;
+  }) as FakeFinanceApi;
+  Object.assign(api, {
+    calls,
+    answers,
+    hold: (path: string) => holding.add(path),
+    async release(path: string) {
+      holding.delete(path);
+      for (const resolve of held.get(path) ?? []) resolve();
+      held.delete(path);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    },
+  });
+  return api;
+}
