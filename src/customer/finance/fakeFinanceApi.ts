@@ -19,20 +19,28 @@ export type FakeFinanceApi = FinanceApi & {
   /** Holds the answers of these paths until `release` is called. */
   hold(path: string): void;
   release(path: string): Promise<void>;
+  /** Holds only the next call of this path; the answer returned lets it go. */
+  holdOnce(path: string): () => Promise<void>;
 };
 
 /** An in-memory stand-in for the shell's request function, answering by "METHOD path" or path. */
 export function fakeFinanceApi(answers: Record<string, Answer> = {}): FakeFinanceApi {
   const held = new Map<string, (() => void)[]>();
   const holding = new Set<string>();
+  const once = new Map<string, Promise<void>>();
   const calls: FakeFinanceApi['calls'] = [];
   const api = (async (path: string, method = 'GET', body?: object, key?: string) => {
     calls.push({ path, method, body, key });
-    if (holding.has(path)) {
-      await new Promise<void>((resolve) => held.set(path, [...(held.get(path) ?? []), resolve]));
-    }
+    // The answer is fixed when the call is made; holding only delays its arrival.
     const answer = api.answers[`${method} ${path}`] ?? api.answers[path];
     const value = typeof answer === 'function' ? (answer as () => unknown)() : answer;
+    const gate = once.get(path);
+    if (gate) {
+      once.delete(path);
+      await gate;
+    } else if (holding.has(path)) {
+      await new Promise<void>((resolve) => held.set(path, [...(held.get(path) ?? []), resolve]));
+    }
     if (value instanceof Error) throw value;
     if (value === undefined) throw new FakeApiError('Nie znaleziono wpisu w tej organizacji.', 404);
     return value;
@@ -41,6 +49,14 @@ export function fakeFinanceApi(answers: Record<string, Answer> = {}): FakeFinanc
     calls,
     answers,
     hold: (path: string) => holding.add(path),
+    holdOnce(path: string) {
+      let open = () => {};
+      once.set(path, new Promise<void>((resolve) => (open = resolve)));
+      return async () => {
+        open();
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      };
+    },
     async release(path: string) {
       holding.delete(path);
       for (const resolve of held.get(path) ?? []) resolve();

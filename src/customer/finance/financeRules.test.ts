@@ -159,7 +159,7 @@ describe('financeLoad', () => {
     expect(outcome).toMatchObject({
       kind: 'full',
       data: { orders: [{ id: 'o1' }], invoices: [{ id: 'i1' }], sales: [sale] },
-      profile: { version: 4, data: { buyer_name: 'Jan', buyer_tax_no: '' } },
+      profile: { version: 4, fields: { buyer_name: 'Jan', buyer_tax_no: '' } },
     });
     expect(api.calls.map((call) => call.path).sort()).toEqual(
       ['/invoice-profile', '/invoices', '/payment-options', '/payment-orders', '/sales'].sort(),

@@ -1,5 +1,5 @@
 import { buyerFields, type BuyerField } from '../../contract/finance';
-import type { Invoice, InvoiceProfile, PaymentOrder, Sale } from '../../domain/records';
+import type { Invoice, PaymentOrder, Sale } from '../../domain/records';
 
 /** The request function the shell hands the screen; it raises on an error answer. */
 export type FinanceApi = (
@@ -138,9 +138,12 @@ export type FinanceData = {
   sales: Sale[];
 };
 
+/** The profile as the form holds it: the version to send back and the six fields. */
+export type HeldProfile = { version: number; fields: BuyerFields };
+
 export type FinanceLoad =
   | { kind: 'history'; sales: Sale[] }
-  | { kind: 'full'; data: FinanceData; profile: InvoiceProfile }
+  | { kind: 'full'; data: FinanceData; profile: HeldProfile }
   | { kind: 'failed'; message: string }
   | { kind: 'stale' };
 
@@ -156,10 +159,13 @@ function failureStatus(failure: unknown): unknown {
 
 const list = <T>(answer: unknown): T[] => (Array.isArray(answer) ? (answer as T[]) : []);
 
-function profileOf(answer: unknown): InvoiceProfile {
-  const value = typeof answer === 'object' && answer !== null ? (answer as InvoiceProfile) : null;
-  const version = typeof value?.version === 'number' ? value.version : 0;
-  return { version, data: buyerFieldsOf(value?.data) };
+function profileOf(answer: unknown): HeldProfile {
+  const value =
+    typeof answer === 'object' && answer !== null
+      ? (answer as { version?: unknown; data?: unknown })
+      : {};
+  const version = typeof value.version === 'number' ? value.version : 0;
+  return { version, fields: buyerFieldsOf(value.data) };
 }
 
 async function loadFinance(api: FinanceApi): Promise<FinanceLoad> {
