@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fakeBrowser } from '../../platform/browser/fake';
-import { FakeApiError, fakeFinanceApi } from './fakeFinanceApi';
+import { FakeApiError, fakeApi } from '../fakeApi';
 import { NativeFinance } from './NativeFinance';
 
 const ORIGIN = 'https://sport.example.pl';
@@ -33,7 +33,7 @@ const answers = () => ({
 });
 
 async function show(overrides: Record<string, unknown> = {}) {
-  const api = fakeFinanceApi({ ...answers(), ...overrides });
+  const api = fakeApi({ ...answers(), ...overrides });
   const browser = fakeBrowser();
   render(<NativeFinance api={api} endpoint={ORIGIN} browser={browser} timeZone="Europe/Warsaw" />);
   await act(async () => {});
@@ -123,7 +123,7 @@ describe('buyer data', () => {
   });
 
   test('saving before the first load finished sends version 0', async () => {
-    const api = fakeFinanceApi({ ...answers(), 'PUT /invoice-profile': {} });
+    const api = fakeApi({ ...answers(), 'PUT /invoice-profile': {} });
     api.hold('/payment-options');
     render(<NativeFinance api={api} endpoint={ORIGIN} browser={fakeBrowser()} />);
     await act(async () => fireEvent.press(button('Zapisz dane nabywcy')));

@@ -1,4 +1,4 @@
-import { FakeApiError, fakeFinanceApi } from './fakeFinanceApi';
+import { FakeApiError, fakeApi } from '../fakeApi';
 import {
   deviceDateTime,
   financeAmount,
@@ -154,7 +154,7 @@ const fullAnswers = {
 
 describe('financeLoad', () => {
   test('options available: the four reads, profile fields and version taken', async () => {
-    const api = fakeFinanceApi(fullAnswers);
+    const api = fakeApi(fullAnswers);
     const outcome = await financeLoad(api, always);
     expect(outcome).toMatchObject({
       kind: 'full',
@@ -186,7 +186,7 @@ describe('financeLoad', () => {
       ['/payment-options', '/me'],
     ],
   ])('%s', async (_case, extra, expected, paths) => {
-    const api = fakeFinanceApi({
+    const api = fakeApi({
       '/payment-options': new FakeApiError('Brak płatności online.', 404),
       '/sales': [sale],
       ...extra,
@@ -196,7 +196,7 @@ describe('financeLoad', () => {
   });
 
   test('another failure of the probe stands without asking "/me"', async () => {
-    const api = fakeFinanceApi({ '/payment-options': new FakeApiError('Awaria.', 500) });
+    const api = fakeApi({ '/payment-options': new FakeApiError('Awaria.', 500) });
     expect(await financeLoad(api, always)).toEqual({ kind: 'failed', message: 'Awaria.' });
     expect(api.calls.map((call) => call.path)).toEqual(['/payment-options']);
   });
@@ -204,13 +204,13 @@ describe('financeLoad', () => {
   test.each(['/payment-orders', '/invoices', '/invoice-profile', '/sales'])(
     'a failure of %s among the four ends the load with its message',
     async (path) => {
-      const api = fakeFinanceApi({ ...fullAnswers, [path]: new FakeApiError(`Błąd ${path}`, 500) });
+      const api = fakeApi({ ...fullAnswers, [path]: new FakeApiError(`Błąd ${path}`, 500) });
       expect(await financeLoad(api, always)).toEqual({ kind: 'failed', message: `Błąd ${path}` });
     },
   );
 
   test('the first failure in time wins when two of the four fail', async () => {
-    const api = fakeFinanceApi({
+    const api = fakeApi({
       ...fullAnswers,
       '/invoices': new FakeApiError('Pierwszy.', 500),
       '/sales': new FakeApiError('Drugi.', 500),
@@ -223,7 +223,7 @@ describe('financeLoad', () => {
   });
 
   test('an error without a message gets the default text', async () => {
-    const api = fakeFinanceApi({ '/payment-options': new FakeApiError('', 500) });
+    const api = fakeApi({ '/payment-options': new FakeApiError('', 500) });
     expect(await financeLoad(api, always)).toEqual({
       kind: 'failed',
       message: 'Nie udało się wykonać operacji.',
@@ -235,7 +235,7 @@ describe('financeLoad', () => {
     ['failure', { ...fullAnswers, '/sales': new FakeApiError('Awaria.', 500) }],
   ])('a load that stopped being current is stale, after a %s too', async (_case, answers) => {
     let current = true;
-    const api = fakeFinanceApi(answers);
+    const api = fakeApi(answers);
     api.hold('/sales');
     const outcome = financeLoad(api, () => current);
     await new Promise((resolve) => setTimeout(resolve, 0));

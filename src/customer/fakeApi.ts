@@ -1,4 +1,10 @@
-import type { FinanceApi } from './financeRules';
+/** A feature screen's request function: path, method, body, idempotency key. */
+type FeatureApi = (
+  path: string,
+  method?: 'GET' | 'POST' | 'PUT' | 'PATCH',
+  body?: object,
+  idempotencyKey?: string,
+) => Promise<unknown>;
 
 /** A refusal as the shell's request raises it: the server's message and the HTTP status. */
 export class FakeApiError extends Error {
@@ -13,7 +19,7 @@ export class FakeApiError extends Error {
 
 type Answer = unknown | FakeApiError | (() => unknown);
 
-export type FakeFinanceApi = FinanceApi & {
+export type FakeApi = FeatureApi & {
   readonly calls: { path: string; method: string; body?: object; key?: string }[];
   answers: Record<string, Answer>;
   /** Holds the answers of these paths until `release` is called. */
@@ -24,11 +30,11 @@ export type FakeFinanceApi = FinanceApi & {
 };
 
 /** An in-memory stand-in for the shell's request function, answering by "METHOD path" or path. */
-export function fakeFinanceApi(answers: Record<string, Answer> = {}): FakeFinanceApi {
+export function fakeApi(answers: Record<string, Answer> = {}): FakeApi {
   const held = new Map<string, (() => void)[]>();
   const holding = new Set<string>();
   const once = new Map<string, Promise<void>>();
-  const calls: FakeFinanceApi['calls'] = [];
+  const calls: FakeApi['calls'] = [];
   const api = (async (path: string, method = 'GET', body?: object, key?: string) => {
     calls.push({ path, method, body, key });
     // The answer is fixed when the call is made; holding only delays its arrival.
@@ -44,7 +50,7 @@ export function fakeFinanceApi(answers: Record<string, Answer> = {}): FakeFinanc
     if (value instanceof Error) throw value;
     if (value === undefined) throw new FakeApiError('Nie znaleziono wpisu w tej organizacji.', 404);
     return value;
-  }) as FakeFinanceApi;
+  }) as FakeApi;
   Object.assign(api, {
     calls,
     answers,
