@@ -1,0 +1,77 @@
+import {
+  buyerFieldMessages,
+  invoiceProfileBodySchema,
+  type InvoiceProfileBody,
+  type InvoiceProfileData,
+} from '../../src/contract/finance';
+import { ApiError, conflict } from '../plugins/apiError';
+import { parseBody } from '../plugins/parseBody';
+import type { FinanceDb } from './financeTables';
+
+export type StoredProfile = { version: number; data: Record<string, string> };
+
+function parsedData(text: string): Record<string, string> {
+  const value: unknown = JSON.parse(text);
+  return typeof value === 'object' && value !== null ? (value as Record<string, string>) : {};
+}
+
+/** The user's buyer data in the organization; `{ version: 0, data: {} }` while none is stored. */
+export async function readInvoiceProfile(
+  db: FinanceDb,
+  tenantId: string,
+  userId: string,
+): Promise<StoredProfile> {
+  const row = await db
+    .selectFrom('invoice_profiles')
+    .select(['version', 'data'])
+    .where('tenant_id', '=', tenantId)
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  return row ? { version: row.version, data: parsedData(row.data) } : { version: 0, data: {} };
+}
+
+/** The body, or 400 "VALIDATION" with the message of the first buyer field at fault. */
+export function invoiceProfileBody(body: unknown): InvoiceProfileBody {
+  const result = invoiceProfileBodySchema.safeParse(body ?? {});
+  if (result.success) return result.data;
+  for (const issue of result.error.issues) {
+    const [root, field] = issue.path;
+    if (root === 'data' && typeof field === 'string' && Object.hasOwn(buyerFieldMessages, field)) {
+      const message = buyerFieldMessages[field as keyof typeof buyerFieldMessages];
+      throw new ApiError(400, 'VALIDATION', message, [`data.${field}`]);
+    }
+  }
+  return parseBody(invoiceProfileBodySchema, body);
+}
+
+/**
+ * Version 0 creates the profile only while none is stored; a later version must be the stored
+ * one. Either way a stale writer gets 409 "CONFLICT" and nothing changes.
+ */
+export async function writeInvoiceProfile(
+  db: FinanceDb,
+  tenantId: string,
+  userId: string,
+  body: { version: number; data: InvoiceProfileData },
+  nowIso: string,
+): Promise<StoredProfile> {
+  const data = JSON.stringify(body.data);
+  if (body.version === 0) {
+    const inserted = await db
+      .insertInto('invoice_profiles')
+      .values({ tenant_id: tenantId, user_id: userId, version: 1, data, updated_at: nowIso })
+      .onConflict((oc) => oc.doNothing())
+      .executeTakeFirst();
+    if (Number(inserted.numInsertedOrUpdatedRows ?? 0) !== 1) throw conflict();
+    return { version: 1, data: body.data };
+  }
+  const updated = await db
+    .updateTable('invoice_profiles')
+    .set({ version: body.version + 1, data, updated_at: nowIso })
+    .where('tenant_id', '=', tenantId)
+    .where('user_id', '=', userId)
+    .where('version', '=', body.version)
+    .executeTakeFirst();
+  if (Number(updated.numUpdatedRows) !== 1) throw conflict();
+  return { version: body.version + 1, data: body.data };
+}
