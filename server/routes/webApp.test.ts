@@ -27,6 +27,7 @@ describe('portal pages', () => {
     ['/kontakt', 'Kontakt z Kortivo'],
     ['/regulamin', 'Regulamin'],
     ['/polityka-prywatnosci', 'Polityka prywatności'],
+    ['/customer?view=documents', 'Portal klienta'],
   ])('%s answers a Polish HTML page', async (url, title) => {
     const response = await app.inject({ method: 'GET', url });
     expect(response.statusCode).toBe(200);
@@ -41,7 +42,6 @@ describe('the web build', () => {
     ['/assets/app.js', /javascript/, 'console.log(1)'],
     ['/assets/zxing_reader.wasm', /^application\/wasm/, undefined],
     ['/', /^text\/html/, '<title>Kortivo</title>'],
-    ['/customer?view=documents', /^text\/html/, '<title>Kortivo</title>'],
   ])('GET %s', async (url, type, body) => {
     const response = await app.inject({ method: 'GET', url });
     expect(response.statusCode).toBe(200);
