@@ -43,6 +43,8 @@ export type BuildOptions = {
   /** Sign-in requests per minute from one address, counted whether they succeed or not. */
   loginRequestsPerMinute?: number;
   bodyLimit?: number;
+  /** PEM certificate and key: the listener speaks HTTPS only. */
+  https?: { cert: string; key: string };
 };
 
 declare module 'fastify' {
@@ -74,6 +76,7 @@ const redactPaths = [
 export async function build(options: BuildOptions): Promise<FastifyInstance> {
   const logger = options.logger === undefined ? {} : options.logger;
   const app = Fastify({
+    ...(options.https && { https: options.https }),
     logger: logger === false ? false : { ...logger, redact: { paths: redactPaths, censor: '[…]' } },
     // Fastify's two lines per request are replaced by the one line of the onResponse hook.
     logController: new LogController({ disableRequestLogging: true }),
