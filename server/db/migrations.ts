@@ -1,5 +1,7 @@
 import { Migrator, type CreateTableBuilder, type Kysely, type Migration } from 'kysely';
 
+import { financeMigration } from '../invoices/financeTables';
+
 // Every table of an organization's data carries its tenant, so every query can be scoped.
 function tenantTable<T extends string>(db: Kysely<unknown>, name: T): CreateTableBuilder<T, 'id'> {
   return db.schema
@@ -260,6 +262,7 @@ export const migrations: Record<string, Migration> = {
   '002_entry_offline': entryOffline,
   '003_payment_orders': paymentOrders,
   '004_online_payments': onlinePayments,
+  '005_finance_documents': financeMigration,
 };
 
 export async function migrate(db: Kysely<unknown>): Promise<void> {

@@ -1,6 +1,4 @@
-import { sql, type Kysely, type Migration } from 'kysely';
-
-import type { Tables } from '../db/schema';
+import { sql, type Migration } from 'kysely';
 
 /** The tables of buyer data, invoices, their numbering, the mail outbox and text documents. */
 export type FinanceTables = {
@@ -54,8 +52,6 @@ export type FinanceTables = {
     created_at: string;
   };
 };
-
-export type FinanceDb = Kysely<Tables & FinanceTables>;
 
 export const financeMigration: Migration = {
   async up(db) {

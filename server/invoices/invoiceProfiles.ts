@@ -6,7 +6,7 @@ import {
 } from '../../src/contract/finance';
 import { ApiError, conflict } from '../plugins/apiError';
 import { parseBody } from '../plugins/parseBody';
-import type { FinanceDb } from './financeTables';
+import type { Db } from '../db/schema';
 
 export type StoredProfile = { version: number; data: Record<string, string> };
 
@@ -17,7 +17,7 @@ function parsedData(text: string): Record<string, string> {
 
 /** The user's buyer data in the organization; `{ version: 0, data: {} }` while none is stored. */
 export async function readInvoiceProfile(
-  db: FinanceDb,
+  db: Db,
   tenantId: string,
   userId: string,
 ): Promise<StoredProfile> {
@@ -49,7 +49,7 @@ export function invoiceProfileBody(body: unknown): InvoiceProfileBody {
  * one. Either way a stale writer gets 409 "CONFLICT" and nothing changes.
  */
 export async function writeInvoiceProfile(
-  db: FinanceDb,
+  db: Db,
   tenantId: string,
   userId: string,
   body: { version: number; data: InvoiceProfileData },

@@ -3,7 +3,8 @@ import { randomUUID } from 'node:crypto';
 import { currencyAmount } from '../../src/domain/money';
 import { ApiError, notFound } from '../plugins/apiError';
 import { financeScope, withinScope, type Actor } from './financeAccess';
-import type { FinanceDb, FinanceTables } from './financeTables';
+import type { Db } from '../db/schema';
+import type { FinanceTables } from './financeTables';
 import { readInvoiceProfile } from './invoiceProfiles';
 
 type InvoiceRow = FinanceTables['invoices'];
@@ -31,7 +32,7 @@ export function invoiceView(row: InvoiceRow) {
 }
 
 /** The actor's own invoices, or the organization's for the roles that sell. */
-export async function listInvoices(db: FinanceDb, actor: Actor) {
+export async function listInvoices(db: Db, actor: Actor) {
   let query = db.selectFrom('invoices').selectAll().where('tenant_id', '=', actor.tenantId);
   if (financeScope(actor.role) === 'own') query = query.where('customer_id', '=', actor.userId);
   const rows = await query.orderBy('created_at', 'desc').orderBy('id').limit(500).execute();
@@ -43,7 +44,7 @@ export async function listInvoices(db: FinanceDb, actor: Actor) {
  * asks: a cashier asks for customers). A sale has one invoice: asking again answers it.
  */
 export async function requestInvoice(
-  db: FinanceDb,
+  db: Db,
   actor: Actor,
   saleId: string,
   nowIso: string,
@@ -105,7 +106,7 @@ function buyerEmail(buyer: string): string {
  * Puts an issued invoice into the mail outbox, to the buyer's invoice address or else to the
  * invoice customer's account, never to whoever asks, and notes when it was sent.
  */
-export async function emailInvoice(db: FinanceDb, actor: Actor, invoiceId: string, nowIso: string) {
+export async function emailInvoice(db: Db, actor: Actor, invoiceId: string, nowIso: string) {
   financeScope(actor.role);
   return db.transaction().execute(async (trx) => {
     const invoice = await trx

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
+import type { Db } from '../db/schema';
 import { seededApp } from '../test/helper';
 import type { Actor } from './financeAccess';
-import { financeMigration, type FinanceDb } from './financeTables';
 import { readInvoiceProfile, writeInvoiceProfile } from './invoiceProfiles';
 import { BUYER_DATA_MISSING, emailInvoice, requestInvoice } from './invoiceRecords';
 import { issueQueuedInvoices } from './issueQueuedInvoices';
@@ -21,7 +21,7 @@ const buyer = {
 };
 
 let app: FastifyInstance;
-let db: FinanceDb;
+let db: Db;
 
 async function actor(email: string, organization = 'OSiR Zielona Dolina'): Promise<Actor> {
   const row = await db
@@ -46,8 +46,7 @@ async function saleId(reference: string): Promise<string> {
 
 beforeEach(async () => {
   app = await seededApp({ now: () => T0 });
-  db = app.db as unknown as FinanceDb;
-  await financeMigration.up(db as never);
+  db = app.db;
 });
 
 afterEach(() => app.close());
@@ -209,7 +208,8 @@ describe('issuing queued invoices', () => {
   });
 
   test('two runs at once give every invoice exactly one number', async () => {
-    for (let index = 0; index < 6; index++) await queueAt(T0 + index, 'correction', 'SBX-2026-0007');
+    for (let index = 0; index < 6; index++)
+      await queueAt(T0 + index, 'correction', 'SBX-2026-0007');
     const counts = await Promise.all([
       issueQueuedInvoices(db, T0 + 10_000, 5),
       issueQueuedInvoices(db, T0 + 10_000, 5),

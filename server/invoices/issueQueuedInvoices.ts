@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 
 import { dayKey } from '../../src/domain/calendar';
-import type { FinanceDb } from './financeTables';
+import type { Db } from '../db/schema';
 
 /** Seconds an invoice waits in the queue before it gets its number. */
 export const DEFAULT_INVOICE_DELAY_SECONDS = 5;
@@ -15,7 +15,7 @@ const seriesPrefix = (kind: string): string => (kind === 'correction' ? 'KOR' : 
  * invoice still queued after a restart is simply numbered on the next run. Returns how many.
  */
 export async function issueQueuedInvoices(
-  db: FinanceDb,
+  db: Db,
   nowMs: number,
   delaySeconds = DEFAULT_INVOICE_DELAY_SECONDS,
 ): Promise<number> {

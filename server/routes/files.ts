@@ -2,11 +2,11 @@ import { randomUUID } from 'node:crypto';
 
 import type { FileUploadBody } from '../../src/contract/documents';
 import type { Actor } from '../invoices/financeAccess';
-import type { FinanceDb } from '../invoices/financeTables';
+import type { Db } from '../db/schema';
 import { notFound } from '../plugins/apiError';
 
 /** The actor's own documents in the organization, newest first; never the content. */
-export function listFiles(db: FinanceDb, actor: Actor) {
+export function listFiles(db: Db, actor: Actor) {
   return db
     .selectFrom('files')
     .select(['id', 'name', 'size', 'mime'])
@@ -19,7 +19,7 @@ export function listFiles(db: FinanceDb, actor: Actor) {
 }
 
 /** Stores a checked note as bytes under a fresh id; its name is a label, never a path. */
-export async function storeFile(db: FinanceDb, actor: Actor, body: FileUploadBody, nowIso: string) {
+export async function storeFile(db: Db, actor: Actor, body: FileUploadBody, nowIso: string) {
   const content = Buffer.from(body.base64, 'base64');
   const row = {
     id: randomUUID(),
@@ -36,7 +36,7 @@ export async function storeFile(db: FinanceDb, actor: Actor, body: FileUploadBod
 }
 
 /** The bytes of one of the actor's own documents; anyone else's is "not found". */
-export async function readFile(db: FinanceDb, actor: Actor, id: string) {
+export async function readFile(db: Db, actor: Actor, id: string) {
   const row = await db
     .selectFrom('files')
     .select(['name', 'mime', 'content'])

@@ -1,8 +1,5 @@
-import type { Kysely } from 'kysely';
-
-import type { Tables } from '../db/schema';
 import { financeScope, withinScope, type Actor } from '../invoices/financeAccess';
-import type { FinanceDb } from '../invoices/financeTables';
+import type { Db, Tables } from '../db/schema';
 import { payableItem } from '../payments/settlement';
 import { ApiError, notFound } from '../plugins/apiError';
 
@@ -20,7 +17,7 @@ export function paymentOrderView(row: Tables['payment_orders']) {
 }
 
 /** The actor's own payment orders, or the organization's for the roles that sell. */
-export async function listPaymentOrders(db: FinanceDb, actor: Actor) {
+export async function listPaymentOrders(db: Db, actor: Actor) {
   let query = db.selectFrom('payment_orders').selectAll().where('tenant_id', '=', actor.tenantId);
   if (financeScope(actor.role) === 'own') query = query.where('customer_id', '=', actor.userId);
   const rows = await query.orderBy('created_at', 'desc').orderBy('id').limit(500).execute();
@@ -32,7 +29,7 @@ export async function listPaymentOrders(db: FinanceDb, actor: Actor) {
  * a plan off sale) is cancelled, so its checkout page cannot take money for nothing.
  */
 export async function refreshPaymentOrder(
-  db: FinanceDb,
+  db: Db,
   actor: Actor,
   orderId: string,
   now: { nowMs: number; holdMinutes: number },
@@ -49,7 +46,7 @@ export async function refreshPaymentOrder(
     if (order.status !== 'pending') return paymentOrderView(order);
     try {
       await payableItem(
-        trx as unknown as Kysely<Tables>,
+        trx,
         { tenantId: order.tenant_id, customerId: order.customer_id, ...now },
         { kind: order.item_kind, id: order.item_id },
       );
