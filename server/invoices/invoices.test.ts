@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Db } from '../db/schema';
+import { readSeedFile } from '../seed/seedFile';
+import { defaultSeedFile } from '../settings';
 import { seededApp } from '../test/helper';
 import type { Actor } from './financeAccess';
 import { readInvoiceProfile, writeInvoiceProfile } from './invoiceProfiles';
@@ -44,8 +46,17 @@ async function saleId(reference: string): Promise<string> {
   return row.id;
 }
 
+// The demo organizations, accounts and sales without the demo's own buyer data and invoices.
+const seed = {
+  ...readSeedFile(defaultSeedFile),
+  invoiceProfiles: [],
+  paymentOrders: [],
+  invoices: [],
+  files: [],
+};
+
 beforeEach(async () => {
-  app = await seededApp({ now: () => T0 });
+  app = await seededApp({ now: () => T0, seed });
   db = app.db;
 });
 

@@ -9,6 +9,28 @@ export const DEFAULT_INVOICE_DELAY_SECONDS = 5;
 const seriesPrefix = (kind: string): string => (kind === 'correction' ? 'KOR' : 'FV');
 
 /**
+ * The next number of the organization's yearly series of this kind. Call it inside the
+ * transaction that stores the number, so a failed write gives the number back.
+ */
+export async function takeInvoiceNumber(
+  trx: Db,
+  tenantId: string,
+  kind: string,
+  year: number,
+): Promise<string> {
+  const prefix = seriesPrefix(kind);
+  const series = await trx
+    .insertInto('invoice_series')
+    .values({ tenant_id: tenantId, prefix, year, last: 1 })
+    .onConflict((oc) =>
+      oc.columns(['tenant_id', 'prefix', 'year']).doUpdateSet({ last: sql`last + 1` }),
+    )
+    .returning('last')
+    .executeTakeFirstOrThrow();
+  return `${prefix}/${year}/${String(series.last).padStart(4, '0')}`;
+}
+
+/**
  * Numbers every invoice queued at least `delaySeconds` ago with the next number of its
  * organization's yearly series ("FV/2026/0001", corrections "KOR/2026/0001"). The counter and
  * the invoice change in one transaction, so a number is never skipped or given twice, and an
@@ -41,21 +63,13 @@ export async function issueQueuedInvoices(
         .executeTakeFirst();
       // Another run numbered it meanwhile.
       if (!invoice) return false;
-      const prefix = seriesPrefix(invoice.kind);
       const year = Number(dayKey(nowMs, invoice.time_zone).slice(0, 4));
-      const series = await trx
-        .insertInto('invoice_series')
-        .values({ tenant_id: invoice.tenant_id, prefix, year, last: 1 })
-        .onConflict((oc) =>
-          oc.columns(['tenant_id', 'prefix', 'year']).doUpdateSet({ last: sql`last + 1` }),
-        )
-        .returning('last')
-        .executeTakeFirstOrThrow();
+      const number = await takeInvoiceNumber(trx, invoice.tenant_id, invoice.kind, year);
       await trx
         .updateTable('invoices')
         .set({
           status: 'issued',
-          number: `${prefix}/${year}/${String(series.last).padStart(4, '0')}`,
+          number,
           issued_at: nowIso,
           updated_at: nowIso,
         })

@@ -5,6 +5,7 @@ import { randomToken } from '../auth/secretToken';
 import { totpUri } from '../auth/totp';
 import type { Db } from '../db/schema';
 import { wallClock, wallTimeInstant } from '../time/zoneClock';
+import { seedFinance } from './financeSeed';
 import type { SeedFile } from './seedFile';
 
 const DAY_MS = 86_400_000;
@@ -327,6 +328,12 @@ export async function seedDatabase(
         })
         .execute();
     }
+    await seedFinance(trx, seed, {
+      tenant,
+      id,
+      zone: (org) => zones.get(org) ?? 'Europe/Warsaw',
+      now,
+    });
   });
 
   const orgNames = new Map(seed.organizations.map((org) => [org.key, org.name]));

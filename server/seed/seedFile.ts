@@ -13,6 +13,7 @@ import {
   validateBody,
   venueKinds,
 } from '../../src/domain/schemas';
+import { checkFinanceSeed, financeSeedLists } from './financeSeed';
 
 const key = z.string().regex(/^[a-z0-9][a-z0-9_-]{0,63}$/, 'klucz: małe litery, cyfry, - i _');
 const wallTime = z.string().regex(/^([01]\d|2[0-3]):[0-5]\d$/, 'godzina GG:MM');
@@ -254,6 +255,7 @@ export const seedFileSchema = z.strictObject({
       }),
     )
     .default([]),
+  ...financeSeedLists,
 });
 
 export type SeedFile = z.output<typeof seedFileSchema>;
@@ -444,6 +446,7 @@ export function checkSeed(raw: unknown, source: string): SeedFile {
     member(`${at}.owner`, r.organization, r.owner);
     shared(at, recordSchema, { kind: r.kind, name: r.name, status: r.status, data: r.data });
   });
+  checkFinanceSeed(seed, { organization, member, sameOrg, fail });
   return seed;
 }
 
