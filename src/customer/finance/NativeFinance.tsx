@@ -4,7 +4,7 @@ import { Text, View } from 'react-native';
 import { buyerFields } from '../../contract/finance';
 import type { Sale } from '../../domain/records';
 import { browser as platformBrowser, type Browser } from '../../platform/browser';
-import { ControlField } from '../../ui/ControlField';
+import { BaseField } from '../../ui/Field';
 import { surfaces } from '../../ui/surfaces';
 import { Button } from '../Button';
 import {
@@ -139,7 +139,7 @@ export function NativeFinance({
           Dane do faktury
         </Text>
         {buyerFields.map((field) => (
-          <ControlField
+          <BaseField
             key={field}
             title={buyerCaptions[field]}
             value={fields[field] ?? ''}
