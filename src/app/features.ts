@@ -1,6 +1,8 @@
 // The one list of features: the tabs, the dialog sections and what they hook into the shell.
 import { bookingsFeature } from '../customer/bookings';
 import { classesFeature } from '../customer/classes';
+import { documentsFeature } from '../customer/documents';
+import { financeFeature } from '../customer/finance';
 import { paymentsFeature } from '../customer/payments';
 import { ticketsFeature } from '../entry';
 import { pendingFeature, type FeatureModule } from './feature';
@@ -23,8 +25,8 @@ export const features: readonly FeatureModule[] = [
   pendingFeature('support', 'Pomoc i zgłoszenia'),
   pendingFeature('notifications', 'Powiadomienia'),
   pendingFeature('events', 'Wydarzenia'),
-  pendingFeature('documents', 'Moje dokumenty'),
-  pendingFeature('finance', 'Płatności i faktury'),
+  documentsFeature,
+  financeFeature,
   pendingFeature('venues', 'Obiekty sportowe'),
   pendingFeature('work', 'Centrum obsługi'),
 ];

@@ -24,7 +24,7 @@ export type DocumentsApi = (
 export type NativeDocumentsProps = {
   api: DocumentsApi;
   /** Saves one entry into a folder the user picks; the text to show. */
-  download: (entry: FileEntry) => Promise<string>;
+  download: (entry: FileEntry) => Promise<unknown>;
 };
 
 const messageOf = (failure: unknown): string =>
@@ -81,7 +81,7 @@ export function NativeDocuments({ api, download }: NativeDocumentsProps) {
       setMessage('');
       try {
         const result = await download(entry);
-        if (mounted.current) setMessage(result);
+        if (mounted.current) setMessage(typeof result === 'string' ? result : '');
       } catch (failure) {
         if (mounted.current) setMessage(messageOf(failure));
       }

@@ -8,7 +8,7 @@ export type SaveDeps = { files: Files; now: () => number };
 
 export type SaveDocument = (
   origin: string,
-  session: DocumentSession,
+  session: DocumentSession | null,
   file: FileEntry,
   stillCurrent: () => boolean,
 ) => Promise<string>;
@@ -23,7 +23,7 @@ export const saveDocumentWith =
     if (!documentSavable(file)) throw new Error(DOCUMENT_MESSAGES.badDocument);
     const folder = await files.pickFolder();
     if (folder === null) return DOCUMENT_MESSAGES.notGranted;
-    if (!stillCurrent()) throw new Error(DOCUMENT_MESSAGES.sessionChanged);
+    if (!session || !stillCurrent()) throw new Error(DOCUMENT_MESSAGES.sessionChanged);
     const cachePath = files.cachePath(`kortivo-${file.id}-${now()}`);
     try {
       const status = await files.downloadToCache(`${origin}/api/files/${file.id}`, cachePath, {
