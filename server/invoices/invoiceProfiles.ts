@@ -1,12 +1,6 @@
-import {
-  buyerFieldMessages,
-  invoiceProfileBodySchema,
-  type InvoiceProfileBody,
-  type InvoiceProfileData,
-} from '../../src/contract/finance';
-import { ApiError, conflict } from '../plugins/apiError';
-import { parseBody } from '../plugins/parseBody';
+import type { InvoiceProfileData } from '../../src/contract/finance';
 import type { Db } from '../db/schema';
+import { conflict } from '../plugins/apiError';
 
 export type StoredProfile = { version: number; data: Record<string, string> };
 
@@ -28,20 +22,6 @@ export async function readInvoiceProfile(
     .where('user_id', '=', userId)
     .executeTakeFirst();
   return row ? { version: row.version, data: parsedData(row.data) } : { version: 0, data: {} };
-}
-
-/** The body, or 400 "VALIDATION" with the message of the first buyer field at fault. */
-export function invoiceProfileBody(body: unknown): InvoiceProfileBody {
-  const result = invoiceProfileBodySchema.safeParse(body ?? {});
-  if (result.success) return result.data;
-  for (const issue of result.error.issues) {
-    const [root, field] = issue.path;
-    if (root === 'data' && typeof field === 'string' && Object.hasOwn(buyerFieldMessages, field)) {
-      const message = buyerFieldMessages[field as keyof typeof buyerFieldMessages];
-      throw new ApiError(400, 'VALIDATION', message, [`data.${field}`]);
-    }
-  }
-  return parseBody(invoiceProfileBodySchema, body);
 }
 
 /**

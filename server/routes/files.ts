@@ -1,9 +1,19 @@
 import { randomUUID } from 'node:crypto';
 
-import type { FileUploadBody } from '../../src/contract/documents';
-import type { Actor } from '../invoices/financeAccess';
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+
+import {
+  fileEntryAnswer,
+  fileUploadSchema,
+  type FileUploadBody,
+} from '../../src/contract/documents';
+import { idParams } from '../../src/contract/requestParts';
+import { roles } from '../../src/domain/roles';
+import { actorOf, type Actor } from '../invoices/financeAccess';
 import type { Db } from '../db/schema';
 import { notFound } from '../plugins/apiError';
+import { route } from '../plugins/route';
 
 /** The actor's own documents in the organization, newest first; never the content. */
 export function listFiles(db: Db, actor: Actor) {
@@ -56,4 +66,45 @@ export function attachmentHeader(name: string): string {
       .replace(/[^\x20-\x7e]/g, '')
       .replace(/["\\]/g, '') || 'dokument.txt';
   return `attachment; filename="${ascii}"; filename*=UTF-8''${encodeURIComponent(name)}`;
+}
+
+/** Every role keeps its own documents; nobody reads another's, staff included. */
+export async function fileRoutes(app: FastifyInstance): Promise<void> {
+  route(app, {
+    method: 'GET',
+    url: '/files',
+    access: roles,
+    answer: z.array(fileEntryAnswer),
+    handler: async ({ request }) => listFiles(app.db, actorOf(request)),
+  });
+
+  route(app, {
+    method: 'POST',
+    url: '/files',
+    access: roles,
+    body: fileUploadSchema,
+    answer: fileEntryAnswer,
+    handler: async ({ request, reply, body }) => {
+      const nowIso = new Date(app.now()).toISOString();
+      return reply.code(201).send(await storeFile(app.db, actorOf(request), body, nowIso));
+    },
+  });
+
+  // The bytes as stored, never rendered by the browser nor kept by a cache on the way.
+  route(app, {
+    method: 'GET',
+    url: '/files/:id',
+    access: roles,
+    params: idParams,
+    answer: { exempt: 'the bytes of the document' },
+    handler: async ({ request, reply, params }) => {
+      const file = await readFile(app.db, actorOf(request), params.id);
+      return reply
+        .type(`${file.mime}; charset=utf-8`)
+        .header('x-content-type-options', 'nosniff')
+        .header('content-disposition', attachmentHeader(file.name))
+        .header('cache-control', 'no-store')
+        .send(Buffer.from(file.content));
+    },
+  });
 }

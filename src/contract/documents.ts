@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
 import { documentNameValid } from '../domain/documentNameValid';
-import { uuid } from '../domain/schemas';
+import { shownMessage, uuid } from '../domain/schemas';
 
 /** The largest note the server keeps, in bytes. */
 export const MAX_DOCUMENT_BYTES = 64 * 1024;
@@ -64,7 +64,9 @@ export function utf8Valid(bytes: Uint8Array): boolean {
 
 /** POST "/files": a text note, its UTF-8 bytes as canonical Base64, at most 64 KiB. */
 export const fileUploadSchema = z.strictObject({
-  name: z.string().refine(documentNameValid, { message: 'Nieprawidłowa nazwa dokumentu.' }),
+  name: z
+    .string()
+    .refine(documentNameValid, { message: 'Nieprawidłowa nazwa dokumentu.', params: shownMessage }),
   mime: z.literal('text/plain'),
   base64: z
     .string()
@@ -74,7 +76,10 @@ export const fileUploadSchema = z.strictObject({
         const bytes = base64Bytes(text);
         return bytes !== undefined && bytes.length <= MAX_DOCUMENT_BYTES && utf8Valid(bytes);
       },
-      { message: 'Treść musi być tekstem UTF-8 zapisanym w Base64 (do 64 KiB).' },
+      {
+        message: 'Treść musi być tekstem UTF-8 zapisanym w Base64 (do 64 KiB).',
+        params: shownMessage,
+      },
     ),
 });
 export type FileUploadBody = z.output<typeof fileUploadSchema>;
@@ -87,5 +92,3 @@ export const fileEntryAnswer = z.object({
   mime: z.string(),
 });
 export const fileEntryList = z.array(fileEntryAnswer);
-
-export const fileIdParams = z.strictObject({ id: uuid });

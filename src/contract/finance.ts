@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { uuid } from '../domain/schemas';
+import { shownMessage, uuid } from '../domain/schemas';
 
 /** The buyer fields of an invoice profile, in the order the form shows and sends them. */
 export const buyerFields = [
@@ -49,9 +49,13 @@ function buyerText(
 ) {
   const message = buyerFieldMessages[field];
   return z
-    .string({ error: message })
-    .trim()
-    .refine((text) => text.length <= 200 && (text === '' || valid(text)), { message })
+    .unknown()
+    .refine((value) => typeof value === 'string', { message, params: shownMessage })
+    .transform((value) => String(value).trim())
+    .refine((text) => text.length <= 200 && (text === '' || valid(text)), {
+      message,
+      params: shownMessage,
+    })
     .default('');
 }
 
@@ -106,6 +110,3 @@ export const invoiceAnswer = z.object({
   created_at: z.string(),
 });
 export const invoiceList = z.array(invoiceAnswer);
-
-/** The params of "/payment-orders/{id}/…", "/invoices/{id}/…" and "/sales/{id}/invoice". */
-export const financeIdParams = z.strictObject({ id: uuid });
