@@ -62,6 +62,8 @@ export async function readFile(db: Db, actor: Actor, id: string) {
 export function attachmentHeader(name: string): string {
   const ascii =
     name
+      .replace(/ł/g, 'l')
+      .replace(/Ł/g, 'L')
       .normalize('NFD')
       .replace(/[^\x20-\x7e]/g, '')
       .replace(/["\\]/g, '') || 'dokument.txt';
