@@ -32,7 +32,9 @@ test('klient uploads a Polish note and saves it into a picked folder', async ({
   await signIn(page, accounts.customer);
   await openTab(page, 'Profil');
   await page.getByRole('button', { name: 'Moje dokumenty' }).click();
-  await expect(page.getByRole('heading', { name: 'Moje dokumenty' })).toBeVisible();
+  await expect(
+    page.getByText('Dostęp jest ograniczony do właściciela dokumentu w wybranej organizacji.'),
+  ).toBeVisible();
   await expect(page.getByRole('button', { name: /^Zapisz dokument / }).first()).toBeVisible();
 
   await page.getByLabel('Nazwa dokumentu').fill('notatka.TXT');
