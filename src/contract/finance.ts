@@ -1,17 +1,7 @@
 import { z } from 'zod';
 
 import { shownMessage, uuid } from '../domain/schemas';
-
-/** The buyer fields of an invoice profile, in the order the form shows and sends them. */
-export const buyerFields = [
-  'buyer_name',
-  'buyer_tax_no',
-  'buyer_street',
-  'buyer_city',
-  'buyer_post_code',
-  'buyer_email',
-] as const;
-export type BuyerField = (typeof buyerFields)[number];
+import type { BuyerField } from './buyerFields';
 
 /** What a refused profile says, field by field. */
 export const buyerFieldMessages: Readonly<Record<BuyerField | 'buyer_country', string>> = {

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { buyerFields } from '../../contract/finance';
+import { buyerFields } from '../../contract/buyerFields';
 import type { Sale } from '../../domain/records';
 import { browser as platformBrowser, type Browser } from '../../platform/browser';
 import { BaseField } from '../../ui/Field';

@@ -1,4 +1,4 @@
-import { buyerFields, type BuyerField } from '../../contract/finance';
+import { buyerFields, type BuyerField } from '../../contract/buyerFields';
 import type { Invoice, PaymentOrder, Sale } from '../../domain/records';
 
 /** The request function the shell hands the screen; it raises on an error answer. */
