@@ -33,6 +33,14 @@ describe('the list', () => {
     expect(api.calls.map((call) => call.path)).toEqual(['/files']);
   });
 
+  test('an entry without a name or size never reads "undefined" or "NaN"', async () => {
+    setUp({ '/files': [{ id: note.id, mime: 'text/plain' }] });
+    await act(async () => {});
+    expect(button('Zapisz dokument ')).toBeTruthy();
+    expect(screen.getByText('0 KB • text/plain')).toBeTruthy();
+    expect(screen.queryByText(/undefined|NaN/)).toBeNull();
+  });
+
   test('a failed load shows its message and keeps the rows already shown', async () => {
     const { api } = setUp();
     await act(async () => {});

@@ -12,6 +12,7 @@ import {
   NOTE_NAME_MAX,
   NOTE_TEXT_MAX,
   documentLine,
+  documentName,
   notePayload,
 } from './documentRules';
 
@@ -118,10 +119,10 @@ export function NativeDocuments({ api, download }: NativeDocumentsProps) {
         </Text>
         {entries.map((entry) => (
           <View key={entry.id} style={surfaces.card}>
-            <Text style={surfaces.body}>{entry.name}</Text>
+            <Text style={surfaces.body}>{documentName(entry)}</Text>
             <Text style={surfaces.muted}>{documentLine(entry)}</Text>
             <Button
-              label={`Zapisz dokument ${entry.name}`}
+              label={`Zapisz dokument ${documentName(entry)}`}
               onPress={() => void save(entry)}
               disabled={busy}
             />

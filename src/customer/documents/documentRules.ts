@@ -64,6 +64,10 @@ export function documentSizeKB(size: unknown): number {
   return typeof size === 'number' && Number.isFinite(size) && size > 0 ? Math.ceil(size / 1024) : 0;
 }
 
+/** The entry's name, or nothing when the server sent none. */
+export const documentName = (entry: { name?: unknown }): string =>
+  typeof entry.name === 'string' ? entry.name : '';
+
 export const documentLine = (entry: { size?: unknown; mime?: unknown }): string =>
   `${documentSizeKB(entry.size)} KB • ${typeof entry.mime === 'string' ? entry.mime : ''}`;
 
