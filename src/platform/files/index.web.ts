@@ -101,7 +101,9 @@ export const files: Files = {
       targets.set(id, { kind: 'download', name, mime });
       return id;
     }
+    // A grant serves one save: the handle is let go once the file is made.
     const directory = folders.get(folder);
+    folders.delete(folder);
     if (!directory) throw new Error(FILE_MESSAGES.folder);
     try {
       const handle = await freeFile(directory, name);
