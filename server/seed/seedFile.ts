@@ -12,6 +12,7 @@ import {
 import { roles } from '../../src/domain/roles';
 import { recordKinds, recordStatuses, validateBody, venueKinds } from '../../src/domain/schemas';
 import { checkEventSeed, eventRegistrationsSeed } from './eventSeed';
+import { checkFinanceSeed, financeSeedLists } from './financeSeed';
 
 const key = z.string().regex(/^[a-z0-9][a-z0-9_-]{0,63}$/, 'klucz: małe litery, cyfry, - i _');
 const wallTime = z.string().regex(/^([01]\d|2[0-3]):[0-5]\d$/, 'godzina GG:MM');
@@ -256,6 +257,7 @@ export const seedFileSchema = z.strictObject({
     )
     .default([]),
   eventRegistrations: eventRegistrationsSeed,
+  ...financeSeedLists,
 });
 
 export type SeedFile = z.output<typeof seedFileSchema>;
@@ -447,6 +449,7 @@ export function checkSeed(raw: unknown, source: string): SeedFile {
     shared(at, recordSchema, { kind: r.kind, name: r.name, status: r.status, data: r.data });
   });
   checkEventSeed(seed.records, seed.eventRegistrations, member, fail);
+  checkFinanceSeed(seed, { organization, member, sameOrg, fail });
   return seed;
 }
 
