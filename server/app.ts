@@ -41,8 +41,10 @@ import type { Settings } from './settings';
 export type LoggerOptions = Exclude<FastifyServerOptions['logger'], boolean | undefined>;
 
 export type BuildOptions = {
-  /** SQLite file, or ":memory:" for tests. */
+  /** SQLite file, ":memory:" for tests, or a `postgres://` address. */
   dbFile: string;
+  /** On PostgreSQL: the schema of this app's tables (a test's own), else the default. */
+  dbSchema?: string;
   settings: Settings;
   logger?: false | LoggerOptions;
   /** The clock, so tests can move time; defaults to Date.now. */
@@ -113,7 +115,10 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
       routeTable.push({ method, url: options.url, config: options.config });
     }
   });
-  const db = await openDatabase(options.dbFile);
+  const db = await openDatabase(
+    options.dbFile,
+    options.dbSchema === undefined ? {} : { schema: options.dbSchema },
+  );
   const now = options.now ?? Date.now;
   app.decorate('db', db);
   app.decorate('now', now);

@@ -37,7 +37,7 @@ async function main(): Promise<void> {
   const settings = tls ? { ...base, httpsNames: tls.names } : base;
   if (tls) printCertificate(tls);
   const app = await build({
-    dbFile: path.join(settings.dataDir, 'kortivo.sqlite'),
+    dbFile: settings.databaseUrl ?? path.join(settings.dataDir, 'kortivo.sqlite'),
     settings,
     ...(tls && { https: { cert: tls.cert, key: tls.key } }),
     logger: { level: process.env.KORTIVO_LOG_LEVEL ?? 'info', stream: batchedLogStream(1) },

@@ -4,7 +4,10 @@ import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, SqliteDialect } from 'kysely';
 import type { SqliteDatabase, SqliteStatement } from 'kysely';
 
+import { isPostgresUrl } from './dialect';
 import { migrate } from './migrations';
+import { openPostgres } from './openPostgres';
+import type { PostgresOptions } from './openPostgres';
 import { attachWriteCounter } from './readCache';
 import type { Db, Tables } from './schema';
 
@@ -62,8 +65,15 @@ function withStatementCache(
   };
 }
 
-/** Opens (or creates) the SQLite file, in WAL mode with foreign keys on, at the latest version. */
-export async function openDatabase(file: string): Promise<Db> {
+/**
+ * Opens the database at its latest version: PostgreSQL for a `postgres://` address, else the
+ * SQLite file (made when missing, WAL mode, foreign keys on), or ":memory:".
+ */
+export async function openDatabase(location: string, options: PostgresOptions = {}): Promise<Db> {
+  return isPostgresUrl(location) ? openPostgres(location, options) : openSqlite(location);
+}
+
+async function openSqlite(file: string): Promise<Db> {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   const sqlite = new BetterSqlite3(file);
   if (file !== ':memory:') sqlite.pragma('journal_mode = WAL');

@@ -1,9 +1,9 @@
-import { openDatabase } from './openDatabase';
+import { openTestDatabase } from '../test/helper';
 import { preparedQuery } from './preparedQuery';
 
 describe('preparedQuery', () => {
   test('binds each run’s values where the stand-ins were, keeping fixed values', async () => {
-    const db = await openDatabase(':memory:');
+    const db = await openTestDatabase();
     const org = (id: string, currency: string) => ({
       id,
       name: `Ośrodek ${id}`,

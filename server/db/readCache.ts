@@ -1,15 +1,18 @@
 import type { Db } from './schema';
 
-const writeCounts = new WeakMap<object, { count: number }>();
+const writeCounts = new WeakMap<object, { count: number } | null>();
 
-/** Links a database to the counter its driver adds 1 to for every statement that may write. */
-export function attachWriteCounter(db: object, counter: { count: number }): void {
+/**
+ * Links a database to the counter its driver adds 1 to for every statement that may write, or
+ * to null where other processes write too and no answer may be kept.
+ */
+export function attachWriteCounter(db: object, counter: { count: number } | null): void {
   writeCounts.set(db, counter);
 }
 
-function writeCounter(db: object): { count: number } {
+function writeCounter(db: object): { count: number } | null {
   const counter = writeCounts.get(db);
-  if (!counter) throw new Error('ReadCache: this database counts no writes');
+  if (counter === undefined) throw new Error('ReadCache: this database counts no writes');
   return counter;
 }
 
@@ -20,7 +23,7 @@ function writeCounter(db: object): { count: number } {
  */
 export class ReadCache<V> {
   private readonly entries = new Map<string, { value: V; writes: number; until: number }>();
-  private readonly writes: { count: number };
+  private readonly writes: { count: number } | null;
 
   constructor(
     db: Db,
@@ -33,7 +36,7 @@ export class ReadCache<V> {
 
   get(key: string): V | undefined {
     const entry = this.entries.get(key);
-    if (!entry) return undefined;
+    if (!entry || !this.writes) return undefined;
     if (entry.writes !== this.writes.count || entry.until <= this.now()) {
       this.entries.delete(key);
       return undefined;
@@ -42,12 +45,14 @@ export class ReadCache<V> {
   }
 
   set(key: string, value: V): void {
+    if (!this.writes) return;
     if (this.entries.size >= this.maxSize) this.entries.clear();
     this.entries.set(key, { value, writes: this.writes.count, until: this.now() + this.ttlMs });
   }
 
   /** The cached value, or the loaded one, kept for the next read. */
   async through(key: string, load: () => Promise<V>): Promise<V> {
+    if (!this.writes) return load();
     const cached = this.get(key);
     if (cached !== undefined) return cached;
     const writes = this.writes.count;

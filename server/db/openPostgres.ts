@@ -1,0 +1,51 @@
+import { Kysely, PostgresDialect } from 'kysely';
+import pg from 'pg';
+
+import { migrate } from './migrations';
+import { attachWriteCounter } from './readCache';
+import type { Db, Tables } from './schema';
+
+const INT8 = 20;
+const NUMERIC = 1700;
+const SCHEMA_NAME = /^[a-z_][a-z0-9_]{0,62}$/;
+
+// Counts and 64-bit columns (instants in milliseconds) come back as strings by default; the
+// code reads them as numbers, which hold every value these columns take exactly.
+const types = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    oid === INT8 || oid === NUMERIC
+      ? (value: string) => Number(value)
+      : pg.types.getTypeParser(oid, format ?? 'text')) as typeof pg.types.getTypeParser,
+};
+
+export type PostgresOptions = {
+  /** A schema of its own (made when missing), e.g. one per test app on a shared database. */
+  schema?: string;
+  /** Connections kept by this instance. */
+  poolSize?: number;
+};
+
+/** Connects to PostgreSQL at `url` and brings the schema to the latest version. */
+export async function openPostgres(url: string, options: PostgresOptions = {}): Promise<Db> {
+  const { schema } = options;
+  if (schema !== undefined && !SCHEMA_NAME.test(schema)) {
+    throw new Error(`openPostgres: not a plain schema name: ${schema}`);
+  }
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: options.poolSize ?? 10,
+    types,
+    ...(schema !== undefined && { options: `-c search_path=${schema}` }),
+  });
+  const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+  // Another instance may write at any time, so answers are never kept in this process.
+  attachWriteCounter(db, null);
+  try {
+    if (schema !== undefined) await pool.query(`CREATE SCHEMA IF NOT EXISTS ${schema}`);
+    await migrate(db as Kysely<unknown>);
+  } catch (error) {
+    await db.destroy();
+    throw error;
+  }
+  return db;
+}
