@@ -42,7 +42,7 @@ export async function openPostgres(url: string, options: PostgresOptions = {}): 
   attachWriteCounter(db, null);
   try {
     if (schema !== undefined) await pool.query(`CREATE SCHEMA IF NOT EXISTS ${schema}`);
-    await migrate(db as Kysely<unknown>);
+    await migrate(db as Kysely<unknown>, schema);
   } catch (error) {
     await db.destroy();
     throw error;
