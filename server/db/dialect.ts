@@ -1,12 +1,27 @@
 import { PostgresAdapter } from 'kysely';
-import type { Kysely } from 'kysely';
+import type { QueryExecutor } from 'kysely';
+
+/** A database or a transaction on it. */
+type Executes = { getExecutor(): QueryExecutor };
 
 /** Whether the database behind `db` is PostgreSQL (else the embedded SQLite). */
-export function isPostgres(db: Kysely<unknown> | Kysely<never>): boolean {
-  return (db as Kysely<unknown>).getExecutor().adapter instanceof PostgresAdapter;
+export function isPostgres(db: Executes): boolean {
+  return db.getExecutor().adapter instanceof PostgresAdapter;
 }
 
 /** A `postgres://` (or `postgresql://`) address selects PostgreSQL; anything else is a file. */
 export function isPostgresUrl(location: string): boolean {
   return /^postgres(ql)?:\/\//i.test(location);
+}
+
+/**
+ * The query with a row lock on PostgreSQL, where transactions run side by side: a second
+ * writer of the same row waits until the first commits and then reads what it wrote. SQLite
+ * runs one transaction at a time already.
+ */
+export function lockedForWrite<Query extends { forUpdate(): Query }>(
+  db: Executes,
+  query: Query,
+): Query {
+  return isPostgres(db) ? query.forUpdate() : query;
 }

@@ -24,7 +24,9 @@ export async function takeInvoiceNumber(
     .insertInto('invoice_series')
     .values({ tenant_id: tenantId, prefix, year, last: 1 })
     .onConflict((oc) =>
-      oc.columns(['tenant_id', 'prefix', 'year']).doUpdateSet({ last: sql`invoice_series.last + 1` }),
+      oc
+        .columns(['tenant_id', 'prefix', 'year'])
+        .doUpdateSet({ last: sql`invoice_series.last + 1` }),
     )
     .returning('last')
     .executeTakeFirstOrThrow();

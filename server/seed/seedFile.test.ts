@@ -156,8 +156,9 @@ describe('seeding is all or nothing', () => {
       },
       'clash.json',
     );
-    // SQLite's error class may come from another test file's module realm in the same worker,
-    // where it is no instance of this file's Error: compare its code instead.
+    // The driver's error class may come from another test file's module realm in the same
+    // worker, where it is no instance of this file's Error: compare its code instead (SQLite's
+    // name, or PostgreSQL's unique_violation).
     const failure = await seedDatabase(db, clash, {
       password: 'haslo-123',
       nowMs: Date.now(),
@@ -165,7 +166,7 @@ describe('seeding is all or nothing', () => {
       () => undefined,
       (error: unknown) => error,
     );
-    expect(failure).toHaveProperty('code', 'SQLITE_CONSTRAINT_UNIQUE');
+    expect(['SQLITE_CONSTRAINT_UNIQUE', '23505']).toContain((failure as { code?: string }).code);
     const names = await db.selectFrom('organizations').select('name').execute();
     const records = await db.selectFrom('records').select('id').execute();
     await db.destroy();

@@ -7,6 +7,7 @@ import { migration as paymentOrders } from './003_payment_orders';
 import { migration as onlinePayments } from './004_online_payments';
 import { migration as financeDocuments } from './100_finance_documents';
 import { migration as eventRegistrations } from './200_event_registrations';
+import { migration as notificationOrder } from './300_notification_order';
 
 /**
  * One file per change, listed here rather than read from the folder, so the steps travel with
@@ -20,6 +21,7 @@ export const migrations: Record<string, Migration> = {
   '004_online_payments': onlinePayments,
   '100_finance_documents': financeDocuments,
   '200_event_registrations': eventRegistrations,
+  '300_notification_order': notificationOrder,
 };
 
 /** `schema`: on PostgreSQL, the schema that holds the tables and the list of steps applied. */
