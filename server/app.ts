@@ -123,7 +123,10 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
   app.decorate('db', db);
   app.decorate('now', now);
   app.decorate('settings', options.settings);
-  app.decorate('loginThrottle', new LoginThrottle(options.throttle ?? defaultThrottleLimits, now));
+  app.decorate(
+    'loginThrottle',
+    new LoginThrottle(db, options.throttle ?? defaultThrottleLimits, now),
+  );
   // Reads apply the hold rule themselves; the sweep only stores what they already show.
   const sweep = setInterval(() => {
     const hold = { nowMs: now(), holdMinutes: options.settings.bookingHoldMinutes };

@@ -1,3 +1,5 @@
+import type { Db } from '../db/schema';
+
 export type ThrottleLimits = {
   /** Failed sign-ins of one account within the window before it is held back. */
   perAccount: number;
@@ -13,51 +15,58 @@ export const defaultThrottleLimits: ThrottleLimits = {
 };
 
 /**
- * Counts failed sign-ins per account and per address in a sliding window. Unknown accounts are
- * counted like known ones, so the answers do not tell which e-mails exist.
+ * Counts failed sign-ins per account and per address in a sliding window, in the database, so
+ * that every instance sharing it counts the same attempts. Unknown accounts are counted like
+ * known ones, so the answers do not tell which e-mails exist.
  */
 export class LoginThrottle {
-  private readonly failures = new Map<string, number[]>();
-
   constructor(
+    private readonly db: Db,
     private readonly limits: ThrottleLimits,
     private readonly now: () => number,
   ) {}
 
   /** Milliseconds until a new attempt is allowed, or 0 when it is allowed now. */
-  waitMs(account: string, address: string): number {
-    return Math.max(
+  async waitMs(account: string, address: string): Promise<number> {
+    const [byAccount, byAddress] = await Promise.all([
       this.wait(`account:${account}`, this.limits.perAccount),
       this.wait(`address:${address}`, this.limits.perAddress),
-    );
+    ]);
+    return Math.max(byAccount, byAddress);
   }
 
-  fail(account: string, address: string): void {
-    // Keys of old failures are dropped on the way, so guessing many e-mails cannot fill memory.
-    if (this.failures.size > 10_000) for (const key of [...this.failures.keys()]) this.recent(key);
-    for (const key of [`account:${account}`, `address:${address}`]) {
-      const list = this.recent(key);
-      list.push(this.now());
-      this.failures.set(key, list);
-    }
+  async fail(account: string, address: string): Promise<void> {
+    const at = this.now();
+    // Old failures go on the way, so guessing many e-mails cannot fill the table.
+    await this.db
+      .deleteFrom('login_failures')
+      .where('at', '<=', at - this.limits.windowMs)
+      .execute();
+    await this.db
+      .insertInto('login_failures')
+      .values([
+        { key: `account:${account}`, at },
+        { key: `address:${address}`, at },
+      ])
+      .execute();
   }
 
-  succeed(account: string): void {
-    this.failures.delete(`account:${account}`);
+  async succeed(account: string): Promise<void> {
+    await this.db.deleteFrom('login_failures').where('key', '=', `account:${account}`).execute();
   }
 
-  private recent(key: string): number[] {
-    const since = this.now() - this.limits.windowMs;
-    const list = (this.failures.get(key) ?? []).filter((at) => at > since);
-    if (list.length === 0) this.failures.delete(key);
-    else this.failures.set(key, list);
-    return list;
-  }
-
-  private wait(key: string, limit: number): number {
-    const list = this.recent(key);
-    if (list.length < limit) return 0;
-    const oldest = list[list.length - limit] ?? this.now();
-    return Math.max(1, oldest + this.limits.windowMs - this.now());
+  private async wait(key: string, limit: number): Promise<number> {
+    const now = this.now();
+    const recent = await this.db
+      .selectFrom('login_failures')
+      .select('at')
+      .where('key', '=', key)
+      .where('at', '>', now - this.limits.windowMs)
+      .orderBy('at', 'desc')
+      .limit(limit)
+      .execute();
+    const oldest = recent[limit - 1];
+    if (!oldest) return 0;
+    return Math.max(1, oldest.at + this.limits.windowMs - now);
   }
 }

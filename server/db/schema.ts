@@ -225,6 +225,7 @@ export type Tables = {
     read_at: string | null;
     created_at: string;
   };
+  login_failures: { key: string; at: number };
 } & FinanceTables;
 
 export type Db = Kysely<Tables>;

@@ -40,7 +40,7 @@ export async function authRoutes(
       const email = body.email.trim().toLowerCase();
       const address = request.ip;
       const throttle = app.loginThrottle;
-      const wait = throttle.waitMs(email, address);
+      const wait = await throttle.waitMs(email, address);
       if (wait > 0) throw tooManyAttempts(wait);
 
       const user = await app.db
@@ -50,7 +50,7 @@ export async function authRoutes(
         .executeTakeFirst();
       const passwordOk = await verifyPassword(body.password, user?.password_hash ?? decoyHash);
       if (!user || !passwordOk) {
-        throttle.fail(email, address);
+        await throttle.fail(email, address);
         throw new ApiError(401, 'AUTH', BAD_CREDENTIALS);
       }
 
@@ -83,7 +83,7 @@ export async function authRoutes(
             ).numUpdatedRows,
           ) === 1;
         if (!accepted) {
-          throttle.fail(email, address);
+          await throttle.fail(email, address);
           throw new ApiError(
             401,
             'MFA_INVALID',
@@ -105,7 +105,7 @@ export async function authRoutes(
       if (!tenant) {
         throw new ApiError(403, 'FORBIDDEN', 'Konto nie należy do żadnej organizacji.');
       }
-      throttle.succeed(email);
+      await throttle.succeed(email);
       const session = await openSession(app.db, user.id, app.now(), app.settings.sessionHours);
       return {
         token: session.token,

@@ -8,6 +8,7 @@ import { migration as onlinePayments } from './004_online_payments';
 import { migration as financeDocuments } from './100_finance_documents';
 import { migration as eventRegistrations } from './200_event_registrations';
 import { migration as notificationOrder } from './300_notification_order';
+import { migration as loginFailures } from './301_login_failures';
 
 /**
  * One file per change, listed here rather than read from the folder, so the steps travel with
@@ -22,6 +23,7 @@ export const migrations: Record<string, Migration> = {
   '100_finance_documents': financeDocuments,
   '200_event_registrations': eventRegistrations,
   '300_notification_order': notificationOrder,
+  '301_login_failures': loginFailures,
 };
 
 /** `schema`: on PostgreSQL, the schema that holds the tables and the list of steps applied. */
