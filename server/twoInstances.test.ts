@@ -60,9 +60,9 @@ onPostgres('two instances on one database', () => {
   beforeAll(async () => {
     const database = await createDatabase(url ?? '', `two_${randomBytes(6).toString('hex')}`);
     const env = { KORTIVO_DATABASE_URL: database, KORTIVO_DEMO_PASSWORD: TEST_PASSWORD };
-    // The first seeds the empty database; the second finds it seeded.
-    a = await startServerProcess(env);
-    b = await startServerProcess(env);
+    // Started together on the empty database: one migrates and seeds, the other waits and
+    // finds it done.
+    [a, b] = await Promise.all([startServerProcess(env), startServerProcess(env)]);
     db = await openDatabase(database);
   }, 120_000);
   afterAll(async () => {

@@ -4,6 +4,7 @@ import pg from 'pg';
 import { migrate } from './migrations';
 import { attachWriteCounter } from './readCache';
 import type { Db, Tables } from './schema';
+import { withStartupLock } from './startupLock';
 
 const INT8 = 20;
 const NUMERIC = 1700;
@@ -42,7 +43,7 @@ export async function openPostgres(url: string, options: PostgresOptions = {}): 
   attachWriteCounter(db, null);
   try {
     if (schema !== undefined) await pool.query(`CREATE SCHEMA IF NOT EXISTS ${schema}`);
-    await migrate(db as Kysely<unknown>, schema);
+    await withStartupLock(db, schema ?? '', () => migrate(db as Kysely<unknown>, schema));
   } catch (error) {
     await db.destroy();
     throw error;
