@@ -19,7 +19,7 @@ import { ApiError } from '../plugins/apiError';
 import { requireTenant } from '../plugins/requestContext';
 import { acceptedOrigins } from '../settings';
 import { paymentOptionsAnswer, paymentOrderAnswer } from '../../src/contract/answers';
-import { roles } from '../../src/domain/roles';
+import { roles, salesRoles } from '../../src/domain/roles';
 import { route } from '../plugins/route';
 
 /** The operator's local test page, outside "/api": it opens in the browser without a session. */
@@ -65,7 +65,7 @@ export async function paymentRoutes(app: FastifyInstance): Promise<void> {
   route(app, {
     method: 'POST',
     url: '/payments/checkout',
-    access: roles,
+    access: salesRoles,
     body: checkoutSchema,
     answer: paymentOrderAnswer,
     handler: async ({ request, reply, body }) => {

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { saleSchema } from '../../src/contract/bodies';
-import { customerSide, inRoleSet, roles, salesRoles } from '../../src/domain/roles';
+import { customerSide, inRoleSet, salesRoles } from '../../src/domain/roles';
 import { itemRef, paymentsDisabled, saleReference, settleItem } from '../payments/settlement';
 import { requireTenant } from '../plugins/requestContext';
 import { saleAnswer, settlementAnswer } from '../../src/contract/answers';
@@ -36,11 +36,12 @@ export async function salesRoutes(app: FastifyInstance): Promise<void> {
     },
   });
 
-  // The sandbox sale: the user's own item is paid at once, without money changing hands.
+  // The sandbox sale: the user's own item is paid at once, without money changing hands. The
+  // customer side pays its own; the selling roles sell; the observer and others may not.
   route(app, {
     method: 'POST',
     url: '/sales',
-    access: roles,
+    access: salesRoles,
     body: saleSchema,
     answer: settlementAnswer,
     handler: async ({ request, reply, body }) => {
