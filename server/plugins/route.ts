@@ -4,6 +4,7 @@ import { z } from 'zod';
 import { inRoleSet } from '../../src/domain/roles';
 import type { Role } from '../../src/domain/roles';
 import { forbidden } from './apiError';
+import { keyedWrite } from './idempotency';
 import { parseBody } from './parseBody';
 import { requireTenant, requireUser } from './requestContext';
 
@@ -72,8 +73,9 @@ function isExempt(answer: z.ZodType | ExemptAnswer): answer is ExemptAnswer {
 
 /**
  * Declares one route. Every request passes the same order: the session and the organization
- * (the session plugin), the role, then parameters, query and body, then the handler; so a
- * refused role gets 403 whatever it sent. Refusals that depend on the item stay in handlers.
+ * (the session plugin), the role, then parameters, query and body, then the handler (with an
+ * "Idempotency-Key", inside the key's transaction); so a refused role gets 403 whatever it
+ * sent. Refusals that depend on the item stay in handlers.
  */
 export function route<B = undefined, P = undefined, Q = undefined, A = unknown>(
   app: FastifyInstance,
@@ -111,7 +113,7 @@ export function route<B = undefined, P = undefined, Q = undefined, A = unknown>(
         request,
         reply,
       };
-      return spec.handler(input);
+      return keyedWrite(app, request, reply, () => spec.handler(input));
     },
   });
 }
