@@ -10,6 +10,7 @@ import type { Db } from './db/schema';
 import { ApiError } from './plugins/apiError';
 import { registerErrorHandler, sendError } from './plugins/errors';
 import { registerIdempotency } from './plugins/idempotency';
+import { registerJsonBody } from './plugins/jsonBody';
 import { registerSessionChecks } from './plugins/session';
 import { authRoutes } from './routes/auth';
 import { bookingRoutes } from './routes/bookings';
@@ -139,6 +140,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
 
   // Only JSON is read; a form or plain text body is refused instead of guessed at.
   app.removeContentTypeParser('text/plain');
+  registerJsonBody(app);
   registerErrorHandler(app);
 
   await app.register(rateLimit, {

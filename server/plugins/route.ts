@@ -5,7 +5,7 @@ import { inRoleSet } from '../../src/domain/roles';
 import type { Role } from '../../src/domain/roles';
 import { forbidden } from './apiError';
 import { keyedWrite } from './idempotency';
-import { parseBody } from './parseBody';
+import { parseBody, parseRequestBody } from './parseBody';
 import { requireTenant, requireUser } from './requestContext';
 
 /** Anybody, any signed-in user, or a member of the organization whose role is in the set. */
@@ -109,7 +109,7 @@ export function route<B = undefined, P = undefined, Q = undefined, A = unknown>(
       const input: RouteInput<B, P, Q> = {
         params: (spec.params ? parseBody(spec.params, request.params) : undefined) as P,
         query: (spec.query ? parseBody(spec.query, request.query) : undefined) as Q,
-        body: (spec.body ? parseBody(spec.body, request.body) : undefined) as B,
+        body: (spec.body ? parseRequestBody(spec.body, request.body) : undefined) as B,
         request,
         reply,
       };
