@@ -8,7 +8,7 @@ import type { ThrottleLimits } from './auth/loginThrottle';
 import { openDatabase } from './db/openDatabase';
 import type { Db } from './db/schema';
 import { ApiError } from './plugins/apiError';
-import { registerErrorHandler, sendError } from './plugins/errors';
+import { clientError, frameworkError, registerErrorHandler, sendError } from './plugins/errors';
 import { registerIdempotency } from './plugins/idempotency';
 import { registerJsonBody } from './plugins/jsonBody';
 import { registerSessionChecks } from './plugins/session';
@@ -96,6 +96,8 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
     bodyLimit: options.bodyLimit ?? DEFAULT_BODY_LIMIT,
     trustProxy: false,
     return503OnClosing: true,
+    frameworkErrors: frameworkError,
+    clientErrorHandler: clientError,
   });
   const routeTable: RegisteredRoute[] = [];
   app.decorate('routeTable', routeTable);
