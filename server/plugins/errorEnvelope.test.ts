@@ -1,5 +1,4 @@
-import type { FastifyInstance } from 'fastify';
-import type { LightMyRequestResponse } from 'fastify';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 
 import { call, seededAppPerFile, signedInAs } from '../test/helper';
 
