@@ -11,6 +11,7 @@ import { ApiError } from './plugins/apiError';
 import { clientError, frameworkError, registerErrorHandler, sendError } from './plugins/errors';
 import { registerIdempotency } from './plugins/idempotency';
 import { registerJsonBody } from './plugins/jsonBody';
+import { applySecurityHeaders, registerSecurityHeaders } from './plugins/securityHeaders';
 import { registerSessionChecks } from './plugins/session';
 import { authRoutes } from './routes/auth';
 import { bookingRoutes } from './routes/bookings';
@@ -96,7 +97,11 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
     bodyLimit: options.bodyLimit ?? DEFAULT_BODY_LIMIT,
     trustProxy: false,
     return503OnClosing: true,
-    frameworkErrors: frameworkError,
+    // The router's refusals skip the hooks, so they get the headers here.
+    frameworkErrors: (error, request, reply) => {
+      applySecurityHeaders(reply, request.url, options.https !== undefined);
+      return frameworkError(error, request, reply);
+    },
     clientErrorHandler: clientError,
   });
   const routeTable: RegisteredRoute[] = [];
@@ -143,6 +148,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
   // Only JSON is read; a form or plain text body is refused instead of guessed at.
   app.removeContentTypeParser('text/plain');
   registerJsonBody(app);
+  registerSecurityHeaders(app, { tls: options.https !== undefined });
   registerErrorHandler(app);
 
   await app.register(rateLimit, {

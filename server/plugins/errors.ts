@@ -85,7 +85,7 @@ export function clientError(error: Error & { code?: string }, socket: Socket): v
   const body = JSON.stringify(errorBody(apiError.code, apiError.message));
   if (socket.writable) {
     socket.write(
-      `HTTP/1.1 ${status} ${apiError.code}\r\nContent-Length: ${Buffer.byteLength(body)}\r\nContent-Type: application/json; charset=utf-8\r\nCache-Control: no-store\r\nConnection: close\r\n\r\n${body}`,
+      `HTTP/1.1 ${status} ${apiError.code}\r\nContent-Length: ${Buffer.byteLength(body)}\r\nContent-Type: application/json; charset=utf-8\r\nCache-Control: no-store\r\nX-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n${body}`,
     );
   }
   socket.destroy(error);
