@@ -11,6 +11,7 @@ import { ApiError } from './plugins/apiError';
 import { clientError, frameworkError, registerErrorHandler, sendError } from './plugins/errors';
 import { registerIdempotency } from './plugins/idempotency';
 import { registerJsonBody } from './plugins/jsonBody';
+import { registerRequestLog } from './plugins/requestLog';
 import { applySecurityHeaders, registerSecurityHeaders } from './plugins/securityHeaders';
 import { registerSessionChecks } from './plugins/session';
 import { authRoutes } from './routes/auth';
@@ -85,6 +86,9 @@ const redactPaths = [
   'otp',
   'token',
   'csrf',
+  'secret',
+  'totp_secret',
+  'authenticatorSecret',
 ];
 
 export async function build(options: BuildOptions): Promise<FastifyInstance> {
@@ -131,19 +135,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
     await db.destroy();
   });
 
-  // One line per request, with nothing but what an operator needs.
-  app.addHook('onResponse', (request, reply, done) => {
-    request.log.info(
-      {
-        method: request.method,
-        url: request.url,
-        status: reply.statusCode,
-        ms: Math.round(reply.elapsedTime * 10) / 10,
-      },
-      'request',
-    );
-    done();
-  });
+  registerRequestLog(app);
 
   // Only JSON is read; a form or plain text body is refused instead of guessed at.
   app.removeContentTypeParser('text/plain');
