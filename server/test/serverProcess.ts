@@ -34,9 +34,10 @@ function exited(child: ChildProcess): Promise<void> {
 
 export async function startServer(
   env: Record<string, string>,
-  timeoutMs = 60_000,
+  options: { port?: number; timeoutMs?: number } = {},
 ): Promise<ServerProcess> {
-  const port = await freePort();
+  const port = options.port ?? (await freePort());
+  const timeoutMs = options.timeoutMs ?? 60_000;
   // node itself runs the file (tsx only as a loader), so a signal reaches the server itself.
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
