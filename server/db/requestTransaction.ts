@@ -150,6 +150,9 @@ export class RequestScopedSqliteDialect extends SqliteDialect {
         throw error;
       } finally {
         scope.open = false;
+        // Only one request transaction is open at a time (it holds the one connection); with
+        // none open the storage is switched off, so it costs other requests nothing.
+        this.scopes.disable();
         await driver.releaseConnection(connection);
       }
     };

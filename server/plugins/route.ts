@@ -83,6 +83,7 @@ export function route<B = undefined, P = undefined, Q = undefined, A = unknown>(
 ): void {
   const roles = typeof spec.access === 'string' ? null : spec.access;
   const answer = spec.answer;
+  const keyed = spec.method !== 'GET';
   const contract: RouteContract = {
     roles,
     body: spec.body !== undefined,
@@ -113,7 +114,9 @@ export function route<B = undefined, P = undefined, Q = undefined, A = unknown>(
         request,
         reply,
       };
-      return keyedWrite(app, request, reply, () => spec.handler(input));
+      return keyed
+        ? keyedWrite(app, request, reply, () => spec.handler(input))
+        : spec.handler(input);
     },
   });
 }

@@ -34,9 +34,7 @@ describe('security headers', () => {
     ['a screen address of the web build', '/customer?view=documents'],
     ['a portal page', '/regulamin'],
     ['the operator page', '/operator-testowy/00000000-0000-4000-8000-000000000000'],
-    ['an API answer', '/api/health'],
-    ['an API refusal', '/api/me'],
-    ['an undecodable API path', '/api/records/%ZZ'],
+    ['an address outside the API that does not decode', '/%ZZ'],
   ])('%s: a content policy that forbids framing, no sniffing, no referrer', async (_name, url) => {
     const response = await app.inject({ method: 'GET', url });
     const policy = String(response.headers['content-security-policy']);
@@ -54,13 +52,25 @@ describe('security headers', () => {
   });
 
   test.each([
-    ['a list', 'GET', '/api/me'],
-    ['a refusal', 'GET', '/api/records/%ZZ'],
+    ['an answer', 'GET', '/api/health'],
+    ['a refusal', 'GET', '/api/me'],
+    ['an undecodable path', 'GET', '/api/records/%ZZ'],
+    ['a path part too long', 'GET', `/api/records/${'a'.repeat(150)}`],
     ['sign-in', 'POST', '/api/auth/login'],
-  ] as const)('every API answer is kept by no cache: %s', async (_name, method, url) => {
-    const response = await app.inject({ method, url, payload: method === 'POST' ? {} : undefined });
-    expect(response.headers['cache-control']).toBe('no-store');
-  });
+  ] as const)(
+    'every API answer: no cache, no sniffing, no referrer: %s',
+    async (_name, method, url) => {
+      const response = await app.inject({
+        method,
+        url,
+        payload: method === 'POST' ? {} : undefined,
+      });
+      expect(response.headers['cache-control']).toBe('no-store');
+      expect(response.headers['x-content-type-options']).toBe('nosniff');
+      expect(response.headers['referrer-policy']).toBe('no-referrer');
+      expect(response.headers['strict-transport-security']).toBeUndefined();
+    },
+  );
 
   test('a signed-in answer with tokens and personal data is not cached', async () => {
     const session = await signIn(app, 'klient@kortivo.test');

@@ -21,27 +21,43 @@ export const CONTENT_SECURITY_POLICY = [
 /** A year; the browser keeps to HTTPS for this host (without its subdomains) that long. */
 export const HSTS = 'max-age=31536000';
 
+// JSON answers are never shown as pages: they need no content policy, only no sniffing and
+// no cache, since they carry tokens and personal data.
+const api = {
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'no-referrer',
+  'cache-control': 'no-store',
+};
+const pages = {
+  'content-security-policy': CONTENT_SECURITY_POLICY,
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'no-referrer',
+  'x-frame-options': 'DENY',
+};
+const hsts = { 'strict-transport-security': HSTS };
+const headerSets = {
+  api: { plain: api, tls: { ...api, ...hsts } },
+  pages: { plain: pages, tls: { ...pages, ...hsts } },
+};
+
+const isApi = (url: string): boolean =>
+  url.startsWith('/api') && (url.length === 4 || url[4] === '/' || url[4] === '?');
+
 /**
- * The headers of every answer: the content policy (a page may set a stricter one of its own),
- * no type sniffing, no referrer (checkout addresses carry ids), no framing; answers under
- * "/api" carry tokens and personal data, so no cache keeps them. HSTS only over TLS.
+ * The headers of every answer: pages (the web build, the portal, the operator page) get the
+ * content policy (a page may set a stricter one of its own later on) and refuse framing; every
+ * answer refuses type sniffing and sends no referrer (checkout addresses carry ids); answers
+ * under "/api" are kept by no cache. HSTS only over TLS.
  */
 export function applySecurityHeaders(reply: FastifyReply, url: string, tls: boolean): void {
-  if (!reply.hasHeader('content-security-policy')) {
-    reply.header('content-security-policy', CONTENT_SECURITY_POLICY);
-  }
-  reply.header('x-content-type-options', 'nosniff');
-  reply.header('referrer-policy', 'no-referrer');
-  reply.header('x-frame-options', 'DENY');
-  if (url === '/api' || url.startsWith('/api/') || url.startsWith('/api?')) {
-    reply.header('cache-control', 'no-store');
-  }
-  if (tls) reply.header('strict-transport-security', HSTS);
+  const set = isApi(url) ? headerSets.api : headerSets.pages;
+  reply.headers(tls ? set.tls : set.plain);
 }
 
+// Set as a request arrives, so every answer has them, refusals of any later hook included.
 export function registerSecurityHeaders(app: FastifyInstance, options: { tls: boolean }): void {
-  app.addHook('onSend', (request, reply, payload, done) => {
+  app.addHook('onRequest', (request, reply, done) => {
     applySecurityHeaders(reply, request.url, options.tls);
-    done(null, payload);
+    done();
   });
 }
