@@ -174,6 +174,14 @@ describe('the text rule', () => {
     expect(json<ErrorAnswer>(response).error.message).toBe(message);
   });
 
+  test('a scanned code is a code, not free text: one with a control character is unknown', async () => {
+    const response = await send('kasjer', 'POST', '/api/entries', {
+      token: ']C1\u001d0105901234123457',
+      direction: 'in',
+    });
+    expect(response.statusCode).toBe(404);
+  });
+
   test('a name over two lines is refused; a description with tabs and line breaks is kept', async () => {
     const twoLines = await send(
       'kasjer',

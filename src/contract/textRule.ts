@@ -48,11 +48,20 @@ function walk(value: unknown, onText: (text: string, path: string) => boolean): 
   return deepest;
 }
 
-/** The path of a text in `value` (a body, say "data.items.0.label") with a control character. */
+/**
+ * Fields of a body that hold a code or a secret as typed or scanned, not free text: a scanned
+ * code with a control character is simply unknown, and a password is never shown.
+ */
+export const codeFields: ReadonlySet<string> = new Set(['password', 'otp', 'token']);
+
+/**
+ * The path of a text in a body (say "data.items.0.label") with a control character; the code
+ * fields at its top are left to their own checks.
+ */
 export function controlCharacterField(value: unknown): string | null {
   let found: string | null = null;
   walk(value, (text, path) => {
-    if (!CONTROL_CHARACTERS.test(text)) return false;
+    if (codeFields.has(path) || !CONTROL_CHARACTERS.test(text)) return false;
     found = path || '(body)';
     return true;
   });
