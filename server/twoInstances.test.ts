@@ -1,9 +1,13 @@
 import { randomBytes, randomUUID } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 
 import { openDatabase } from './db/openDatabase';
 import type { Db } from './db/schema';
 import { TEST_PASSWORD } from './test/helper';
-import { createDatabase, startServerProcess } from './test/serverProcess';
+import { createDatabase } from './test/postgresDatabase';
+import { startServer } from './test/serverProcess';
 import type { ServerProcess } from './test/serverProcess';
 import { insertTicket } from './test/ticketFixture';
 
@@ -18,6 +22,7 @@ type Session = { token: string; csrf: string; tenant: string };
 let a: ServerProcess;
 let b: ServerProcess;
 let db: Db;
+const folders: string[] = [];
 
 async function send(
   instance: ServerProcess,
@@ -59,14 +64,25 @@ const task = (name: string) => ({ kind: 'task', name });
 onPostgres('two instances on one database', () => {
   beforeAll(async () => {
     const database = await createDatabase(url ?? '', `two_${randomBytes(6).toString('hex')}`);
-    const env = { KORTIVO_DATABASE_URL: database, KORTIVO_DEMO_PASSWORD: TEST_PASSWORD };
+    const instance = () => {
+      const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kortivo-instance-'));
+      folders.push(dataDir);
+      return startServer({
+        KORTIVO_DATABASE_URL: database,
+        KORTIVO_DEMO_PASSWORD: TEST_PASSWORD,
+        KORTIVO_DATA_DIR: dataDir,
+        KORTIVO_WEB_ROOT: path.join(dataDir, 'no-web-build'),
+        KORTIVO_LOG_LEVEL: 'warn',
+      });
+    };
     // Started together on the empty database: one migrates and seeds, the other waits and
     // finds it done.
-    [a, b] = await Promise.all([startServerProcess(env), startServerProcess(env)]);
+    [a, b] = await Promise.all([instance(), instance()]);
     db = await openDatabase(database);
   }, 120_000);
   afterAll(async () => {
     await Promise.all([a?.stop(), b?.stop(), db?.destroy()]);
+    for (const folder of folders) fs.rmSync(folder, { recursive: true, force: true });
   });
 
   test('a keyed write replayed to the other instance gets the stored answer', async () => {

@@ -1,4 +1,4 @@
-import { PostgresAdapter } from 'kysely';
+import { PostgresAdapter, sql } from 'kysely';
 import type { QueryExecutor } from 'kysely';
 
 /** A database or a transaction on it. */
@@ -24,4 +24,13 @@ export function lockedForWrite<Query extends { forUpdate(): Query }>(
   query: Query,
 ): Query {
   return isPostgres(db) ? query.forUpdate() : query;
+}
+
+/**
+ * On PostgreSQL, waits until no other open transaction holds `name` and holds it until this one
+ * ends. SQLite runs one writing transaction at a time, so there it is held already.
+ */
+export async function holdUntilCommit(db: Executes, name: string): Promise<void> {
+  if (!isPostgres(db)) return;
+  await sql`SELECT pg_advisory_xact_lock(hashtext(${name}))`.execute(db);
 }

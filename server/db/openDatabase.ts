@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, SqliteDialect } from 'kysely';
+import { Kysely } from 'kysely';
 import type { SqliteDatabase, SqliteStatement } from 'kysely';
 
 import { isPostgresUrl } from './dialect';
@@ -9,6 +9,7 @@ import { migrate } from './migrations';
 import { openPostgres } from './openPostgres';
 import type { PostgresOptions } from './openPostgres';
 import { attachWriteCounter } from './readCache';
+import { attachRequestTransactions, RequestScopedSqliteDialect } from './requestTransaction';
 import type { Db, Tables } from './schema';
 
 const STATEMENT_CACHE_SIZE = 500;
@@ -80,10 +81,10 @@ async function openSqlite(file: string): Promise<Db> {
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   const writes = { count: 0 };
-  const db = new Kysely<Tables>({
-    dialect: new SqliteDialect({ database: withStatementCache(sqlite, writes) }),
-  });
+  const dialect = new RequestScopedSqliteDialect({ database: withStatementCache(sqlite, writes) });
+  const db = new Kysely<Tables>({ dialect });
   attachWriteCounter(db, writes);
+  attachRequestTransactions(db, dialect);
   try {
     await migrate(db as Kysely<unknown>);
   } catch (error) {

@@ -1,8 +1,9 @@
-import { Kysely, PostgresDialect } from 'kysely';
+import { Kysely } from 'kysely';
 import pg from 'pg';
 
 import { migrate } from './migrations';
 import { attachWriteCounter } from './readCache';
+import { attachRequestTransactions, RequestScopedPostgresDialect } from './requestTransaction';
 import type { Db, Tables } from './schema';
 import { withStartupLock } from './startupLock';
 
@@ -38,7 +39,9 @@ export async function openPostgres(url: string, options: PostgresOptions = {}): 
     types,
     ...(schema !== undefined && { options: `-c search_path=${schema}` }),
   });
-  const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+  const dialect = new RequestScopedPostgresDialect({ pool });
+  const db = new Kysely<Tables>({ dialect });
+  attachRequestTransactions(db, dialect);
   // Another instance may write at any time, so answers are never kept in this process.
   attachWriteCounter(db, null);
   try {

@@ -5,10 +5,11 @@ import { migration as initial } from './001_initial';
 import { migration as entryOffline } from './002_entry_offline';
 import { migration as paymentOrders } from './003_payment_orders';
 import { migration as onlinePayments } from './004_online_payments';
+import { migration as operatorPageKey } from './005_operator_page_key';
 import { migration as financeDocuments } from './100_finance_documents';
 import { migration as eventRegistrations } from './200_event_registrations';
-import { migration as notificationOrder } from './300_notification_order';
-import { migration as loginFailures } from './301_login_failures';
+import { migration as notificationOrder } from './400_notification_order';
+import { migration as loginFailures } from './401_login_failures';
 
 /**
  * One file per change, listed here rather than read from the folder, so the steps travel with
@@ -20,10 +21,11 @@ export const migrations: Record<string, Migration> = {
   '002_entry_offline': entryOffline,
   '003_payment_orders': paymentOrders,
   '004_online_payments': onlinePayments,
+  '005_operator_page_key': operatorPageKey,
   '100_finance_documents': financeDocuments,
   '200_event_registrations': eventRegistrations,
-  '300_notification_order': notificationOrder,
-  '301_login_failures': loginFailures,
+  '400_notification_order': notificationOrder,
+  '401_login_failures': loginFailures,
 };
 
 /** `schema`: on PostgreSQL, the schema that holds the tables and the list of steps applied. */
