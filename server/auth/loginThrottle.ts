@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
+import { holdUntilCommit } from '../db/dialect';
 import type { Db } from '../db/schema';
 
 export type ThrottleLimits = {
@@ -38,30 +39,35 @@ export class LoginThrottle {
    * (0 when this one was counted and may go on).
    */
   async reserve(account: string, address: string): Promise<LoginAttempt> {
+    const keys = [`account:${account}`, `address:${address}`];
     const at = this.now();
     const since = at - this.limits.windowMs;
-    // Old attempts go on the way, so guessing many e-mails cannot fill the table.
-    await this.db.deleteFrom('login_failures').where('at', '<=', since).execute();
-    const rows = [
-      { id: randomUUID(), key: `account:${account}`, at },
-      { id: randomUUID(), key: `address:${address}`, at },
-    ];
-    await this.db.insertInto('login_failures').values(rows).execute();
-    // Written first and counted after: of attempts racing past the limit none gets through.
-    const waits = await Promise.all([
-      this.wait(`account:${account}`, this.limits.perAccount, since, at),
-      this.wait(`address:${address}`, this.limits.perAddress, since, at),
-    ]);
-    const ids = rows.map((row) => row.id);
-    const release = async () => {
-      await this.db.deleteFrom('login_failures').where('id', 'in', ids).execute();
+    const ids = keys.map(() => randomUUID());
+    const waitMs = await this.db.transaction().execute(async (trx) => {
+      // Attempts for the same account or address, on any instance, are counted one at a time
+      // (always in this order, so two of them never wait for each other).
+      for (const key of keys) await holdUntilCommit(trx, `sign-in|${key}`);
+      // Old attempts go on the way, so guessing many e-mails cannot fill the table.
+      await trx.deleteFrom('login_failures').where('at', '<=', since).execute();
+      const waits = await Promise.all([
+        this.wait(trx, keys[0] ?? '', this.limits.perAccount, since, at),
+        this.wait(trx, keys[1] ?? '', this.limits.perAddress, since, at),
+      ]);
+      const wait = Math.max(...waits);
+      if (wait > 0) return wait;
+      await trx
+        .insertInto('login_failures')
+        .values(keys.map((key, index) => ({ id: ids[index] ?? '', key, at })))
+        .execute();
+      return 0;
+    });
+    if (waitMs > 0) return { waitMs, release: async () => undefined };
+    return {
+      waitMs: 0,
+      release: async () => {
+        await this.db.deleteFrom('login_failures').where('id', 'in', ids).execute();
+      },
     };
-    const waitMs = Math.max(...waits);
-    if (waitMs > 0) {
-      await release();
-      return { waitMs, release: async () => undefined };
-    }
-    return { waitMs: 0, release };
   }
 
   /** A signed-in account starts afresh. */
@@ -69,17 +75,22 @@ export class LoginThrottle {
     await this.db.deleteFrom('login_failures').where('key', '=', `account:${account}`).execute();
   }
 
-  /** With this attempt counted among them: more than `limit` is one too many. */
-  private async wait(key: string, limit: number, since: number, at: number): Promise<number> {
-    const recent = await this.db
+  private async wait(
+    db: Db,
+    key: string,
+    limit: number,
+    since: number,
+    at: number,
+  ): Promise<number> {
+    const recent = await db
       .selectFrom('login_failures')
       .select('at')
       .where('key', '=', key)
       .where('at', '>', since)
       .orderBy('at', 'desc')
-      .limit(limit + 1)
+      .limit(limit)
       .execute();
-    const oldest = recent[limit];
+    const oldest = recent[limit - 1];
     if (!oldest) return 0;
     return Math.max(1, oldest.at + this.limits.windowMs - at);
   }
