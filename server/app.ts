@@ -46,7 +46,7 @@ export type LoggerOptions = Exclude<FastifyServerOptions['logger'], boolean | un
 export type BuildOptions = {
   /** SQLite file, ":memory:" for tests, or a `postgres://` address. */
   dbFile: string;
-  /** On PostgreSQL: the schema of this app's tables (a test's own), else the default. */
+  /** On PostgreSQL: a throw-away schema of this app's own (a test's), dropped on close. */
   dbSchema?: string;
   settings: Settings;
   logger?: false | LoggerOptions;
@@ -129,7 +129,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
   });
   const db = await openDatabase(
     options.dbFile,
-    options.dbSchema === undefined ? {} : { schema: options.dbSchema },
+    options.dbSchema === undefined ? {} : { schema: options.dbSchema, dropSchemaOnClose: true },
   );
   const now = options.now ?? Date.now;
   app.decorate('db', db);

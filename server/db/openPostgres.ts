@@ -1,10 +1,12 @@
 import { Kysely } from 'kysely';
+import type { DatabaseIntrospector } from 'kysely';
 import pg from 'pg';
 
 import { migrate } from './migrations';
 import { attachWriteCounter } from './readCache';
 import { attachRequestTransactions, RequestScopedPostgresDialect } from './requestTransaction';
 import type { Db, Tables } from './schema';
+import { CurrentSchemaIntrospector } from './schemaIntrospector';
 import { withStartupLock } from './startupLock';
 
 const INT8 = 20;
@@ -20,11 +22,19 @@ const types = {
       : pg.types.getTypeParser(oid, format ?? 'text')) as typeof pg.types.getTypeParser,
 };
 
+class KortivoPostgresDialect extends RequestScopedPostgresDialect {
+  override createIntrospector(db: Kysely<unknown>): DatabaseIntrospector {
+    return new CurrentSchemaIntrospector(db);
+  }
+}
+
 export type PostgresOptions = {
   /** A schema of its own (made when missing), e.g. one per test app on a shared database. */
   schema?: string;
   /** Connections kept by this instance. */
   poolSize?: number;
+  /** The schema and its data go when the database is closed (a test's own). */
+  dropSchemaOnClose?: boolean;
 };
 
 /** Connects to PostgreSQL at `url` and brings the schema to the latest version. */
@@ -39,7 +49,14 @@ export async function openPostgres(url: string, options: PostgresOptions = {}): 
     types,
     ...(schema !== undefined && { options: `-c search_path=${schema}` }),
   });
-  const dialect = new RequestScopedPostgresDialect({ pool });
+  if (schema !== undefined && options.dropSchemaOnClose) {
+    const end = pool.end.bind(pool);
+    pool.end = async () => {
+      await pool.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`);
+      return end();
+    };
+  }
+  const dialect = new KortivoPostgresDialect({ pool });
   const db = new Kysely<Tables>({ dialect });
   attachRequestTransactions(db, dialect);
   // Another instance may write at any time, so answers are never kept in this process.

@@ -43,7 +43,10 @@ export function testDatabase(): { dbFile: string; dbSchema?: string } {
 /** A fresh, empty database opened at its latest version, for tests below the app. */
 export function openTestDatabase(): Promise<Db> {
   const { dbFile, dbSchema } = testDatabase();
-  return openDatabase(dbFile, dbSchema === undefined ? {} : { schema: dbSchema });
+  return openDatabase(
+    dbFile,
+    dbSchema === undefined ? {} : { schema: dbSchema, dropSchemaOnClose: true },
+  );
 }
 
 /** A fresh app on an empty database, with no logging. */
