@@ -175,3 +175,17 @@ export function loanPayload(
     due: date,
   };
 }
+
+/**
+ * The resources the form's picker lists: name and facility name contain the search, both
+ * lower-cased by Polish rules only (no folding of marks, no trimming).
+ */
+export function pickerResources(
+  resources: readonly WorkResource[],
+  search: string,
+): WorkResource[] {
+  const query = search.toLocaleLowerCase('pl');
+  return resources.filter((resource) =>
+    `${resource.name} ${resource.facility ?? ''}`.toLocaleLowerCase('pl').includes(query),
+  );
+}
