@@ -6,6 +6,7 @@ import { totpUri } from '../auth/totp';
 import type { Db } from '../db/schema';
 import { wallClock, wallTimeInstant } from '../time/zoneClock';
 import type { SeedFile } from './seedFile';
+import { seedRecordData } from './workSeed';
 
 const DAY_MS = 86_400_000;
 
@@ -309,19 +310,31 @@ export async function seedDatabase(
         })
         .execute();
     }
+    const users = new Map(seed.users.map((user) => [user.key, user.name]));
+    const resourceFacility = new Map(seed.resources.map((r) => [r.key, r.facility]));
     for (const r of seed.records) {
       const at = iso(now - r.daysAgo * DAY_MS);
+      const data = seedRecordData(r, {
+        nowMs: now,
+        zone: zones.get(r.organization) ?? 'Europe/Warsaw',
+        recordId: (key) => id('records', key),
+        resource: (key) => ({
+          id: id('resources', key),
+          facilityId: id('facilities', resourceFacility.get(key) ?? ''),
+        }),
+        userName: (key) => users.get(key) ?? key,
+      });
       await trx
         .insertInto('records')
         .values({
-          id: randomUUID(),
+          id: r.key === undefined ? randomUUID() : id('records', r.key),
           tenant_id: tenant(r.organization),
           kind: r.kind,
           name: r.name.trim(),
           status: r.status,
           version: 1,
           owner_id: optionalId('users', r.owner),
-          data: JSON.stringify(r.data),
+          data: JSON.stringify(data),
           created_at: at,
           updated_at: at,
         })

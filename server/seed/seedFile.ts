@@ -13,6 +13,7 @@ import {
   validateBody,
   venueKinds,
 } from '../../src/domain/schemas';
+import { checkWorkRecords } from './workSeed';
 
 const key = z.string().regex(/^[a-z0-9][a-z0-9_-]{0,63}$/, 'klucz: małe litery, cyfry, - i _');
 const wallTime = z.string().regex(/^([01]\d|2[0-3]):[0-5]\d$/, 'godzina GG:MM');
@@ -251,6 +252,24 @@ export const seedFileSchema = z.strictObject({
         owner: key.optional(),
         daysAgo: z.number().int().min(0).max(3660).default(0),
         data: dataObject.default({}),
+        /** Named so that other records can refer to it (a loan to its equipment). */
+        key: key.optional(),
+        /** The linked resource: `data.resource_id` and its facility. */
+        resource: key.optional(),
+        /** The term, in days from the seeding day in the organization's zone. */
+        dueInDays: dayOffset.optional(),
+        /** A loan's equipment record. */
+        equipment: key.optional(),
+        /** Checklist items ticked by an account some minutes before seeding. */
+        ticks: z
+          .array(
+            z.strictObject({
+              item: z.number().int().min(0),
+              by: key,
+              minutesAgo: z.number().int().min(0).max(525_600),
+            }),
+          )
+          .default([]),
       }),
     )
     .default([]),
@@ -444,6 +463,7 @@ export function checkSeed(raw: unknown, source: string): SeedFile {
     member(`${at}.owner`, r.organization, r.owner);
     shared(at, recordSchema, { kind: r.kind, name: r.name, status: r.status, data: r.data });
   });
+  checkWorkRecords(seed, fail, { member, sameOrg });
   return seed;
 }
 
