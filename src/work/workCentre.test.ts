@@ -200,7 +200,7 @@ describe('writing', () => {
 });
 
 describe('the idempotency key of loans and returns', () => {
-  type Step = [string, unknown, boolean, 'ok' | 'fail', string | undefined];
+  type Step = [string, object, boolean, 'ok' | 'fail', string | undefined];
   // path, body, with key, outcome, the key expected on the request
   const K1 = '00000000-0000-4000-8000-000000000001';
   const K2 = '00000000-0000-4000-8000-000000000002';

@@ -8,10 +8,13 @@ import type { RetryKey } from './retryKey';
 import { workError } from './workError';
 import type { WorkResource } from './workRules';
 
+/** The methods the work centre sends. */
+export type WorkMethod = 'GET' | 'POST' | 'PATCH';
+
 export type WorkApi = (
   path: string,
-  method?: string,
-  body?: unknown,
+  method?: WorkMethod,
+  body?: object,
   idempotencyKey?: string,
 ) => Promise<unknown>;
 
@@ -41,8 +44,8 @@ export type WorkCentreState = {
 
 export type Perform = (
   path: string,
-  method: string,
-  body: unknown,
+  method: WorkMethod,
+  body: object,
   withKey?: boolean,
 ) => Promise<unknown>;
 
