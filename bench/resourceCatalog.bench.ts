@@ -6,7 +6,7 @@ import type { Resource } from '../src/domain/records';
 import { venueKinds } from '../src/domain/schemas';
 import { catalogSearchText, resourceCatalog } from '../src/customer/resourceCatalog';
 import { normalizeVenueText, queryWords } from '../src/domain/textFolding';
-import { venueProfiles } from '../src/venues/venueProfiles';
+import { venueProfiles } from '../src/domain/venues/venueProfiles';
 
 const COUNT = 5000;
 const QUERY = 'Kort łódź';

@@ -7,6 +7,9 @@ import { readSeedFile, SeedError } from './seed/seedFile';
 import { isEmpty, seedDatabase } from './seed/seedDatabase';
 import type { SeedSummary } from './seed/seedDatabase';
 import { readSettings } from './settings';
+import { httpsAddresses } from './tls/httpsAddresses';
+import { loadTls } from './tls/loadTls';
+import type { TlsMaterial } from './tls/tlsMaterial';
 import { roleLabel } from '../src/domain/roles';
 
 function printAccounts(summary: Pick<SeedSummary, 'accounts'>, password: string): void {
@@ -18,11 +21,25 @@ function printAccounts(summary: Pick<SeedSummary, 'accounts'>, password: string)
   console.log(`  hasło / password: ${password}`);
 }
 
+function printCertificate(tls: TlsMaterial): void {
+  console.log(
+    `\nHTTPS: certyfikat ${tls.certFile} (${tls.created ? 'utworzony teraz' : 'zapisany wcześniej'}, ważny do ${tls.validTo.toISOString().slice(0, 10)})`,
+  );
+  console.log(`  SHA-256: ${tls.fingerprint}`);
+  console.log(`  obejmuje / covers: ${tls.names.join(', ')}`);
+  if (!tls.created) return;
+  console.log('  Zainstaluj ten plik na telefonie jako certyfikat CA (README: "On a phone").');
+}
+
 async function main(): Promise<void> {
-  const settings = readSettings();
+  const base = readSettings();
+  const tls = await loadTls(base, Date.now());
+  const settings = tls ? { ...base, httpsNames: tls.names } : base;
+  if (tls) printCertificate(tls);
   const app = await build({
     dbFile: path.join(settings.dataDir, 'kortivo.sqlite'),
     settings,
+    ...(tls && { https: { cert: tls.cert, key: tls.key } }),
     logger: { level: process.env.KORTIVO_LOG_LEVEL ?? 'info', stream: batchedLogStream(1) },
   });
 
@@ -69,6 +86,12 @@ async function main(): Promise<void> {
 
   const address = await app.listen({ host: settings.host, port: settings.port });
   console.log(`\nKortivo (LOCAL_TEST) nasłuchuje na ${address}  (API: ${address}/api)`);
+  if (tls) {
+    console.log('  adresy HTTPS / https addresses:');
+    for (const origin of httpsAddresses(settings.host, settings.port, tls.names)) {
+      console.log(`    ${origin}`);
+    }
+  }
 
   let closing = false;
   const close = (signal: string) => {

@@ -1,5 +1,11 @@
 import path from 'node:path';
 
+/** Where the HTTPS listener takes its certificate from. */
+export type TlsSource =
+  | { kind: 'files'; certFile: string; keyFile: string }
+  /** Made once in the data folder for this machine's addresses, reused while it fits. */
+  | { kind: 'self-signed' };
+
 /** Everything a centre can change without touching code; each value has a documented default. */
 export type Settings = {
   host: string;
@@ -14,6 +20,10 @@ export type Settings = {
   webRoot: string;
   /** Minutes a new booking holds its slot while it waits to be settled. */
   bookingHoldMinutes: number;
+  /** Absent: plain HTTP. */
+  tls?: TlsSource;
+  /** Host names and addresses the loaded certificate covers; their https origins are accepted. */
+  httpsNames?: readonly string[];
 };
 
 export const defaultSeedFile = path.join(__dirname, 'seed', 'demo.json');
@@ -27,8 +37,33 @@ function positiveNumber(name: string, text: string | undefined, fallback: number
   return value;
 }
 
+function readTls(env: Record<string, string | undefined>): TlsSource | undefined {
+  const mode = env.KORTIVO_TLS?.trim() ?? '';
+  const certFile = env.KORTIVO_TLS_CERT?.trim() ?? '';
+  const keyFile = env.KORTIVO_TLS_KEY?.trim() ?? '';
+  if (mode !== '' && mode !== 'self-signed') {
+    throw new Error(
+      `Ustawienie KORTIVO_TLS przyjmuje tylko wartość "self-signed" (jest "${env.KORTIVO_TLS}").`,
+    );
+  }
+  if ((certFile === '') !== (keyFile === '')) {
+    throw new Error('Ustawienia KORTIVO_TLS_CERT i KORTIVO_TLS_KEY podaje się razem.');
+  }
+  if (mode !== '' && certFile !== '') {
+    throw new Error(
+      'Ustaw KORTIVO_TLS=self-signed albo KORTIVO_TLS_CERT i KORTIVO_TLS_KEY, nie jedno i drugie.',
+    );
+  }
+  if (certFile !== '') {
+    return { kind: 'files', certFile: path.resolve(certFile), keyFile: path.resolve(keyFile) };
+  }
+  return mode === 'self-signed' ? { kind: 'self-signed' } : undefined;
+}
+
 export function readSettings(env: Record<string, string | undefined> = process.env): Settings {
-  const port = positiveNumber('KORTIVO_PORT', env.KORTIVO_PORT, 8080);
+  const tls = readTls(env);
+  // With TLS the default is the port the Android build's default address names.
+  const port = positiveNumber('KORTIVO_PORT', env.KORTIVO_PORT, tls ? 8443 : 8080);
   if (!Number.isInteger(port) || port > 65535) {
     throw new Error(`Ustawienie KORTIVO_PORT musi być numerem portu (jest "${env.KORTIVO_PORT}").`);
   }
@@ -49,12 +84,24 @@ export function readSettings(env: Record<string, string | undefined> = process.e
       env.KORTIVO_BOOKING_HOLD_MINUTES,
       30,
     ),
+    ...(tls && { tls }),
   };
 }
 
 /** The origins a browser or the app may send: the configured ones, else the listener's own. */
-export function acceptedOrigins(settings: Pick<Settings, 'origins' | 'host' | 'port'>): string[] {
+export function acceptedOrigins(
+  settings: Pick<Settings, 'origins' | 'host' | 'port' | 'tls' | 'httpsNames'>,
+): string[] {
   if (settings.origins.length > 0) return settings.origins;
-  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
-  return [...new Set([`http://${host}:${settings.port}`, `http://localhost:${settings.port}`])];
+  const origin = (scheme: string, host: string) =>
+    `${scheme}://${host.includes(':') ? `[${host}]` : host}:${settings.port}`;
+  if (!settings.tls) {
+    return [...new Set([origin('http', settings.host), origin('http', 'localhost')])];
+  }
+  // A listener on every interface is reached by its addresses, never as 0.0.0.0 or [::].
+  const own = WILDCARD_HOSTS.has(settings.host) ? [] : [settings.host];
+  const names = settings.httpsNames ?? ['localhost'];
+  return [...new Set([...own, ...names].map((host) => origin('https', host)))];
 }
+
+export const WILDCARD_HOSTS: ReadonlySet<string> = new Set(['0.0.0.0', '::', '[::]']);
