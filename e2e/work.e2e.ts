@@ -155,7 +155,7 @@ test('a viewer reads every kind and may write nothing', async ({ page }, testInf
     'Wydarzenia',
   ]) {
     await chooseKind(page, kind);
-    await expect(page.getByRole('header', { name: kind })).toBeVisible();
+    await expect(page.getByRole('heading', { name: kind, exact: true })).toBeVisible();
     await expect(page.getByText(/^Wpisy: [1-9]/)).toBeVisible();
     await expect(button(page, 'Dodaj wpis obsługi')).toHaveCount(0);
   }

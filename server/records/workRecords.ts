@@ -4,7 +4,8 @@ import { randomUUID } from 'node:crypto';
 
 import { sql } from 'kysely';
 
-import { ITEMS_UNIQUE, closedStatuses, isWorkKind, workDataSchema } from '../../src/contract/work';
+import { ITEMS_UNIQUE, closedStatuses, isWorkKind } from '../../src/contract/work';
+import { workDataSchema } from '../../src/contract/workSchemas';
 import type { CheckBody, LoanBody } from '../../src/contract/work';
 import { normalized } from '../../src/domain/textFolding';
 import type { Db, Tables } from '../db/schema';

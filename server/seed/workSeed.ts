@@ -1,6 +1,7 @@
 // The work centre's part of the seed: records that refer to each other and to resources by key,
 // terms relative to the seeding day, ticked checklist items, and stock that agrees with loans.
-import { isWorkKind, workDataSchema } from '../../src/contract/work';
+import { isWorkKind } from '../../src/contract/work';
+import { workDataSchema } from '../../src/contract/workSchemas';
 import { dayKey, shiftDay } from '../../src/domain/calendar';
 import type { SeedFile } from './seedFile';
 

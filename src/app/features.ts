@@ -3,6 +3,7 @@ import { bookingsFeature } from '../customer/bookings';
 import { classesFeature } from '../customer/classes';
 import { paymentsFeature } from '../customer/payments';
 import { ticketsFeature } from '../entry';
+import { workFeature } from '../work';
 import { pendingFeature, type FeatureModule } from './feature';
 import { historyFeature } from './screens/historyFeature';
 import { homeFeature } from './screens/homeFeature';
@@ -26,5 +27,5 @@ export const features: readonly FeatureModule[] = [
   pendingFeature('documents', 'Moje dokumenty'),
   pendingFeature('finance', 'Płatności i faktury'),
   pendingFeature('venues', 'Obiekty sportowe'),
-  pendingFeature('work', 'Centrum obsługi'),
+  workFeature,
 ];

@@ -1,10 +1,7 @@
-// Bodies and answers of the work centre: work records, checklist ticks, loans and returns. The
-// limits and their Polish messages are shared by the form rules and the server, so both refuse
-// the same input with the same words.
-import { z } from 'zod';
-
-import { validWorkDate } from '../domain/calendar';
-import { uuid } from '../domain/schemas';
+// The work centre's vocabulary shared by client and server: kinds, statuses, the limits with
+// their Polish messages, and the shapes of records and bodies. The limits are one list so the
+// form rules and the server refuse the same input with the same words. No zod here: the client
+// bundle stays without it (the server's schemas are in workSchemas.ts).
 import { trimWhite } from '../domain/textFolding';
 
 export const workKindIds = [
@@ -75,103 +72,31 @@ export function wholeNumberWithin(value: string, min: number, max: number): numb
   return number >= min && number <= max ? number : null;
 }
 
-type Limit = readonly [string, number, number];
+/** A work record as the server answers it; `data` holds the kind's fields. */
+export type WorkRecord = {
+  id: string;
+  kind: string;
+  name: string;
+  status: string;
+  version: number;
+  owner_id?: string | null;
+  data: { [field: string]: unknown };
+  created_at?: string;
+  updated_at?: string;
+};
 
-/** A stored text checked by the text rule, with the rule's message naming the field. */
-function limitedText([label, min, max]: Limit) {
-  return z
-    .string({ error: textRuleMessage(label, min, max) })
-    .refine((text) => textWithin(text, min, max) !== null, {
-      message: textRuleMessage(label, min, max),
-    })
-    .transform((text) => trimWhite(text));
-}
-
-function limitedInteger([label, min, max]: Limit) {
-  const message = numberRuleMessage(label, min, max);
-  return z.number({ error: message }).int({ message }).min(min, { message }).max(max, { message });
-}
-
-const dayKey = z
-  .string({ error: DUE_INVALID })
-  .refine((text) => text === '' || validWorkDate(text), { message: DUE_INVALID });
-
-export const checklistItemSchema = z.looseObject({
-  label: limitedText(workLimits.item),
-  done: z.boolean({ error: 'Pozycja checklisty: pole done musi być wartością logiczną.' }),
-  by: z.string().max(200).optional(),
-  at: z.string().max(40).optional(),
-});
-
-/**
- * `data` of a work record: the fields that are present are checked, absent ones allowed, and
- * keys the work centre does not know (an inspection order's `notes`) kept as they are.
- */
-export const workDataSchema = z.looseObject({
-  description: limitedText(workLimits.description).optional(),
-  priority: z
-    .enum(['normal', 'high'], { error: 'Priorytet: wybierz zwykły albo wysoki.' })
-    .optional(),
-  due: dayKey.optional(),
-  resource_id: z.guid({ error: 'Wybierz zasób dostępny w tej organizacji.' }).nullable().optional(),
-  facility_id: uuid.nullable().optional(),
-  asset_code: limitedText(workLimits.asset_code).optional(),
-  location: limitedText(workLimits.location).optional(),
-  quantity: limitedInteger(workLimits.quantity).optional(),
-  available: z.number().int().min(0).optional(),
-  capacity: limitedInteger(workLimits.capacity).optional(),
-  items: z
-    .array(checklistItemSchema, { error: ITEMS_COUNT })
-    .min(1, { message: ITEMS_COUNT })
-    .max(MAX_CHECKLIST_ITEMS, { message: ITEMS_COUNT })
-    .optional(),
-});
-export type WorkData = z.output<typeof workDataSchema>;
+/** A team registered for an event, as the event registrations list answers it. */
+export type EventRegistration = {
+  id: string;
+  event_id: string;
+  event_name?: string;
+  team_name?: string;
+  players?: number;
+  status: string;
+};
 
 /** POST "/records/{id}/check": tick (`done` true) or untick the item at `index`. */
-export const checkBodySchema = z.strictObject({
-  version: z.number().int().min(0),
-  index: z.number().int().min(0),
-  done: z.boolean(),
-});
-export type CheckBody = z.output<typeof checkBodySchema>;
+export type CheckBody = { version: number; index: number; done: boolean };
 
 /** POST "/loans": pieces of one piece of equipment lent until a day. */
-export const loanBodySchema = z.strictObject({
-  equipment_id: uuid,
-  borrower: limitedText(workLimits.borrower),
-  quantity: limitedInteger(workLimits.loanQuantity),
-  // The day as typed: a leading space is a wrong date, not one to tidy up.
-  due: z
-    .string({ error: RETURN_DATE_INVALID })
-    .refine(validWorkDate, { message: RETURN_DATE_INVALID }),
-});
-export type LoanBody = z.output<typeof loanBodySchema>;
-
-export const loanIdParams = z.strictObject({ id: z.string().max(100) });
-
-/** A work record as the server answers it; `data` by kind as described by `workDataSchema`. */
-export const workRecordSchema = z.object({
-  id: z.string(),
-  kind: z.string(),
-  name: z.string(),
-  status: z.string(),
-  version: z.number().int(),
-  owner_id: z.string().nullable().optional(),
-  data: z.record(z.string(), z.unknown()),
-  created_at: z.string().optional(),
-  updated_at: z.string().optional(),
-});
-export type WorkRecord = z.output<typeof workRecordSchema>;
-export const workRecordListSchema = z.array(workRecordSchema);
-
-export const eventRegistrationSchema = z.object({
-  id: z.string(),
-  event_id: z.string(),
-  event_name: z.string().optional(),
-  team_name: z.string().optional(),
-  players: z.number().optional(),
-  status: z.string(),
-});
-export type EventRegistration = z.output<typeof eventRegistrationSchema>;
-export const eventRegistrationListSchema = z.array(eventRegistrationSchema);
+export type LoanBody = { equipment_id: string; borrower: string; quantity: number; due: string };

@@ -1,4 +1,4 @@
-import { ControlButton } from '../ui/ControlButton';
+import { BaseButton } from '../ui/Button';
 
 export type WorkButtonProps = {
   label: string;
@@ -14,7 +14,5 @@ export function WorkButton({
   secondary = false,
   disabled = false,
 }: WorkButtonProps) {
-  return (
-    <ControlButton label={label} onPress={onPress} secondary={secondary} disabled={disabled} />
-  );
+  return <BaseButton label={label} onPress={onPress} secondary={secondary} disabled={disabled} />;
 }

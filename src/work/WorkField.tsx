@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { ControlField } from '../ui/ControlField';
+import { BaseField } from '../ui/Field';
 import { workStyles } from './workStyles';
 
 export type WorkFieldProps = {
@@ -29,7 +29,7 @@ export function WorkField({
 }: WorkFieldProps) {
   return (
     <View style={disabled ? workStyles.faded : undefined}>
-      <ControlField
+      <BaseField
         title={label}
         value={value ?? ''}
         onChange={onChange}
