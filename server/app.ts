@@ -18,6 +18,7 @@ import { dashboardRoutes } from './routes/dashboard';
 import { enrollmentRoutes } from './routes/enrollments';
 import { entryRoutes } from './routes/entries';
 import { healthRoutes } from './routes/health';
+import { loanRoutes } from './routes/loans';
 import { meRoutes } from './routes/me';
 import { notificationRoutes } from './routes/notifications';
 import { offlineSnapshotRoutes } from './routes/offlineSnapshot';
@@ -166,6 +167,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
         salesRoutes,
         resourceRoutes,
         recordRoutes,
+        loanRoutes,
         ticketRoutes,
         offlineSnapshotRoutes,
         entryRoutes,

@@ -9,9 +9,18 @@ const WRITE_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 
 type Claim = { tenantId: string; userId: string; key: string; stored: boolean };
 
+/**
+ * Which answers a key keeps: by default every answer below 500; "successes" for writes whose
+ * refusals changed nothing, so the same request may succeed later under the same key.
+ */
+export type KeptAnswers = 'all' | 'successes';
+
 declare module 'fastify' {
   interface FastifyRequest {
     idempotency: Claim | null;
+  }
+  interface FastifyContextConfig {
+    idempotency?: KeptAnswers;
   }
 }
 
@@ -116,7 +125,11 @@ export function registerIdempotency(app: FastifyInstance): void {
       .where('tenant_id', '=', claim.tenantId)
       .where('user_id', '=', claim.userId)
       .where('key', '=', claim.key);
-    if (reply.statusCode < 500 && typeof payload === 'string') {
+    const kept =
+      request.routeOptions.config.idempotency === 'successes'
+        ? reply.statusCode < 400
+        : reply.statusCode < 500;
+    if (kept && typeof payload === 'string') {
       await row.set({ state: 'done', status: reply.statusCode, response: payload }).execute();
     } else {
       claim.stored = false;

@@ -4,6 +4,7 @@ import { z } from 'zod';
 import { inRoleSet } from '../../src/domain/roles';
 import type { Role } from '../../src/domain/roles';
 import { forbidden } from './apiError';
+import type { KeptAnswers } from './idempotency';
 import { parseBody } from './parseBody';
 import { requireTenant, requireUser } from './requestContext';
 
@@ -47,7 +48,7 @@ export type RouteSpec<B, P, Q, A> = {
   query?: z.ZodType<Q>;
   answer: z.ZodType<A> | ExemptAnswer;
   /** Further route settings, such as a rate limit. */
-  config?: { rateLimit?: { max: number; timeWindow: number } };
+  config?: { rateLimit?: { max: number; timeWindow: number }; idempotency?: KeptAnswers };
   handler: (input: RouteInput<B, P, Q>) => Promise<A | FastifyReply>;
 };
 
