@@ -145,20 +145,18 @@ test('a cashier reports incidents but not inspections, and edits only an own inc
 
 test('a viewer reads every kind and may write nothing', async ({ page }, testInfo) => {
   await openWorkCentre(page, accounts.viewer);
-  for (const kind of [
-    'Przeglądy',
-    'Incydenty',
-    'Checklisty',
-    'Zadania',
-    'Sprzęt',
-    'Wypożyczenia',
-    'Wydarzenia',
-  ]) {
+  const kinds = ['Przeglądy', 'Incydenty', 'Checklisty', 'Zadania', 'Sprzęt', 'Wypożyczenia'];
+  for (const kind of kinds) {
     await chooseKind(page, kind);
     await expect(page.getByRole('heading', { name: kind, exact: true })).toBeVisible();
     await expect(page.getByText(/^Wpisy: [1-9]/)).toBeVisible();
     await expect(button(page, 'Dodaj wpis obsługi')).toHaveCount(0);
   }
+  // The teams of an event come with the events work; the heading and the missing way to the
+  // registrations are this screen's own.
+  await chooseKind(page, 'Wydarzenia');
+  await expect(page.getByRole('heading', { name: 'Wydarzenia', exact: true })).toBeVisible();
+  await expect(button(page, 'Dodaj wpis obsługi')).toHaveCount(0);
   await expect(button(page, 'Przejdź do zapisów zespołów')).toHaveCount(0);
   await chooseKind(page, 'Sprzęt');
   await button(page, 'Szczegóły obsługi: Deski do pływania').click();

@@ -266,7 +266,9 @@ describe('checklists', () => {
     const { server } = await renderCentre('technician');
     await open('Checklisty', 'c-1');
     const done = screen.getByRole('checkbox', { name: 'Wykonanie: Drzwi' });
-    expect(done.props.accessibilityState).toEqual({ checked: true, disabled: false });
+    expect(done).toBeChecked();
+    expect(done).toBeEnabled();
+    expect(screen.getByRole('checkbox', { name: 'Wykonanie: Okna' })).not.toBeChecked();
     expect(screen.getByText('☑ Drzwi')).toBeTruthy();
     expect(screen.getByText('☐ Okna')).toBeTruthy();
     expect(screen.getByText('Tadeusz · 1.06.2026, 12:00:00')).toBeTruthy();
@@ -290,9 +292,9 @@ describe('checklists', () => {
   ])('%s on %s: boxes disabled %p', async (role, id, disabled) => {
     await renderCentre(role);
     await open('Checklisty', id);
-    expect(
-      screen.getByRole('checkbox', { name: 'Wykonanie: Drzwi' }).props.accessibilityState.disabled,
-    ).toBe(disabled);
+    const box = screen.getByRole('checkbox', { name: 'Wykonanie: Drzwi' });
+    if (disabled) expect(box).toBeDisabled();
+    else expect(box).toBeEnabled();
   });
 });
 

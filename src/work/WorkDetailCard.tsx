@@ -66,7 +66,8 @@ export function WorkDetailCard({
                 <Pressable
                   accessibilityRole="checkbox"
                   accessibilityLabel={`Wykonanie: ${label}`}
-                  accessibilityState={{ checked: done, disabled: tickLocked }}
+                  aria-checked={done}
+                  aria-disabled={tickLocked}
                   disabled={tickLocked}
                   onPress={() => onTick(index, !done)}
                   style={[workStyles.check, tickLocked && workStyles.faded]}
