@@ -4,7 +4,12 @@ import { randomUUID } from 'node:crypto';
 
 import { sql } from 'kysely';
 
-import { ITEMS_UNIQUE, closedStatuses, isWorkKind } from '../../src/contract/work';
+import {
+  ITEMS_UNIQUE,
+  RESOURCE_UNKNOWN,
+  closedStatuses,
+  isWorkKind,
+} from '../../src/contract/work';
 import { workDataSchema } from '../../src/contract/workSchemas';
 import type { CheckBody, LoanBody } from '../../src/contract/work';
 import { normalized } from '../../src/domain/textFolding';
@@ -17,7 +22,6 @@ type Data = { [field: string]: unknown };
 type RecordRow = Tables['records'];
 type Scope = { id: string; userId: string };
 
-export const RESOURCE_UNKNOWN = 'Wybierz zasób dostępny w tej organizacji.';
 const KEPT_COUNT = 'Liczby sztuk i limit uczestników zmieniają tylko wypożyczenia i zwroty.';
 const KEPT_TICKS = 'Wykonanie pozycji checklisty zapisuje się w szczegółach wpisu.';
 const NEW_TICKS = 'Pozycje nowej checklisty zaczynają jako niewykonane.';
@@ -27,7 +31,7 @@ const ITEM_MISSING = 'Nie ma pozycji checklisty o tym numerze.';
 const invalid = (message: string, field: string) =>
   new ApiError(400, 'VALIDATION', message, [field]);
 
-export const capacityRefused = () =>
+const capacityRefused = () =>
   new ApiError(409, 'CAPACITY', 'Brak wystarczającej liczby dostępnych sztuk tego sprzętu.');
 
 function parseData(data: unknown): Data {

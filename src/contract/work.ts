@@ -44,6 +44,7 @@ export const MAX_CHECKLIST_ITEMS = 100;
 export const ITEMS_COUNT = 'Checklista wymaga 1–100 pozycji.';
 export const ITEMS_UNIQUE = 'Pozycje checklisty muszą mieć różne nazwy.';
 export const DUE_INVALID = 'Termin: podaj rzeczywistą datę RRRR-MM-DD.';
+export const RESOURCE_UNKNOWN = 'Wybierz zasób dostępny w tej organizacji.';
 export const RETURN_DATE_INVALID = 'Termin zwrotu: podaj rzeczywistą datę RRRR-MM-DD.';
 
 // Tab, line feed and carriage return belong in descriptions; the other C0 controls and DEL not.

@@ -8,6 +8,7 @@ import {
   DUE_INVALID,
   ITEMS_COUNT,
   MAX_CHECKLIST_ITEMS,
+  RESOURCE_UNKNOWN,
   RETURN_DATE_INVALID,
   numberRuleMessage,
   textRuleMessage,
@@ -54,7 +55,7 @@ export const workDataSchema = z.looseObject({
     .enum(['normal', 'high'], { error: 'Priorytet: wybierz zwykły albo wysoki.' })
     .optional(),
   due: dayKey.optional(),
-  resource_id: z.guid({ error: 'Wybierz zasób dostępny w tej organizacji.' }).nullable().optional(),
+  resource_id: z.guid({ error: RESOURCE_UNKNOWN }).nullable().optional(),
   facility_id: uuid.nullable().optional(),
   asset_code: limitedText(workLimits.asset_code).optional(),
   location: limitedText(workLimits.location).optional(),

@@ -6,7 +6,7 @@ import { workStyles } from './workStyles';
 export type WorkFieldProps = {
   label: string;
   value: string | undefined;
-  onChange?: (text: string) => void;
+  onChange: (text: string) => void;
   maxLength?: number;
   multiline?: boolean;
   /** The number pad instead of the text keyboard. */
@@ -15,13 +15,11 @@ export type WorkFieldProps = {
   disabled?: boolean;
 };
 
-const ignore = () => undefined;
-
 /** The work centre's field: sentences capitalised, at most 5000 characters unless told. */
 export function WorkField({
   label,
   value,
-  onChange = ignore,
+  onChange,
   maxLength = 5000,
   multiline = false,
   number = false,

@@ -5,6 +5,7 @@ import {
   ITEMS_COUNT,
   ITEMS_UNIQUE,
   MAX_CHECKLIST_ITEMS,
+  RESOURCE_UNKNOWN,
   RETURN_DATE_INVALID,
   isWorkKind,
   numberRuleMessage,
@@ -19,7 +20,6 @@ import { validWorkDate } from '../domain/calendar';
 import { normalized, trimWhite } from '../domain/textFolding';
 
 export const KIND_UNSUPPORTED = 'Nieobsługiwany rodzaj wpisu.';
-export const RESOURCE_UNKNOWN = 'Wybierz zasób dostępny w tej organizacji.';
 export const EQUIPMENT_INACTIVE = 'Wybierz aktywny sprzęt.';
 export const NOT_ENOUGH_PIECES = 'Brak wystarczającej liczby dostępnych sztuk.';
 
