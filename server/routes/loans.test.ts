@@ -442,6 +442,30 @@ describe('loans', () => {
     },
   );
 
+  test.each([
+    ['a one-letter borrower', { borrower: ' A ' }, 'borrower'],
+    ['more than 1000 pieces', { quantity: 1001 }, 'quantity'],
+    ['no pieces', { quantity: 0 }, 'quantity'],
+    ['a return date with a leading space', { due: ' 2026-07-01' }, 'due'],
+    ['a return date that is no real day', { due: '2026-06-31' }, 'due'],
+    ['an unknown field', { note: 'x' }, 'note'],
+  ])('a loan with %s is refused and lends nothing', async (_name, change, field) => {
+    const equipment = await created('equipment');
+    const body = {
+      equipment_id: equipment.id,
+      borrower: 'Klub',
+      quantity: 1,
+      due: '2026-07-01',
+      ...change,
+    };
+    const response = await send('admin', 'POST', '/loans', body, { key: freshKey() });
+    expect([response.statusCode, errorCode(response)]).toEqual([400, 'VALIDATION']);
+    expect(json<{ error: { fields: string[] } }>(response).error.fields).toEqual([field]);
+    expect(json<Row>(await send('admin', 'GET', `/records/${equipment.id}`)).data.available).toBe(
+      5,
+    );
+  });
+
   test('loans of archived equipment are refused', async () => {
     const equipment = await created('equipment');
     await send('admin', 'PATCH', `/records/${equipment.id}`, { version: 1, status: 'archived' });
