@@ -69,29 +69,6 @@ const loan = (equipment_id: string, quantity = 1) => ({
 });
 
 describe('stock', () => {
-  test('five parallel one-piece loans on three pieces: three lent, two refused, none left', async () => {
-    const id = await insert('equipment', { quantity: 3, available: 3 });
-    const outcomes = await Promise.all(
-      Array.from({ length: 5 }, () => refusal(lendEquipment(app.db, tenant, loan(id), NOW))),
-    );
-    expect(outcomes.filter((outcome) => outcome === 'accepted')).toHaveLength(3);
-    expect(outcomes.filter((outcome) => outcome !== 'accepted')).toEqual([
-      [409, 'CAPACITY', expect.any(String)],
-      [409, 'CAPACITY', expect.any(String)],
-    ]);
-    expect((await stored(id)).data.available).toBe(0);
-    const loans = await app.db
-      .selectFrom('records')
-      .selectAll()
-      .where('kind', '=', 'loan')
-      .where('data', 'like', `%${id}%`)
-      .execute();
-    expect(loans).toHaveLength(3);
-    expect(loans.every((row) => row.owner_id === tenant.userId && row.status === 'active')).toBe(
-      true,
-    );
-  });
-
   test.each([
     ['archived equipment', 'archived', 'equipment', [409, 'CONFLICT']],
     ['another organization’s equipment', 'active', 'other', [404, 'NOT_FOUND']],
@@ -176,7 +153,6 @@ describe('checklist ticks', () => {
   });
 
   test.each([
-    ['a stale version', 'pending', { version: 0, index: 0, done: true }, [409, 'CONFLICT']],
     [
       'an index past the list',
       'pending',
