@@ -317,6 +317,24 @@ describe('events', () => {
   });
 });
 
+describe('late answers', () => {
+  test('the list of an earlier kind that answers last is dropped', async () => {
+    const server = fakeWorkApi();
+    await renderCentre('manager', { api: server });
+    const [maintenance, resources] = server.waiting();
+    await press('Obsługa: Zadania');
+    await act(async () => {
+      await server.answerAll('GET', '/records?kind=task', records.task);
+      await server.answerAll('GET', '/resources', []);
+      await maintenance!.answer(records.maintenance);
+      await resources!.answer([]);
+    });
+    expect(screen.getByRole('button', { name: 'Szczegóły obsługi: Wpis t-1' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Szczegóły obsługi: Wpis m-1' })).toBeNull();
+    expect(screen.queryByText('Ładowanie obsługi…')).toBeNull();
+  });
+});
+
 describe('around a write', () => {
   test('the loan form keeps its key for a retry, and the screen stays busy until the reload ends', async () => {
     const server = fakeWorkApi();
