@@ -87,6 +87,15 @@ describe('loading', () => {
     expect(centre.get()).toMatchObject({ items: [], loading: true });
   });
 
+  test('shown again after closing, it loads afresh', async () => {
+    await startAs();
+    centre.close();
+    centre.open();
+    centre.setRole('manager');
+    await answerLoad([row('a')]);
+    expect(centre.get()).toMatchObject({ items: [row('a')], loading: false });
+  });
+
   test('the selected row follows the reload, or goes when it is gone', async () => {
     await startAs('manager', [row('a'), row('b')]);
     centre.select(row('a'));

@@ -205,7 +205,7 @@ export function createWorkCentre(randomUUID: () => string) {
     connect(next: WorkApi) {
       api = next;
     },
-    /** The screen is shown (again, under React's strict double start). */
+    /** The screen is shown. */
     open() {
       shown = true;
     },
@@ -213,6 +213,8 @@ export function createWorkCentre(randomUUID: () => string) {
     close() {
       shown = false;
       loads += 1;
+      // Shown again (React's strict double start), it starts over with a load of its own.
+      started = false;
     },
     setRole(role: string) {
       if (started && role === state.role) return;
