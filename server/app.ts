@@ -13,10 +13,12 @@ import { registerIdempotency } from './plugins/idempotency';
 import { registerSessionChecks } from './plugins/session';
 import { authRoutes } from './routes/auth';
 import { bookingRoutes } from './routes/bookings';
+import { childRoutes } from './routes/children';
 import { classRoutes } from './routes/classes';
 import { dashboardRoutes } from './routes/dashboard';
 import { enrollmentRoutes } from './routes/enrollments';
 import { entryRoutes } from './routes/entries';
+import { eventRegistrationRoutes } from './routes/eventRegistrations';
 import { healthRoutes } from './routes/health';
 import { loanRoutes } from './routes/loans';
 import { meRoutes } from './routes/me';
@@ -175,6 +177,8 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
         classRoutes,
         enrollmentRoutes,
         paymentRoutes,
+        childRoutes,
+        eventRegistrationRoutes,
       ]) {
         await api.register(routes);
       }

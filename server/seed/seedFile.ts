@@ -11,6 +11,7 @@ import {
 } from '../../src/contract/bodies';
 import { roles } from '../../src/domain/roles';
 import { recordKinds, recordStatuses, validateBody, venueKinds } from '../../src/domain/schemas';
+import { checkEventSeed, eventRegistrationsSeed } from './eventSeed';
 import { checkWorkRecords } from './workSeed';
 
 const key = z.string().regex(/^[a-z0-9][a-z0-9_-]{0,63}$/, 'klucz: małe litery, cyfry, - i _');
@@ -243,6 +244,8 @@ export const seedFileSchema = z.strictObject({
   records: z
     .array(
       z.strictObject({
+        /** Only records that others name (events with registrations, loaned equipment) need one. */
+        key: key.optional(),
         organization: key,
         kind: z.enum(recordKinds),
         name: z.string(),
@@ -250,8 +253,6 @@ export const seedFileSchema = z.strictObject({
         owner: key.optional(),
         daysAgo: z.number().int().min(0).max(3660).default(0),
         data: dataObject.default({}),
-        /** Named so that other records can refer to it (a loan to its equipment). */
-        key: key.optional(),
         /** The linked resource: `data.resource_id` and its facility. */
         resource: key.optional(),
         /** The term, in days from the seeding day in the organization's zone. */
@@ -271,6 +272,7 @@ export const seedFileSchema = z.strictObject({
       }),
     )
     .default([]),
+  eventRegistrations: eventRegistrationsSeed,
 });
 
 export type SeedFile = z.output<typeof seedFileSchema>;
@@ -461,6 +463,7 @@ export function checkSeed(raw: unknown, source: string): SeedFile {
     member(`${at}.owner`, r.organization, r.owner);
     shared(at, recordSchema, { kind: r.kind, name: r.name, status: r.status, data: r.data });
   });
+  checkEventSeed(seed.records, seed.eventRegistrations, member, fail);
   checkWorkRecords(seed, fail, { member, sameOrg });
   return seed;
 }
