@@ -83,6 +83,15 @@ test.describe('every bottom tab of every role', () => {
   }
 });
 
+/** Opens a feature screen from the profile tab by its button. */
+function fromProfile(button: string): (page: Page) => Promise<void> {
+  return async (page) => {
+    await openTab(page, 'Profil');
+    await page.getByRole('button', { name: button }).click();
+    await expect(page.getByRole('button', { name: button })).toHaveCount(0);
+  };
+}
+
 type DialogCase = {
   name: string;
   account: keyof typeof accounts;
@@ -180,6 +189,59 @@ const dialogs: DialogCase[] = [
     },
   },
 ];
+
+/** The feature screens each role reaches, as a person opens them. Later screens add theirs. */
+const featureScreens: DialogCase[] = [
+  { name: 'finance', account: 'customer', open: fromProfile('Płatności i faktury') },
+  { name: 'documents', account: 'customer', open: fromProfile('Moje dokumenty') },
+  { name: 'events', account: 'customer', open: fromProfile('Wydarzenia i zespoły') },
+  { name: 'family', account: 'parent', open: fromProfile('Rodzina i zgody') },
+  { name: 'help desk', account: 'customer', open: fromProfile('Pomoc i zgłoszenia') },
+  { name: 'help desk for staff', account: 'manager', open: fromProfile('Pomoc i zgłoszenia') },
+  { name: 'help desk for the viewer', account: 'viewer', open: fromProfile('Pomoc i zgłoszenia') },
+  { name: 'notifications', account: 'customer', open: fromProfile('Centrum powiadomień') },
+  {
+    name: 'agenda',
+    account: 'parent',
+    open: async (page) => {
+      await page.getByRole('button', { name: 'Zadania', exact: true }).click();
+      await expect(page.getByRole('heading', { name: 'Moja agenda' }).last()).toBeVisible();
+    },
+  },
+  {
+    name: 'unsaved text question',
+    account: 'customer',
+    open: async (page) => {
+      await fromProfile('Pomoc i zgłoszenia')(page);
+      await page.getByLabel('Tytuł zgłoszenia').fill('Nowa sprawa w toku');
+      await page
+        .getByRole('button', { name: /• Oczekuje$/ })
+        .first()
+        .click();
+      await expect(page.getByRole('dialog', { name: 'Niezapisany tekst' })).toBeVisible();
+    },
+  },
+  {
+    name: 'cancel registration question',
+    account: 'customer',
+    open: async (page) => {
+      await fromProfile('Wydarzenia i zespoły')(page);
+      await page.getByRole('button', { name: 'Anuluj zapis zespołu' }).first().click();
+      await expect(page.getByRole('dialog', { name: 'Anulowanie zapisu' })).toBeVisible();
+    },
+  },
+];
+
+test.describe('every feature screen', () => {
+  for (const screen of featureScreens) {
+    test(screen.name, async ({ page }) => {
+      await signIn(page, accounts[screen.account]);
+      await screen.open(page);
+      await settled(page);
+      expect(await seriousViolations(page)).toEqual([]);
+    });
+  }
+});
 
 test.describe('every dialog', () => {
   for (const dialog of dialogs) {

@@ -12,6 +12,7 @@ import {
 import { roles } from '../../src/domain/roles';
 import { recordKinds, recordStatuses, validateBody, venueKinds } from '../../src/domain/schemas';
 import { checkEventSeed, eventRegistrationsSeed } from './eventSeed';
+import { checkFinanceSeed, financeSeedLists } from './financeSeed';
 import { checkWorkRecords } from './workSeed';
 
 const key = z.string().regex(/^[a-z0-9][a-z0-9_-]{0,63}$/, 'klucz: małe litery, cyfry, - i _');
@@ -273,6 +274,7 @@ export const seedFileSchema = z.strictObject({
     )
     .default([]),
   eventRegistrations: eventRegistrationsSeed,
+  ...financeSeedLists,
 });
 
 export type SeedFile = z.output<typeof seedFileSchema>;
@@ -464,6 +466,7 @@ export function checkSeed(raw: unknown, source: string): SeedFile {
     shared(at, recordSchema, { kind: r.kind, name: r.name, status: r.status, data: r.data });
   });
   checkEventSeed(seed.records, seed.eventRegistrations, member, fail);
+  checkFinanceSeed(seed, { organization, member, sameOrg, fail });
   checkWorkRecords(seed, fail, { member, sameOrg });
   return seed;
 }
