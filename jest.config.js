@@ -10,8 +10,6 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFilesAfterEnv: ['<rootDir>/jest.setupApp.ts'],
-      // A whole-shell test waits for several screens in turn, each up to the setup's five seconds.
-      testTimeout: 20_000,
     },
     {
       ...common,
