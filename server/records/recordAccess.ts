@@ -7,6 +7,7 @@ import {
   writerRoles,
 } from '../../src/domain/roles';
 import type { Role } from '../../src/domain/roles';
+import { recordKinds } from '../../src/domain/schemas';
 
 const workKinds = ['maintenance', 'incident', 'checklist', 'task', 'equipment', 'loan', 'event'];
 
@@ -31,6 +32,18 @@ export function recordListScope(role: string, kind: string): 'all' | 'own' | 'no
     return isRole(role) ? 'own' : 'none';
   }
   return inRoleSet(managingRoles, role) ? 'all' : 'none';
+}
+
+/**
+ * The kinds a role lists whole and those it lists only where it owns the record, for the list
+ * query to filter inside SQL: a filter after the limit would hide own rows behind others.
+ */
+export function readableKinds(role: string, kind?: string): { all: string[]; own: string[] } {
+  const kinds: readonly string[] = kind === undefined ? recordKinds : [kind];
+  return {
+    all: kinds.filter((each) => recordListScope(role, each) === 'all'),
+    own: kinds.filter((each) => recordListScope(role, each) === 'own'),
+  };
 }
 
 export function mayReadRecord(

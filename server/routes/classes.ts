@@ -5,6 +5,9 @@ import { childAnswer, classAnswer } from '../../src/contract/answers';
 import { z } from 'zod';
 import { roles } from '../../src/domain/roles';
 import { route } from '../plugins/route';
+import { listPage } from '../db/listPage';
+import { pageQuery } from '../../src/contract/requestParts';
+import { listLimits } from './listLimits';
 
 /** Enrolments that take a place; the reserve list and cancelled ones do not. */
 export const placeTakingStatuses = ['pending', 'confirmed'];
@@ -14,37 +17,41 @@ export async function classRoutes(app: FastifyInstance): Promise<void> {
     method: 'GET',
     url: '/classes',
     access: roles,
+    query: pageQuery(listLimits.classes),
     answer: z.array(classAnswer),
-    handler: async ({ request }) => {
+    handler: async ({ request, reply, query }) => {
       const tenant = requireTenant(request);
-      const rows = await app.db
-        .selectFrom('classes')
-        .innerJoin('resources', 'resources.id', 'classes.resource_id')
-        .select((eb) => [
-          'classes.id as id',
-          'classes.name as name',
-          'classes.resource_id as resource_id',
-          'resources.name as resource',
-          'classes.trainer_id as trainer_id',
-          'classes.starts_at as starts_at',
-          'classes.ends_at as ends_at',
-          'classes.capacity as capacity',
-          'classes.price as price',
-          'classes.status as status',
-          'classes.version as version',
-          eb
-            .selectFrom('enrollments')
-            .select((count) => count.fn.countAll<number>().as('n'))
-            .whereRef('enrollments.class_id', '=', 'classes.id')
-            .where('enrollments.tenant_id', '=', tenant.id)
-            .where('enrollments.status', 'in', placeTakingStatuses)
-            .as('enrolled'),
-        ])
-        .where('classes.tenant_id', '=', tenant.id)
-        .orderBy('classes.starts_at')
-        .orderBy('classes.id')
-        .limit(1000)
-        .execute();
+      const order = [
+        { column: 'classes.starts_at', field: 'starts_at' },
+        { column: 'classes.id', field: 'id' },
+      ] as const;
+      const rows = await listPage(reply, query, order, (after) =>
+        app.db
+          .selectFrom('classes')
+          .innerJoin('resources', 'resources.id', 'classes.resource_id')
+          .select((eb) => [
+            'classes.id as id',
+            'classes.name as name',
+            'classes.resource_id as resource_id',
+            'resources.name as resource',
+            'classes.trainer_id as trainer_id',
+            'classes.starts_at as starts_at',
+            'classes.ends_at as ends_at',
+            'classes.capacity as capacity',
+            'classes.price as price',
+            'classes.status as status',
+            'classes.version as version',
+            eb
+              .selectFrom('enrollments')
+              .select((count) => count.fn.countAll<number>().as('n'))
+              .whereRef('enrollments.class_id', '=', 'classes.id')
+              .where('enrollments.tenant_id', '=', tenant.id)
+              .where('enrollments.status', 'in', placeTakingStatuses)
+              .as('enrolled'),
+          ])
+          .where('classes.tenant_id', '=', tenant.id)
+          .where(after),
+      );
       return rows.map((row) => ({ ...row, enrolled: Number(row.enrolled ?? 0) }));
     },
   });

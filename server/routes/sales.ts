@@ -7,6 +7,9 @@ import { requireTenant } from '../plugins/requestContext';
 import { saleAnswer, settlementAnswer } from '../../src/contract/answers';
 import { z } from 'zod';
 import { route } from '../plugins/route';
+import { listPage } from '../db/listPage';
+import { pageQuery } from '../../src/contract/requestParts';
+import { listLimits } from './listLimits';
 
 /** A customer's own sales; the organization's for the roles that sell. */
 export async function salesRoutes(app: FastifyInstance): Promise<void> {
@@ -14,25 +17,32 @@ export async function salesRoutes(app: FastifyInstance): Promise<void> {
     method: 'GET',
     url: '/sales',
     access: salesRoles,
+    query: pageQuery(listLimits.sales),
     answer: z.array(saleAnswer),
-    handler: async ({ request }) => {
+    handler: async ({ request, reply, query }) => {
       const tenant = requireTenant(request);
       const own = inRoleSet(customerSide, tenant.role);
-      let query = app.db
-        .selectFrom('sales')
-        .select([
-          'id',
-          'customer_id',
-          'amount',
-          'currency',
-          'status',
-          'method',
-          'reference',
-          'created_at',
-        ])
-        .where('tenant_id', '=', tenant.id);
-      if (own) query = query.where('customer_id', '=', tenant.userId);
-      return query.orderBy('created_at', 'desc').orderBy('id').limit(500).execute();
+      const order = [
+        { column: 'created_at', field: 'created_at', desc: true },
+        { column: 'id', field: 'id' },
+      ] as const;
+      return listPage(reply, query, order, (after) =>
+        app.db
+          .selectFrom('sales')
+          .select([
+            'id',
+            'customer_id',
+            'amount',
+            'currency',
+            'status',
+            'method',
+            'reference',
+            'created_at',
+          ])
+          .where('tenant_id', '=', tenant.id)
+          .$if(own, (select) => select.where('customer_id', '=', tenant.userId))
+          .where(after),
+      );
     },
   });
 
