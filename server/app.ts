@@ -1,3 +1,4 @@
+import compress from '@fastify/compress';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { LogController } from 'fastify';
 import type { FastifyInstance, FastifyServerOptions, RouteOptions } from 'fastify';
@@ -153,6 +154,9 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
 
   await app.register(
     async (api) => {
+      // Answers above 1 KB go out compressed when the client accepts it: the offline ticket
+      // list stays whole and is the largest by far.
+      await api.register(compress, { threshold: 1024, encodings: ['br', 'gzip', 'deflate'] });
       registerSessionChecks(api, acceptedOrigins(options.settings));
       registerIdempotency(api);
       await api.register(healthRoutes);
