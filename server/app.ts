@@ -47,6 +47,8 @@ export type BuildOptions = {
   bodyLimit?: number;
   /** PEM certificate and key: the listener speaks HTTPS only. */
   https?: { cert: string; key: string };
+  /** The in-process read caches of hot reads (sessions, profiles); on by default. */
+  readCaches?: boolean;
   /** How often held bookings past their hold are stored as expired; a minute by default. */
   bookingSweepMs?: number;
 };
@@ -66,6 +68,7 @@ declare module 'fastify' {
     now: () => number;
     settings: Settings;
     loginThrottle: LoginThrottle;
+    readCaches: boolean;
   }
 }
 
@@ -110,6 +113,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
   app.decorate('db', db);
   app.decorate('now', now);
   app.decorate('settings', options.settings);
+  app.decorate('readCaches', options.readCaches ?? true);
   app.decorate('loginThrottle', new LoginThrottle(options.throttle ?? defaultThrottleLimits, now));
   // Reads apply the hold rule themselves; the sweep only stores what they already show.
   const sweep = setInterval(() => {

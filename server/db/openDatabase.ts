@@ -5,7 +5,7 @@ import { Kysely, SqliteDialect } from 'kysely';
 import type { SqliteDatabase, SqliteStatement } from 'kysely';
 
 import { migrate } from './migrations';
-import { attachWriteCounter } from './readCache';
+import { attachChangeStamp } from './readCache';
 import type { Db, Tables } from './schema';
 
 const STATEMENT_CACHE_SIZE = 500;
@@ -73,7 +73,8 @@ export async function openDatabase(file: string): Promise<Db> {
   const db = new Kysely<Tables>({
     dialect: new SqliteDialect({ database: withStatementCache(sqlite, writes) }),
   });
-  attachWriteCounter(db, writes);
+  const dataVersion = sqlite.prepare('pragma data_version').pluck();
+  attachChangeStamp(db, () => `${writes.count}|${String(dataVersion.get())}`);
   try {
     await migrate(db as Kysely<unknown>);
   } catch (error) {
