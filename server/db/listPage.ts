@@ -3,6 +3,8 @@ import { sql } from 'kysely';
 import type { Expression, SelectQueryBuilder, SqlBool } from 'kysely';
 
 import { ApiError } from '../plugins/apiError';
+import { readRows } from './preparedQuery';
+import type { Db } from './schema';
 
 /** The answer header that carries the cursor of the next page; absent on the last page. */
 export const NEXT_CURSOR_HEADER = 'x-next-cursor';
@@ -66,6 +68,7 @@ function afterCursor<Row>(
  * The cursor of the next page goes out in the answer header, so the body stays the plain list.
  */
 export async function listPage<DB, TB extends keyof DB, Row>(
+  db: Db,
   reply: FastifyReply,
   page: PageRequest,
   keys: readonly PageKey<Row>[],
@@ -78,7 +81,7 @@ export async function listPage<DB, TB extends keyof DB, Row>(
   let query = select(after);
   for (const key of keys) query = query.orderBy(sql.ref(key.column), key.desc ? 'desc' : 'asc');
   // One row more than the page tells whether another page follows.
-  const rows = await query.limit(page.limit + 1).execute();
+  const rows = await readRows(db, query.limit(page.limit + 1).compile());
   if (rows.length <= page.limit) return rows;
   const shown = rows.slice(0, page.limit);
   const last = shown[shown.length - 1] as Row;

@@ -5,6 +5,7 @@ import { Kysely, SqliteDialect } from 'kysely';
 import type { SqliteDatabase, SqliteStatement } from 'kysely';
 
 import { migrate } from './migrations';
+import { attachDirectReads } from './preparedQuery';
 import { attachChangeStamp } from './readCache';
 import type { Db, Tables } from './schema';
 
@@ -70,8 +71,13 @@ export async function openDatabase(file: string): Promise<Db> {
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   const writes = { count: 0 };
-  const db = new Kysely<Tables>({
-    dialect: new SqliteDialect({ database: withStatementCache(sqlite, writes) }),
+  const statements = withStatementCache(sqlite, writes);
+  const db = new Kysely<Tables>({ dialect: new SqliteDialect({ database: statements }) });
+  attachDirectReads(db, (text, parameters) => {
+    if (sqlite.inTransaction) return undefined;
+    const statement = statements.prepare(text);
+    if (!statement.reader) throw new Error(`preparedQuery runs only reads: ${text}`);
+    return statement.all(parameters) as unknown[];
   });
   const dataVersion = sqlite.prepare('pragma data_version').pluck();
   attachChangeStamp(db, () => `${writes.count}|${String(dataVersion.get())}`);

@@ -86,7 +86,7 @@ export async function bookingRoutes(app: FastifyInstance): Promise<void> {
         { column: 'bookings.starts_at', field: 'starts_at', desc: true },
         { column: 'bookings.id', field: 'id' },
       ] as const;
-      const rows = await listPage(reply, query, order, (after) =>
+      const rows = await listPage(app.db, reply, query, order, (after) =>
         bookingQuery(app.db, tenant.id)
           .$if(own, (select) => select.where('bookings.customer_id', '=', tenant.userId))
           .where(after),

@@ -25,7 +25,7 @@ export async function classRoutes(app: FastifyInstance): Promise<void> {
         { column: 'classes.starts_at', field: 'starts_at' },
         { column: 'classes.id', field: 'id' },
       ] as const;
-      const rows = await listPage(reply, query, order, (after) =>
+      const rows = await listPage(app.db, reply, query, order, (after) =>
         app.db
           .selectFrom('classes')
           .innerJoin('resources', 'resources.id', 'classes.resource_id')

@@ -74,7 +74,7 @@ export async function enrollmentRoutes(app: FastifyInstance): Promise<void> {
         { column: 'enrollments.created_at', field: 'created_at' },
         { column: 'enrollments.id', field: 'id' },
       ] as const;
-      const rows = await listPage(reply, query, order, (after) =>
+      const rows = await listPage(app.db, reply, query, order, (after) =>
         enrollmentQuery(app.db, tenant.id)
           .$if(inRoleSet(customerSide, tenant.role), (select) =>
             select.where('enrollments.customer_id', '=', tenant.userId),

@@ -30,7 +30,7 @@ export async function notificationRoutes(app: FastifyInstance): Promise<void> {
     answer: z.array(notificationAnswer),
     handler: async ({ request, reply, query }) => {
       const tenant = requireTenant(request);
-      return listPage(reply, query, order, (after) =>
+      return listPage(app.db, reply, query, order, (after) =>
         db
           .selectFrom('notifications')
           .select(columns)

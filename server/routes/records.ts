@@ -84,7 +84,7 @@ export async function recordRoutes(app: FastifyInstance): Promise<void> {
       const tenant = requireTenant(request);
       if (query.kind && recordListScope(tenant.role, query.kind) === 'none') throw forbidden();
       const kinds = readableKinds(tenant.role, query.kind);
-      const rows = await listPage(reply, query, recordOrder, (after) =>
+      const rows = await listPage(app.db, reply, query, recordOrder, (after) =>
         app.db
           .selectFrom('records')
           .selectAll()

@@ -24,7 +24,7 @@ export async function resourceRoutes(app: FastifyInstance): Promise<void> {
         { column: 'resources.name', field: 'name' },
         { column: 'resources.id', field: 'id' },
       ] as const;
-      const rows = await listPage(reply, query, order, (after) =>
+      const rows = await listPage(app.db, reply, query, order, (after) =>
         app.db
           .selectFrom('resources')
           .innerJoin('facilities', 'facilities.id', 'resources.facility_id')

@@ -26,7 +26,7 @@ export async function salesRoutes(app: FastifyInstance): Promise<void> {
         { column: 'created_at', field: 'created_at', desc: true },
         { column: 'id', field: 'id' },
       ] as const;
-      return listPage(reply, query, order, (after) =>
+      return listPage(app.db, reply, query, order, (after) =>
         app.db
           .selectFrom('sales')
           .select([

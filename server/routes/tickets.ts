@@ -43,7 +43,7 @@ export async function ticketRoutes(app: FastifyInstance): Promise<void> {
         { column: 'valid_until', field: 'valid_until', desc: true },
         { column: 'id', field: 'id' },
       ] as const;
-      const rows = await listPage(reply, query, order, (after) =>
+      const rows = await listPage(app.db, reply, query, order, (after) =>
         app.db
           .selectFrom('tickets')
           .selectAll()
