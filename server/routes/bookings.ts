@@ -79,18 +79,16 @@ export async function bookingRoutes(app: FastifyInstance): Promise<void> {
     access: bookingRoles,
     query: pageQuery(listLimits.bookings),
     answer: z.array(bookingAnswer),
-    handler: async ({ request, reply, query }) => {
+    handler: async ({ request, reply, query: page }) => {
       const tenant = requireTenant(request);
       const own = inRoleSet(customerSide, tenant.role);
+      let query = bookingQuery(app.db, tenant.id);
+      if (own) query = query.where('bookings.customer_id', '=', tenant.userId);
       const order = [
         { column: 'bookings.starts_at', field: 'starts_at', desc: true },
         { column: 'bookings.id', field: 'id' },
       ] as const;
-      const rows = await listPage(app.db, reply, query, order, (after) =>
-        bookingQuery(app.db, tenant.id)
-          .$if(own, (select) => select.where('bookings.customer_id', '=', tenant.userId))
-          .where(after),
-      );
+      const rows = await listPage(app.db, reply, page, order, (after) => query.where(after));
       const current = { nowMs: app.now(), holdMinutes };
       return rows.map((row) => bookingView(row, current));
     },

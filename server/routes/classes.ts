@@ -19,39 +19,37 @@ export async function classRoutes(app: FastifyInstance): Promise<void> {
     access: roles,
     query: pageQuery(listLimits.classes),
     answer: z.array(classAnswer),
-    handler: async ({ request, reply, query }) => {
+    handler: async ({ request, reply, query: page }) => {
       const tenant = requireTenant(request);
+      const query = app.db
+        .selectFrom('classes')
+        .innerJoin('resources', 'resources.id', 'classes.resource_id')
+        .select((eb) => [
+          'classes.id as id',
+          'classes.name as name',
+          'classes.resource_id as resource_id',
+          'resources.name as resource',
+          'classes.trainer_id as trainer_id',
+          'classes.starts_at as starts_at',
+          'classes.ends_at as ends_at',
+          'classes.capacity as capacity',
+          'classes.price as price',
+          'classes.status as status',
+          'classes.version as version',
+          eb
+            .selectFrom('enrollments')
+            .select((count) => count.fn.countAll<number>().as('n'))
+            .whereRef('enrollments.class_id', '=', 'classes.id')
+            .where('enrollments.tenant_id', '=', tenant.id)
+            .where('enrollments.status', 'in', placeTakingStatuses)
+            .as('enrolled'),
+        ])
+        .where('classes.tenant_id', '=', tenant.id);
       const order = [
         { column: 'classes.starts_at', field: 'starts_at' },
         { column: 'classes.id', field: 'id' },
       ] as const;
-      const rows = await listPage(app.db, reply, query, order, (after) =>
-        app.db
-          .selectFrom('classes')
-          .innerJoin('resources', 'resources.id', 'classes.resource_id')
-          .select((eb) => [
-            'classes.id as id',
-            'classes.name as name',
-            'classes.resource_id as resource_id',
-            'resources.name as resource',
-            'classes.trainer_id as trainer_id',
-            'classes.starts_at as starts_at',
-            'classes.ends_at as ends_at',
-            'classes.capacity as capacity',
-            'classes.price as price',
-            'classes.status as status',
-            'classes.version as version',
-            eb
-              .selectFrom('enrollments')
-              .select((count) => count.fn.countAll<number>().as('n'))
-              .whereRef('enrollments.class_id', '=', 'classes.id')
-              .where('enrollments.tenant_id', '=', tenant.id)
-              .where('enrollments.status', 'in', placeTakingStatuses)
-              .as('enrolled'),
-          ])
-          .where('classes.tenant_id', '=', tenant.id)
-          .where(after),
-      );
+      const rows = await listPage(app.db, reply, page, order, (after) => query.where(after));
       return rows.map((row) => ({ ...row, enrolled: Number(row.enrolled ?? 0) }));
     },
   });

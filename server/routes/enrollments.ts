@@ -67,23 +67,20 @@ export async function enrollmentRoutes(app: FastifyInstance): Promise<void> {
     access: enrollmentReaders,
     query: pageQuery(listLimits.enrollments),
     answer: z.array(enrollmentAnswer),
-    handler: async ({ request, reply, query }) => {
+    handler: async ({ request, reply, query: page }) => {
       const tenant = requireTenant(request);
+      let query = enrollmentQuery(app.db, tenant.id);
+      if (inRoleSet(customerSide, tenant.role)) {
+        query = query.where('enrollments.customer_id', '=', tenant.userId);
+      } else if (tenant.role === 'trainer') {
+        query = query.where('classes.trainer_id', '=', tenant.userId);
+      }
       const order = [
         { column: 'classes.starts_at', field: 'starts_at' },
         { column: 'enrollments.created_at', field: 'created_at' },
         { column: 'enrollments.id', field: 'id' },
       ] as const;
-      const rows = await listPage(app.db, reply, query, order, (after) =>
-        enrollmentQuery(app.db, tenant.id)
-          .$if(inRoleSet(customerSide, tenant.role), (select) =>
-            select.where('enrollments.customer_id', '=', tenant.userId),
-          )
-          .$if(tenant.role === 'trainer', (select) =>
-            select.where('classes.trainer_id', '=', tenant.userId),
-          )
-          .where(after),
-      );
+      const rows = await listPage(app.db, reply, page, order, (after) => query.where(after));
       return rows.map(enrollmentView);
     },
   });

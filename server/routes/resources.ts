@@ -17,33 +17,31 @@ export async function resourceRoutes(app: FastifyInstance): Promise<void> {
     access: roles,
     query: pageQuery(listLimits.resources),
     answer: z.array(resourceAnswer),
-    handler: async ({ request, reply, query }) => {
+    handler: async ({ request, reply, query: page }) => {
       const tenant = requireTenant(request);
+      const query = app.db
+        .selectFrom('resources')
+        .innerJoin('facilities', 'facilities.id', 'resources.facility_id')
+        .select([
+          'resources.id as id',
+          'resources.name as name',
+          'resources.facility_id as facility_id',
+          'facilities.name as facility',
+          'facilities.address as address',
+          'resources.kind as kind',
+          'resources.capacity as capacity',
+          'resources.price as price',
+          'resources.status as status',
+          'resources.version as version',
+          'resources.data as data',
+        ])
+        .where('resources.tenant_id', '=', tenant.id);
       const order = [
         { column: 'facilities.name', field: 'facility' },
         { column: 'resources.name', field: 'name' },
         { column: 'resources.id', field: 'id' },
       ] as const;
-      const rows = await listPage(app.db, reply, query, order, (after) =>
-        app.db
-          .selectFrom('resources')
-          .innerJoin('facilities', 'facilities.id', 'resources.facility_id')
-          .select([
-            'resources.id as id',
-            'resources.name as name',
-            'resources.facility_id as facility_id',
-            'facilities.name as facility',
-            'facilities.address as address',
-            'resources.kind as kind',
-            'resources.capacity as capacity',
-            'resources.price as price',
-            'resources.status as status',
-            'resources.version as version',
-            'resources.data as data',
-          ])
-          .where('resources.tenant_id', '=', tenant.id)
-          .where(after),
-      );
+      const rows = await listPage(app.db, reply, page, order, (after) => query.where(after));
       return rows.map((row) => ({ ...row, data: jsonObject(row.data) }));
     },
   });

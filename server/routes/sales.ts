@@ -19,30 +19,28 @@ export async function salesRoutes(app: FastifyInstance): Promise<void> {
     access: salesRoles,
     query: pageQuery(listLimits.sales),
     answer: z.array(saleAnswer),
-    handler: async ({ request, reply, query }) => {
+    handler: async ({ request, reply, query: page }) => {
       const tenant = requireTenant(request);
       const own = inRoleSet(customerSide, tenant.role);
+      let query = app.db
+        .selectFrom('sales')
+        .select([
+          'id',
+          'customer_id',
+          'amount',
+          'currency',
+          'status',
+          'method',
+          'reference',
+          'created_at',
+        ])
+        .where('tenant_id', '=', tenant.id);
+      if (own) query = query.where('customer_id', '=', tenant.userId);
       const order = [
         { column: 'created_at', field: 'created_at', desc: true },
         { column: 'id', field: 'id' },
       ] as const;
-      return listPage(app.db, reply, query, order, (after) =>
-        app.db
-          .selectFrom('sales')
-          .select([
-            'id',
-            'customer_id',
-            'amount',
-            'currency',
-            'status',
-            'method',
-            'reference',
-            'created_at',
-          ])
-          .where('tenant_id', '=', tenant.id)
-          .$if(own, (select) => select.where('customer_id', '=', tenant.userId))
-          .where(after),
-      );
+      return listPage(app.db, reply, page, order, (after) => query.where(after));
     },
   });
 

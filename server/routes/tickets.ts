@@ -37,20 +37,15 @@ export async function ticketRoutes(app: FastifyInstance): Promise<void> {
     access: roles,
     query: pageQuery(listLimits.tickets),
     answer: z.array(ticketAnswer),
-    handler: async ({ request, reply, query }) => {
+    handler: async ({ request, reply, query: page }) => {
       const tenant = requireTenant(request);
+      let query = app.db.selectFrom('tickets').selectAll().where('tenant_id', '=', tenant.id);
+      if (!canScan(tenant.role)) query = query.where('customer_id', '=', tenant.userId);
       const order = [
         { column: 'valid_until', field: 'valid_until', desc: true },
         { column: 'id', field: 'id' },
       ] as const;
-      const rows = await listPage(app.db, reply, query, order, (after) =>
-        app.db
-          .selectFrom('tickets')
-          .selectAll()
-          .where('tenant_id', '=', tenant.id)
-          .$if(!canScan(tenant.role), (select) => select.where('customer_id', '=', tenant.userId))
-          .where(after),
-      );
+      const rows = await listPage(app.db, reply, page, order, (after) => query.where(after));
       return rows.map(ticketView);
     },
   });

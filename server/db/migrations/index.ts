@@ -5,7 +5,7 @@ import { migration as initial } from './001_initial';
 import { migration as entryOffline } from './002_entry_offline';
 import { migration as paymentOrders } from './003_payment_orders';
 import { migration as onlinePayments } from './004_online_payments';
-import { migration as listOrderIndexes } from './005_list_order_indexes';
+import { migration as listOrderIndexes } from './900_list_order_indexes';
 
 /**
  * One file per change, listed here rather than read from the folder, so the steps travel with
@@ -17,7 +17,7 @@ export const migrations: Record<string, Migration> = {
   '002_entry_offline': entryOffline,
   '003_payment_orders': paymentOrders,
   '004_online_payments': onlinePayments,
-  '005_list_order_indexes': listOrderIndexes,
+  '900_list_order_indexes': listOrderIndexes,
 };
 
 export async function migrate(db: Kysely<unknown>): Promise<void> {
