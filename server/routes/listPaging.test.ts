@@ -319,7 +319,7 @@ describe('the role filter inside the list query', () => {
     ['klient', 'customer', '/api/records?kind=support'],
     ['kasjer', 'cashier', '/api/records'],
     ['trener', 'trainer', '/api/records?kind=support'],
-    ['rodzic', 'parent', '/api/records'],
+    ['ratownik', 'lifeguard', '/api/records'],
   ])(
     '%s (%s) on %s sees all its own rows behind 1,100 newer rows of others',
     async (who, role, url) => {
