@@ -3,7 +3,7 @@ import type { DatabaseIntrospector } from 'kysely';
 import pg from 'pg';
 
 import { migrate } from './migrations';
-import { attachWriteCounter } from './readCache';
+import { attachChangeStamp } from './readCache';
 import { attachRequestTransactions, RequestScopedPostgresDialect } from './requestTransaction';
 import type { Db, Tables } from './schema';
 import { CurrentSchemaIntrospector } from './schemaIntrospector';
@@ -59,8 +59,10 @@ export async function openPostgres(url: string, options: PostgresOptions = {}): 
   const dialect = new KortivoPostgresDialect({ pool });
   const db = new Kysely<Tables>({ dialect });
   attachRequestTransactions(db, dialect);
-  // Another instance may write at any time, so answers are never kept in this process.
-  attachWriteCounter(db, null);
+  // Another instance may write at any time: no answer kept in this process is ever current,
+  // so the stamp differs on every look and the read caches always read the database.
+  let looks = 0;
+  attachChangeStamp(db, () => String((looks += 1)));
   try {
     if (schema !== undefined) await pool.query(`CREATE SCHEMA IF NOT EXISTS ${schema}`);
     await withStartupLock(db, schema ?? '', () => migrate(db as Kysely<unknown>, schema));

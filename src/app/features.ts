@@ -8,6 +8,7 @@ import { eventsFeature, familyFeature } from '../customer/family';
 import { paymentsFeature } from '../customer/payments';
 import { ticketsFeature } from '../entry';
 import { notificationsFeature, supportFeature } from '../helpdesk';
+import { workFeature } from '../work';
 import { pendingFeature, type FeatureModule } from './feature';
 import { historyFeature } from './screens/historyFeature';
 import { homeFeature } from './screens/homeFeature';
@@ -31,5 +32,5 @@ export const features: readonly FeatureModule[] = [
   documentsFeature,
   financeFeature,
   pendingFeature('venues', 'Obiekty sportowe'),
-  pendingFeature('work', 'Centrum obsługi'),
+  workFeature,
 ];

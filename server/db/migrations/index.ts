@@ -8,8 +8,10 @@ import { migration as onlinePayments } from './004_online_payments';
 import { migration as operatorPageKey } from './005_operator_page_key';
 import { migration as financeDocuments } from './100_finance_documents';
 import { migration as eventRegistrations } from './200_event_registrations';
-import { migration as notificationOrder } from './400_notification_order';
-import { migration as loginFailures } from './401_login_failures';
+import { migration as workRecordKinds } from './300_work_record_kinds';
+import { migration as listOrderIndexes } from './900_list_order_indexes';
+import { migration as notificationOrder } from './910_notification_order';
+import { migration as loginFailures } from './911_login_failures';
 
 /**
  * One file per change, listed here rather than read from the folder, so the steps travel with
@@ -24,8 +26,10 @@ export const migrations: Record<string, Migration> = {
   '005_operator_page_key': operatorPageKey,
   '100_finance_documents': financeDocuments,
   '200_event_registrations': eventRegistrations,
-  '400_notification_order': notificationOrder,
-  '401_login_failures': loginFailures,
+  '300_work_record_kinds': workRecordKinds,
+  '900_list_order_indexes': listOrderIndexes,
+  '910_notification_order': notificationOrder,
+  '911_login_failures': loginFailures,
 };
 
 /** `schema`: on PostgreSQL, the schema that holds the tables and the list of steps applied. */
