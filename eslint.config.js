@@ -1,9 +1,57 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// Layers, bottom to top: platform, domain, contract, ui; the feature folders; the shell (app).
+const bottom = ['platform', 'domain', 'contract', 'ui'];
+const featureFolders = ['customer', 'entry', 'work', 'venues', 'helpdesk'];
+const src = (folder) => `./src/${folder}`;
+
+const bottomZones = bottom.map((layer, index) => ({
+  target: src(layer),
+  from: [...bottom.slice(index + 1), ...featureFolders, 'app'].map(src),
+  message: `${layer} sits below this layer and may not import it.`,
+}));
+
+const featureZones = featureFolders.flatMap((folder) => [
+  {
+    target: src(folder),
+    from: featureFolders.filter((other) => other !== folder).map(src),
+    message: 'A feature never imports another feature; share through a lower layer.',
+  },
+  {
+    target: src(folder),
+    from: src('app'),
+    except: ['./feature.ts'],
+    message: 'Features reach the shell only through src/app/feature.ts.',
+  },
+]);
+
+const shellZone = {
+  target: src('app'),
+  from: featureFolders.map(src),
+  message: 'The shell imports features only in src/app/features.ts.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
     ignores: ['**/*.json', 'dist/*', '.expo/*', 'data/*', 'test-results/*', 'playwright-report/*'],
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [...bottomZones, ...featureZones] }],
+    },
+  },
+  {
+    // The shell's tests render it with the real features, as the app does.
+    files: ['src/app/**/*.{ts,tsx}'],
+    ignores: ['src/app/features.ts', 'src/app/**/*.test.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        { zones: [...bottomZones, ...featureZones, shellZone] },
+      ],
+    },
   },
 ]);

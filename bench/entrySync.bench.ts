@@ -4,7 +4,6 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -18,22 +17,11 @@ import { readSeedFile } from '../server/seed/seedFile';
 import { seedDatabase } from '../server/seed/seedDatabase';
 import { defaultSeedFile } from '../server/settings';
 import { insertTicket } from '../server/test/ticketFixture';
+import { freePort } from './freePort';
 
-const ROUNDS = 7;
+// Each round is one sync pass and one run of bare POSTs, in alternating order.
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 21);
 const VERSION = 1;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('port')),
-      );
-    });
-  });
-}
 
 type Failure = Error & { status?: number };
 
@@ -53,9 +41,11 @@ function fetchRequest(context: RequestContext): EntryRequest {
   };
 }
 
-function median(values: number[]): number {
+function quantile(values: number[], q: number): number {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
+  const at = (sorted.length - 1) * q;
+  const low = Math.floor(at);
+  return sorted[low]! + (sorted[Math.ceil(at)]! - sorted[low]!) * (at - low);
 }
 
 export default async function entrySyncBench(): Promise<void> {
@@ -176,6 +166,7 @@ export default async function entrySyncBench(): Promise<void> {
     await barePosts();
     const passes: number[] = [];
     const bares: number[] = [];
+    const ratios: number[] = [];
     for (let round = 0; round < ROUNDS; round += 1) {
       const order = round % 2 === 0 ? ['sync', 'bare'] : ['bare', 'sync'];
       for (const side of order) {
@@ -183,18 +174,25 @@ export default async function entrySyncBench(): Promise<void> {
         if (side === 'sync') passes.push(await syncPass());
         else bares.push(await barePosts());
       }
+      // A pair ran back to back, so a burst of outside load falls on both sides of its ratio.
+      ratios.push(passes[round]! / bares[round]!);
     }
 
-    const pass = median(passes);
-    const bare = median(bares);
-    const ratio = pass / bare;
+    const ratio = quantile(ratios, 0.5);
+    const fixed = (value: number, digits = 2) => value.toFixed(digits);
     console.log(
-      `sync of ${QUEUE_LIMIT} queued offline entries against the local server (${ROUNDS} rounds, medians)`,
+      `sync of ${QUEUE_LIMIT} queued offline entries against the local server (${ROUNDS} alternating pairs)`,
     );
-    console.log(`  100 bare sequential POSTs: ${bare.toFixed(1)} ms`);
-    console.log(`  sync pass (the same POSTs, then the queue write): ${pass.toFixed(1)} ms`);
+    console.log(`  100 bare sequential POSTs: median ${fixed(quantile(bares, 0.5), 1)} ms`);
     console.log(
-      `  ratio: ${ratio.toFixed(2)}× (target ≤ 1.3×) ${ratio <= 1.3 ? 'ok' : 'OVER TARGET'}`,
+      `  sync pass (the same POSTs, then the queue write): median ${fixed(quantile(passes, 0.5), 1)} ms`,
+    );
+    console.log(
+      `  ratio per pair: median ${fixed(ratio)}× (target ≤ 1.3×) ${ratio <= 1.3 ? 'ok' : 'OVER TARGET'}`,
+    );
+    console.log(
+      `  spread: quartiles ${fixed(quantile(ratios, 0.25))}–${fixed(quantile(ratios, 0.75))}×, ` +
+        `range ${fixed(Math.min(...ratios))}–${fixed(Math.max(...ratios))}×`,
     );
   } finally {
     await app.close();

@@ -1,14 +1,15 @@
-// One keystroke of the finder on a large catalogue against the floor: a plain substring filter
-// over search texts folded in advance.
+// One keystroke of the finder over every kind of a large catalogue against the floor: a plain
+// substring filter over search texts folded in advance. Building the finder's index is timed apart.
 import { do_not_optimize, measure } from 'mitata';
 
 import type { Resource } from '../src/domain/records';
 import { venueKinds } from '../src/domain/schemas';
 import { catalogSearchText, resourceCatalog } from '../src/customer/resourceCatalog';
 import { normalizeVenueText, queryWords } from '../src/domain/textFolding';
-import { venueProfiles } from '../src/venues/venueProfiles';
+import { venueProfiles } from '../src/domain/venues/venueProfiles';
 
 const COUNT = 5000;
+const ROUNDS = 7;
 const QUERY = 'Kort łódź';
 const OPTIONS = {
   query: QUERY,
@@ -68,38 +69,79 @@ function generatedResources(count: number): Resource[] {
   });
 }
 
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
 function formatNs(ns: number): string {
   return ns >= 1e6 ? `${(ns / 1e6).toFixed(2)} ms` : `${(ns / 1e3).toFixed(1)} µs`;
 }
 
 export default async function resourceCatalogBench(): Promise<void> {
   const rows = generatedResources(COUNT);
-  const texts = rows.map(catalogSearchText);
   const words = queryWords(normalizeVenueText(QUERY));
 
-  const coldStart = performance.now();
-  const results = resourceCatalog(rows, OPTIONS).length;
-  const coldMs = performance.now() - coldStart;
-
-  const floor = await measure(() => {
-    do_not_optimize(rows.filter((_, i) => words.every((word) => texts[i]!.includes(word))));
+  // The preparation of each side, apart from the keystrokes: the floor folds the texts, the
+  // finder folds them too and ranks the rows by name. A new list each time, so nothing is reused.
+  const folding = await measure(() => {
+    do_not_optimize(rows.slice().map(catalogSearchText));
   });
-  const keystroke = await measure(() => {
+  const indexBuild = await measure(() => {
+    do_not_optimize(resourceCatalog(rows.slice(), { ...OPTIONS, kind: 'all' }));
+  });
+
+  const texts = rows.map(catalogSearchText);
+  const everyKind = { ...OPTIONS, kind: 'all' };
+  const floorHits = rows.filter((_, i) => words.every((word) => texts[i]!.includes(word))).length;
+  const hits = resourceCatalog(rows, everyKind).length;
+
+  // Both sides look at every row's text: the floor with a bare substring test, the finder with
+  // its word match, status and capacity checks and the price-then-name sort. Alternating rounds,
+  // each compared with the floor measured just before or after it, as the machine is shared.
+  const floors: number[] = [];
+  const keystrokes: number[] = [];
+  const ratios: number[] = [];
+  for (let round = 0; round < ROUNDS; round += 1) {
+    const floorRun = () =>
+      measure(() => {
+        do_not_optimize(rows.filter((_, i) => words.every((word) => texts[i]!.includes(word))));
+      });
+    const keystrokeRun = () =>
+      measure(() => {
+        do_not_optimize(resourceCatalog(rows, everyKind));
+      });
+    const [first, second] = round % 2 === 0 ? [floorRun, keystrokeRun] : [keystrokeRun, floorRun];
+    const a = (await first()).avg;
+    const b = (await second()).avg;
+    const [floorRound, keystrokeRound] = round % 2 === 0 ? [a, b] : [b, a];
+    floors.push(floorRound);
+    keystrokes.push(keystrokeRound);
+    ratios.push(keystrokeRound / floorRound);
+  }
+  const oneKind = await measure(() => {
     do_not_optimize(resourceCatalog(rows, OPTIONS));
   });
 
-  // Every row's text is searched when no kind narrows the list first.
-  const everyKind = await measure(() => {
-    do_not_optimize(resourceCatalog(rows, { ...OPTIONS, kind: 'all' }));
-  });
-
-  const ratio = keystroke.avg / floor.avg;
-  console.log(`resourceCatalog on ${COUNT} resources, query "${QUERY}", kind court, price-asc`);
-  console.log(`  first call (folds the list once): ${coldMs.toFixed(2)} ms, ${results} results`);
-  console.log(`  floor (substring filter over folded texts): ${formatNs(floor.avg)}`);
-  console.log(`  keystroke (resourceCatalog): ${formatNs(keystroke.avg)}`);
-  console.log(`  ratio: ${ratio.toFixed(2)}× (target ≤ 3×) ${ratio <= 3 ? 'ok' : 'OVER TARGET'}`);
+  const floorNs = median(floors);
+  const keystrokeNs = median(keystrokes);
+  const ratio = median(ratios);
+  console.log(`resourceCatalog on ${COUNT} resources, query "${QUERY}", every kind, price-asc`);
   console.log(
-    `  same keystroke, all kinds: ${formatNs(everyKind.avg)} (${(everyKind.avg / floor.avg).toFixed(2)}× the floor)`,
+    `  floor (substring filter over folded texts): median ${formatNs(floorNs)}, ${floorHits} rows`,
+  );
+  console.log(
+    `  keystroke (resourceCatalog): median ${formatNs(keystrokeNs)}, ${hits} rows (active, capacity ≥ 2, sorted)`,
+  );
+  console.log(
+    `  ratio: median of ${ROUNDS} pairs ${ratio.toFixed(2)}× (range ${Math.min(...ratios).toFixed(2)}–` +
+      `${Math.max(...ratios).toFixed(2)}×; target ≤ 1.5×) ${ratio <= 1.5 ? 'ok' : 'OVER TARGET'}`,
+  );
+  console.log(
+    `  index build + first keystroke on a new list: ${formatNs(indexBuild.avg)} (the floor's folding alone: ${formatNs(folding.avg)})`,
+  );
+  console.log(
+    `  the same keystroke narrowed to kind "court": ${formatNs(oneKind.avg)} (${(oneKind.avg / floorNs).toFixed(2)}× the floor)`,
   );
 }

@@ -1,8 +1,9 @@
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { LogController } from 'fastify';
-import type { FastifyInstance, FastifyServerOptions } from 'fastify';
+import type { FastifyInstance, FastifyServerOptions, RouteOptions } from 'fastify';
 
 import { LoginThrottle, defaultThrottleLimits } from './auth/loginThrottle';
+import { storeExpiredBookings } from './bookings/bookingHold';
 import type { ThrottleLimits } from './auth/loginThrottle';
 import { openDatabase } from './db/openDatabase';
 import type { Db } from './db/schema';
@@ -12,10 +13,12 @@ import { registerIdempotency } from './plugins/idempotency';
 import { registerSessionChecks } from './plugins/session';
 import { authRoutes } from './routes/auth';
 import { bookingRoutes } from './routes/bookings';
+import { catalogRoutes } from './routes/catalog';
 import { classRoutes } from './routes/classes';
 import { dashboardRoutes } from './routes/dashboard';
 import { enrollmentRoutes } from './routes/enrollments';
 import { entryRoutes } from './routes/entries';
+import { facilityRoutes } from './routes/facilities';
 import { healthRoutes } from './routes/health';
 import { meRoutes } from './routes/me';
 import { notificationRoutes } from './routes/notifications';
@@ -45,10 +48,21 @@ export type BuildOptions = {
   bodyLimit?: number;
   /** PEM certificate and key: the listener speaks HTTPS only. */
   https?: { cert: string; key: string };
+  /** How often held bookings past their hold are stored as expired; a minute by default. */
+  bookingSweepMs?: number;
+};
+
+/** A registered route as the route table keeps it. */
+export type RegisteredRoute = {
+  method: string;
+  url: string;
+  config: RouteOptions['config'];
 };
 
 declare module 'fastify' {
   interface FastifyInstance {
+    /** Every route registered, for the check that each one declares its contract. */
+    routeTable: RegisteredRoute[];
     db: Db;
     now: () => number;
     settings: Settings;
@@ -84,13 +98,32 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
     trustProxy: false,
     return503OnClosing: true,
   });
+  const routeTable: RegisteredRoute[] = [];
+  app.decorate('routeTable', routeTable);
+  app.addHook('onRoute', (options) => {
+    const methods = Array.isArray(options.method) ? options.method : [options.method];
+    for (const method of methods) {
+      routeTable.push({ method, url: options.url, config: options.config });
+    }
+  });
   const db = await openDatabase(options.dbFile);
   const now = options.now ?? Date.now;
   app.decorate('db', db);
   app.decorate('now', now);
   app.decorate('settings', options.settings);
   app.decorate('loginThrottle', new LoginThrottle(options.throttle ?? defaultThrottleLimits, now));
-  app.addHook('onClose', async () => db.destroy());
+  // Reads apply the hold rule themselves; the sweep only stores what they already show.
+  const sweep = setInterval(() => {
+    const hold = { nowMs: now(), holdMinutes: options.settings.bookingHoldMinutes };
+    storeExpiredBookings(db, hold).catch((error: unknown) =>
+      app.log.error({ err: error }, 'booking sweep failed'),
+    );
+  }, options.bookingSweepMs ?? 60_000);
+  sweep.unref();
+  app.addHook('onClose', async () => {
+    clearInterval(sweep);
+    await db.destroy();
+  });
 
   // One line per request, with nothing but what an operator needs.
   app.addHook('onResponse', (request, reply, done) => {
@@ -142,6 +175,8 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
         classRoutes,
         enrollmentRoutes,
         paymentRoutes,
+        facilityRoutes,
+        catalogRoutes,
       ]) {
         await api.register(routes);
       }

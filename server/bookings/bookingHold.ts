@@ -1,27 +1,63 @@
-import type { Kysely } from 'kysely';
+import type { ExpressionBuilder, Kysely } from 'kysely';
 
 import type { Tables } from '../db/schema';
 
 /**
- * A "pending" booking holds its slot only for the hold time; one not settled by then becomes
- * "expired" and frees the slot. Applied lazily, before bookings are read or checked.
+ * A "pending" booking holds its slot only for the hold time; one not settled by then reads as
+ * "expired" and frees the slot. Reads and checks apply this rule without writing; the sweep
+ * (and the next booking in the organization) stores it.
  */
-export async function expireHeldBookings(
+export type BookingHold = { nowMs: number; holdMinutes: number };
+
+/** Bookings created at or before this instant are past their hold. */
+export function holdDeadline({ nowMs, holdMinutes }: BookingHold): string {
+  return new Date(nowMs - holdMinutes * 60_000).toISOString();
+}
+
+/** The status a booking has now, whether or not its expiry has been stored yet. */
+export function effectiveBookingStatus(
+  booking: { status: string; created_at: string },
+  hold: BookingHold,
+): string {
+  return booking.status === 'pending' && booking.created_at <= holdDeadline(hold)
+    ? 'expired'
+    : booking.status;
+}
+
+/** The same rule in SQL: the booking occupies its slot (confirmed, or pending within its hold). */
+export function holdsSlot(hold: BookingHold) {
+  const deadline = holdDeadline(hold);
+  return (eb: ExpressionBuilder<Tables, 'bookings'>) =>
+    eb.or([
+      eb('bookings.status', '=', 'confirmed'),
+      eb.and([eb('bookings.status', '=', 'pending'), eb('bookings.created_at', '>', deadline)]),
+    ]);
+}
+
+/** Stores "expired" on the held bookings past their hold, in one organization or in all. */
+export async function storeExpiredBookings(
   db: Kysely<Tables>,
-  tenantId: string,
-  nowMs: number,
-  holdMinutes: number,
+  hold: BookingHold,
+  tenantId?: string,
 ): Promise<void> {
-  const deadline = new Date(nowMs - holdMinutes * 60_000).toISOString();
-  await db
+  const deadline = holdDeadline(hold);
+  let due = db
+    .selectFrom('bookings')
+    .select('id')
+    .where('status', '=', 'pending')
+    .where('created_at', '<=', deadline);
+  if (tenantId !== undefined) due = due.where('tenant_id', '=', tenantId);
+  // Looked up first: an UPDATE counts as a write and would empty every read cache.
+  if (!(await due.limit(1).executeTakeFirst())) return;
+  let update = db
     .updateTable('bookings')
     .set((eb) => ({
       status: 'expired',
       version: eb('version', '+', 1),
-      updated_at: new Date(nowMs).toISOString(),
+      updated_at: new Date(hold.nowMs).toISOString(),
     }))
-    .where('tenant_id', '=', tenantId)
     .where('status', '=', 'pending')
-    .where('created_at', '<=', deadline)
-    .execute();
+    .where('created_at', '<=', deadline);
+  if (tenantId !== undefined) update = update.where('tenant_id', '=', tenantId);
+  await update.execute();
 }

@@ -3,7 +3,7 @@ import { randomBytes, randomUUID } from 'node:crypto';
 import type { Kysely } from 'kysely';
 
 import { randomToken } from '../auth/secretToken';
-import { expireHeldBookings } from '../bookings/bookingHold';
+import { effectiveBookingStatus } from '../bookings/bookingHold';
 import type { Tables } from '../db/schema';
 import { ApiError, notFound } from '../plugins/apiError';
 
@@ -40,22 +40,27 @@ export async function payableItem(
   ref: ItemRef,
 ): Promise<PayableItem> {
   if (ref.kind === 'booking') {
-    await expireHeldBookings(db, payer.tenantId, payer.nowMs, payer.holdMinutes);
     const booking = await db
       .selectFrom('bookings')
       .innerJoin('resources', 'resources.id', 'bookings.resource_id')
-      .select(['bookings.status as status', 'bookings.price as price', 'resources.name as name'])
+      .select([
+        'bookings.status as status',
+        'bookings.created_at as created_at',
+        'bookings.price as price',
+        'resources.name as name',
+      ])
       .where('bookings.tenant_id', '=', payer.tenantId)
       .where('bookings.customer_id', '=', payer.customerId)
       .where('bookings.id', '=', ref.id)
       .executeTakeFirst();
     if (!booking) throw notFound();
-    if (booking.status === 'expired') {
+    const status = effectiveBookingStatus(booking, payer);
+    if (status === 'expired') {
       throw notPayable(
         'Rezerwacja wygasła, bo nie została rozliczona na czas. Zarezerwuj ponownie.',
       );
     }
-    if (booking.status !== 'pending') throw notPayable('Ta rezerwacja nie czeka na rozliczenie.');
+    if (status !== 'pending') throw notPayable('Ta rezerwacja nie czeka na rozliczenie.');
     return { ...ref, label: `Rezerwacja: ${booking.name}`, amount: booking.price };
   }
   if (ref.kind === 'enrollment') {

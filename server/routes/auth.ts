@@ -2,13 +2,14 @@ import { randomBytes } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
-import { emptySchema, loginSchema } from '../../src/domain/requestSchemas';
+import { loginAnswer, okAnswer } from '../../src/contract/answers';
+import { emptySchema, loginSchema } from '../../src/contract/bodies';
 import { hashPassword, verifyPassword } from '../auth/password';
 import { openSession, revokeSession } from '../auth/sessions';
 import { totpStep } from '../auth/totp';
 import { ApiError } from '../plugins/apiError';
-import { parseBody } from '../plugins/parseBody';
 import { requireUser } from '../plugins/requestContext';
+import { route } from '../plugins/route';
 
 const BAD_CREDENTIALS = 'Nieprawidłowy e-mail lub hasło.';
 
@@ -28,16 +29,14 @@ export async function authRoutes(
   // Unknown accounts are checked against this hash, so they take as long as known ones.
   const decoyHash = await hashPassword(randomBytes(16).toString('hex'));
 
-  app.post(
-    '/auth/login',
-    {
-      config: {
-        access: 'public',
-        rateLimit: { max: options.requestsPerMinute, timeWindow: 60_000 },
-      },
-    },
-    async (request) => {
-      const body = parseBody(loginSchema, request.body);
+  route(app, {
+    method: 'POST',
+    url: '/auth/login',
+    access: 'public',
+    config: { rateLimit: { max: options.requestsPerMinute, timeWindow: 60_000 } },
+    body: loginSchema,
+    answer: loginAnswer,
+    handler: async ({ request, body }) => {
       const email = body.email.trim().toLowerCase();
       const address = request.ip;
       const throttle = app.loginThrottle;
@@ -115,12 +114,18 @@ export async function authRoutes(
         expires_at: new Date(session.expiresAt).toISOString(),
       };
     },
-  );
+  });
 
-  app.post('/logout', { config: { access: 'user' } }, async (request) => {
-    parseBody(emptySchema, request.body);
-    const user = requireUser(request);
-    await revokeSession(app.db, user.sessionId, app.now());
-    return { ok: true };
+  route(app, {
+    method: 'POST',
+    url: '/logout',
+    access: 'user',
+    body: emptySchema,
+    answer: okAnswer,
+    handler: async ({ request }) => {
+      const user = requireUser(request);
+      await revokeSession(app.db, user.sessionId, app.now());
+      return { ok: true as const };
+    },
   });
 }

@@ -10,6 +10,7 @@ import {
   json,
   organizationId,
   seededApp,
+  seededAppPerFile,
   signedInAs,
   signIn,
   testSettings,
@@ -61,8 +62,8 @@ const listed = async (who: string, tenant?: string) =>
     }),
   );
 
-beforeAll(async () => {
-  app = await seededApp({ now: () => clock });
+seededAppPerFile({ now: () => clock }, async (built) => {
+  app = built;
   nadrzecze = await organizationId(app, 'MOSiR Nadrzecze');
   for (const row of await app.db.selectFrom('resources').select(['id', 'name']).execute()) {
     resources.set(row.name, row.id);
@@ -79,7 +80,6 @@ beforeAll(async () => {
     .where('name', '=', 'Pływalnia Zielona Fala')
     .execute();
 });
-afterAll(() => app.close());
 beforeEach(() => {
   clock = NOW;
 });
@@ -335,6 +335,27 @@ describe('the hold of a pending booking', () => {
     const next = await book('rodzic', slot());
     expect(next.statusCode).toBe(201);
     expect(json<BookingRow>(next).status).toBe('pending');
+  });
+
+  test('reading past the hold shows "expired" without writing; paying it is refused', async () => {
+    const held = json<BookingRow>(
+      await book('klient', { ...slot(), starts_at: june(13, '10:00'), ends_at: june(13, '11:00') }),
+    );
+    clock = NOW + 45 * MINUTE;
+    expect((await listed('klient')).find((row) => row.id === held.id)?.status).toBe('expired');
+    const stored = await app.db
+      .selectFrom('bookings')
+      .select(['status', 'version'])
+      .where('id', '=', held.id)
+      .executeTakeFirstOrThrow();
+    expect(stored).toEqual({ status: 'pending', version: 1 });
+    const sale = await call(app, await as('klient'), {
+      method: 'POST',
+      url: '/api/sales',
+      payload: { method: 'sandbox', booking_id: held.id },
+    });
+    expect(sale.statusCode).toBe(409);
+    expect(errorCode(sale)).toBe('NOT_PAYABLE');
   });
 
   test('the hold time is read from KORTIVO_BOOKING_HOLD_MINUTES, 30 minutes by default', () => {

@@ -3,22 +3,25 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 
-import { canBook, customerSide, inRoleSet, managingRoles } from '../../src/domain/roles';
-import { bookingSchema } from '../../src/domain/schemas';
-import { expireHeldBookings } from '../bookings/bookingHold';
+import { bookingRoles, customerSide, inRoleSet } from '../../src/domain/roles';
+import { bookingSchema } from '../../src/contract/bodies';
+import { effectiveBookingStatus, holdsSlot, storeExpiredBookings } from '../bookings/bookingHold';
+import type { BookingHold } from '../bookings/bookingHold';
 import { bookingSlotRefusal, SLOT_TAKEN } from '../bookings/bookingSlot';
 import type { Tables } from '../db/schema';
-import { ApiError, forbidden, notFound } from '../plugins/apiError';
-import { parseBody } from '../plugins/parseBody';
+import { ApiError, notFound } from '../plugins/apiError';
 import { requireTenant } from '../plugins/requestContext';
-import { wallClock, wallTimeInstant } from '../time/zoneClock';
+import { wallClock, wallFieldsToInstant } from '../time/zoneClock';
 import { jsonObject } from './jsonColumn';
+import { bookingAnswer, bookingCreatedAnswer } from '../../src/contract/answers';
+import { z } from 'zod';
+import { route } from '../plugins/route';
 
 const HOUR_MS = 3_600_000;
 
 type BookingRow = Tables['bookings'] & { resource: string; customer: string };
 
-function bookingView(row: BookingRow) {
+function bookingView(row: BookingRow, hold: BookingHold) {
   return {
     id: row.id,
     resource_id: row.resource_id,
@@ -29,7 +32,7 @@ function bookingView(row: BookingRow) {
     customer: row.customer,
     starts_at: row.starts_at,
     ends_at: row.ends_at,
-    status: row.status,
+    status: effectiveBookingStatus(row, hold),
     price: row.price,
     version: row.version,
     created_at: row.created_at,
@@ -51,7 +54,7 @@ function weeksLater(ms: number, weeks: number, zone: string): number {
   if (weeks === 0) return ms;
   const wall = wallClock(ms, zone);
   const day = new Date(Date.UTC(wall.year, wall.month - 1, wall.day + 7 * weeks));
-  return wallTimeInstant(
+  return wallFieldsToInstant(
     {
       year: day.getUTCFullYear(),
       month: day.getUTCMonth() + 1,
@@ -64,102 +67,117 @@ function weeksLater(ms: number, weeks: number, zone: string): number {
 }
 
 export async function bookingRoutes(app: FastifyInstance): Promise<void> {
-  const hold = app.settings.bookingHoldMinutes;
+  const holdMinutes = app.settings.bookingHoldMinutes;
 
   // A customer sees the own bookings; the managing roles those of the whole organization.
-  app.get('/bookings', async (request) => {
-    const tenant = requireTenant(request);
-    const own = inRoleSet(customerSide, tenant.role);
-    if (!own && !inRoleSet(managingRoles, tenant.role)) throw forbidden();
-    await expireHeldBookings(app.db, tenant.id, app.now(), hold);
-    let query = bookingQuery(app.db, tenant.id);
-    if (own) query = query.where('bookings.customer_id', '=', tenant.userId);
-    const rows = await query
-      .orderBy('bookings.starts_at', 'desc')
-      .orderBy('bookings.id')
-      .limit(500)
-      .execute();
-    return rows.map(bookingView);
+  route(app, {
+    method: 'GET',
+    url: '/bookings',
+    access: bookingRoles,
+    answer: z.array(bookingAnswer),
+    handler: async ({ request }) => {
+      const tenant = requireTenant(request);
+      const own = inRoleSet(customerSide, tenant.role);
+      let query = bookingQuery(app.db, tenant.id);
+      if (own) query = query.where('bookings.customer_id', '=', tenant.userId);
+      const rows = await query
+        .orderBy('bookings.starts_at', 'desc')
+        .orderBy('bookings.id')
+        .limit(500)
+        .execute();
+      const current = { nowMs: app.now(), holdMinutes };
+      return rows.map((row) => bookingView(row, current));
+    },
   });
 
-  app.post('/bookings', async (request, reply) => {
-    const tenant = requireTenant(request);
-    const body = parseBody(bookingSchema, request.body);
-    if (!canBook(tenant.role)) throw forbidden();
-    const now = app.now();
-    const nowIso = new Date(now).toISOString();
-    const created = await app.db.transaction().execute(async (trx) => {
-      await expireHeldBookings(trx, tenant.id, now, hold);
-      const resource = await trx
-        .selectFrom('resources')
-        .innerJoin('facilities', 'facilities.id', 'resources.facility_id')
-        .select([
-          'resources.id as id',
-          'resources.price as price',
-          'resources.status as status',
-          'resources.data as data',
-          'facilities.data as facilityData',
-        ])
-        .where('resources.tenant_id', '=', tenant.id)
-        .where('resources.id', '=', body.resource_id)
-        .executeTakeFirst();
-      if (!resource) throw notFound();
-      const venue = {
-        status: resource.status,
-        data: jsonObject(resource.data),
-        facilityData: jsonObject(resource.facilityData),
-      };
-      const firstStart = Date.parse(body.starts_at);
-      const span = Date.parse(body.ends_at) - firstStart;
-      const ids: string[] = [];
-      for (let week = 0; week < body.repeat; week += 1) {
-        const start = weeksLater(firstStart, week, tenant.timeZone);
-        const end = start + span;
-        const refusal = bookingSlotRefusal(venue, start, end, tenant.timeZone, now);
-        if (refusal) throw new ApiError(422, 'SLOT_UNAVAILABLE', refusal, ['starts_at']);
-        const startsAt = new Date(start).toISOString();
-        const endsAt = new Date(end).toISOString();
-        const overlap = await trx
-          .selectFrom('bookings')
-          .select('id')
-          .where('tenant_id', '=', tenant.id)
-          .where('resource_id', '=', resource.id)
-          .where('status', 'in', ['pending', 'confirmed'])
-          .where('starts_at', '<', endsAt)
-          .where('ends_at', '>', startsAt)
+  route(app, {
+    method: 'POST',
+    url: '/bookings',
+    access: bookingRoles,
+    body: bookingSchema,
+    answer: bookingCreatedAnswer,
+    handler: async ({ request, reply, body }) => {
+      const tenant = requireTenant(request);
+      const now = app.now();
+      const current = { nowMs: now, holdMinutes };
+      const nowIso = new Date(now).toISOString();
+      const created = await app.db.transaction().execute(async (trx) => {
+        await storeExpiredBookings(trx, current, tenant.id);
+        const resource = await trx
+          .selectFrom('resources')
+          .innerJoin('facilities', 'facilities.id', 'resources.facility_id')
+          .select([
+            'resources.id as id',
+            'resources.price as price',
+            'resources.status as status',
+            'resources.data as data',
+            'facilities.data as facilityData',
+          ])
+          .where('resources.tenant_id', '=', tenant.id)
+          .where('resources.id', '=', body.resource_id)
           .executeTakeFirst();
-        if (overlap && !body.waitlist) {
-          throw new ApiError(409, 'SLOT_TAKEN', SLOT_TAKEN, ['starts_at']);
+        if (!resource) throw notFound();
+        const venue = {
+          status: resource.status,
+          data: jsonObject(resource.data),
+          facilityData: jsonObject(resource.facilityData),
+        };
+        const firstStart = Date.parse(body.starts_at);
+        const span = Date.parse(body.ends_at) - firstStart;
+        const ids: string[] = [];
+        for (let week = 0; week < body.repeat; week += 1) {
+          const start = weeksLater(firstStart, week, tenant.timeZone);
+          const end = start + span;
+          const refusal = bookingSlotRefusal(venue, start, end, tenant.timeZone, now);
+          if (refusal) throw new ApiError(422, 'SLOT_UNAVAILABLE', refusal, ['starts_at']);
+          const startsAt = new Date(start).toISOString();
+          const endsAt = new Date(end).toISOString();
+          const overlap = await trx
+            .selectFrom('bookings')
+            .select('id')
+            .where('tenant_id', '=', tenant.id)
+            .where('resource_id', '=', resource.id)
+            .where(holdsSlot(current))
+            .where('starts_at', '<', endsAt)
+            .where('ends_at', '>', startsAt)
+            .executeTakeFirst();
+          if (overlap && !body.waitlist) {
+            throw new ApiError(409, 'SLOT_TAKEN', SLOT_TAKEN, ['starts_at']);
+          }
+          const id = randomUUID();
+          await trx
+            .insertInto('bookings')
+            .values({
+              id,
+              tenant_id: tenant.id,
+              resource_id: resource.id,
+              customer_id: tenant.userId,
+              group_name: body.group_name?.trim() || null,
+              starts_at: startsAt,
+              ends_at: endsAt,
+              status: overlap ? 'waitlist' : 'pending',
+              price: Math.round((resource.price * span) / HOUR_MS),
+              version: 1,
+              created_at: nowIso,
+              updated_at: nowIso,
+            })
+            .execute();
+          ids.push(id);
         }
-        const id = randomUUID();
-        await trx
-          .insertInto('bookings')
-          .values({
-            id,
-            tenant_id: tenant.id,
-            resource_id: resource.id,
-            customer_id: tenant.userId,
-            group_name: body.group_name?.trim() || null,
-            starts_at: startsAt,
-            ends_at: endsAt,
-            status: overlap ? 'waitlist' : 'pending',
-            price: Math.round((resource.price * span) / HOUR_MS),
-            version: 1,
-            created_at: nowIso,
-            updated_at: nowIso,
-          })
+        return bookingQuery(trx, tenant.id)
+          .where('bookings.id', 'in', ids)
+          .orderBy('bookings.starts_at')
           .execute();
-        ids.push(id);
-      }
-      return bookingQuery(trx, tenant.id)
-        .where('bookings.id', 'in', ids)
-        .orderBy('bookings.starts_at')
-        .execute();
-    });
-    const [first] = created.map(bookingView);
-    if (!first) throw notFound();
-    return reply
-      .code(201)
-      .send(created.length > 1 ? { ...first, series: created.map(bookingView) } : first);
+      });
+      const [first] = created.map((row) => bookingView(row, current));
+      if (!first) throw notFound();
+      return reply
+        .code(201)
+        .send(
+          created.length > 1
+            ? { ...first, series: created.map((row) => bookingView(row, current)) }
+            : first,
+        );
+    },
   });
 }

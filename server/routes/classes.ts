@@ -1,55 +1,71 @@
 import type { FastifyInstance } from 'fastify';
 
 import { requireTenant } from '../plugins/requestContext';
+import { childAnswer, classAnswer } from '../../src/contract/answers';
+import { z } from 'zod';
+import { roles } from '../../src/domain/roles';
+import { route } from '../plugins/route';
 
 /** Enrolments that take a place; the reserve list and cancelled ones do not. */
 export const placeTakingStatuses = ['pending', 'confirmed'];
 
 export async function classRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/classes', async (request) => {
-    const tenant = requireTenant(request);
-    const rows = await app.db
-      .selectFrom('classes')
-      .innerJoin('resources', 'resources.id', 'classes.resource_id')
-      .select((eb) => [
-        'classes.id as id',
-        'classes.name as name',
-        'classes.resource_id as resource_id',
-        'resources.name as resource',
-        'classes.trainer_id as trainer_id',
-        'classes.starts_at as starts_at',
-        'classes.ends_at as ends_at',
-        'classes.capacity as capacity',
-        'classes.price as price',
-        'classes.status as status',
-        'classes.version as version',
-        eb
-          .selectFrom('enrollments')
-          .select((count) => count.fn.countAll<number>().as('n'))
-          .whereRef('enrollments.class_id', '=', 'classes.id')
-          .where('enrollments.tenant_id', '=', tenant.id)
-          .where('enrollments.status', 'in', placeTakingStatuses)
-          .as('enrolled'),
-      ])
-      .where('classes.tenant_id', '=', tenant.id)
-      .orderBy('classes.starts_at')
-      .orderBy('classes.id')
-      .limit(1000)
-      .execute();
-    return rows.map((row) => ({ ...row, enrolled: Number(row.enrolled ?? 0) }));
+  route(app, {
+    method: 'GET',
+    url: '/classes',
+    access: roles,
+    answer: z.array(classAnswer),
+    handler: async ({ request }) => {
+      const tenant = requireTenant(request);
+      const rows = await app.db
+        .selectFrom('classes')
+        .innerJoin('resources', 'resources.id', 'classes.resource_id')
+        .select((eb) => [
+          'classes.id as id',
+          'classes.name as name',
+          'classes.resource_id as resource_id',
+          'resources.name as resource',
+          'classes.trainer_id as trainer_id',
+          'classes.starts_at as starts_at',
+          'classes.ends_at as ends_at',
+          'classes.capacity as capacity',
+          'classes.price as price',
+          'classes.status as status',
+          'classes.version as version',
+          eb
+            .selectFrom('enrollments')
+            .select((count) => count.fn.countAll<number>().as('n'))
+            .whereRef('enrollments.class_id', '=', 'classes.id')
+            .where('enrollments.tenant_id', '=', tenant.id)
+            .where('enrollments.status', 'in', placeTakingStatuses)
+            .as('enrolled'),
+        ])
+        .where('classes.tenant_id', '=', tenant.id)
+        .orderBy('classes.starts_at')
+        .orderBy('classes.id')
+        .limit(1000)
+        .execute();
+      return rows.map((row) => ({ ...row, enrolled: Number(row.enrolled ?? 0) }));
+    },
   });
 
   // Everybody sees only the own children; for anyone but a parent that is an empty list.
-  app.get('/children', async (request) => {
-    const tenant = requireTenant(request);
-    const rows = await app.db
-      .selectFrom('children')
-      .select(['id', 'name', 'consent', 'version'])
-      .where('tenant_id', '=', tenant.id)
-      .where('parent_id', '=', tenant.userId)
-      .orderBy('name')
-      .orderBy('id')
-      .execute();
-    return rows.map((row) => ({ ...row, consent: row.consent === 1 }));
+  route(app, {
+    method: 'GET',
+    url: '/children',
+    access: roles,
+    answer: z.array(childAnswer),
+    handler: async ({ request }) => {
+      const tenant = requireTenant(request);
+      const rows = await app.db
+        .selectFrom('children')
+        .select(['id', 'name', 'consent', 'version'])
+        .where('tenant_id', '=', tenant.id)
+        .where('parent_id', '=', tenant.userId)
+        .orderBy('name')
+        .orderBy('id')
+        .execute();
+      return rows.map((row) => ({ ...row, consent: row.consent === 1 }));
+    },
   });
 }

@@ -5,7 +5,7 @@ import {
   errorCode,
   json,
   organizationId,
-  seededApp,
+  seededAppPerFile,
   signedInAs,
   userId,
 } from '../test/helper';
@@ -67,11 +67,10 @@ async function childId(name: string): Promise<string> {
   return row.id;
 }
 
-beforeAll(async () => {
-  app = await seededApp({ now: () => NOW });
+seededAppPerFile({ now: () => NOW }, async (built) => {
+  app = built;
   nadrzecze = await organizationId(app, 'MOSiR Nadrzecze');
 });
-afterAll(() => app.close());
 
 describe('GET /classes and /children', () => {
   test('classes carry the resource name and the places taken, the reserve list not counted', async () => {

@@ -3,19 +3,26 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 
-import { enrollmentPatchSchema, enrollmentSchema } from '../../src/domain/requestSchemas';
-import { can, customerSide, inRoleSet, managingRoles } from '../../src/domain/roles';
+import { enrollmentPatchSchema, enrollmentSchema } from '../../src/contract/bodies';
+import { can, customerSide, inRoleSet, managingRoles, roles } from '../../src/domain/roles';
 import type { Tables } from '../db/schema';
 import { updateVersioned } from '../db/versionedUpdate';
 import { ApiError, forbidden, notFound } from '../plugins/apiError';
-import { parseBody } from '../plugins/parseBody';
 import { requireTenant } from '../plugins/requestContext';
 import { placeTakingStatuses } from './classes';
+import { enrollmentAnswer } from '../../src/contract/answers';
+import { idParams } from '../../src/contract/requestParts';
+import { z } from 'zod';
+import { route } from '../plugins/route';
 
 export const CONSENT_MISSING =
   'Zapis dziecka wymaga potwierdzonej zgody opiekuna. Potwierdź zgodę w „Rodzina i zgody”.';
+export const ATTENDANCE_REFUSAL = 'Obecność zaznacza trener prowadzący te zajęcia.';
 export const CLASS_FULL =
   'Brak wolnych miejsc na tych zajęciach. Możesz dołączyć do listy rezerwowej.';
+
+const enrollmentReaders = [...customerSide, 'trainer' as const, ...managingRoles];
+const attendanceRoles = roles.filter((role) => can(role, 'attendance'));
 
 function enrollmentQuery(db: Kysely<Tables>, tenantId: string) {
   return db
@@ -52,127 +59,144 @@ function enrollmentView(row: EnrollmentRow) {
 
 export async function enrollmentRoutes(app: FastifyInstance): Promise<void> {
   // Customers see their own (their children's included), a trainer those of the own classes.
-  app.get('/enrollments', async (request) => {
-    const tenant = requireTenant(request);
-    let query = enrollmentQuery(app.db, tenant.id);
-    if (inRoleSet(customerSide, tenant.role)) {
-      query = query.where('enrollments.customer_id', '=', tenant.userId);
-    } else if (tenant.role === 'trainer') {
-      query = query.where('classes.trainer_id', '=', tenant.userId);
-    } else if (!inRoleSet(managingRoles, tenant.role)) {
-      throw forbidden();
-    }
-    const rows = await query
-      .orderBy('classes.starts_at')
-      .orderBy('enrollments.created_at')
-      .orderBy('enrollments.id')
-      .limit(1000)
-      .execute();
-    return rows.map(enrollmentView);
+  route(app, {
+    method: 'GET',
+    url: '/enrollments',
+    access: enrollmentReaders,
+    answer: z.array(enrollmentAnswer),
+    handler: async ({ request }) => {
+      const tenant = requireTenant(request);
+      let query = enrollmentQuery(app.db, tenant.id);
+      if (inRoleSet(customerSide, tenant.role)) {
+        query = query.where('enrollments.customer_id', '=', tenant.userId);
+      } else if (tenant.role === 'trainer') {
+        query = query.where('classes.trainer_id', '=', tenant.userId);
+      }
+      const rows = await query
+        .orderBy('classes.starts_at')
+        .orderBy('enrollments.created_at')
+        .orderBy('enrollments.id')
+        .limit(1000)
+        .execute();
+      return rows.map(enrollmentView);
+    },
   });
 
-  app.post('/enrollments', async (request, reply) => {
-    const tenant = requireTenant(request);
-    const body = parseBody(enrollmentSchema, request.body);
-    if (!inRoleSet(customerSide, tenant.role)) {
-      throw forbidden('Na zajęcia zapisują się klienci i rodzice.');
-    }
-    const now = app.now();
-    const nowIso = new Date(now).toISOString();
-    const id = await app.db.transaction().execute(async (trx) => {
-      const lesson = await trx
-        .selectFrom('classes')
-        .select(['id', 'capacity', 'price', 'status', 'starts_at'])
-        .where('tenant_id', '=', tenant.id)
-        .where('id', '=', body.class_id)
-        .executeTakeFirst();
-      if (!lesson) throw notFound();
-      if (lesson.status !== 'active') {
-        throw new ApiError(422, 'CLASS_CLOSED', 'Te zajęcia nie przyjmują zapisów.', ['class_id']);
-      }
-      if (Date.parse(lesson.starts_at) <= now) {
-        throw new ApiError(422, 'CLASS_CLOSED', 'Te zajęcia już się rozpoczęły.', ['class_id']);
-      }
-      if (body.child_id !== undefined) {
-        const child = await trx
-          .selectFrom('children')
-          .select(['id', 'consent'])
+  route(app, {
+    method: 'POST',
+    url: '/enrollments',
+    access: customerSide,
+    refusal: 'Na zajęcia zapisują się klienci i rodzice.',
+    body: enrollmentSchema,
+    answer: enrollmentAnswer,
+    handler: async ({ request, reply, body }) => {
+      const tenant = requireTenant(request);
+      const now = app.now();
+      const nowIso = new Date(now).toISOString();
+      const id = await app.db.transaction().execute(async (trx) => {
+        const lesson = await trx
+          .selectFrom('classes')
+          .select(['id', 'capacity', 'price', 'status', 'starts_at'])
           .where('tenant_id', '=', tenant.id)
-          .where('parent_id', '=', tenant.userId)
-          .where('id', '=', body.child_id)
+          .where('id', '=', body.class_id)
           .executeTakeFirst();
-        if (!child) throw notFound();
-        if (child.consent !== 1) throw new ApiError(422, 'CONSENT', CONSENT_MISSING, ['child_id']);
-      }
-      let same = trx
-        .selectFrom('enrollments')
-        .select('id')
-        .where('tenant_id', '=', tenant.id)
-        .where('class_id', '=', lesson.id)
-        .where('customer_id', '=', tenant.userId)
-        .where('status', '!=', 'cancelled');
-      same =
-        body.child_id === undefined
-          ? same.where('child_id', 'is', null)
-          : same.where('child_id', '=', body.child_id);
-      if (await same.executeTakeFirst()) {
-        throw new ApiError(409, 'ALREADY_ENROLLED', 'Ta osoba jest już zapisana na te zajęcia.');
-      }
-      const taken = await trx
-        .selectFrom('enrollments')
-        .select((eb) => eb.fn.countAll<number>().as('n'))
-        .where('tenant_id', '=', tenant.id)
-        .where('class_id', '=', lesson.id)
-        .where('status', 'in', placeTakingStatuses)
+        if (!lesson) throw notFound();
+        if (lesson.status !== 'active') {
+          throw new ApiError(422, 'CLASS_CLOSED', 'Te zajęcia nie przyjmują zapisów.', [
+            'class_id',
+          ]);
+        }
+        if (Date.parse(lesson.starts_at) <= now) {
+          throw new ApiError(422, 'CLASS_CLOSED', 'Te zajęcia już się rozpoczęły.', ['class_id']);
+        }
+        if (body.child_id !== undefined) {
+          const child = await trx
+            .selectFrom('children')
+            .select(['id', 'consent'])
+            .where('tenant_id', '=', tenant.id)
+            .where('parent_id', '=', tenant.userId)
+            .where('id', '=', body.child_id)
+            .executeTakeFirst();
+          if (!child) throw notFound();
+          if (child.consent !== 1)
+            throw new ApiError(422, 'CONSENT', CONSENT_MISSING, ['child_id']);
+        }
+        let same = trx
+          .selectFrom('enrollments')
+          .select('id')
+          .where('tenant_id', '=', tenant.id)
+          .where('class_id', '=', lesson.id)
+          .where('customer_id', '=', tenant.userId)
+          .where('status', '!=', 'cancelled');
+        same =
+          body.child_id === undefined
+            ? same.where('child_id', 'is', null)
+            : same.where('child_id', '=', body.child_id);
+        if (await same.executeTakeFirst()) {
+          throw new ApiError(409, 'ALREADY_ENROLLED', 'Ta osoba jest już zapisana na te zajęcia.');
+        }
+        const taken = await trx
+          .selectFrom('enrollments')
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .where('tenant_id', '=', tenant.id)
+          .where('class_id', '=', lesson.id)
+          .where('status', 'in', placeTakingStatuses)
+          .executeTakeFirstOrThrow();
+        const full = Number(taken.n) >= lesson.capacity;
+        if (full && !body.waitlist) throw new ApiError(409, 'CAPACITY', CLASS_FULL);
+        const status = full ? 'waitlist' : lesson.price > 0 ? 'pending' : 'confirmed';
+        const newId = randomUUID();
+        await trx
+          .insertInto('enrollments')
+          .values({
+            id: newId,
+            tenant_id: tenant.id,
+            class_id: lesson.id,
+            customer_id: tenant.userId,
+            child_id: body.child_id ?? null,
+            status,
+            attended: 0,
+            version: 1,
+            created_at: nowIso,
+            updated_at: nowIso,
+          })
+          .execute();
+        return newId;
+      });
+      const row = await enrollmentQuery(app.db, tenant.id)
+        .where('enrollments.id', '=', id)
         .executeTakeFirstOrThrow();
-      const full = Number(taken.n) >= lesson.capacity;
-      if (full && !body.waitlist) throw new ApiError(409, 'CAPACITY', CLASS_FULL);
-      const status = full ? 'waitlist' : lesson.price > 0 ? 'pending' : 'confirmed';
-      const newId = randomUUID();
-      await trx
-        .insertInto('enrollments')
-        .values({
-          id: newId,
-          tenant_id: tenant.id,
-          class_id: lesson.id,
-          customer_id: tenant.userId,
-          child_id: body.child_id ?? null,
-          status,
-          attended: 0,
-          version: 1,
-          created_at: nowIso,
-          updated_at: nowIso,
-        })
-        .execute();
-      return newId;
-    });
-    const row = await enrollmentQuery(app.db, tenant.id)
-      .where('enrollments.id', '=', id)
-      .executeTakeFirstOrThrow();
-    return reply.code(201).send(enrollmentView(row));
+      return reply.code(201).send(enrollmentView(row));
+    },
   });
 
   // Attendance is marked by the trainer of the class and nobody else.
-  app.patch<{ Params: { id: string } }>('/enrollments/:id', async (request) => {
-    const tenant = requireTenant(request);
-    const body = parseBody(enrollmentPatchSchema, request.body);
-    const row = await enrollmentQuery(app.db, tenant.id)
-      .where('enrollments.id', '=', request.params.id)
-      .executeTakeFirst();
-    if (!row) throw notFound();
-    if (!can(tenant.role, 'attendance') || row.trainer_id !== tenant.userId) {
-      throw forbidden('Obecność zaznacza trener prowadzący te zajęcia.');
-    }
-    await updateVersioned(
-      app.db,
-      'enrollments',
-      { id: row.id, tenantId: tenant.id, version: body.version },
-      { attended: body.attended ? 1 : 0 },
-      new Date(app.now()).toISOString(),
-    );
-    const updated = await enrollmentQuery(app.db, tenant.id)
-      .where('enrollments.id', '=', row.id)
-      .executeTakeFirstOrThrow();
-    return enrollmentView(updated);
+  route(app, {
+    method: 'PATCH',
+    url: '/enrollments/:id',
+    access: attendanceRoles,
+    refusal: ATTENDANCE_REFUSAL,
+    params: idParams,
+    body: enrollmentPatchSchema,
+    answer: enrollmentAnswer,
+    handler: async ({ request, params, body }) => {
+      const tenant = requireTenant(request);
+      const row = await enrollmentQuery(app.db, tenant.id)
+        .where('enrollments.id', '=', params.id)
+        .executeTakeFirst();
+      if (!row) throw notFound();
+      if (row.trainer_id !== tenant.userId) throw forbidden(ATTENDANCE_REFUSAL);
+      await updateVersioned(
+        app.db,
+        'enrollments',
+        { id: row.id, tenantId: tenant.id, version: body.version },
+        { attended: body.attended ? 1 : 0 },
+        new Date(app.now()).toISOString(),
+      );
+      const updated = await enrollmentQuery(app.db, tenant.id)
+        .where('enrollments.id', '=', row.id)
+        .executeTakeFirstOrThrow();
+      return enrollmentView(updated);
+    },
   });
 }

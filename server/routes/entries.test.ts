@@ -5,7 +5,7 @@ import {
   errorCode,
   json,
   organizationId,
-  seededApp,
+  seededAppPerFile,
   signedInAs,
   userId,
 } from '../test/helper';
@@ -71,13 +71,12 @@ const logged = (id: string) =>
     .orderBy('at')
     .execute();
 
-beforeAll(async () => {
-  app = await seededApp({ now: () => clock.now });
+seededAppPerFile({ now: () => clock.now }, async (built) => {
+  app = built;
   zielona = await organizationId(app, 'OSiR Zielona Dolina');
   nadrzecze = await organizationId(app, 'MOSiR Nadrzecze');
   customerId = await userId(app, 'klient@kortivo.test');
 });
-afterAll(() => app.close());
 
 describe('online passages', () => {
   test('an entry takes one entry and lets the holder in; the exit lets them out', async () => {

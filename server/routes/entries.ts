@@ -2,13 +2,14 @@ import { randomUUID } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
-import { entrySchema } from '../../src/domain/requestSchemas';
-import type { EntryBody } from '../../src/domain/requestSchemas';
-import { canScan } from '../../src/domain/roles';
+import { entrySchema } from '../../src/contract/bodies';
+import type { EntryBody } from '../../src/contract/bodies';
+import { entryStaff } from '../../src/domain/roles';
 import type { Tables } from '../db/schema';
-import { ApiError, conflict, forbidden } from '../plugins/apiError';
-import { parseBody } from '../plugins/parseBody';
+import { ApiError, conflict } from '../plugins/apiError';
 import { requireTenant } from '../plugins/requestContext';
+import { entryAnswer } from '../../src/contract/answers';
+import { route } from '../plugins/route';
 
 export const UNKNOWN_CODE = 'Nieznany kod biletu w tej organizacji.';
 export const NOT_YET_VALID = 'Bilet nie jest jeszcze ważny.';
@@ -76,63 +77,68 @@ function onlineRefusal(ticket: Ticket, body: EntryBody, nowMs: number): ApiError
  * "Idempotency-Key" gets the stored first answer and applies nothing.
  */
 export async function entryRoutes(app: FastifyInstance): Promise<void> {
-  app.post('/entries', async (request) => {
-    const tenant = requireTenant(request);
-    if (!canScan(tenant.role)) throw forbidden();
-    const body = parseBody(entrySchema, request.body);
-    const offline = body.offline === true;
-    const nowMs = app.now();
-    const nowIso = new Date(nowMs).toISOString();
+  route(app, {
+    method: 'POST',
+    url: '/entries',
+    access: entryStaff,
+    body: entrySchema,
+    answer: entryAnswer,
+    handler: async ({ request, body }) => {
+      const tenant = requireTenant(request);
+      const offline = body.offline === true;
+      const nowMs = app.now();
+      const nowIso = new Date(nowMs).toISOString();
 
-    return app.db.transaction().execute(async (trx) => {
-      const ticket = await trx
-        .selectFrom('tickets')
-        .selectAll()
-        .where('tenant_id', '=', tenant.id)
-        .where('token', '=', body.token)
-        .executeTakeFirst();
-      if (!ticket) throw new ApiError(404, 'NOT_FOUND', UNKNOWN_CODE);
-      const refusal = offline ? offlineRefusal(ticket, body) : onlineRefusal(ticket, body, nowMs);
-      if (refusal) throw refusal;
+      return app.db.transaction().execute(async (trx) => {
+        const ticket = await trx
+          .selectFrom('tickets')
+          .selectAll()
+          .where('tenant_id', '=', tenant.id)
+          .where('token', '=', body.token)
+          .executeTakeFirst();
+        if (!ticket) throw new ApiError(404, 'NOT_FOUND', UNKNOWN_CODE);
+        const refusal = offline ? offlineRefusal(ticket, body) : onlineRefusal(ticket, body, nowMs);
+        if (refusal) throw refusal;
 
-      const entering = body.direction === 'in';
-      const remaining = entering ? ticket.remaining - 1 : ticket.remaining;
-      const changed = await trx
-        .updateTable('tickets')
-        .set({
-          inside: entering ? 1 : 0,
-          remaining,
-          version: ticket.version + 1,
-          updated_at: nowIso,
-        })
-        .where('id', '=', ticket.id)
-        .where('tenant_id', '=', tenant.id)
-        .where('version', '=', ticket.version)
-        .executeTakeFirst();
-      // The transaction holds the only connection; this guards against another process.
-      if (Number(changed.numUpdatedRows) !== 1) throw conflict();
-      await trx
-        .insertInto('entries')
-        .values({
-          id: randomUUID(),
-          tenant_id: tenant.id,
+        const entering = body.direction === 'in';
+        const remaining = entering ? ticket.remaining - 1 : ticket.remaining;
+        const changed = await trx
+          .updateTable('tickets')
+          .set({
+            inside: entering ? 1 : 0,
+            remaining,
+            version: ticket.version + 1,
+            updated_at: nowIso,
+          })
+          .where('id', '=', ticket.id)
+          .where('tenant_id', '=', tenant.id)
+          .where('version', '=', ticket.version)
+          .executeTakeFirst();
+        // The transaction holds the only connection; this guards against another process.
+        if (Number(changed.numUpdatedRows) !== 1) throw conflict();
+        await trx
+          .insertInto('entries')
+          .values({
+            id: randomUUID(),
+            tenant_id: tenant.id,
+            ticket_id: ticket.id,
+            operator_id: tenant.userId,
+            direction: body.direction,
+            at: nowIso,
+            offline: offline ? 1 : 0,
+            created_at: nowIso,
+          })
+          .execute();
+        return {
           ticket_id: ticket.id,
-          operator_id: tenant.userId,
+          label: ticket.label,
           direction: body.direction,
-          at: nowIso,
-          offline: offline ? 1 : 0,
-          created_at: nowIso,
-        })
-        .execute();
-      return {
-        ticket_id: ticket.id,
-        label: ticket.label,
-        direction: body.direction,
-        remaining,
-        inside: entering,
-        version: ticket.version + 1,
-        offline,
-      };
-    });
+          remaining,
+          inside: entering,
+          version: ticket.version + 1,
+          offline,
+        };
+      });
+    },
   });
 }

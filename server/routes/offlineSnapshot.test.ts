@@ -5,7 +5,7 @@ import {
   errorCode,
   json,
   organizationId,
-  seededApp,
+  seededAppPerFile,
   signedInAs,
   userId,
 } from '../test/helper';
@@ -38,13 +38,12 @@ const snapshot = async (who: string, tenant?: string) =>
     ...(tenant ? { tenant } : {}),
   });
 
-beforeAll(async () => {
-  app = await seededApp({ now: () => clock.now });
+seededAppPerFile({ now: () => clock.now }, async (built) => {
+  app = built;
   zielona = await organizationId(app, 'OSiR Zielona Dolina');
   nadrzecze = await organizationId(app, 'MOSiR Nadrzecze');
   customerId = await userId(app, 'klient@kortivo.test');
 });
-afterAll(() => app.close());
 
 describe('GET /offline-snapshot', () => {
   test('the organization, twelve hours of use and the tickets valid now', async () => {

@@ -1,6 +1,13 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 
-import { call, errorCode, json, organizationId, seededApp, signedInAs } from '../test/helper';
+import {
+  call,
+  errorCode,
+  json,
+  organizationId,
+  seededAppPerFile,
+  signedInAs,
+} from '../test/helper';
 
 // Monday 1 June 2026, 10:00 in Warsaw.
 const NOW = Date.UTC(2026, 5, 1, 8, 0);
@@ -83,8 +90,8 @@ async function bookingStatus(id: string): Promise<string> {
   return row.status;
 }
 
-beforeAll(async () => {
-  app = await seededApp({ now: () => clock });
+seededAppPerFile({ now: () => clock }, async (built) => {
+  app = built;
   nadrzecze = await organizationId(app, 'MOSiR Nadrzecze');
   const row = await app.db
     .selectFrom('resources')
@@ -93,7 +100,6 @@ beforeAll(async () => {
     .executeTakeFirstOrThrow();
   kort = row.id;
 });
-afterAll(() => app.close());
 beforeEach(() => {
   clock = NOW;
 });

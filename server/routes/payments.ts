@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { z } from 'zod';
 
-import { checkoutSchema } from '../../src/domain/requestSchemas';
+import { checkoutSchema } from '../../src/contract/bodies';
 import { currencyAmount } from '../../src/domain/money';
 import { textUpTo, uuid } from '../../src/domain/schemas';
 import { randomToken, sameHash, tokenHash } from '../auth/secretToken';
@@ -16,17 +16,19 @@ import {
   settleItem,
 } from '../payments/settlement';
 import { ApiError } from '../plugins/apiError';
-import { parseBody } from '../plugins/parseBody';
 import { requireTenant } from '../plugins/requestContext';
 import { acceptedOrigins } from '../settings';
+import { paymentOptionsAnswer, paymentOrderAnswer } from '../../src/contract/answers';
+import { roles } from '../../src/domain/roles';
+import { route } from '../plugins/route';
 
 /** The operator's local test page, outside "/api": it opens in the browser without a session. */
 export const OPERATOR_PAGE = '/operator-testowy';
 
-const providers = [
+const providers: { id: string; name: string; mode: string }[] = [
   { id: 'p24', name: 'Przelewy24', mode: 'test' },
   { id: 'stripe', name: 'Stripe', mode: 'test' },
-] as const;
+];
 
 const providerName = (id: string): string =>
   providers.find((provider) => provider.id === id)?.name ?? id;
@@ -46,51 +48,63 @@ function orderView(row: Tables['payment_orders']) {
 
 export async function paymentRoutes(app: FastifyInstance): Promise<void> {
   // Without payment integrations the 404 lets the app fall back to its local-test options.
-  app.get('/payment-options', async (request) => {
-    const tenant = requireTenant(request);
-    if (!tenant.onlinePayments) {
-      throw new ApiError(404, 'NOT_FOUND', 'Ta organizacja nie ma włączonych płatności online.');
-    }
-    return { sandbox: tenant.sandboxPayments, providers };
+  route(app, {
+    method: 'GET',
+    url: '/payment-options',
+    access: roles,
+    answer: paymentOptionsAnswer,
+    handler: async ({ request }) => {
+      const tenant = requireTenant(request);
+      if (!tenant.onlinePayments) {
+        throw new ApiError(404, 'NOT_FOUND', 'Ta organizacja nie ma włączonych płatności online.');
+      }
+      return { sandbox: tenant.sandboxPayments, providers };
+    },
   });
 
-  app.post('/payments/checkout', async (request, reply) => {
-    const tenant = requireTenant(request);
-    const body = parseBody(checkoutSchema, request.body);
-    if (!tenant.onlinePayments) throw paymentsDisabled();
-    const now = app.now();
-    const item = await payableItem(
-      app.db,
-      {
-        tenantId: tenant.id,
-        customerId: tenant.userId,
-        nowMs: now,
-        holdMinutes: app.settings.bookingHoldMinutes,
-      },
-      itemRef(body),
-    );
-    const id = randomUUID();
-    const nowIso = new Date(now).toISOString();
-    const origin = acceptedOrigins(app.settings)[0] ?? '';
-    const row: Tables['payment_orders'] = {
-      id,
-      tenant_id: tenant.id,
-      customer_id: tenant.userId,
-      provider: body.provider,
-      item_kind: item.kind,
-      item_id: item.id,
-      label: item.label,
-      amount: item.amount,
-      currency: tenant.currency,
-      status: 'pending',
-      checkout_url: `${origin}${OPERATOR_PAGE}/${id}`,
-      page_token_hash: null,
-      sale_id: null,
-      created_at: nowIso,
-      updated_at: nowIso,
-    };
-    await app.db.insertInto('payment_orders').values(row).execute();
-    return reply.code(201).send(orderView(row));
+  route(app, {
+    method: 'POST',
+    url: '/payments/checkout',
+    access: roles,
+    body: checkoutSchema,
+    answer: paymentOrderAnswer,
+    handler: async ({ request, reply, body }) => {
+      const tenant = requireTenant(request);
+      if (!tenant.onlinePayments) throw paymentsDisabled();
+      const now = app.now();
+      const item = await payableItem(
+        app.db,
+        {
+          tenantId: tenant.id,
+          customerId: tenant.userId,
+          nowMs: now,
+          holdMinutes: app.settings.bookingHoldMinutes,
+        },
+        itemRef(body),
+      );
+      const id = randomUUID();
+      const nowIso = new Date(now).toISOString();
+      const origin = acceptedOrigins(app.settings)[0] ?? '';
+      const row: Tables['payment_orders'] = {
+        id,
+        tenant_id: tenant.id,
+        customer_id: tenant.userId,
+        provider: body.provider,
+        item_kind: item.kind,
+        item_id: item.id,
+        label: item.label,
+        amount: item.amount,
+        currency: tenant.currency,
+        status: 'pending',
+        checkout_url: `${origin}${OPERATOR_PAGE}/${id}`,
+        page_token_hash: null,
+        sale_id: null,
+        created_at: nowIso,
+        updated_at: nowIso,
+      };
+      await app.db.insertInto('payment_orders').values(row).execute();
+      return reply.code(201).send(orderView(row));
+    },
   });
 }
 

@@ -6,7 +6,7 @@ import {
   errorCode,
   json,
   organizationId,
-  seededApp,
+  seededAppPerFile,
   signedInAs,
   userId,
 } from '../test/helper';
@@ -52,11 +52,10 @@ const incident = (name: string) => ({
   data: { description: 'Przeciek pod prysznicami' },
 });
 
-beforeAll(async () => {
-  app = await seededApp({ now: () => clock.now });
+seededAppPerFile({ now: () => clock.now }, async (built) => {
+  app = built;
   nadrzecze = await organizationId(app, 'MOSiR Nadrzecze');
 });
-afterAll(() => app.close());
 
 describe('listing records', () => {
   test('the service tab’s kinds for staff, of this organization only', async () => {

@@ -3,13 +3,11 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { managingRoles, inRoleSet } from '../../src/domain/roles';
-import { recordPatchSchema } from '../../src/domain/requestSchemas';
-import { recordKinds, recordSchema } from '../../src/domain/schemas';
+import { inRoleSet, managingRoles, roles } from '../../src/domain/roles';
+import { recordPatchSchema, recordSchema } from '../../src/contract/bodies';
 import type { Tables } from '../db/schema';
 import { updateVersioned } from '../db/versionedUpdate';
 import { ApiError, forbidden, notFound } from '../plugins/apiError';
-import { parseBody } from '../plugins/parseBody';
 import { requireTenant } from '../plugins/requestContext';
 import type { TenantScope } from '../plugins/requestContext';
 import {
@@ -19,8 +17,12 @@ import {
   recordListScope,
 } from '../records/recordAccess';
 import { jsonObject } from './jsonColumn';
+import { recordAnswer } from '../../src/contract/answers';
+import { idParams, recordListQuery } from '../../src/contract/requestParts';
+import { route } from '../plugins/route';
 
-const listQuery = z.strictObject({ kind: z.enum(recordKinds).optional() });
+// Every role but the read-only observer writes some kind of record (a support case at least).
+const recordWriters = roles.filter((role) => role !== 'viewer');
 
 function recordView(row: Tables['records']) {
   return {
@@ -63,70 +65,96 @@ export async function recordRoutes(app: FastifyInstance): Promise<void> {
       .executeTakeFirst();
   }
 
-  app.get('/records', async (request) => {
-    const tenant = requireTenant(request);
-    const query = parseBody(listQuery, request.query);
-    if (query.kind && recordListScope(tenant.role, query.kind) === 'none') throw forbidden();
-    let select = app.db.selectFrom('records').selectAll().where('tenant_id', '=', tenant.id);
-    if (query.kind) select = select.where('kind', '=', query.kind);
-    const rows = await select.orderBy('updated_at', 'desc').orderBy('id').limit(1000).execute();
-    return rows.filter((row) => mayReadRecord(tenant.role, row, tenant.userId)).map(recordView);
+  route(app, {
+    method: 'GET',
+    url: '/records',
+    access: roles,
+    query: recordListQuery,
+    answer: z.array(recordAnswer),
+    handler: async ({ request, query }) => {
+      const tenant = requireTenant(request);
+      if (query.kind && recordListScope(tenant.role, query.kind) === 'none') throw forbidden();
+      let select = app.db.selectFrom('records').selectAll().where('tenant_id', '=', tenant.id);
+      if (query.kind) select = select.where('kind', '=', query.kind);
+      const rows = await select.orderBy('updated_at', 'desc').orderBy('id').limit(1000).execute();
+      return rows.filter((row) => mayReadRecord(tenant.role, row, tenant.userId)).map(recordView);
+    },
   });
 
-  app.get<{ Params: { id: string } }>('/records/:id', async (request) => {
-    const tenant = requireTenant(request);
-    const row = await loadRecord(tenant.id, request.params.id);
-    if (!row || !mayReadRecord(tenant.role, row, tenant.userId)) throw notFound();
-    return recordView(row);
+  route(app, {
+    method: 'GET',
+    url: '/records/:id',
+    access: roles,
+    params: idParams,
+    answer: recordAnswer,
+    handler: async ({ request, params }) => {
+      const tenant = requireTenant(request);
+      const row = await loadRecord(tenant.id, params.id);
+      if (!row || !mayReadRecord(tenant.role, row, tenant.userId)) throw notFound();
+      return recordView(row);
+    },
   });
 
-  app.post('/records', async (request, reply) => {
-    const tenant = requireTenant(request);
-    const body = parseBody(recordSchema, request.body);
-    if (!mayCreateRecord(tenant.role, body.kind)) throw forbidden();
-    const ownerId = body.owner_id ?? tenant.userId;
-    await checkOwner(tenant, ownerId);
-    const now = new Date(app.now()).toISOString();
-    const row: Tables['records'] = {
-      id: randomUUID(),
-      tenant_id: tenant.id,
-      kind: body.kind,
-      name: body.name,
-      status: body.status,
-      version: 1,
-      owner_id: ownerId,
-      data: JSON.stringify(body.data),
-      created_at: now,
-      updated_at: now,
-    };
-    await app.db.insertInto('records').values(row).execute();
-    return reply.code(201).send(recordView(row));
+  route(app, {
+    method: 'POST',
+    url: '/records',
+    access: recordWriters,
+    body: recordSchema,
+    answer: recordAnswer,
+    handler: async ({ request, reply, body }) => {
+      const tenant = requireTenant(request);
+      if (!mayCreateRecord(tenant.role, body.kind)) throw forbidden();
+      const ownerId = body.owner_id ?? tenant.userId;
+      await checkOwner(tenant, ownerId);
+      const now = new Date(app.now()).toISOString();
+      const row: Tables['records'] = {
+        id: randomUUID(),
+        tenant_id: tenant.id,
+        kind: body.kind,
+        name: body.name,
+        status: body.status,
+        version: 1,
+        owner_id: ownerId,
+        data: JSON.stringify(body.data),
+        created_at: now,
+        updated_at: now,
+      };
+      await app.db.insertInto('records').values(row).execute();
+      return reply.code(201).send(recordView(row));
+    },
   });
 
-  app.patch<{ Params: { id: string } }>('/records/:id', async (request) => {
-    const tenant = requireTenant(request);
-    const body = parseBody(recordPatchSchema, request.body);
-    const row = await loadRecord(tenant.id, request.params.id);
-    if (!row || !mayReadRecord(tenant.role, row, tenant.userId)) throw notFound();
-    if (!mayEditRecord(tenant.role, row, tenant.userId)) throw forbidden();
-    if (body.owner_id !== undefined && body.owner_id !== row.owner_id) {
-      if (!inRoleSet(managingRoles, tenant.role)) throw forbidden();
-      await checkOwner(tenant, body.owner_id);
-    }
-    const changes: Partial<Tables['records']> = {};
-    if (body.name !== undefined) changes.name = body.name;
-    if (body.status !== undefined) changes.status = body.status;
-    if (body.owner_id !== undefined) changes.owner_id = body.owner_id;
-    if (body.data !== undefined) changes.data = JSON.stringify(body.data);
-    await updateVersioned(
-      app.db,
-      'records',
-      { id: row.id, tenantId: tenant.id, version: body.version },
-      changes,
-      new Date(app.now()).toISOString(),
-    );
-    const updated = await loadRecord(tenant.id, row.id);
-    if (!updated) throw notFound();
-    return recordView(updated);
+  route(app, {
+    method: 'PATCH',
+    url: '/records/:id',
+    access: recordWriters,
+    params: idParams,
+    body: recordPatchSchema,
+    answer: recordAnswer,
+    handler: async ({ request, params, body }) => {
+      const tenant = requireTenant(request);
+      const row = await loadRecord(tenant.id, params.id);
+      if (!row || !mayReadRecord(tenant.role, row, tenant.userId)) throw notFound();
+      if (!mayEditRecord(tenant.role, row, tenant.userId)) throw forbidden();
+      if (body.owner_id !== undefined && body.owner_id !== row.owner_id) {
+        if (!inRoleSet(managingRoles, tenant.role)) throw forbidden();
+        await checkOwner(tenant, body.owner_id);
+      }
+      const changes: Partial<Tables['records']> = {};
+      if (body.name !== undefined) changes.name = body.name;
+      if (body.status !== undefined) changes.status = body.status;
+      if (body.owner_id !== undefined) changes.owner_id = body.owner_id;
+      if (body.data !== undefined) changes.data = JSON.stringify(body.data);
+      await updateVersioned(
+        app.db,
+        'records',
+        { id: row.id, tenantId: tenant.id, version: body.version },
+        changes,
+        new Date(app.now()).toISOString(),
+      );
+      const updated = await loadRecord(tenant.id, row.id);
+      if (!updated) throw notFound();
+      return recordView(updated);
+    },
   });
 }

@@ -1,13 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 
-import { call, json, organizationId, seededApp, signIn } from '../test/helper';
+import { call, json, organizationId, seededAppPerFile, signIn } from '../test/helper';
 
 let app: FastifyInstance;
 
-beforeAll(async () => {
-  app = await seededApp();
+seededAppPerFile({}, async (built) => {
+  app = built;
 });
-afterAll(() => app.close());
 
 describe('GET /resources', () => {
   test('rows carry every field the finder reads, the facility’s name and address included', async () => {

@@ -1,31 +1,94 @@
+import { randomUUID } from 'node:crypto';
+
 import type { FastifyInstance } from 'fastify';
 
 import { requireTenant } from '../plugins/requestContext';
 import { jsonObject } from './jsonColumn';
+import { resourceAnswer } from '../../src/contract/answers';
+import { z } from 'zod';
+import { resourceSchema } from '../../src/contract/bodies';
+import { managingRoles, roles } from '../../src/domain/roles';
+import { resourceRows, withData } from '../catalog/catalogRows';
+import { assertVenueData } from '../catalog/venueDataCheck';
+import { ApiError, notFound } from '../plugins/apiError';
+import { route } from '../plugins/route';
 
 export async function resourceRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/resources', async (request) => {
-    const tenant = requireTenant(request);
-    const rows = await app.db
-      .selectFrom('resources')
-      .innerJoin('facilities', 'facilities.id', 'resources.facility_id')
-      .select([
-        'resources.id as id',
-        'resources.name as name',
-        'resources.facility_id as facility_id',
-        'facilities.name as facility',
-        'facilities.address as address',
-        'resources.kind as kind',
-        'resources.capacity as capacity',
-        'resources.price as price',
-        'resources.status as status',
-        'resources.version as version',
-        'resources.data as data',
-      ])
-      .where('resources.tenant_id', '=', tenant.id)
-      .orderBy('facilities.name')
-      .orderBy('resources.name')
-      .execute();
-    return rows.map((row) => ({ ...row, data: jsonObject(row.data) }));
+  route(app, {
+    method: 'GET',
+    url: '/resources',
+    access: roles,
+    answer: z.array(resourceAnswer),
+    handler: async ({ request }) => {
+      const tenant = requireTenant(request);
+      const rows = await app.db
+        .selectFrom('resources')
+        .innerJoin('facilities', 'facilities.id', 'resources.facility_id')
+        .select([
+          'resources.id as id',
+          'resources.name as name',
+          'resources.facility_id as facility_id',
+          'facilities.name as facility',
+          'facilities.address as address',
+          'resources.kind as kind',
+          'resources.capacity as capacity',
+          'resources.price as price',
+          'resources.status as status',
+          'resources.version as version',
+          'resources.data as data',
+        ])
+        .where('resources.tenant_id', '=', tenant.id)
+        .orderBy('facilities.name')
+        .orderBy('resources.name')
+        .execute();
+      return rows.map((row) => ({ ...row, data: jsonObject(row.data) }));
+    },
+  });
+
+  route(app, {
+    method: 'POST',
+    url: '/resources',
+    access: managingRoles,
+    body: resourceSchema,
+    answer: resourceAnswer,
+    handler: async ({ request, reply, body }) => {
+      const tenant = requireTenant(request);
+      assertVenueData(body.data, body.kind);
+      const facility = await app.db
+        .selectFrom('facilities')
+        .select(['id', 'status'])
+        .where('tenant_id', '=', tenant.id)
+        .where('id', '=', body.facility_id)
+        .executeTakeFirst();
+      if (!facility) throw notFound();
+      if (facility.status !== 'active') {
+        throw new ApiError(409, 'FACILITY_INACTIVE', 'Wybierz aktywny obiekt nadrzędny.', [
+          'facility_id',
+        ]);
+      }
+      const now = new Date(app.now()).toISOString();
+      const id = randomUUID();
+      await app.db
+        .insertInto('resources')
+        .values({
+          id,
+          tenant_id: tenant.id,
+          facility_id: facility.id,
+          name: body.name,
+          kind: body.kind,
+          capacity: body.capacity,
+          price: body.price,
+          status: 'active',
+          version: 1,
+          data: JSON.stringify(body.data),
+          created_at: now,
+          updated_at: now,
+        })
+        .execute();
+      const created = await resourceRows(app.db, tenant.id)
+        .where('resources.id', '=', id)
+        .executeTakeFirstOrThrow();
+      return reply.code(201).send(withData(created));
+    },
   });
 }

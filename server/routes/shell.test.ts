@@ -5,7 +5,7 @@ import {
   errorCode,
   json,
   organizationId,
-  seededApp,
+  seededAppPerFile,
   signedInAs,
   userId,
 } from '../test/helper';
@@ -20,12 +20,11 @@ const as = signedInAs(() => app);
 const get = async (who: string, url: string, tenant?: string) =>
   call(app, await as(who), { method: 'GET', url, ...(tenant ? { tenant } : {}) });
 
-beforeAll(async () => {
-  app = await seededApp({ now: () => NOW });
+seededAppPerFile({ now: () => NOW }, async (built) => {
+  app = built;
   zielona = await organizationId(app, 'OSiR Zielona Dolina');
   nadrzecze = await organizationId(app, 'MOSiR Nadrzecze');
 });
-afterAll(() => app.close());
 
 const sandboxIn = (tenant: string, on: number) =>
   app.db

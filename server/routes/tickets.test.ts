@@ -13,7 +13,7 @@ import {
   errorCode,
   json,
   organizationId,
-  seededApp,
+  seededAppPerFile,
   signedInAs,
 } from '../test/helper';
 
@@ -70,17 +70,18 @@ async function decodeQr(svg: string): Promise<string[]> {
   return results.map((result) => result.text);
 }
 
-beforeAll(async () => {
+beforeAll(() => {
   const wasm = readFileSync(require.resolve('zxing-wasm/reader/zxing_reader.wasm'));
   prepareZXingModule({
     overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.length) },
     fireImmediately: true,
   });
-  app = await seededApp({ now: () => clock.now });
+});
+seededAppPerFile({ now: () => clock.now }, async (built) => {
+  app = built;
   zielona = await organizationId(app, 'OSiR Zielona Dolina');
   nadrzecze = await organizationId(app, 'MOSiR Nadrzecze');
 });
-afterAll(() => app.close());
 
 describe('GET /tickets', () => {
   test('a customer sees their own tickets of the organization in use', async () => {

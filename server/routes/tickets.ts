@@ -1,10 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import QRCode from 'qrcode';
 
-import { canScan } from '../../src/domain/roles';
+import { canScan, roles } from '../../src/domain/roles';
 import type { Tables } from '../db/schema';
 import { notFound } from '../plugins/apiError';
 import { requireTenant } from '../plugins/requestContext';
+import { passPlanAnswer, ticketAnswer } from '../../src/contract/answers';
+import { idParams } from '../../src/contract/requestParts';
+import { z } from 'zod';
+import { route } from '../plugins/route';
 
 const LIST_LIMIT = 1000;
 
@@ -27,47 +31,66 @@ export function ticketView(row: Tables['tickets']) {
  * carries the ticket's token, so only its holder and the entry staff may fetch it.
  */
 export async function ticketRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/tickets', async (request) => {
-    const tenant = requireTenant(request);
-    let query = app.db.selectFrom('tickets').selectAll().where('tenant_id', '=', tenant.id);
-    if (!canScan(tenant.role)) query = query.where('customer_id', '=', tenant.userId);
-    const rows = await query
-      .orderBy('valid_until', 'desc')
-      .orderBy('id')
-      .limit(LIST_LIMIT)
-      .execute();
-    return rows.map(ticketView);
+  route(app, {
+    method: 'GET',
+    url: '/tickets',
+    access: roles,
+    answer: z.array(ticketAnswer),
+    handler: async ({ request }) => {
+      const tenant = requireTenant(request);
+      let query = app.db.selectFrom('tickets').selectAll().where('tenant_id', '=', tenant.id);
+      if (!canScan(tenant.role)) query = query.where('customer_id', '=', tenant.userId);
+      const rows = await query
+        .orderBy('valid_until', 'desc')
+        .orderBy('id')
+        .limit(LIST_LIMIT)
+        .execute();
+      return rows.map(ticketView);
+    },
   });
 
-  app.get('/pass-plans', async (request) => {
-    const tenant = requireTenant(request);
-    return app.db
-      .selectFrom('pass_plans')
-      .select(['id', 'name', 'entries', 'days', 'price'])
-      .where('tenant_id', '=', tenant.id)
-      .where('status', '=', 'active')
-      .orderBy('price')
-      .orderBy('name')
-      .execute();
+  route(app, {
+    method: 'GET',
+    url: '/pass-plans',
+    access: roles,
+    answer: z.array(passPlanAnswer),
+    handler: async ({ request }) => {
+      const tenant = requireTenant(request);
+      return app.db
+        .selectFrom('pass_plans')
+        .select(['id', 'name', 'entries', 'days', 'price'])
+        .where('tenant_id', '=', tenant.id)
+        .where('status', '=', 'active')
+        .orderBy('price')
+        .orderBy('name')
+        .execute();
+    },
   });
 
   // Fetched by the app with the bearer token and the organization only: no Origin, no CSRF.
-  app.get<{ Params: { id: string } }>('/tickets/:id/qr', async (request, reply) => {
-    const tenant = requireTenant(request);
-    const ticket = await app.db
-      .selectFrom('tickets')
-      .select(['token', 'customer_id'])
-      .where('tenant_id', '=', tenant.id)
-      .where('id', '=', request.params.id)
-      .executeTakeFirst();
-    // Somebody else's ticket is not revealed to exist.
-    if (!ticket || (ticket.customer_id !== tenant.userId && !canScan(tenant.role))) {
-      throw notFound();
-    }
-    const svg = await QRCode.toString(ticket.token, { type: 'svg' });
-    return reply
-      .type('image/svg+xml; charset=utf-8')
-      .header('cache-control', 'private, no-store')
-      .send(svg);
+  route(app, {
+    method: 'GET',
+    url: '/tickets/:id/qr',
+    access: roles,
+    params: idParams,
+    answer: { exempt: 'the SVG of the QR code' },
+    handler: async ({ request, reply, params }) => {
+      const tenant = requireTenant(request);
+      const ticket = await app.db
+        .selectFrom('tickets')
+        .select(['token', 'customer_id'])
+        .where('tenant_id', '=', tenant.id)
+        .where('id', '=', params.id)
+        .executeTakeFirst();
+      // Somebody else's ticket is not revealed to exist.
+      if (!ticket || (ticket.customer_id !== tenant.userId && !canScan(tenant.role))) {
+        throw notFound();
+      }
+      const svg = await QRCode.toString(ticket.token, { type: 'svg' });
+      return reply
+        .type('image/svg+xml; charset=utf-8')
+        .header('cache-control', 'private, no-store')
+        .send(svg);
+    },
   });
 }

@@ -4,7 +4,7 @@ import { hashPassword } from '../auth/password';
 import { randomToken } from '../auth/secretToken';
 import { totpUri } from '../auth/totp';
 import type { Db } from '../db/schema';
-import { wallClock, wallTimeInstant } from '../time/zoneClock';
+import { wallClock, wallFieldsToInstant } from '../time/zoneClock';
 import type { SeedFile } from './seedFile';
 
 const DAY_MS = 86_400_000;
@@ -65,7 +65,7 @@ export async function seedDatabase(
     const today = wallClock(now, zone);
     const date = new Date(Date.UTC(today.year, today.month - 1, today.day + day));
     const [hour, minute] = start.split(':').map(Number);
-    return wallTimeInstant(
+    return wallFieldsToInstant(
       {
         year: date.getUTCFullYear(),
         month: date.getUTCMonth() + 1,

@@ -2,17 +2,15 @@ import fs from 'node:fs';
 
 import { z } from 'zod';
 
-import { roles } from '../../src/domain/roles';
+import { bookingStatuses, venueStatuses } from '../../src/contract/answers';
 import {
   classSchema,
   facilitySchema,
-  recordKinds,
   recordSchema,
-  recordStatuses,
   resourceSchema,
-  validateBody,
-  venueKinds,
-} from '../../src/domain/schemas';
+} from '../../src/contract/bodies';
+import { roles } from '../../src/domain/roles';
+import { recordKinds, recordStatuses, validateBody, venueKinds } from '../../src/domain/schemas';
 
 const key = z.string().regex(/^[a-z0-9][a-z0-9_-]{0,63}$/, 'klucz: małe litery, cyfry, - i _');
 const wallTime = z.string().regex(/^([01]\d|2[0-3]):[0-5]\d$/, 'godzina GG:MM');
@@ -20,7 +18,7 @@ const dataObject = z.record(z.string(), z.unknown());
 const dayOffset = z.number().int().min(-366).max(366);
 const money = z.number().int().min(0).max(100_000_000);
 const dayKey = z.string().regex(/^\d{4}-\d{2}-\d{2}$/);
-const venueStatus = z.enum(['active', 'maintenance', 'archived']);
+const venueStatus = z.enum(venueStatuses);
 
 // Only the catalogue fields the server itself relies on are checked here; the rest is carried.
 const venueData = dataObject.superRefine((data, ctx) => {
@@ -181,7 +179,7 @@ export const seedFileSchema = z.strictObject({
           .int()
           .min(1)
           .max(24 * 60),
-        status: z.enum(['pending', 'confirmed', 'waitlist', 'cancelled', 'expired']),
+        status: z.enum(bookingStatuses),
         price: money,
         groupName: z.string().max(150).optional(),
       }),

@@ -131,3 +131,21 @@ export function signedInAs(app: () => FastifyInstance): (who: string) => Promise
     return session;
   };
 }
+
+/**
+ * The seeded app of one test file: built before its first test (then `ready` runs, to look up
+ * what the file needs) and closed after its last.
+ */
+export function seededAppPerFile(
+  options: Parameters<typeof seededApp>[0],
+  ready: (app: FastifyInstance) => Promise<void> | void,
+): void {
+  let built: FastifyInstance | undefined;
+  beforeAll(async () => {
+    built = await seededApp(options);
+    await ready(built);
+  });
+  afterAll(async () => {
+    await built?.close();
+  });
+}

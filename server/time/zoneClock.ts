@@ -1,4 +1,5 @@
-import { zoneClock } from '../../src/domain/zoneClock';
+import { wallTimeToInstantOrLater } from '../../src/domain/calendar';
+import { twoDigits, yearText, zoneClock } from '../../src/domain/zoneClock';
 import type { LocalFields } from '../../src/domain/zoneClock';
 
 type WallClock = Omit<LocalFields, 'second'>;
@@ -14,26 +15,19 @@ export function wallClock(ms: number, zone: string): LocalFields {
   return clockOf(zone).fields(ms);
 }
 
-function offsetAt(ms: number, zone: string): number {
-  return clockOf(zone).offset(ms);
-}
-
-/**
- * The instant of a wall time in a zone. Seed data only names ordinary hours, so a time in a
- * spring-forward gap simply lands an hour later and a repeated hour takes its first moment.
- */
-export function wallTimeInstant(wall: WallClock, zone: string): number {
-  const guess = Date.UTC(wall.year, wall.month - 1, wall.day, wall.hour, wall.minute);
-  const first = guess - offsetAt(guess, zone);
-  return guess - offsetAt(first, zone);
+/** The calendar fields of a wall time read in a zone, through the domain's conversion. */
+export function wallFieldsToInstant(wall: WallClock, zone: string): number {
+  const date = `${yearText(wall.year)}-${twoDigits(wall.month)}-${twoDigits(wall.day)}`;
+  const text = `${date}T${twoDigits(wall.hour)}:${twoDigits(wall.minute)}`;
+  return Date.parse(wallTimeToInstantOrLater(text, zone));
 }
 
 /** Start (inclusive) and end (exclusive) of the zone's calendar day that holds the instant. */
 export function zoneDayRange(ms: number, zone: string): { start: number; end: number } {
   const wall = wallClock(ms, zone);
-  const start = wallTimeInstant({ ...wall, hour: 0, minute: 0 }, zone);
+  const start = wallFieldsToInstant({ ...wall, hour: 0, minute: 0 }, zone);
   const next = new Date(Date.UTC(wall.year, wall.month - 1, wall.day + 1));
-  const end = wallTimeInstant(
+  const end = wallFieldsToInstant(
     {
       year: next.getUTCFullYear(),
       month: next.getUTCMonth() + 1,

@@ -3,36 +3,20 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { BookingsTab } from '../customer/BookingsTab';
-import { ClassesTab } from '../customer/ClassesTab';
-import { openPayment } from '../customer/openPayment';
-import type { PaymentRequest } from '../customer/paymentRules';
-import type { Child, Record, Resource } from '../domain/records';
-import { CameraDialog } from '../entry/CameraDialog';
-import { EntryCard } from '../entry/EntryCard';
-import type { QueuedEntry } from '../entry/offlineQueue';
-import { OfflineCard } from '../entry/OfflineCard';
-import { shellEntryOperations, type ShellEntryOperations } from '../entry/shellEntryOperations';
-import { TICKET_PAGE } from '../entry/ticketRules';
-import { TicketsTab } from '../entry/TicketsTab';
 import { palette } from '../ui/palette';
 import { surfaces } from '../ui/surfaces';
-import { greeting } from './homeRules';
-import { failureMessage } from './request';
-import { HistoryTab } from './screens/HistoryTab';
-import { HomeTab } from './screens/HomeTab';
+import { failureOf } from './failure';
+import { documentDownload } from './request';
 import { OnboardingScreen } from './screens/OnboardingScreen';
-import { ProfileTab } from './screens/ProfileTab';
-import { ServiceTab } from './screens/ServiceTab';
 import { SignInScreen } from './screens/SignInScreen';
 import { ActionModal } from './shell/ActionModal';
 import { Header } from './shell/Header';
 import { TabBar } from './shell/TabBar';
 import { TitleRow } from './shell/TitleRow';
-import type { Session } from './sessionKeys';
 import type { AppServices } from './shellDeps';
 import { createShellOperations, type ShellOperations } from './shellOperations';
 import { organizationName } from './shellRules';
+import { transitions } from './shellTransitions';
 import {
   createShellStore,
   firstPageCount,
@@ -41,34 +25,42 @@ import {
   type ShellState,
   type ShellStore,
 } from './shellState';
-import { tabRows } from './tabRows';
+import { childrenEndpoint } from '../contract/endpoints';
+import type { FeatureAttachment, FeatureModule, FeatureScreenProps, Scan } from './feature';
+import { features } from './features';
+import { readTab } from './tabData';
 import { tabTitle, tabsFor } from './tabs';
 
 export type SportAppProps = { services: AppServices };
 
 /** The main screen: start-up, onboarding, sign-in and the signed-in shell. */
 export function SportApp(props: SportAppProps) {
-  // The services, the store and the operations are made once and live as long as the app.
-  const [{ shell, ops, services }] = useState(() => {
+  // The services, the store, the operations and what the features attach are made once and
+  // live as long as the app.
+  const [{ shell, ops, services, attached }] = useState(() => {
     const { services } = props;
     const shell = createShellStore(initialShellState(services.defaultOrigin));
-    return { shell, ops: createShellOperations(services.deps, shell), services };
+    const ops = createShellOperations(services.deps, shell);
+    const port = {
+      store: shell,
+      services,
+      request: ops.request,
+      requestWith: ops.requestWith,
+      load: ops.load,
+    };
+    const attached = features.map((feature): FeatureAttachment => feature.attach?.(port) ?? {});
+    return { shell, ops, services, attached };
   });
-  // The camera dialog belongs to the session it was opened in: a sign-out or switch hides it.
-  const [cameraSession, setCameraSession] = useState<Session | null>(null);
-  const [entry] = useState(() =>
-    shellEntryOperations(shell, ops, services, () => setCameraSession(null)),
-  );
   const state = useSyncExternalStore(shell.subscribe, shell.get);
   const fontsLoaded = services.useFonts();
 
   useEffect(() => {
-    void ops.restore().then(entry.restoreQueue);
+    void ops.restore().then(() => attached.forEach((attachment) => attachment.restored?.()));
     services.reduceMotionEnabled().then(
       (reduceMotion) => shell.set({ reduceMotion }),
       () => undefined,
     );
-  }, [ops, services, shell, entry]);
+  }, [ops, services, shell, attached]);
 
   // A new session, origin or tab starts a load; a new session object counts even for the same
   // organization, which is how switching to the organization in use reloads it.
@@ -97,15 +89,7 @@ export function SportApp(props: SportAppProps) {
     <SafeAreaView style={styles.frame}>
       <Header />
       {screen === 'shell' ? (
-        <Shell
-          state={state}
-          shell={shell}
-          ops={ops}
-          services={services}
-          entry={entry}
-          cameraShown={cameraSession !== null && cameraSession === state.session}
-          onCamera={(shown) => setCameraSession(shown ? state.session : null)}
-        />
+        <Shell state={state} shell={shell} ops={ops} services={services} attached={attached} />
       ) : (
         <SignInScreen
           origin={state.origin}
@@ -131,137 +115,69 @@ type ShellProps = {
   shell: ShellStore;
   ops: ShellOperations;
   services: AppServices;
-  entry: ShellEntryOperations;
-  cameraShown: boolean;
-  onCamera: (shown: boolean) => void;
+  attached: readonly FeatureAttachment[];
 };
 
-function Shell({ state, shell, ops, services, entry, cameraShown, onCamera }: ShellProps) {
+const noScan: Scan = async () => undefined;
+
+function firstOf<K extends 'scan' | 'openPayment'>(
+  attached: readonly FeatureAttachment[],
+  key: K,
+): FeatureAttachment[K] {
+  return attached.find((attachment) => attachment[key] !== undefined)?.[key];
+}
+
+function Shell({ state, shell, ops, services, attached }: ShellProps) {
   const scroll = useRef<ScrollView>(null);
   const me = state.me ?? undefined;
   const tenant = state.session?.tenant;
-  const setTab = (tab: string) => shell.set({ tab });
+  const scan = firstOf(attached, 'scan') ?? noScan;
+  const openPayment = firstOf(attached, 'openPayment') ?? (() => undefined);
+  const focusTop = () => scroll.current?.scrollTo({ y: 0, animated: false });
 
   useEffect(() => {
     scroll.current?.scrollTo({ y: 0, animated: false });
   }, [state.tab]);
 
-  const openPage = (path: string) => {
-    services.deps.openAddress(state.origin + path).catch((failure: unknown) => {
-      services.deps.alert('Nie otwarto strony', failureMessage(failure));
-    });
-  };
-
-  const openBooking = (row: Resource) => shell.set({ model: { kind: 'booking', row } });
-  // The settle and buy buttons: fetch the payment options, then open the payment dialog.
-  const pay = (request: PaymentRequest) =>
-    void openPayment(
-      {
-        request: (path) => ops.request(path),
-        sessionKey: () => shell.cells.sessionKey,
-        me: () => shell.get().me ?? undefined,
-        setError: (error) => shell.set({ error }),
-        alert: services.deps.alert,
-        open: (model) => shell.set({ model }),
+  const props: FeatureScreenProps = {
+    me,
+    tenant,
+    data: state.tabData,
+    origin: state.origin,
+    busy: state.busy,
+    reduceMotion: state.reduceMotion,
+    pageCount: state.pageCount,
+    setPageCount: (pageCount) => shell.set({ pageCount }),
+    api: ops.guardedRequest,
+    twinApi: ops.api,
+    mutate: ops.mutate,
+    scan,
+    openPayment,
+    openModal: (model) => shell.set(transitions.modalOpened(model)),
+    setTab: (tab) => shell.set(transitions.tabChosen(tab)),
+    onFocusTop: focusTop,
+    download: (save) => documentDownload(shell, save),
+    shell: {
+      load: () => void ops.load(),
+      logout: () => void ops.logout(),
+      switchOrganization: (membershipId) => void ops.switchOrganization(membershipId),
+      openPage: (path) => {
+        services.deps.openAddress(state.origin + path).catch((failure: unknown) => {
+          services.deps.alert('Nie otwarto strony', failureOf(failure).message);
+        });
       },
-      request,
-    );
+    },
+    homeCards: null,
+  };
+  props.homeCards = attached.map(
+    ({ HomeCard }, index) => HomeCard && <HomeCard key={index} {...props} />,
+  );
 
-  let content = null;
-  switch (state.tab) {
-    case 'dashboard':
-      content = (
-        <HomeTab
-          me={me}
-          data={state.tabData}
-          onTab={setTab}
-          onBook={openBooking}
-          entryCard={
-            <EntryCard
-              getPermission={services.camera.getCameraPermission}
-              requestPermission={services.camera.requestCameraPermission}
-              onCamera={() => onCamera(true)}
-              onTyped={() => shell.set({ model: { kind: 'scan', offline: false } })}
-            />
-          }
-        />
-      );
-      break;
-    case 'bookings':
-      content = (
-        <BookingsTab
-          me={me}
-          data={state.tabData}
-          onBook={openBooking}
-          onSettle={(booking) => pay({ kind: 'payment', booking })}
-        />
-      );
-      break;
-    case 'classes':
-      content = (
-        <ClassesTab
-          me={me}
-          data={state.tabData}
-          mutate={ops.mutate}
-          onEnroll={(row) => shell.set({ model: { kind: 'enroll', row } })}
-          onSettle={(enrollment) => pay({ kind: 'payment', enrollment })}
-        />
-      );
-      break;
-    case 'tickets':
-      content = (
-        <TicketsTab
-          me={me}
-          data={state.tabData}
-          pageCount={state.pageCount}
-          onMore={() => shell.set({ pageCount: shell.get().pageCount + TICKET_PAGE })}
-          onShow={(ticket) => void entry.showTicket(ticket)}
-          onBuy={(plan) => pay({ kind: 'payment', plan })}
-          offlineCard={
-            <OfflineCard
-              queue={state.queue as QueuedEntry[]}
-              busy={state.busy}
-              onDownload={() => void entry.downloadSnapshot()}
-              onRegister={() => shell.set({ model: { kind: 'scan', offline: true } })}
-              onSync={() => void entry.sync()}
-            />
-          }
-        />
-      );
-      break;
-    case 'service':
-      content = (
-        <ServiceTab
-          me={me}
-          data={state.tabData}
-          onReport={() => shell.set({ model: { kind: 'incident' } })}
-          onDone={(record: Record) =>
-            void ops.mutate(
-              `/records/${record.id}`,
-              { version: record.version, status: 'done' },
-              'PATCH',
-            )
-          }
-        />
-      );
-      break;
-    case 'history':
-      content = <HistoryTab data={state.tabData} />;
-      break;
-    case 'profile':
-      content = (
-        <ProfileTab
-          me={me}
-          tenant={tenant}
-          reduceMotion={state.reduceMotion}
-          onTab={setTab}
-          onSwitch={(membershipId) => void ops.switchOrganization(membershipId)}
-          onOpenPage={openPage}
-          onLogout={() => void ops.logout()}
-        />
-      );
-      break;
-  }
+  const index = features.findIndex((feature) => feature.tab?.id === state.tab);
+  const feature: FeatureModule | undefined = features[index];
+  const Screen = attached[index]?.Screen ?? feature?.Screen;
+  const shown = feature?.shownWhen?.(me) ?? true;
+  const heading = feature?.tab?.heading?.(me) ?? tabTitle(state.tab);
 
   return (
     <View style={styles.shell}>
@@ -273,7 +189,7 @@ function Shell({ state, shell, ops, services, entry, cameraShown, onCamera }: Sh
         keyboardShouldPersistTaps="handled"
       >
         <TitleRow
-          title={state.tab === 'dashboard' ? greeting(me) : tabTitle(state.tab)}
+          title={heading}
           organization={organizationName(me, tenant)}
           onRefresh={() => void ops.load()}
         />
@@ -283,26 +199,23 @@ function Shell({ state, shell, ops, services, entry, cameraShown, onCamera }: Sh
             {state.error}
           </Text>
         )}
-        {content}
+        {Screen && shown && (
+          <Screen key={feature?.recreatedOnViewKey ? shell.cells.viewKey : state.tab} {...props} />
+        )}
       </ScrollView>
       <View testID="tab-bar">
-        <TabBar tabs={tabsFor(me?.role ?? '')} active={state.tab} onSelect={setTab} />
+        <TabBar tabs={tabsFor(me?.role ?? '')} active={state.tab} onSelect={props.setTab} />
       </View>
       <ActionModal
         model={state.model ?? undefined}
         me={me}
-        childrenRows={tabRows<Child>(state.tabData, 'children')}
-        close={() => shell.set({ model: null })}
+        childrenRows={readTab(state.tabData, childrenEndpoint)}
+        close={() => shell.set(transitions.modalClosed())}
         mutate={ops.mutate}
-        scan={entry.scan}
+        scan={scan}
         error={state.error}
       />
-      <CameraDialog
-        visible={cameraShown}
-        onCode={(code) => void entry.scan(code, false, 'in')}
-        onClose={() => onCamera(false)}
-        CameraView={services.camera.QrCameraView}
-      />
+      {attached.map(({ Overlay }, index) => Overlay && <Overlay key={index} {...props} />)}
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import { when } from '../domain/calendar';
 import { formatPLN } from '../domain/money';
 import type { Sale } from '../domain/records';
-import { statusLabel } from './statusLabels';
+import { statusLabel } from '../domain/statusLabels';
 
 /** "{amount} · {status}" of a sale card. */
 export function saleTitle(sale: Sale): string {

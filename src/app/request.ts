@@ -1,10 +1,13 @@
 // The one way the shell talks to the backend, and the guarded forms handed to feature screens.
+import { ApiError, defaultErrorMessage, transportFailure } from './failure';
 import { captureKey, sessionKeyOf, signedOutViewKey, type Session } from './sessionKeys';
 import type { ShellStore } from './shellState';
+import { transitions } from './shellTransitions';
 import { storageKeys, type KeyValueStore } from './storageKeys';
 
-export const defaultErrorMessage = 'Nie udało się wykonać operacji.';
 export const sessionChangedMessage = 'Sesja uległa zmianie.';
+
+export { ApiError, defaultErrorMessage } from './failure';
 
 export type Method = 'GET' | 'POST' | 'PATCH' | 'PUT';
 
@@ -17,27 +20,6 @@ export type Request = (
   body?: object,
   idempotencyKey?: string,
 ) => Promise<unknown>;
-
-export class ApiError extends Error {
-  readonly code: string | undefined;
-  readonly status: number;
-
-  constructor(message: string, code: string | undefined, status: number) {
-    super(message);
-    this.name = 'ApiError';
-    this.code = code;
-    this.status = status;
-  }
-}
-
-/** The text to show for any failure: its own message, else the default one. */
-export function failureMessage(failure: unknown): string {
-  return failure instanceof Error && failure.message ? failure.message : defaultErrorMessage;
-}
-
-export function failureCode(failure: unknown): string | undefined {
-  return failure instanceof ApiError ? failure.code : undefined;
-}
 
 // A browser sets "Origin" itself and ignores ours; the native client must send it.
 export function requestHeaders(
@@ -82,15 +64,7 @@ export function createRequests(deps: RequestDeps, shell: ShellStore): Requests {
   // is cleared too, so that the sign-in button is usable whatever the cut-off operation left.
   async function signOutAfter401() {
     shell.cells.overwrite({ viewKey: signedOutViewKey });
-    shell.set({
-      session: null,
-      me: null,
-      tabData: {},
-      snapshot: null,
-      model: null,
-      tab: 'dashboard',
-      busy: false,
-    });
+    shell.set(transitions.sessionRefused());
     shell.cells.release(shell.get());
     try {
       await deps.store.remove(storageKeys.auth);
@@ -102,11 +76,15 @@ export function createRequests(deps: RequestDeps, shell: ShellStore): Requests {
   const requestWith =
     (context: RequestContext): Request =>
     async (path, method = 'GET', body, idempotencyKey) => {
-      const response = await deps.fetch(`${context.origin}/api${path}`, {
-        method,
-        headers: requestHeaders(context, idempotencyKey),
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
+      const response = await deps
+        .fetch(`${context.origin}/api${path}`, {
+          method,
+          headers: requestHeaders(context, idempotencyKey),
+          body: body === undefined ? undefined : JSON.stringify(body),
+        })
+        .catch(() => {
+          throw transportFailure();
+        });
       const answer: unknown = await response.json();
       if (response.status >= 200 && response.status < 300) return answer;
       if (

@@ -1,8 +1,10 @@
 // Signing in (with the authenticator step), signing out and switching the organization.
-import { failureCode, failureMessage, type Requests } from './request';
+import { failureOf } from './failure';
+import type { Requests } from './request';
 import { signedOutSessionKey, signedOutViewKey, type Session } from './sessionKeys';
 import type { ShellDeps } from './shellDeps';
 import type { ShellStore } from './shellState';
+import { transitions } from './shellTransitions';
 import { storageKeys } from './storageKeys';
 
 export const nativeUnsupportedMessage = 'Wersja API nie obsługuje aplikacji natywnej.';
@@ -16,7 +18,7 @@ function text(value: unknown): string {
 
 export function createSessionOperations(deps: ShellDeps, shell: ShellStore, requests: Requests) {
   async function login(): Promise<void> {
-    shell.set({ busy: true, error: '' });
+    shell.set(transitions.workStarted());
     const { origin, email, password, otp, otpShown } = shell.get();
     try {
       const body = otpShown ? { email, password, otp } : { email, password };
@@ -30,24 +32,15 @@ export function createSessionOperations(deps: ShellDeps, shell: ShellStore, requ
       const session: Session = { token, csrf: text(answer?.csrf), tenant: text(answer?.tenant) };
       await deps.store.set(storageKeys.auth, JSON.stringify(session));
       await deps.store.set(storageKeys.endpoint, origin);
-      shell.set({
-        password: '',
-        tabData: {},
-        me: null,
-        snapshot: null,
-        model: null,
-        tab: 'dashboard',
-        otpShown: false,
-        otp: '',
-        session,
-      });
+      shell.set(transitions.signedIn(session));
     } catch (failure) {
+      const { message, code } = failureOf(failure);
       shell.set({
-        error: failureMessage(failure),
-        ...(failureCode(failure) === 'MFA_REQUIRED' ? { otpShown: true } : {}),
+        ...transitions.workFailed(message),
+        ...(code === 'MFA_REQUIRED' ? { otpShown: true } : {}),
       });
     } finally {
-      shell.set({ busy: false });
+      shell.set(transitions.workEnded());
     }
   }
 
@@ -67,19 +60,7 @@ export function createSessionOperations(deps: ShellDeps, shell: ShellStore, requ
         // A token left behind was revoked above or is refused with 401 on the next start.
       }
       // The busy flag goes too: an operation cut off by the sign-out left it set.
-      shell.set({
-        session: null,
-        me: null,
-        tabData: {},
-        snapshot: null,
-        tab: 'dashboard',
-        model: null,
-        otpShown: false,
-        otp: '',
-        email: '',
-        error: '',
-        busy: false,
-      });
+      shell.set(transitions.signedOut());
     } finally {
       shell.cells.release(shell.get());
     }
@@ -91,10 +72,10 @@ export function createSessionOperations(deps: ShellDeps, shell: ShellStore, requ
     if (!session) return;
     shell.cells.overwrite({ viewKey: signedOutViewKey });
     try {
-      shell.set({ tabData: {}, me: null, snapshot: null });
+      shell.set(transitions.organizationLeft());
       const next: Session = { ...session, tenant: membershipId };
       await deps.store.set(storageKeys.auth, JSON.stringify(next));
-      shell.set({ session: next });
+      shell.set(transitions.organizationSwitched(next));
     } catch {
       // The old session stays in force; the next load shows its data again.
     } finally {

@@ -2,7 +2,8 @@
 // write synchronously and that React renders from.
 import type { MeProfile } from '../domain/records';
 import { createKeyCells, type KeyCells, type Session } from './sessionKeys';
-import type { ModalModel, TabData } from './shellTypes';
+import type { ModalModel } from './feature';
+import type { TabData } from './shellTypes';
 
 export type ShellState = {
   origin: string;

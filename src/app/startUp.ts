@@ -1,4 +1,5 @@
 // Restoring what the device keeps between runs, and the one-time onboarding.
+import { parseStoredList } from '../domain/storedList';
 import type { Session } from './sessionKeys';
 import type { ShellState, ShellStore } from './shellState';
 import { storageKeys, type KeyValueStore } from './storageKeys';
@@ -46,11 +47,11 @@ export function restoredState(reads: {
   if (session) patch.session = session;
   patch.onboardingShown = found(reads.onboard) === null;
   if (reads.queue.status === 'fulfilled') {
-    const queueText = reads.queue.value;
-    const queue = queueText ? decoded(queueText) : [];
-    if (Array.isArray(queue)) {
-      patch.queue = queue;
+    try {
+      patch.queue = parseStoredList(reads.queue.value);
       patch.queueLoaded = true;
+    } catch {
+      // Left not loaded: nothing may write over the stored text.
     }
   }
   return patch;

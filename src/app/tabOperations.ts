@@ -1,12 +1,15 @@
 // `load` and `mutate`: the shell's reading and writing of the current tab. Both remember the
 // ViewKey at their start and stop touching the shell once it changed.
 import type { MeProfile } from '../domain/records';
-import { failureMessage, type Requests } from './request';
+import { endpointsOf } from './featureTable';
+import { features } from './features';
+import { failureOf } from './failure';
+import type { Requests } from './request';
 import { captureKey } from './sessionKeys';
 import type { ShellDeps } from './shellDeps';
 import type { ShellStore } from './shellState';
+import { transitions } from './shellTransitions';
 import type { Mutate, TabData } from './shellTypes';
-import { tabEndpoints } from './tabEndpoints';
 
 export const savedTitle = 'Gotowe';
 export const savedMessage = 'Operacja zapisana w środowisku TEST.';
@@ -26,33 +29,33 @@ export function createTabOperations(deps: ShellDeps, shell: ShellStore, requests
     if (!session) return;
     const stillCurrent = captureKey(shell.cells, 'viewKey');
     const send = requests.requestWith({ origin, session });
-    shell.set({ busy: true, error: '' });
+    shell.set(transitions.workStarted());
     try {
       const me = (await send('/me')) as MeProfile;
       if (!stillCurrent()) return;
-      shell.set({ me });
+      shell.set(transitions.profileLoaded(me));
       const fresh: TabData = {};
-      for (const endpoint of tabEndpoints(tab, me?.role)) {
+      for (const endpoint of endpointsOf(features, tab, me?.role)) {
         fresh[endpoint] = await send(`/${endpoint}`);
         if (!stillCurrent()) return;
       }
-      shell.set({ tabData: fresh });
+      shell.set(transitions.loadFinished(fresh));
     } catch (failure) {
-      if (stillCurrent()) shell.set({ error: failureMessage(failure) });
+      if (stillCurrent()) shell.set(transitions.workFailed(failureOf(failure).message));
     } finally {
-      if (stillCurrent()) shell.set({ busy: false });
+      if (stillCurrent()) shell.set(transitions.workEnded());
     }
   }
 
   const mutate: Mutate = async (path, body, method = 'POST', idempotencyKey) => {
     const { origin, session } = shell.get();
     const stillCurrent = captureKey(shell.cells, 'viewKey');
-    shell.set({ busy: true, error: '' });
+    shell.set(transitions.workStarted());
     try {
       const send = requests.requestWith({ origin, session });
       const answer = await send(path, method, body, idempotencyKey ?? deps.randomUUID());
       if (!stillCurrent()) return answer;
-      shell.set({ model: null });
+      shell.set(transitions.modalClosed());
       await load();
       const url = path === checkoutPath ? checkoutUrl(answer) : '';
       if (url) {
@@ -63,13 +66,13 @@ export function createTabOperations(deps: ShellDeps, shell: ShellStore, requests
       return answer;
     } catch (failure) {
       if (stillCurrent()) {
-        const message = failureMessage(failure);
-        shell.set({ error: message });
+        const message = failureOf(failure).message;
+        shell.set(transitions.workFailed(message));
         deps.alert(notSavedTitle, message);
       }
       return undefined;
     } finally {
-      if (stillCurrent()) shell.set({ busy: false });
+      if (stillCurrent()) shell.set(transitions.workEnded());
     }
   };
 

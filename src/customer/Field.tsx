@@ -1,4 +1,4 @@
-import { ControlField } from '../ui/ControlField';
+import { BaseField } from '../ui/Field';
 
 export type FieldProps = {
   label: string;
@@ -11,7 +11,7 @@ export type FieldProps = {
 /** The customer screens' one-line field; its caption is also the input's accessibility name. */
 export function Field({ label, value, onChange, number = false }: FieldProps) {
   return (
-    <ControlField
+    <BaseField
       title={label}
       value={value}
       onChange={onChange}

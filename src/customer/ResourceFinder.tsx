@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { SportVisual } from '../app/SportVisual';
+import { SportVisual } from '../ui/SportVisual';
 import type { Resource } from '../domain/records';
 import { announce as platformAnnounce, type Announce } from '../platform/announce';
 import { surfaces } from '../ui/surfaces';
-import { venueLabel } from '../venues/venueProfiles';
+import { venueLabel } from '../domain/venues/venueProfiles';
 import { Button } from './Button';
 import { currencyAmount } from '../domain/money';
 import { Field } from './Field';

@@ -3,7 +3,7 @@
 import { kindLabels } from '../domain/kindLabels';
 import type { Resource } from '../domain/records';
 import { containsWords, normalizeVenueText, queryWords } from '../domain/textFolding';
-import { venueSearchText } from '../venues/venueSearchText';
+import { venueSearchText } from '../domain/venues/venueSearchText';
 
 export type CatalogSort = 'name' | 'price-asc' | 'price-desc' | 'capacity';
 

@@ -12,6 +12,7 @@ import {
   WALL_TIME_SKIPPED,
   wallTimeToInstant,
   wallTimeToInstantByScan,
+  wallTimeToInstantOrLater,
 } from './calendar';
 
 const conversions = [
@@ -78,6 +79,33 @@ describe.each(conversions)('wall time to instant (%s)', (_label, convert) => {
       expect(() => convert(wall, 'Europe/Warsaw')).toThrow(new Error(WALL_TIME_FORMAT));
     },
   );
+});
+
+describe('wallTimeToInstantOrLater', () => {
+  test.each([
+    ['an ordinary hour', '2026-06-01T10:00', 'Europe/Warsaw', '2026-06-01T08:00:00.000Z'],
+    [
+      'a skipped hour, an hour later',
+      '2026-03-29T02:30',
+      'Europe/Warsaw',
+      '2026-03-29T01:30:00.000Z',
+    ],
+    [
+      'a repeated hour, its first moment',
+      '2026-10-25T02:30',
+      'Europe/Warsaw',
+      '2026-10-25T00:30:00.000Z',
+    ],
+    ['a skipped midnight', '2026-09-06T00:00', 'America/Santiago', '2026-09-06T04:00:00.000Z'],
+  ])('%s', (_label, text, zone, expected) => {
+    expect(wallTimeToInstantOrLater(text, zone)).toBe(expected);
+  });
+
+  test('a text that is no wall time is still refused', () => {
+    expect(() => wallTimeToInstantOrLater('2026-02-30T10:00', 'Europe/Warsaw')).toThrow(
+      WALL_TIME_INVALID,
+    );
+  });
 });
 
 describe('dayKey', () => {

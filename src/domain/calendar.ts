@@ -179,9 +179,25 @@ function shiftFor(offset: number): number | null {
  * met during a check that was not seen before names one more candidate.
  */
 export function wallTimeToInstant(text: unknown, zone: unknown = DEFAULT_ZONE): string {
+  return onlyCandidate(wallTimeCandidates(wallTimeBase(text), zone));
+}
+
+/**
+ * For wall times the system proposes itself (a weekly series, seed data, the start of a day),
+ * where refusing is no answer: a skipped time reads as the same time an hour later, a repeated
+ * one as its first moment.
+ */
+export function wallTimeToInstantOrLater(text: unknown, zone: unknown = DEFAULT_ZONE): string {
   const base = wallTimeBase(text);
+  const kept = wallTimeCandidates(base, zone);
+  const moments = kept.length > 0 ? kept : wallTimeCandidates(base + 60 * MINUTE_MS, zone);
+  if (moments.length === 0) throw new Error(WALL_TIME_SKIPPED);
+  return new Date(Math.min(...moments)).toISOString();
+}
+
+function wallTimeCandidates(base: number, zone: unknown): number[] {
   const clock = zoneClock(zoneName(zone));
-  if (!clock) throw new Error(WALL_TIME_SKIPPED);
+  if (!clock) return [];
   const first = clock.offset(base - WINDOW_MS);
   const last = clock.offset(base + WINDOW_MS);
   const offsets = first === last ? [first] : [first, last, clock.offset(base)];
@@ -198,5 +214,5 @@ export function wallTimeToInstant(text: unknown, zone: unknown = DEFAULT_ZONE): 
       offsets.push(actual);
     }
   }
-  return onlyCandidate(kept);
+  return kept;
 }

@@ -1,7 +1,7 @@
 // The "pl-PL" date forms shown on screen. A moment is an instant text or a Date; anything else
 // (absent, null, a number, an unreadable text) shows as "Brak daty". A zone the platform does
 // not know shows the organization's default zone.
-import { cachedFormatter, DEFAULT_ZONE, zoneName } from './zoneClock';
+import { cachedFormatter, DEFAULT_ZONE, momentMs, zoneName } from './zoneClock';
 
 export const NO_DATE = 'Brak daty';
 
@@ -39,14 +39,9 @@ const clockForm: Form = {
   options: { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' },
 };
 
+// Records carry instants as texts; a bare number is not one and shows as no date.
 function momentOf(moment: unknown): number | null {
-  const ms =
-    typeof moment === 'string'
-      ? Date.parse(moment)
-      : moment instanceof Date
-        ? moment.getTime()
-        : Number.NaN;
-  return Number.isFinite(ms) ? ms : null;
+  return typeof moment === 'number' ? null : momentMs(moment);
 }
 
 /** `zone` undefined formats in the device's own zone. */

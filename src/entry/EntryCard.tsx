@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
 
-import { Btn } from '../app/shell/Btn';
+import { Button } from './Button';
 import type { CameraPermission } from '../platform/camera/types';
 import { surfaces } from '../ui/surfaces';
 
@@ -31,11 +31,11 @@ export function EntryCard({ getPermission, requestPermission, onCamera, onTyped 
       <Text style={surfaces.cardTitle} accessibilityRole="header">
         Kontrola wejść
       </Text>
-      <Btn
+      <Button
         label="Skanuj kod QR"
         onPress={() => void openCamera(getPermission, requestPermission, onCamera)}
       />
-      <Btn label="Wpisz kod ręcznie" secondary onPress={onTyped} />
+      <Button label="Wpisz kod ręcznie" secondary onPress={onTyped} />
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
 
-import { Btn } from '../app/shell/Btn';
+import { Button } from './Button';
 import { surfaces } from '../ui/surfaces';
 import { queueEntryLine, syncButtonLabel, type QueuedEntry } from './offlineQueue';
 
@@ -23,9 +23,9 @@ export function OfflineCard({ queue, busy, onDownload, onRegister, onSync }: Off
       <Text style={surfaces.muted}>
         Zdarzenia offline podlegają ponownej weryfikacji i kontroli wersji na serwerze.
       </Text>
-      <Btn label="Pobierz wykaz biletów" onPress={onDownload} />
-      <Btn label="Rejestruj wejście offline" secondary onPress={onRegister} />
-      <Btn label={syncButtonLabel(queue)} disabled={busy} onPress={onSync} />
+      <Button label="Pobierz wykaz biletów" onPress={onDownload} />
+      <Button label="Rejestruj wejście offline" secondary onPress={onRegister} />
+      <Button label={syncButtonLabel(queue)} disabled={busy} onPress={onSync} />
       {queue.map((entry, index) => (
         <Text key={`${entry.key}-${index}`} style={surfaces.error}>
           {queueEntryLine(entry)}

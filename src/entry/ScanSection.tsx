@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Btn } from '../app/shell/Btn';
-import { Label } from '../app/shell/Label';
-import type { ModalSectionProps } from '../app/shell/modalSection';
+import { Button } from './Button';
+import { Field } from './Field';
+import type { ModalSectionProps } from '../app/feature';
+import type { ScanModel } from './entryModels';
 import { surfaces } from '../ui/surfaces';
 import type { Direction } from './offlineQueue';
 import { confirmLabel, directionLabel, scanHint } from './scanLabels';
@@ -11,7 +12,7 @@ import { confirmLabel, directionLabel, scanHint } from './scanLabels';
 const directions: readonly Direction[] = ['in', 'out'];
 
 /** The typed-code confirmation; `scan` shows the outcome, the dialog closes in every case. */
-export function ScanSection({ model, scan, close }: ModalSectionProps<'scan'>) {
+export function ScanSection({ model, scan, close }: ModalSectionProps<ScanModel>) {
   const [code, setCode] = useState('');
   const [direction, setDirection] = useState<Direction>('in');
   const confirm = async () => {
@@ -21,12 +22,12 @@ export function ScanSection({ model, scan, close }: ModalSectionProps<'scan'>) {
   };
   return (
     <View style={surfaces.stack}>
-      <Label title="Kod biletu" value={code} onChange={setCode} />
+      <Field title="Kod biletu" value={code} onChange={setCode} />
       <Text style={surfaces.muted}>{scanHint(model.offline)}</Text>
       <View style={styles.directions}>
         {directions.map((option) => (
           <View key={option} style={styles.direction}>
-            <Btn
+            <Button
               label={directionLabel(option, direction)}
               secondary
               onPress={() => setDirection(option)}
@@ -34,7 +35,7 @@ export function ScanSection({ model, scan, close }: ModalSectionProps<'scan'>) {
           </View>
         ))}
       </View>
-      <Btn label={confirmLabel(direction)} onPress={() => void confirm()} />
+      <Button label={confirmLabel(direction)} onPress={() => void confirm()} />
     </View>
   );
 }

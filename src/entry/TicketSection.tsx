@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Label } from '../app/shell/Label';
-import type { ModalSectionProps } from '../app/shell/modalSection';
+import { Field } from './Field';
+import type { ModalSectionProps } from '../app/feature';
+import type { TicketModel } from './entryModels';
 import { when } from '../domain/dateDisplay';
 import { surfaces } from '../ui/surfaces';
 import { TicketQrImage } from './TicketQrImage';
@@ -13,7 +14,7 @@ const QR_SIZE = 250;
 const discardEdit = () => undefined;
 
 /** The ticket as it was loaded, with its QR code and the code staff can type instead. */
-export function TicketSection({ model }: ModalSectionProps<'ticket'>) {
+export function TicketSection({ model }: ModalSectionProps<TicketModel>) {
   const { row, svg } = model;
   return (
     <View style={surfaces.stack}>
@@ -27,7 +28,7 @@ export function TicketSection({ model }: ModalSectionProps<'ticket'>) {
       )}
       <Text style={surfaces.body}>{remainingLine(row)}</Text>
       <Text style={surfaces.body}>Do {when(row.valid_until)}</Text>
-      <Label title="Kod do weryfikacji" value={row.token ?? ''} onChange={discardEdit} />
+      <Field title="Kod do weryfikacji" value={row.token ?? ''} onChange={discardEdit} />
       <Text style={surfaces.muted}>
         Kod QR jest sprawdzany przez API. Tekstowy kod można również przekazać do weryfikacji w
         aplikacji personelu.

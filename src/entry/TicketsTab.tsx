@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
-import { Btn } from '../app/shell/Btn';
-import type { TabData } from '../app/shellTypes';
-import { tabRows } from '../app/tabRows';
+import { Button } from './Button';
+import type { TabData } from '../app/feature';
+import { readTab } from '../app/feature';
+import { passPlansEndpoint, ticketsEndpoint } from '../contract/endpoints';
 import { when } from '../domain/dateDisplay';
 import type { MeProfile, PassPlan, Ticket } from '../domain/records';
 import { canScan } from '../domain/roles';
@@ -30,8 +31,8 @@ export function TicketsTab({
   onBuy,
   offlineCard,
 }: TicketsTabProps) {
-  const { shown, more } = ticketPage(tabRows<Ticket>(data, 'tickets'), pageCount);
-  const plans = tabRows<PassPlan>(data, 'pass-plans');
+  const { shown, more } = ticketPage(readTab(data, ticketsEndpoint), pageCount);
+  const plans = readTab(data, passPlansEndpoint);
   return (
     <View style={surfaces.stack}>
       {canScan(me?.role) && offlineCard}
@@ -40,10 +41,10 @@ export function TicketsTab({
           <Text style={surfaces.cardTitle}>{ticket.label}</Text>
           <Text style={surfaces.body}>{remainingLine(ticket)}</Text>
           <Text style={surfaces.muted}>Ważny do {when(ticket.valid_until)}</Text>
-          <Btn label="Pokaż bilet" onPress={() => onShow(ticket)} />
+          <Button label="Pokaż bilet" onPress={() => onShow(ticket)} />
         </View>
       ))}
-      {more && <Btn label="Pokaż kolejne bilety" secondary onPress={onMore} />}
+      {more && <Button label="Pokaż kolejne bilety" secondary onPress={onMore} />}
       <Text style={surfaces.heading} accessibilityRole="header">
         Kup karnet
       </Text>
@@ -51,7 +52,7 @@ export function TicketsTab({
         <View key={`${plan.id}-${index}`} style={surfaces.card}>
           <Text style={surfaces.cardTitle}>{plan.name}</Text>
           <Text style={surfaces.muted}>{planLine(plan)}</Text>
-          <Btn label={planBuyLabel(plan)} onPress={() => onBuy(plan)} />
+          <Button label={planBuyLabel(plan)} onPress={() => onBuy(plan)} />
         </View>
       ))}
     </View>

@@ -1,3 +1,4 @@
+import { ApiError } from '../app/feature';
 import type { MeProfile } from '../domain/records';
 import { fakeLog } from '../platform/log/fake';
 import { createEntryOperations, type EntryShellState } from './entryOperations';
@@ -60,7 +61,7 @@ describe('the ticket-list download', () => {
   });
 
   test.each([
-    ['a refusal', Object.assign(new Error('Brak uprawnień.'), { status: 403 }), 'Brak uprawnień.'],
+    ['a refusal', new ApiError('Brak uprawnień.', undefined, 403), 'Brak uprawnień.'],
     ['an answer without tickets', { tenant: 't1' }, 'Nie udało się wykonać operacji.'],
   ])('%s shows "Błąd" and keeps the previous list', async (_, answer, message) => {
     const { ops, state, alerts } = setup({ '/offline-snapshot': answer });

@@ -3,7 +3,7 @@
 import { when } from '../domain/dateDisplay';
 import type { MeProfile, Ticket } from '../domain/records';
 import type { Log } from '../platform/log/types';
-import { FAILED_REQUEST, failureMessage } from './entryRequest';
+import { defaultErrorMessage, failureOf } from '../app/feature';
 import {
   snapshotSummary,
   type Direction,
@@ -68,7 +68,7 @@ export function entryContext(state: EntryShellState): EntryContext {
 export function offlineSnapshotFrom(answer: unknown): OfflineSnapshot {
   const value = answer as Partial<OfflineSnapshot> | null;
   if (typeof value !== 'object' || value === null || !Array.isArray(value.tickets)) {
-    throw new Error(FAILED_REQUEST);
+    throw new Error(defaultErrorMessage);
   }
   return value as OfflineSnapshot;
 }
@@ -110,7 +110,7 @@ export function createEntryOperations(deps: EntryOperationsDeps) {
         alert: deps.alert,
       });
       // The queue stayed as it was; the operator learns why instead of seeing nothing.
-      if (!outcome.saved) deps.alert(FAILURE_TITLE, failureMessage(outcome.error));
+      if (!outcome.saved) deps.alert(FAILURE_TITLE, failureOf(outcome.error).message);
     },
 
     async downloadSnapshot(): Promise<void> {
@@ -120,7 +120,7 @@ export function createEntryOperations(deps: EntryOperationsDeps) {
         const summary = snapshotSummary(list, when);
         deps.alert(summary.title, summary.text);
       } catch (error) {
-        deps.alert(FAILURE_TITLE, failureMessage(error));
+        deps.alert(FAILURE_TITLE, failureOf(error).message);
       }
     },
 

@@ -1,5 +1,5 @@
 // Sending one passage to "/entries", shared by the online confirmation and the synchronisation.
-import type { Direction } from './offlineQueue';
+import type { EntryBody } from '../contract/bodies';
 
 /** The shell's `request`; it raises errors carrying `message` and, from the server, `status`. */
 export type EntryRequest = (
@@ -9,32 +9,6 @@ export type EntryRequest = (
   idempotencyKey: string,
 ) => Promise<unknown>;
 
-export type EntryBody = {
-  token: string;
-  direction: Direction;
-  offline?: true;
-  expected_version?: number;
-};
-
-export const FAILED_REQUEST = 'Nie udało się wykonać operacji.';
-
 export function postEntry(request: EntryRequest, body: EntryBody, key: string): Promise<unknown> {
   return request('/entries', 'POST', body, key);
-}
-
-function field(error: unknown, name: 'message' | 'status'): unknown {
-  return typeof error === 'object' && error !== null
-    ? (error as { [name: string]: unknown })[name]
-    : undefined;
-}
-
-export function failureMessage(error: unknown): string {
-  const message = field(error, 'message');
-  return typeof message === 'string' && message !== '' ? message : FAILED_REQUEST;
-}
-
-/** The HTTP status of an error answer; none for a transport failure. */
-export function failureStatus(error: unknown): number | undefined {
-  const status = field(error, 'status');
-  return typeof status === 'number' ? status : undefined;
 }

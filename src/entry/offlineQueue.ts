@@ -1,5 +1,6 @@
 // Offline entry: the downloaded ticket list, the queued passages and the pure rules that test a
 // code against the list, build the queued passage and update the list after it.
+import { parseStoredList } from '../domain/storedList';
 import type { Ticket } from '../domain/records';
 
 export type Direction = 'in' | 'out';
@@ -34,7 +35,6 @@ export type OfflineSnapshot = {
   tickets: OfflineTicket[];
 };
 
-export const QUEUE_KEY = 'sport-queue';
 export const QUEUE_LIMIT = 100;
 
 export const NO_LOCAL_RIGHT = 'Brak ważnego lokalnego uprawnienia. Pobierz wykaz biletów online.';
@@ -152,17 +152,11 @@ export function snapshotAfterPassage(
 
 /** The stored queue text: absent or empty is an empty queue; anything but a list is refused. */
 export function decodeQueue(text: string | null | undefined): QueuedEntry[] {
-  if (!text) return [];
-  let value: unknown;
   try {
-    value = JSON.parse(text);
+    return parseStoredList(text) as QueuedEntry[];
   } catch {
     throw new Error(QUEUE_UNREADABLE);
   }
-  if (!Array.isArray(value) || !value.every((row) => typeof row === 'object' && row !== null)) {
-    throw new Error(QUEUE_UNREADABLE);
-  }
-  return value as QueuedEntry[];
 }
 
 export function snapshotSummary(

@@ -1,3 +1,4 @@
+import { ApiError } from '../app/feature';
 import { fakeQueue, WRITE_FAILED } from './fakeQueue';
 import {
   NO_LOCAL_RIGHT,
@@ -85,7 +86,7 @@ describe('online confirmation', () => {
   test('a refused exit is reported as a refused entry, without a reload', async () => {
     const { deps, alerts, log, request, state } = setup();
     request.mockRejectedValueOnce(
-      Object.assign(new Error('Posiadacz biletu nie jest w obiekcie.'), { status: 409 }),
+      new ApiError('Posiadacz biletu nie jest w obiekcie.', undefined, 409),
     );
     await scan(deps, 'A', false, 'out');
     expect(alerts).toEqual([['Nie potwierdzono wejścia', 'Posiadacz biletu nie jest w obiekcie.']]);

@@ -1,6 +1,7 @@
 // `scan`: confirms one passage from a scanned or typed code, online through the server or
 // offline into the queue, and reports every outcome in an alert.
-import { failureMessage, postEntry, type EntryRequest } from './entryRequest';
+import { failureOf } from '../app/feature';
+import { postEntry, type EntryRequest } from './entryRequest';
 import { OFFLINE_SAVED_TEXT, OFFLINE_SAVED_TITLE, type Direction } from './offlineQueue';
 import { offlineScan, type OfflineScanDeps } from './offlineScan';
 
@@ -48,7 +49,7 @@ export async function scan(
       await deps.load();
     }
   } catch (error) {
-    deps.alert(SCAN_REFUSED_TITLE, failureMessage(error));
+    deps.alert(SCAN_REFUSED_TITLE, failureOf(error).message);
   } finally {
     deps.scanning.set(false);
   }

@@ -1,22 +1,18 @@
 // The entry operations bound to the shell: its state store, its requests and the platform.
-import type { ShellOperations } from '../app/shellOperations';
-import { captureKey } from '../app/sessionKeys';
-import type { AppServices } from '../app/shellDeps';
-import type { ShellStore } from '../app/shellState';
+import { captureKey, storageKeys, type ShellPort } from '../app/feature';
 import { createEntryOperations } from './entryOperations';
-import { QUEUE_KEY, type QueuedEntry } from './offlineQueue';
+import type { QueuedEntry } from './offlineQueue';
 import { queueKeeper } from './queueKeeper';
 
-export function shellEntryOperations(
-  shell: ShellStore,
-  ops: ShellOperations,
-  services: AppServices,
-  hideCamera: () => void,
-) {
+export function shellEntryOperations(port: ShellPort, hideCamera: () => void) {
+  const { store: shell, services } = port;
   const { store } = services.deps;
   // One keeper per app: every change of the queue goes to "sport-queue" before the shell's state.
   const keeper = queueKeeper(
-    { read: () => store.get(QUEUE_KEY), write: (text) => store.set(QUEUE_KEY, text) },
+    {
+      read: () => store.get(storageKeys.queue),
+      write: (text) => store.set(storageKeys.queue, text),
+    },
     { get: () => shell.get().queue as QueuedEntry[], set: (queue) => shell.set({ queue }) },
   );
   const entry = createEntryOperations({
@@ -26,9 +22,9 @@ export function shellEntryOperations(
     keeper,
     boundRequest: () => {
       const { origin, session } = shell.get();
-      return ops.requestWith({ origin, session });
+      return port.requestWith({ origin, session });
     },
-    load: ops.load,
+    load: port.load,
     captureView: () => captureKey(shell.cells, 'viewKey'),
     fetch: services.deps.fetch,
     log: services.log,

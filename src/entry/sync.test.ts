@@ -1,3 +1,4 @@
+import { ApiError, transportFailure } from '../app/feature';
 import { fakeQueue, WRITE_FAILED, type FakeQueue } from './fakeQueue';
 import { offlineScan } from './offlineScan';
 import {
@@ -14,12 +15,9 @@ function entry(key: string, token: string, version: number, context = here): Que
   return queuedEntry(context, key, token, 'in', { id: token, version });
 }
 
-const conflict = Object.assign(new Error('Bilet zmienił się na serwerze.'), {
-  status: 409,
-  code: 'CONFLICT',
-});
-const serverError = Object.assign(new Error('Błąd serwera.'), { status: 500 });
-const noAnswer = new TypeError('Network request failed');
+const conflict = new ApiError('Bilet zmienił się na serwerze.', 'CONFLICT', 409);
+const serverError = new ApiError('Błąd serwera.', undefined, 500);
+const noAnswer = transportFailure();
 
 type Answer = Error | 'ok';
 
@@ -87,9 +85,13 @@ describe('a synchronisation pass', () => {
   });
 
   test.each([
-    ['no answer', noAnswer, 'Network request failed'],
+    ['no answer', noAnswer, 'Brak połączenia z serwerem.'],
     ['a server error', serverError, 'Błąd serwera.'],
-    ['a failure without a message', { status: 502 }, 'Nie udało się wykonać operacji.'],
+    [
+      'a failure without a message',
+      new ApiError('', undefined, 502),
+      'Nie udało się wykonać operacji.',
+    ],
   ])('%s on A is a retry and holds back the later A', async (_, failure, message) => {
     const queue = [entry('a1', 'A', 3), entry('b1', 'B', 7), entry('a2', 'A', 4)];
     const { fake, deps, sent } = setup(queue, { a1: [failure as Error] });

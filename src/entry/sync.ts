@@ -1,6 +1,7 @@
 // `sync`: sends the queued offline passages one at a time, in order, each under its own key and
 // the version it was based on, and keeps every passage the server did not accept.
-import { failureMessage, failureStatus, postEntry, type EntryRequest } from './entryRequest';
+import { failureOf } from '../app/feature';
+import { postEntry, type EntryRequest } from './entryRequest';
 import type { EntryContext, QueuedEntry } from './offlineQueue';
 import type { QueueKeeper } from './queueKeeper';
 
@@ -57,8 +58,8 @@ export async function syncPass(
       await postEntry(request, { token, direction, offline, expected_version }, entry.key);
     } catch (error) {
       failed.add(token);
-      const status = failureStatus(error) === 409 ? 'conflict' : 'retry';
-      kept.push({ ...entry, status, error: failureMessage(error) });
+      const status = failureOf(error).status === 409 ? 'conflict' : 'retry';
+      kept.push({ ...entry, status, error: failureOf(error).message });
     }
   }
   return kept;

@@ -1,3 +1,4 @@
+import { ApiError, transportFailure } from '../app/feature';
 // Model-based check of the offline queue: random registrations, synchronisation passes with
 // random server answers, failed device writes and passages queued during a pass, against a
 // record of what was queued and what the server accepted.
@@ -158,9 +159,9 @@ class World {
         const reply = answers.shift() ?? step.otherwise;
         if (reply === 'ok' || reply === 'lost') this.accepted.add(key);
         if (reply === 'ok') return { label: 'Bilet', remaining: 1 };
-        if (reply === 'conflict') throw Object.assign(new Error('Konflikt'), { status: 409 });
-        if (reply === 'error') throw Object.assign(new Error('Błąd'), { status: 500 });
-        throw new TypeError('Network request failed');
+        if (reply === 'conflict') throw new ApiError('Konflikt', undefined, 409);
+        if (reply === 'error') throw new ApiError('Błąd', undefined, 500);
+        throw transportFailure();
       },
     });
     if (this.busy) throw new Error('the busy flag stays set');

@@ -60,10 +60,10 @@ describe('the QR fetch', () => {
     },
   );
 
-  test('a transport failure shows its own message', async () => {
+  test("a transport failure shows the Polish connection message, not the browser's text", async () => {
     const { deps, alerts } = setup(new TypeError('Failed to fetch'));
     await showTicket(deps, ticket);
-    expect(alerts).toEqual([['Bilet', 'Failed to fetch']]);
+    expect(alerts).toEqual([['Bilet', 'Brak połączenia z serwerem.']]);
   });
 });
 

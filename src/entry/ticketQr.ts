@@ -3,7 +3,7 @@
 // JSON decoding, no sign-out on 401).
 import type { Ticket } from '../domain/records';
 import type { Log } from '../platform/log/types';
-import { failureMessage } from './entryRequest';
+import { failureOf, transportFailure } from '../app/feature';
 
 export const QR_FAILED = 'Nie można pobrać QR';
 export const TICKET_ALERT_TITLE = 'Bilet';
@@ -45,16 +45,20 @@ export async function showTicket(deps: TicketQrDeps, ticket: Ticket): Promise<vo
   let status: number;
   try {
     deps.log.info(QR_REQUEST_MARKER);
-    const response = await deps.fetch(ticketQrUrl(deps.origin, ticket), {
-      method: 'GET',
-      headers: ticketQrHeaders(deps.session),
-    });
+    const response = await deps
+      .fetch(ticketQrUrl(deps.origin, ticket), {
+        method: 'GET',
+        headers: ticketQrHeaders(deps.session),
+      })
+      .catch(() => {
+        throw transportFailure();
+      });
     status = response.status;
     if (status < 200 || status > 299) throw new Error(QR_FAILED);
     svg = await response.text();
   } catch (error) {
     // Shown even when the user has moved on: the press deserves an answer.
-    deps.alert(TICKET_ALERT_TITLE, failureMessage(error));
+    deps.alert(TICKET_ALERT_TITLE, failureOf(error).message);
     return;
   }
   deps.log.info(QR_RESPONSE_MARKER, status);

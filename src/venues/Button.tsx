@@ -1,4 +1,4 @@
-import { ControlButton } from '../ui/ControlButton';
+import { BaseButton } from '../ui/Button';
 
 export type ButtonProps = {
   label: string;
@@ -9,7 +9,5 @@ export type ButtonProps = {
 
 /** The venue screens' button: filled unless `secondary`, faded and inert when disabled. */
 export function Button({ label, onPress, disabled = false, secondary = false }: ButtonProps) {
-  return (
-    <ControlButton label={label} onPress={onPress} disabled={disabled} secondary={secondary} />
-  );
+  return <BaseButton label={label} onPress={onPress} disabled={disabled} secondary={secondary} />;
 }

@@ -1,4 +1,4 @@
-import { ControlField } from '../ui/ControlField';
+import { BaseField } from '../ui/Field';
 
 export type FieldProps = {
   label: string;
@@ -12,7 +12,7 @@ export type FieldProps = {
 /** The venue screens' field: no length limit, its caption also the input's accessibility name. */
 export function Field({ label, value, onChange, number = false, multiline = false }: FieldProps) {
   return (
-    <ControlField
+    <BaseField
       title={label}
       value={value}
       onChange={onChange}

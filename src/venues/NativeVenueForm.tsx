@@ -5,7 +5,7 @@ import type { Facility } from '../domain/records';
 import { surfaces } from '../ui/surfaces';
 import { Button } from './Button';
 import { Field } from './Field';
-import type { VenueApi } from './venueApi';
+import type { Request } from '../app/feature';
 import {
   venueFormError,
   venueFormProfiles,
@@ -19,7 +19,7 @@ import { chipLabel } from './venueManagerRules';
 import { venueStatus } from './venueStatus';
 
 export type NativeVenueFormProps = {
-  api: VenueApi;
+  api: Request;
   model: VenueFormModel;
   facilities: readonly Facility[];
   currency: string;

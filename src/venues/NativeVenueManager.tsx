@@ -7,7 +7,7 @@ import { surfaces } from '../ui/surfaces';
 import { Button } from './Button';
 import { Field } from './Field';
 import { NativeVenueForm } from './NativeVenueForm';
-import type { VenueApi } from './venueApi';
+import type { Request } from '../app/feature';
 import { venueFormKey } from './venueForm';
 import { createVenueManager, type VenueManager } from './venueManager';
 import {
@@ -26,10 +26,10 @@ import {
   summaryLine,
   venueMatches,
 } from './venueManagerRules';
-import { venueLabel, venueProfiles } from './venueProfiles';
+import { venueLabel, venueProfiles } from '../domain/venues/venueProfiles';
 
 export type NativeVenueManagerProps = {
-  api: VenueApi;
+  api: Request;
   /** The user's role, "" while the profile is not loaded. */
   role: string;
   currency: string;

@@ -1,6 +1,6 @@
 // A stand-in for the shell's request function in the venue tests: every call is logged and
 // waits until the test answers or fails it.
-import type { VenueApi } from './venueApi';
+import type { Request } from '../app/feature';
 
 export type VenueCall = {
   path: string;
@@ -13,7 +13,7 @@ export type VenueCall = {
 };
 
 export type FakeVenueApi = {
-  api: VenueApi;
+  api: Request;
   calls: VenueCall[];
   /** The calls not answered yet, optionally only those of a method and path. */
   waiting(method?: string, path?: string): VenueCall[];
@@ -24,7 +24,7 @@ export type FakeVenueApi = {
 export function fakeVenueApi(): FakeVenueApi {
   const calls: VenueCall[] = [];
   const open = new Set<VenueCall>();
-  const api: VenueApi = (...args) =>
+  const api: Request = (...args) =>
     new Promise((resolve, reject) => {
       const [path, method = 'GET', body] = args;
       const call: VenueCall = {

@@ -15,7 +15,7 @@ import {
   type VenueFormModel,
   type VenueFormState,
 } from './venueForm';
-import { HOURS_INVALID } from './venueData';
+import { HOURS_INVALID } from '../domain/venues/venueData';
 
 const hall: Facility = {
   id: 'f-hall',

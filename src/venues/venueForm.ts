@@ -2,8 +2,13 @@
 // messages the form shows for local and server refusals.
 import type { Facility, Resource, VenueData } from '../domain/records';
 import { trimWhite } from '../domain/textFolding';
-import { venueData } from './venueData';
-import { kindProfile, venueProfile, venueProfiles, type VenueProfile } from './venueProfiles';
+import { venueData } from '../domain/venues/venueData';
+import {
+  kindProfile,
+  venueProfile,
+  venueProfiles,
+  type VenueProfile,
+} from '../domain/venues/venueProfiles';
 
 /** What opens the form: a new or edited facility, a new or edited resource, an inspection. */
 export type VenueFormModel =

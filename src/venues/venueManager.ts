@@ -1,7 +1,7 @@
 // The venue manager's state and operations, apart from drawing, so that loads, late answers and
 // saves are testable without rendering. The screen subscribes and calls these operations.
 import type { Facility, Resource } from '../domain/records';
-import type { VenueApi } from './venueApi';
+import type { Request } from '../app/feature';
 import type { VenueFormModel } from './venueForm';
 import { ALL_FACILITIES, SAVED_NOTICE, VENUE_PAGE } from './venueManagerRules';
 
@@ -22,7 +22,7 @@ export type VenueManagerState = {
 export type VenueManager = {
   get(): VenueManagerState;
   subscribe(listener: () => void): () => void;
-  connect(api: VenueApi): void;
+  connect(api: Request): void;
   open(): void;
   close(): void;
   load(): Promise<void>;
@@ -55,7 +55,7 @@ function messageOf(failure: unknown): string {
   return failure instanceof Error ? failure.message : String(failure);
 }
 
-const noApi: VenueApi = () => Promise.reject(new Error('Brak połączenia z API.'));
+const noApi: Request = () => Promise.reject(new Error('Brak połączenia z API.'));
 
 export function createVenueManager(): VenueManager {
   let state = initialVenueManager;

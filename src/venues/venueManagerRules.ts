@@ -5,7 +5,7 @@ import type { Facility, Resource } from '../domain/records';
 import { containsWhole, normalizeVenueText } from '../domain/textFolding';
 import { facilityWords, placeWords, profileWords, resourceWords, venueCount } from './venueCounts';
 import { venueStatusLabel } from './venueStatus';
-import { venueSearchText } from './venueSearchText';
+import { venueSearchText } from '../domain/venues/venueSearchText';
 
 export const VENUE_PAGE = 12;
 export const ALL_FACILITIES = 'all';

@@ -8,11 +8,12 @@ import { canBook, canScan } from '../../domain/roles';
 import { fonts, palette, radius } from '../../ui/palette';
 import { surfaces } from '../../ui/surfaces';
 import { NativeDayOverview } from '../NativeDayOverview';
-import { SportVisual } from '../SportVisual';
+import { SportVisual } from '../../ui/SportVisual';
 import { chartPath, keyFigure, quickTabTargets } from '../homeRules';
 import { Btn } from '../shell/Btn';
-import { tabRows } from '../tabRows';
-import type { TabData } from '../shellTypes';
+import { readAnswer, readTab } from '../feature';
+import { dashboardEndpoint, resourcesEndpoint } from '../../contract/endpoints';
+import type { TabData } from '../feature';
 
 export type HomeTabProps = {
   me: MeProfile | undefined;
@@ -72,8 +73,8 @@ export function HomeTab({ me, data, onTab, onBook, entryCard }: HomeTabProps) {
   const role = me?.role ?? '';
   const bookable = canBook(role);
   const targets = quickTabTargets(role);
-  const resources = tabRows<Resource>(data, 'resources');
-  const dashboard = (data['dashboard'] ?? undefined) as DashboardFigures | undefined;
+  const resources = readTab(data, resourcesEndpoint);
+  const dashboard = readAnswer(data, dashboardEndpoint);
   return (
     <View style={styles.stack}>
       <NativeDayOverview zone={me?.timeZone || 'Europe/Warsaw'} />

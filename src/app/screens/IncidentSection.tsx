@@ -4,10 +4,10 @@ import { View } from 'react-native';
 import { surfaces } from '../../ui/surfaces';
 import { Btn } from '../shell/Btn';
 import { Label } from '../shell/Label';
-import type { ModalSectionProps } from '../shell/modalSection';
+import type { ModalSectionProps } from '../feature';
 
 /** The incident report: sent as typed, the server decides what it accepts. */
-export function IncidentSection({ mutate }: ModalSectionProps<'incident'>) {
+export function IncidentSection({ mutate }: ModalSectionProps) {
   const [name, setName] = useState('');
   const [description, setDescription] = useState('');
   return (

@@ -1,21 +1,23 @@
 import { Text, View } from 'react-native';
 
-import type { MeProfile, Record } from '../../domain/records';
+import type { RecordRow } from '../../contract/answers';
+import type { MeProfile } from '../../domain/records';
 import { isServiceStaff } from '../../domain/roles';
 import { surfaces } from '../../ui/surfaces';
 import { Btn } from '../shell/Btn';
-import type { TabData } from '../shellTypes';
-import { statusLabel } from '../statusLabels';
-import { tabRows } from '../tabRows';
+import type { TabData } from '../feature';
+import { statusLabel } from '../../domain/statusLabels';
+import { readTab } from '../feature';
+import { incidentRecordsEndpoint, taskRecordsEndpoint } from '../../contract/endpoints';
 
 export type ServiceTabProps = {
   me: MeProfile | undefined;
   data: TabData;
   onReport: () => void;
-  onDone: (record: Record) => void;
+  onDone: (record: RecordRow) => void;
 };
 
-function description(record: Record): string {
+function description(record: RecordRow): string {
   const text = (record.data as { description?: unknown } | undefined)?.description;
   return typeof text === 'string' ? text : '';
 }
@@ -24,8 +26,8 @@ function description(record: Record): string {
 export function ServiceTab({ me, data, onReport, onDone }: ServiceTabProps) {
   const staff = isServiceStaff(me?.role);
   const records = [
-    ...tabRows<Record>(data, 'records?kind=incident'),
-    ...tabRows<Record>(data, 'records?kind=task'),
+    ...readTab(data, incidentRecordsEndpoint),
+    ...readTab(data, taskRecordsEndpoint),
   ];
   return (
     <View style={surfaces.stack}>

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { fonts, palette } from '../../ui/palette';
 import { surfaces } from '../../ui/surfaces';
-import { SportVisual } from '../SportVisual';
+import { SportVisual } from '../../ui/SportVisual';
 import { Btn } from '../shell/Btn';
 import { Label } from '../shell/Label';
 

@@ -3,7 +3,7 @@ import { Modal } from 'react-native';
 
 import type { Resource } from '../../domain/records';
 
-import type { ModalModel } from '../shellTypes';
+import type { ModalModel } from '../feature';
 import { ActionModal } from './ActionModal';
 
 function renderModal(model: ModalModel | undefined, error = '') {

@@ -1,13 +1,13 @@
-import type { ComponentType } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Child, MeProfile } from '../../domain/records';
 import { fonts, palette, radius } from '../../ui/palette';
 import { surfaces } from '../../ui/surfaces';
-import type { ModalKind, ModalModel, Mutate } from '../shellTypes';
+import type { ModalModel, Scan } from '../feature';
+import { modalEntryOf } from '../featureTable';
+import { features } from '../features';
+import type { Mutate } from '../shellTypes';
 import { Btn } from './Btn';
-import type { ModalSectionProps, Scan } from './modalSection';
-import { modalSections } from './modalSections';
 
 export type ActionModalProps = {
   model: ModalModel | undefined;
@@ -17,15 +17,6 @@ export type ActionModalProps = {
   mutate: Mutate;
   scan?: Scan;
   error: string;
-};
-
-const titles: Readonly<Record<ModalKind, string>> = {
-  booking: 'Nowa rezerwacja',
-  enroll: 'Zapis na zajęcia',
-  payment: 'Płatność TEST',
-  ticket: 'Twój bilet',
-  scan: 'Kontrola wejść',
-  incident: 'Zgłoś incydent',
 };
 
 // Every new model object is a new opening: the section is keyed by it so its fields start afresh.
@@ -52,9 +43,9 @@ export function ActionModal({
   scan,
   error,
 }: ActionModalProps) {
-  const Section = model
-    ? (modalSections[model.kind] as ComponentType<ModalSectionProps> | undefined)
-    : undefined;
+  // A kind is found in whichever feature declares it, so a dialog outlives a change of tab.
+  const entry = model ? modalEntryOf(features, model.kind) : undefined;
+  const Section = entry?.Section;
   return (
     <Modal visible={model !== undefined} transparent animationType="fade" onRequestClose={close}>
       <View style={styles.backdrop}>
@@ -64,7 +55,7 @@ export function ActionModal({
               <>
                 <View style={styles.head}>
                   <Text style={styles.title} accessibilityRole="header">
-                    {titles[model.kind]}
+                    {entry?.title}
                   </Text>
                   <Pressable
                     accessibilityRole="button"

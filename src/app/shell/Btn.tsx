@@ -1,4 +1,4 @@
-import { ControlButton } from '../../ui/ControlButton';
+import { BaseButton } from '../../ui/Button';
 
 export type BtnProps = {
   label: string;
@@ -9,7 +9,5 @@ export type BtnProps = {
 
 /** The shell's button: primary (filled accent) unless `secondary`. */
 export function Btn({ label, onPress, secondary = false, disabled = false }: BtnProps) {
-  return (
-    <ControlButton label={label} onPress={onPress} secondary={secondary} disabled={disabled} />
-  );
+  return <BaseButton label={label} onPress={onPress} secondary={secondary} disabled={disabled} />;
 }

@@ -1,6 +1,6 @@
 import type { KeyboardTypeOptions } from 'react-native';
 
-import { ControlField } from '../../ui/ControlField';
+import { BaseField } from '../../ui/Field';
 
 export type LabelProps = {
   title: string;
@@ -21,7 +21,7 @@ export function Label({
   keyboardType = 'default',
 }: LabelProps) {
   return (
-    <ControlField
+    <BaseField
       title={title}
       value={value}
       onChange={onChange}

@@ -1,16 +1,24 @@
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
-import { useFonts } from 'expo-font';
+import { useSyncExternalStore } from 'react';
 
 import type { UseAppFonts } from './types';
 
-// The faces one by one, so the build carries these three and not the whole family.
-export const useAppFonts: UseAppFonts = () => {
-  const [loaded, error] = useFonts({
-    Inter: Inter_400Regular,
-    InterSemiBold: Inter_600SemiBold,
-    InterBold: Inter_700Bold,
-  });
-  return loaded || error !== null;
-};
+/**
+ * Starts loading the faces at once, when the module loads, rather than after the first render:
+ * the web page preloads the files, so they are often ready before the first screen is drawn and
+ * the spinner never shows. A failed load also ends the wait (the system face draws instead).
+ */
+export function appFontsHook(load: () => Promise<unknown>): UseAppFonts {
+  let done = false;
+  const listeners = new Set<() => void>();
+  const finish = () => {
+    done = true;
+    listeners.forEach((listener) => listener());
+  };
+  load().then(finish, finish);
+  const subscribe = (listener: () => void) => {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  };
+  const current = () => done;
+  return () => useSyncExternalStore(subscribe, current, current);
+}

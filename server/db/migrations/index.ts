@@ -1,0 +1,25 @@
+import { Migrator } from 'kysely';
+import type { Kysely, Migration } from 'kysely';
+
+import { migration as initial } from './001_initial';
+import { migration as entryOffline } from './002_entry_offline';
+import { migration as paymentOrders } from './003_payment_orders';
+import { migration as onlinePayments } from './004_online_payments';
+
+/**
+ * One file per change, listed here rather than read from the folder, so the steps travel with
+ * the code whatever runs it. Applied in name order; a step once released is never edited, and
+ * the names are the ones existing databases have recorded.
+ */
+export const migrations: Record<string, Migration> = {
+  '001_initial': initial,
+  '002_entry_offline': entryOffline,
+  '003_payment_orders': paymentOrders,
+  '004_online_payments': onlinePayments,
+};
+
+export async function migrate(db: Kysely<unknown>): Promise<void> {
+  const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations } });
+  const { error } = await migrator.migrateToLatest();
+  if (error) throw error;
+}

@@ -1,0 +1,117 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+
+import { inRoleSet } from '../../src/domain/roles';
+import type { Role } from '../../src/domain/roles';
+import { forbidden } from './apiError';
+import { parseBody } from './parseBody';
+import { requireTenant, requireUser } from './requestContext';
+
+/** Anybody, any signed-in user, or a member of the organization whose role is in the set. */
+export type RouteAccess = 'public' | 'user' | readonly Role[];
+
+/** An answer that is not JSON of a schema (an SVG, file bytes), named for the route table. */
+export type ExemptAnswer = { readonly exempt: string };
+
+/** What a route declared, kept in its config so the route table can be checked. */
+export type RouteContract = {
+  roles: readonly Role[] | null;
+  body: boolean;
+  params: boolean;
+  query: boolean;
+  answer: 'schema' | ExemptAnswer;
+};
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    contract?: RouteContract;
+  }
+}
+
+export type RouteInput<B, P, Q> = {
+  body: B;
+  params: P;
+  query: Q;
+  request: FastifyRequest;
+  reply: FastifyReply;
+};
+
+export type RouteSpec<B, P, Q, A> = {
+  method: 'GET' | 'POST' | 'PATCH' | 'PUT';
+  url: string;
+  access: RouteAccess;
+  /** The refusal text for a role outside `access`, where the route has its own. */
+  refusal?: string;
+  body?: z.ZodType<B>;
+  params?: z.ZodType<P>;
+  query?: z.ZodType<Q>;
+  answer: z.ZodType<A> | ExemptAnswer;
+  /** Further route settings, such as a rate limit. */
+  config?: { rateLimit?: { max: number; timeWindow: number } };
+  handler: (input: RouteInput<B, P, Q>) => Promise<A | FastifyReply>;
+};
+
+type JsonSchema = { [key: string]: unknown };
+
+/**
+ * The answer as JSON Schema for Fastify's compiled serializer: only declared fields are
+ * written, open objects keep all their keys. Refinements have no JSON form and are left out.
+ */
+export function answerJsonSchema(answer: z.ZodType): JsonSchema {
+  const { $schema: _dialect, ...schema } = z.toJSONSchema(answer, {
+    target: 'draft-7',
+    io: 'output',
+    unrepresentable: 'any',
+  }) as JsonSchema;
+  return schema;
+}
+
+function isExempt(answer: z.ZodType | ExemptAnswer): answer is ExemptAnswer {
+  return 'exempt' in answer;
+}
+
+/**
+ * Declares one route. Every request passes the same order: the session and the organization
+ * (the session plugin), the role, then parameters, query and body, then the handler; so a
+ * refused role gets 403 whatever it sent. Refusals that depend on the item stay in handlers.
+ */
+export function route<B = undefined, P = undefined, Q = undefined, A = unknown>(
+  app: FastifyInstance,
+  spec: RouteSpec<B, P, Q, A>,
+): void {
+  const roles = typeof spec.access === 'string' ? null : spec.access;
+  const answer = spec.answer;
+  const contract: RouteContract = {
+    roles,
+    body: spec.body !== undefined,
+    params: spec.params !== undefined,
+    query: spec.query !== undefined,
+    answer: isExempt(answer) ? answer : 'schema',
+  };
+  app.route({
+    method: spec.method,
+    url: spec.url,
+    schema: isExempt(answer) ? undefined : { response: { '2xx': answerJsonSchema(answer) } },
+    config: {
+      ...spec.config,
+      access: roles ? 'tenant' : (spec.access as 'public' | 'user'),
+      contract,
+    },
+    handler: async (request, reply) => {
+      if (roles) {
+        const tenant = requireTenant(request);
+        if (!inRoleSet(roles, tenant.role)) throw forbidden(spec.refusal);
+      } else if (spec.access === 'user') {
+        requireUser(request);
+      }
+      const input: RouteInput<B, P, Q> = {
+        params: (spec.params ? parseBody(spec.params, request.params) : undefined) as P,
+        query: (spec.query ? parseBody(spec.query, request.query) : undefined) as Q,
+        body: (spec.body ? parseBody(spec.body, request.body) : undefined) as B,
+        request,
+        reply,
+      };
+      return spec.handler(input);
+    },
+  });
+}

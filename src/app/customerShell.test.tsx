@@ -1,0 +1,135 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { SportApp } from './SportApp';
+import type { AppServices } from './shellDeps';
+import {
+  fakeShellDeps,
+  profileOf,
+  testOrigin,
+  testSession,
+  type FakeReply,
+  type FetchCall,
+} from './shellHarness';
+import { storageKeys } from './storageKeys';
+import { fakeCamera } from '../platform/camera/fake';
+import { fakeLog } from '../platform/log/fake';
+
+const court = {
+  id: 'r1',
+  name: 'Kort 1',
+  kind: 'court',
+  status: 'active',
+  capacity: 4,
+  price: 6000,
+};
+const pending = {
+  id: 'b1',
+  resource: 'Kort 1',
+  resource_id: 'r1',
+  starts_at: '2025-07-15T10:00:00.000Z',
+  ends_at: '2025-07-15T11:00:00.000Z',
+  status: 'pending',
+  price: 6000,
+};
+
+function backend(extra: (call: FetchCall) => FakeReply | undefined = () => undefined) {
+  return (call: FetchCall): FakeReply => {
+    const answer = extra(call);
+    if (answer) return answer;
+    switch (call.path) {
+      case '/me':
+        return { body: profileOf('customer') };
+      case '/resources':
+        return { body: [court] };
+      case '/bookings':
+        return { body: [pending] };
+      case '/payment-options':
+        return { body: { sandbox: true, providers: [{ id: 'p24', mode: 'test' }] } };
+      default:
+        return { body: [] };
+    }
+  };
+}
+
+async function start(respond: ReturnType<typeof backend>) {
+  const fakes = fakeShellDeps({
+    respond,
+    stored: { [storageKeys.auth]: JSON.stringify(testSession), [storageKeys.onboard]: '1' },
+  });
+  const services: AppServices = {
+    deps: fakes.deps,
+    useFonts: () => true,
+    reduceMotionEnabled: async () => false,
+    defaultOrigin: testOrigin,
+    camera: fakeCamera(),
+    log: fakeLog(),
+  };
+  render(<SportApp services={services} />);
+  await screen.findByText('OSiR Północ');
+  return fakes;
+}
+
+const flush = () => act(async () => undefined);
+
+describe('the customer loop in the shell', () => {
+  test('a home row opens the booking dialog over the bookings tab, which loads under it', async () => {
+    const fakes = await start(backend());
+    fireEvent.press(await screen.findByRole('button', { name: 'Kort 1' }));
+    await flush();
+    expect(screen.getByText('Nowa rezerwacja')).toBeTruthy();
+    expect(screen.getByText('Twoje rezerwacje')).toBeTruthy();
+    expect(fakes.paths().slice(-3)).toEqual(['/me', '/resources', '/bookings']);
+  });
+
+  test('settling a booking: options, the sandbox sale under the dialog key, "Gotowe"', async () => {
+    const fakes = await start(backend());
+    const tabBar = within(screen.getByTestId('tab-bar'));
+    fireEvent.press(tabBar.getByRole('button', { name: 'Lista' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Rozlicz 60,00\u00a0zł · TEST' }));
+    await flush();
+    expect(screen.getByText('Płatność TEST')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Potwierdzam testowy zakup' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Rozlicz i utwórz bilet' }));
+    await flush();
+    const sale = fakes.calls.find((call) => call.path === '/sales');
+    expect(sale?.body).toEqual({ method: 'sandbox', booking_id: 'b1' });
+    expect(fakes.alerts).toEqual([['Gotowe', 'Operacja zapisana w środowisku TEST.']]);
+    expect(screen.queryByText('Płatność TEST')).toBeNull();
+  });
+
+  test('an online checkout opens the operator page instead of confirming', async () => {
+    const url = 'https://pay.test/checkout/o1';
+    const fakes = await start(
+      backend((call) =>
+        call.path === '/payments/checkout' ? { body: { id: 'o1', checkout_url: url } } : undefined,
+      ),
+    );
+    fireEvent.press(within(screen.getByTestId('tab-bar')).getByRole('button', { name: 'Lista' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Rozlicz 60,00\u00a0zł · TEST' }));
+    await flush();
+    fireEvent.press(
+      screen.getByRole('button', { name: 'Przelewy24 — przelew, BLIK • tryb testowy' }),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Potwierdzam zakup' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Przejdź do płatności' }));
+    await flush();
+    expect(fakes.opened).toEqual([url]);
+    expect(fakes.alerts).toEqual([]);
+  });
+
+  test('options unavailable: "Płatność niedostępna" and the error line, no dialog', async () => {
+    const fakes = await start(
+      backend((call) =>
+        call.path === '/payment-options'
+          ? { status: 404, body: { error: { code: 'NOT_FOUND', message: 'Brak płatności.' } } }
+          : undefined,
+      ),
+    );
+    fireEvent.press(within(screen.getByTestId('tab-bar')).getByRole('button', { name: 'Lista' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Rozlicz 60,00\u00a0zł · TEST' }));
+    await flush();
+    expect(fakes.alerts).toEqual([['Płatność niedostępna', 'Brak płatności.']]);
+    expect(screen.getByRole('alert')).toHaveTextContent('Brak płatności.');
+    expect(screen.queryByText('Płatność TEST')).toBeNull();
+  });
+});

@@ -1,0 +1,19 @@
+import type { FeatureModule, FeatureScreenProps } from '../feature';
+import { profileTab } from '../shellTabs';
+import { ProfileTab } from './ProfileTab';
+
+function ProfileScreen({ me, tenant, reduceMotion, setTab, shell }: FeatureScreenProps) {
+  return (
+    <ProfileTab
+      me={me}
+      tenant={tenant}
+      reduceMotion={reduceMotion}
+      onTab={setTab}
+      onSwitch={shell.switchOrganization}
+      onOpenPage={shell.openPage}
+      onLogout={shell.logout}
+    />
+  );
+}
+
+export const profileFeature: FeatureModule = { tab: profileTab, Screen: ProfileScreen };

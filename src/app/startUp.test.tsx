@@ -1,0 +1,121 @@
+import { createShellHarness, settle, testOrigin, testSession } from './shellHarness';
+import { screenFor } from './shellState';
+import { storageKeys } from './storageKeys';
+
+type Stored = 'absent' | 'unreadable' | string;
+
+const sessionText = JSON.stringify(testSession);
+
+async function startWith(values: Partial<Record<keyof typeof storageKeys, Stored>>) {
+  const stored: Record<string, string> = {};
+  const unreadable: string[] = [];
+  for (const [name, value] of Object.entries(values)) {
+    const key = storageKeys[name as keyof typeof storageKeys];
+    if (value === 'unreadable') unreadable.push(key);
+    else if (value !== 'absent') stored[key] = value;
+  }
+  const h = createShellHarness({ stored });
+  unreadable.forEach((key) => h.device.failing.get.add(key));
+  await h.ops.restore();
+  return h;
+}
+
+describe('start-up: what is shown', () => {
+  test.each<[Stored, Stored, 'onboarding' | 'signIn' | 'shell']>([
+    ['absent', 'absent', 'onboarding'],
+    ['absent', '1', 'signIn'],
+    ['absent', 'unreadable', 'onboarding'],
+    [sessionText, 'absent', 'onboarding'],
+    [sessionText, '1', 'shell'],
+    [sessionText, 'unreadable', 'onboarding'],
+    ['{"token":', '1', 'signIn'],
+    ['{"token":', 'absent', 'onboarding'],
+    ['{"csrf":"c","tenant":"t"}', '1', 'signIn'],
+    ['"tok-1"', '1', 'signIn'],
+    ['unreadable', '1', 'signIn'],
+    ['unreadable', 'absent', 'onboarding'],
+  ])('session %s, onboarding flag %s: %s', async (auth, onboard, screen) => {
+    const h = await startWith({ auth, onboard });
+    expect(screenFor(h.shell.get(), true)).toBe(screen);
+  });
+
+  test('the spinner comes first while the fonts load, whatever was stored', async () => {
+    const h = await startWith({ auth: sessionText, onboard: '1' });
+    expect(screenFor(h.shell.get(), false)).toBe('spinner');
+  });
+
+  test('the onboarding screen shows until the reads have finished', () => {
+    const h = createShellHarness({ stored: { [storageKeys.onboard]: '1' } });
+    expect(screenFor(h.shell.get(), true)).toBe('onboarding');
+  });
+
+  test('"Rozpocznij" stores the flag, then leads straight into a restored session', async () => {
+    const h = await startWith({ auth: sessionText });
+    await h.ops.dismissOnboarding();
+    expect(h.device.values.get(storageKeys.onboard)).toBe('1');
+    expect(screenFor(h.shell.get(), true)).toBe('shell');
+  });
+
+  test('"Rozpocznij" still leads on when the flag cannot be stored', async () => {
+    const h = await startWith({});
+    h.device.failing.set.add(storageKeys.onboard);
+    await h.ops.dismissOnboarding();
+    expect(screenFor(h.shell.get(), true)).toBe('signIn');
+  });
+
+  test('a restore that finishes after "Rozpocznij" and a sign-in keeps the newer state', async () => {
+    const h = createShellHarness({ stored: { [storageKeys.auth]: sessionText } });
+    const restoring = h.ops.restore();
+    await h.ops.dismissOnboarding();
+    const newer = { ...testSession, token: 'tok-new' };
+    h.shell.set({ session: newer });
+    await restoring;
+    expect(h.shell.get()).toMatchObject({ session: newer, onboardingShown: false });
+  });
+});
+
+describe('start-up: the server origin', () => {
+  test.each<[Stored, string]>([
+    ['https://osir.test', 'https://osir.test'],
+    ['', testOrigin],
+    ['absent', testOrigin],
+    ['unreadable', testOrigin],
+  ])('stored %s gives %s', async (endpoint, origin) => {
+    const h = await startWith({ endpoint, auth: 'unreadable' });
+    expect(h.shell.get().origin).toBe(origin);
+  });
+
+  test('a stored session goes with the origin stored earlier, and so does its first load', async () => {
+    const h = await startWith({ endpoint: 'https://osir.test', auth: sessionText, onboard: '1' });
+    expect(h.shell.cells.viewKey).toBe('https://osir.test|org-a|tok-1|dashboard');
+    await h.ops.load();
+    expect(h.calls[0]!.url).toBe('https://osir.test/api/me');
+  });
+});
+
+describe('start-up: the offline queue', () => {
+  test.each<[Stored, unknown[], boolean]>([
+    ['absent', [], true],
+    ['', [], true],
+    ['[{"id":"q-1"},{"id":"q-2"}]', [{ id: 'q-1' }, { id: 'q-2' }], true],
+    ['[{"id":', [], false],
+    ['{"id":"q-1"}', [], false],
+    ['[1,2]', [], false],
+    ['unreadable', [], false],
+  ])('stored %s: queue %j, may be written: %s', async (queue, entries, loaded) => {
+    const h = await startWith({ queue, onboard: '1' });
+    expect(h.shell.get()).toMatchObject({ queue: entries, queueLoaded: loaded });
+  });
+
+  test('a broken queue does not hold back the other values', async () => {
+    const h = await startWith({
+      queue: '[{',
+      auth: sessionText,
+      onboard: '1',
+      endpoint: 'https://a.test',
+    });
+    await settle();
+    expect(h.shell.get()).toMatchObject({ session: testSession, origin: 'https://a.test' });
+    expect(screenFor(h.shell.get(), true)).toBe('shell');
+  });
+});

@@ -1,0 +1,66 @@
+// Each tab endpoint beside the schema of its answer, for the server's checks. The pairing is
+// typed: a schema whose output is not the endpoint's answer type does not compile.
+import { z } from 'zod';
+
+import {
+  bookingAnswer,
+  childAnswer,
+  classAnswer,
+  dashboardAnswer,
+  enrollmentAnswer,
+  integrationsAnswer,
+  meAnswer,
+  notificationAnswer,
+  passPlanAnswer,
+  recordAnswer,
+  resourceAnswer,
+  saleAnswer,
+  ticketAnswer,
+} from './answers';
+import {
+  bookingsEndpoint,
+  childrenEndpoint,
+  classesEndpoint,
+  dashboardEndpoint,
+  enrollmentsEndpoint,
+  incidentRecordsEndpoint,
+  integrationsEndpoint,
+  meEndpoint,
+  notificationsEndpoint,
+  passPlansEndpoint,
+  resourcesEndpoint,
+  salesEndpoint,
+  taskRecordsEndpoint,
+  ticketsEndpoint,
+  type Endpoint,
+} from './endpoints';
+
+export type EndpointAnswer<T> = { endpoint: Endpoint<T>; answer: z.ZodType<T> };
+
+function pair<T>(endpoint: Endpoint<T>, answer: z.ZodType<T>): EndpointAnswer<unknown> {
+  return { endpoint, answer } as EndpointAnswer<unknown>;
+}
+
+export const endpointAnswers: readonly EndpointAnswer<unknown>[] = [
+  pair(meEndpoint, meAnswer),
+  pair(integrationsEndpoint, integrationsAnswer),
+  pair(dashboardEndpoint, dashboardAnswer),
+  pair(resourcesEndpoint, z.array(resourceAnswer)),
+  pair(notificationsEndpoint, z.array(notificationAnswer)),
+  pair(bookingsEndpoint, z.array(bookingAnswer)),
+  pair(classesEndpoint, z.array(classAnswer)),
+  pair(childrenEndpoint, z.array(childAnswer)),
+  pair(enrollmentsEndpoint, z.array(enrollmentAnswer)),
+  pair(ticketsEndpoint, z.array(ticketAnswer)),
+  pair(passPlansEndpoint, z.array(passPlanAnswer)),
+  pair(incidentRecordsEndpoint, z.array(recordAnswer)),
+  pair(taskRecordsEndpoint, z.array(recordAnswer)),
+  pair(salesEndpoint, z.array(saleAnswer)),
+];
+
+/** The schema of an endpoint's answer. */
+export function answerOf(endpoint: Endpoint<unknown>): z.ZodType {
+  const found = endpointAnswers.find((entry) => entry.endpoint === endpoint);
+  if (!found) throw new Error(`No answer schema for ${endpoint.path}`);
+  return found.answer;
+}

@@ -1,0 +1,4 @@
+export * from './answers';
+export * from './bodies';
+export * from './endpoints';
+export * from './requestParts';

@@ -1,0 +1,67 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { statusLabel } from '../../domain/statusLabels';
+import type { TabData } from '../../app/feature';
+import { readTab } from '../../app/feature';
+import { bookingsEndpoint, resourcesEndpoint } from '../../contract/endpoints';
+import { when } from '../../domain/calendar';
+import { formatPLN } from '../../domain/money';
+import type { Booking, MeProfile, Resource } from '../../domain/records';
+import { fonts, palette, radius } from '../../ui/palette';
+import { surfaces } from '../../ui/surfaces';
+import { Button } from '../Button';
+import { ResourceFinder } from '../ResourceFinder';
+
+export type BookingsTabProps = {
+  me: MeProfile | undefined;
+  data: TabData;
+  /** Opens the booking dialog for the resource. */
+  onBook: (resource: Resource) => void;
+  /** Opens the payment checkout for a pending booking. */
+  onSettle: (booking: Booking) => void;
+};
+
+/** The bookings tab: the finder, then the user's bookings as loaded. */
+export function BookingsTab({ me, data, onBook, onSettle }: BookingsTabProps) {
+  const bookings = readTab(data, bookingsEndpoint);
+  return (
+    <View style={surfaces.stack}>
+      <ResourceFinder
+        rows={readTab(data, resourcesEndpoint)}
+        currency={me?.currency || 'PLN'}
+        onBook={onBook}
+      />
+      <Text style={surfaces.heading} accessibilityRole="header">
+        Twoje rezerwacje
+      </Text>
+      {bookings.map((booking, index) => (
+        <View key={booking.id ?? index} style={surfaces.card}>
+          <Text style={surfaces.cardTitle}>{booking.resource}</Text>
+          <Text
+            style={surfaces.muted}
+          >{`${when(booking.starts_at)} — ${when(booking.ends_at)}`}</Text>
+          <View style={styles.badge}>
+            <Text style={styles.badgeText}>{statusLabel(booking.status)}</Text>
+          </View>
+          {booking.status === 'pending' && (
+            <Button
+              label={`Rozlicz ${formatPLN(booking.price)} · TEST`}
+              onPress={() => onSettle(booking)}
+            />
+          )}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: {
+    alignSelf: 'flex-start',
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: radius.pill,
+    backgroundColor: palette.accentSoft,
+  },
+  badgeText: { fontFamily: fonts.semiBold, fontSize: 13, color: palette.accent },
+});

@@ -1,0 +1,9 @@
+import type { FeatureTab } from '../../app/feature';
+import { bookingsEndpoint, resourcesEndpoint } from '../../contract/endpoints';
+
+export const bookingsTab: FeatureTab = {
+  id: 'bookings',
+  title: 'Rezerwacje',
+  bar: { icon: 'list', label: 'Lista' },
+  endpoints: () => [resourcesEndpoint, bookingsEndpoint],
+};

@@ -1,0 +1,90 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { Mutate, TabData } from '../../app/feature';
+import type { Class, Enrollment, MeProfile } from '../../domain/records';
+import { ClassesTab } from './ClassesTab';
+
+const yoga: Class = {
+  id: 'c1',
+  name: 'Joga',
+  starts_at: '2025-01-15T17:00:00.000Z',
+  ends_at: '2025-01-15T18:00:00.000Z',
+  resource: 'Sala 2',
+  enrolled: 3,
+  capacity: 10,
+};
+
+const enrollments: Enrollment[] = [
+  {
+    id: 'e1',
+    class_id: 'c1',
+    class_name: 'Joga',
+    child: 'Zosia',
+    customer: 'Anna',
+    status: 'pending',
+    attended: true,
+    version: 4,
+  },
+  {
+    id: 'e2',
+    class_id: 'c1',
+    class_name: 'Joga',
+    customer: 'Anna',
+    status: 'confirmed',
+    version: 2,
+  },
+];
+
+const data: TabData = { classes: [yoga], enrollments };
+
+function renderTab(role: string) {
+  const me: MeProfile = { user: { id: 'u1' }, role, memberships: [], tenant: 't1' };
+  const mutate = jest.fn<ReturnType<Mutate>, Parameters<Mutate>>(async () => undefined);
+  const onEnroll = jest.fn();
+  const onSettle = jest.fn();
+  render(
+    <ClassesTab me={me} data={data} mutate={mutate} onEnroll={onEnroll} onSettle={onSettle} />,
+  );
+  return { mutate, onEnroll, onSettle };
+}
+
+const buttonLabels = () =>
+  screen.getAllByRole('button', {}).map((b) => b.props.accessibilityLabel as string);
+
+describe('cards', () => {
+  test('a class in Warsaw time with places and price; enrolments named by child or customer', () => {
+    renderTab('manager');
+    expect(screen.getByRole('header', { name: 'Joga' })).toBeTruthy();
+    expect(screen.getByText('15.01.2025, 18:00 • Sala 2')).toBeTruthy();
+    expect(screen.getByText('3/10 miejsc • 0,00\u00a0zł')).toBeTruthy();
+    expect(screen.getByText('Joga · Zosia')).toBeTruthy();
+    expect(screen.getByText('Joga · Anna')).toBeTruthy();
+    expect(screen.getByText('Oczekuje')).toBeTruthy();
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+  });
+});
+
+describe('buttons by role', () => {
+  test.each(['customer', 'parent'])(
+    'a %s enrols and settles only the pending enrolment',
+    (role) => {
+      const { onEnroll, onSettle } = renderTab(role);
+      expect(buttonLabels()).toEqual(['Zapisz się', 'Rozlicz zapis · TEST']);
+      fireEvent.press(screen.getByRole('button', { name: 'Zapisz się' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Rozlicz zapis · TEST' }));
+      expect(onEnroll).toHaveBeenCalledWith(yoga);
+      expect(onSettle).toHaveBeenCalledWith(enrollments[0]);
+    },
+  );
+
+  test('a trainer marks attendance with the version and the negated flag', () => {
+    const { mutate } = renderTab('trainer');
+    expect(buttonLabels()).toEqual(['Oznacz nieobecność', 'Oznacz obecność']);
+    fireEvent.press(screen.getByRole('button', { name: 'Oznacz nieobecność' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Oznacz obecność' }));
+    expect(mutate.mock.calls).toEqual([
+      ['/enrollments/e1', { version: 4, attended: false }, 'PATCH'],
+      ['/enrollments/e2', { version: 2, attended: true }, 'PATCH'],
+    ]);
+  });
+});

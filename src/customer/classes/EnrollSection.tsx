@@ -1,0 +1,42 @@
+import { useState } from 'react';
+import { Text, View } from 'react-native';
+
+import type { ModalSectionProps } from '../../app/feature';
+import type { EnrollModel } from '../customerModels';
+import { when } from '../../domain/calendar';
+import { surfaces } from '../../ui/surfaces';
+import { Button } from '../Button';
+import { enrollmentPayload } from './enrollmentRules';
+import { chipLabel } from '../finderRules';
+
+/** The enrolment dialog: oneself or one of the parent's children, optionally on the reserve list. */
+export function EnrollSection({ model, childrenRows, mutate }: ModalSectionProps<EnrollModel>) {
+  const row = model.row;
+  // "" stands for the signed-in user.
+  const [childId, setChildId] = useState('');
+  const [waitlist, setWaitlist] = useState(false);
+  return (
+    <View style={surfaces.stack}>
+      <Text style={surfaces.cardTitle}>{row.name}</Text>
+      <Text style={surfaces.body}>{when(row.starts_at)}</Text>
+      <Button label={chipLabel('Ja', childId === '')} secondary onPress={() => setChildId('')} />
+      {childrenRows.map((child) => (
+        <Button
+          key={child.id}
+          label={chipLabel(child.name, childId === child.id)}
+          secondary
+          onPress={() => setChildId(child.id)}
+        />
+      ))}
+      <Button
+        label={waitlist ? '✓ Lista rezerwowa' : 'Dołącz do listy rezerwowej'}
+        secondary
+        onPress={() => setWaitlist((on) => !on)}
+      />
+      <Button
+        label="Potwierdź zapis"
+        onPress={() => void mutate('/enrollments', enrollmentPayload(row.id, childId, waitlist))}
+      />
+    </View>
+  );
+}

@@ -1,0 +1,26 @@
+import { modalEntry, type FeatureModule, type ShellPort } from '../../app/feature';
+import { openPayment } from './openPayment';
+import { PaymentSection } from './PaymentSection';
+
+// The settle and buy buttons of several tabs: fetch the payment options, then open the dialog.
+function attachPayments({ store, services, request }: ShellPort) {
+  return {
+    openPayment: (item: Parameters<typeof openPayment>[1]) =>
+      void openPayment(
+        {
+          request: (path) => request(path),
+          sessionKey: () => store.cells.sessionKey,
+          me: () => store.get().me ?? undefined,
+          setError: (error) => store.set({ error }),
+          alert: services.deps.alert,
+          open: (model) => store.set({ model }),
+        },
+        item,
+      ),
+  };
+}
+
+export const paymentsFeature: FeatureModule = {
+  modals: { payment: modalEntry('Płatność TEST', PaymentSection) },
+  attach: attachPayments,
+};

@@ -1,0 +1,51 @@
+// The shell's operation that fetches the payment options and opens the payment dialog. It
+// remembers the session it began in: a change of tab alone does not stop it.
+import { failureOf } from '../../app/feature';
+import type { Integrations, MeProfile, PaymentOptions } from '../../domain/records';
+import type { PaymentModel, PaymentRequest } from './paymentRules';
+
+export const PAYMENT_UNAVAILABLE = 'Płatność niedostępna';
+
+export type OpenPaymentDeps = {
+  /** A GET with the current session. */
+  request: (path: string) => Promise<unknown>;
+  /** The current SessionKey. */
+  sessionKey: () => string;
+  /** The current profile, read when it is needed. */
+  me: () => MeProfile | undefined;
+  /** Sets the shell's error line. */
+  setError: (message: string) => void;
+  alert: (title: string, message: string) => void;
+  /** Opens the payment dialog. */
+  open: (model: PaymentModel) => void;
+};
+
+function objectOr<T extends object>(answer: unknown): Partial<T> {
+  return typeof answer === 'object' && answer !== null ? (answer as T) : {};
+}
+
+// A local test backend without payment integrations answers 404; its own settings then say
+// whether the sandbox sale is on.
+async function paymentOptions(deps: OpenPaymentDeps): Promise<PaymentOptions> {
+  try {
+    return objectOr<PaymentOptions>(await deps.request('/payment-options'));
+  } catch (failure) {
+    if (failureOf(failure).status !== 404 || deps.me()?.mode !== 'LOCAL_TEST') throw failure;
+  }
+  const integrations = objectOr<Integrations>(await deps.request('/integrations'));
+  return { sandbox: integrations.payment === 'SANDBOX', providers: [] };
+}
+
+/** Fetches the options and opens the dialog; a failure shows "Płatność niedostępna". */
+export async function openPayment(deps: OpenPaymentDeps, request: PaymentRequest): Promise<void> {
+  const started = deps.sessionKey();
+  try {
+    const options = await paymentOptions(deps);
+    if (deps.sessionKey() === started) deps.open({ ...request, options });
+  } catch (failure) {
+    if (deps.sessionKey() !== started) return;
+    const message = failureOf(failure).message;
+    deps.setError(message);
+    deps.alert(PAYMENT_UNAVAILABLE, message);
+  }
+}

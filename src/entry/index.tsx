@@ -1,0 +1,113 @@
+import { useSyncExternalStore } from 'react';
+
+import {
+  modalEntry,
+  type FeatureModule,
+  type FeatureScreenProps,
+  type ShellPort,
+} from '../app/feature';
+import { CameraDialog } from './CameraDialog';
+import { EntryCard } from './EntryCard';
+import type { QueuedEntry } from './offlineQueue';
+import { OfflineCard } from './OfflineCard';
+import { ScanSection } from './ScanSection';
+import { shellEntryOperations } from './shellEntryOperations';
+import { TICKET_PAGE } from './ticketRules';
+import { TicketSection } from './TicketSection';
+import { TicketsTab } from './TicketsTab';
+import { ticketsTab } from './ticketsTab';
+
+type CameraSession = ReturnType<ShellPort['store']['get']>['session'];
+
+// The camera dialog belongs to the session it was opened in: a sign-out or switch hides it.
+function cameraCell() {
+  let session: CameraSession = null;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => session,
+    set(next: CameraSession) {
+      session = next;
+      listeners.forEach((listener) => listener());
+    },
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+function attachEntry(port: ShellPort) {
+  const camera = cameraCell();
+  const entry = shellEntryOperations(port, () => camera.set(null));
+  const { store, services } = port;
+
+  function TicketsScreen({
+    me,
+    data,
+    busy,
+    pageCount,
+    setPageCount,
+    openModal,
+    openPayment,
+  }: FeatureScreenProps) {
+    return (
+      <TicketsTab
+        me={me}
+        data={data}
+        pageCount={pageCount}
+        onMore={() => setPageCount(store.get().pageCount + TICKET_PAGE)}
+        onShow={(ticket) => void entry.showTicket(ticket)}
+        onBuy={(plan) => openPayment({ kind: 'payment', plan })}
+        offlineCard={
+          <OfflineCard
+            queue={store.get().queue as QueuedEntry[]}
+            busy={busy}
+            onDownload={() => void entry.downloadSnapshot()}
+            onRegister={() => openModal({ kind: 'scan', offline: true })}
+            onSync={() => void entry.sync()}
+          />
+        }
+      />
+    );
+  }
+
+  function ScanCard({ openModal }: FeatureScreenProps) {
+    return (
+      <EntryCard
+        getPermission={services.camera.getCameraPermission}
+        requestPermission={services.camera.requestCameraPermission}
+        onCamera={() => camera.set(store.get().session)}
+        onTyped={() => openModal({ kind: 'scan', offline: false })}
+      />
+    );
+  }
+
+  function CameraOverlay() {
+    const opened = useSyncExternalStore(camera.subscribe, camera.get);
+    return (
+      <CameraDialog
+        visible={opened !== null && opened === store.get().session}
+        onCode={(code) => void entry.scan(code, false, 'in')}
+        onClose={() => camera.set(null)}
+        CameraView={services.camera.QrCameraView}
+      />
+    );
+  }
+
+  return {
+    Screen: TicketsScreen,
+    HomeCard: ScanCard,
+    Overlay: CameraOverlay,
+    scan: entry.scan,
+    restored: entry.restoreQueue,
+  };
+}
+
+export const ticketsFeature: FeatureModule = {
+  tab: ticketsTab,
+  modals: {
+    ticket: modalEntry('Twój bilet', TicketSection),
+    scan: modalEntry('Kontrola wejść', ScanSection),
+  },
+  attach: attachEntry,
+};

@@ -1,0 +1,9 @@
+import type { FeatureTab } from '../app/feature';
+import { passPlansEndpoint, ticketsEndpoint } from '../contract/endpoints';
+
+export const ticketsTab: FeatureTab = {
+  id: 'tickets',
+  title: 'Bilety i karnety',
+  bar: { icon: 'ticket', label: 'Bilety' },
+  endpoints: () => [ticketsEndpoint, passPlansEndpoint],
+};
