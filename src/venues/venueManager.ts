@@ -34,7 +34,7 @@ export type VenueManager = {
   saved(facility?: Facility): void;
 };
 
-export const initialVenueManager: VenueManagerState = {
+const initialVenueManager: VenueManagerState = {
   facilities: [],
   resources: [],
   reload: 0,

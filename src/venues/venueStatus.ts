@@ -5,10 +5,6 @@ export const venueStatus = [
   { status: 'archived', label: 'Archiwum' },
 ] as const;
 
-export type VenueStatusId = (typeof venueStatus)[number]['status'];
-
-export const venueStatusIds: readonly VenueStatusId[] = venueStatus.map((entry) => entry.status);
-
 /** The label of a catalogue status; another status is shown as its raw id. */
 export function venueStatusLabel(status: unknown): string {
   const entry = venueStatus.find((known) => known.status === status);
