@@ -187,10 +187,10 @@ test.describe('venue manager', () => {
     await expect(
       page.getByText(/^\d+ obiekt(y|ów)? • \d+ zasob(y|ów) • 24 profile sportowe$/),
     ).toBeVisible();
-    await button(page, 'Hala Sportowa Zielona Dolina').click();
-    await expect(button(page, '✓ Hala Sportowa Zielona Dolina')).toBeVisible();
+    await button(page, 'Zespół Sal Zachód').click();
+    await expect(button(page, '✓ Zespół Sal Zachód')).toBeVisible();
     await expect(
-      page.getByText('Hala sportowa • ul. Sportowa 3, 00-001 Zielona Dolina'),
+      page.getByText('Inny obiekt sportowo-rekreacyjny • ul. Zachodnia 2, 00-005 Zielona Dolina'),
     ).toBeVisible();
     await expect(page.getByText('Kort do badmintona', { exact: true })).toBeVisible();
     await expect(page.getByText('Aktywny • godziny organizacji')).toBeVisible();
