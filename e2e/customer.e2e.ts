@@ -51,7 +51,7 @@ test('a customer books a court from the home tab and settles it with the sandbox
   page,
 }, testInfo) => {
   await signIn(page, accounts.customer);
-  await page.getByRole('button', { name: 'Kort 1', exact: true }).click();
+  await page.getByRole('button', { name: /^Kort 1 / }).click();
   await expect(page.getByRole('heading', { name: 'Nowa rezerwacja' })).toBeVisible();
   const line = await book(page);
 

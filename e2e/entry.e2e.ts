@@ -201,7 +201,7 @@ test.describe('offline entry', () => {
     await openTab(page, 'Bilety');
     await expect(page.getByRole('heading', { name: 'Tryb offline personelu' })).toBeVisible();
     await page.getByRole('button', { name: 'Pobierz wykaz biletów' }).click();
-    await expectAlert(page, 'Wykaz pobrany', 'biletów; ważny do');
+    await expectAlert(page, 'Wykaz pobrany', '; ważny do');
 
     await page.getByRole('button', { name: 'Rejestruj wejście offline' }).click();
     await expect(page.getByText('Wejście offline wymaga pobranego, ważnego wykazu.')).toBeVisible();
@@ -228,7 +228,7 @@ test.describe('offline entry', () => {
     await expectAlert(
       page,
       'Synchronizacja',
-      '2 zdarzeń wymaga sprawdzenia. Żaden konflikt nie został nadpisany.',
+      '2 zdarzenia wymagają sprawdzenia. Żaden konflikt nie został nadpisany.',
     );
     const conflict = page.getByText(/^Konflikt — wymaga sprawdzenia Bilet zmienił się/);
     const held = page.getByText('Wstrzymane po konflikcie', { exact: true });

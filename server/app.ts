@@ -14,11 +14,13 @@ import { registerSessionChecks } from './plugins/session';
 import { authRoutes } from './routes/auth';
 import { bookingRoutes } from './routes/bookings';
 import { catalogRoutes } from './routes/catalog';
+import { childRoutes } from './routes/children';
 import { classRoutes } from './routes/classes';
 import { dashboardRoutes } from './routes/dashboard';
 import { enrollmentRoutes } from './routes/enrollments';
 import { entryRoutes } from './routes/entries';
 import { facilityRoutes } from './routes/facilities';
+import { eventRegistrationRoutes } from './routes/eventRegistrations';
 import { healthRoutes } from './routes/health';
 import { meRoutes } from './routes/me';
 import { notificationRoutes } from './routes/notifications';
@@ -177,6 +179,8 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
         paymentRoutes,
         facilityRoutes,
         catalogRoutes,
+        childRoutes,
+        eventRegistrationRoutes,
       ]) {
         await api.register(routes);
       }

@@ -200,6 +200,19 @@ export type Tables = {
     created_at: string;
     updated_at: string;
   };
+  event_registrations: {
+    id: string;
+    tenant_id: string;
+    event_id: string;
+    owner_id: string;
+    team_name: string;
+    /** The name as compared for duplicates. */
+    team_key: string;
+    players: number;
+    status: string;
+    created_at: string;
+    updated_at: string;
+  };
   notifications: {
     id: string;
     tenant_id: string;

@@ -5,6 +5,7 @@ import type { Kysely } from 'kysely';
 import { randomToken } from '../auth/secretToken';
 import { effectiveBookingStatus } from '../bookings/bookingHold';
 import type { Tables } from '../db/schema';
+import { notify, paymentNotice } from '../notifications/notify';
 import { ApiError, notFound } from '../plugins/apiError';
 
 const DAY_MS = 86_400_000;
@@ -173,6 +174,12 @@ export async function settleItem(
     .insertInto('sales')
     .values({ ...sale, tenant_id: payer.tenantId, customer_id: payer.customerId })
     .execute();
+  await notify(db, {
+    tenantId: payer.tenantId,
+    userId: payer.customerId,
+    ...paymentNotice(item, sale),
+    nowIso,
+  });
   return { sale, item: settled };
 }
 

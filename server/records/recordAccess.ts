@@ -7,6 +7,7 @@ import {
   writerRoles,
 } from '../../src/domain/roles';
 import type { Role } from '../../src/domain/roles';
+import { supportListScope } from './supportRecords';
 
 const workKinds = ['maintenance', 'incident', 'checklist', 'task', 'equipment', 'loan', 'event'];
 
@@ -20,16 +21,13 @@ const own = (ownerId: string | null | undefined, userId: string): boolean =>
 
 /**
  * Which records of a kind a role may list: all of the organization, only its own, or none.
- * Events are shown to everybody (team registrations); support cases to their authors and the
- * managing roles; the other work kinds to the staff; the remaining kinds to managing roles.
+ * Events are shown to everybody (team registrations); support cases as `supportListScope` says;
+ * the other work kinds to the staff; the remaining kinds to managing roles.
  */
 export function recordListScope(role: string, kind: string): 'all' | 'own' | 'none' {
   if (kind === 'event') return isRole(role) ? 'all' : 'none';
   if (workKinds.includes(kind)) return hasWorkCentre(role) ? 'all' : 'none';
-  if (kind === 'support') {
-    if (inRoleSet(managingRoles, role)) return 'all';
-    return isRole(role) ? 'own' : 'none';
-  }
+  if (kind === 'support') return supportListScope(role);
   return inRoleSet(managingRoles, role) ? 'all' : 'none';
 }
 

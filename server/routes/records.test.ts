@@ -77,9 +77,9 @@ describe('listing records', () => {
   });
 
   test('support cases: the author sees their own, managing roles all', async () => {
-    expect(json<Row[]>(await list('klient', 'support'))).toHaveLength(1);
-    expect(json<Row[]>(await list('kasjer', 'support'))).toHaveLength(0);
-    expect(json<Row[]>(await list('menedzer', 'support'))).toHaveLength(1);
+    expect(json<Row[]>(await list('klient', 'support'))).toHaveLength(4);
+    expect(json<Row[]>(await list('kasjer', 'support'))).toHaveLength(1);
+    expect(json<Row[]>(await list('menedzer', 'support'))).toHaveLength(6);
   });
 
   test('an unknown kind is a validation error', async () => {
@@ -115,7 +115,16 @@ describe('creating and changing records by role', () => {
     [
       'a customer opens a support case',
       'klient',
-      { kind: 'support', name: 'Pytanie o karnet' },
+      {
+        kind: 'support',
+        name: 'Pytanie o karnet',
+        data: {
+          description: 'Czy karnet działa też na saunie?',
+          product: 'Kortivo & VUdO',
+          topic: 'Płatności lub faktura',
+          priority: 'normal',
+        },
+      },
       201,
     ],
   ])('%s: %s', async (_name, who, body, status) => {

@@ -20,6 +20,13 @@ import { jsonObject } from './jsonColumn';
 import { recordAnswer } from '../../src/contract/answers';
 import { idParams, recordListQuery } from '../../src/contract/requestParts';
 import { route } from '../plugins/route';
+import { supportReplySchema } from '../../src/contract/helpdesk';
+import {
+  changeSupportCase,
+  createSupportCase,
+  replyToSupportCase,
+  supportActor,
+} from '../records/supportRecords';
 
 // Every role but the read-only observer writes some kind of record (a support case at least).
 const recordWriters = roles.filter((role) => role !== 'viewer');
@@ -39,6 +46,8 @@ function recordView(row: Tables['records']) {
 }
 
 export async function recordRoutes(app: FastifyInstance): Promise<void> {
+  const nowIso = () => new Date(app.now()).toISOString();
+
   // Only managing roles hand a record to someone else, and only to a member of the organization.
   async function checkOwner(tenant: TenantScope, ownerId: string) {
     if (ownerId === tenant.userId) return;
@@ -76,6 +85,10 @@ export async function recordRoutes(app: FastifyInstance): Promise<void> {
       if (query.kind && recordListScope(tenant.role, query.kind) === 'none') throw forbidden();
       let select = app.db.selectFrom('records').selectAll().where('tenant_id', '=', tenant.id);
       if (query.kind) select = select.where('kind', '=', query.kind);
+      // Rows of others are cut before the limit, so nobody's own rows fall behind them.
+      if (query.kind && recordListScope(tenant.role, query.kind) === 'own') {
+        select = select.where('owner_id', '=', tenant.userId);
+      }
       const rows = await select.orderBy('updated_at', 'desc').orderBy('id').limit(1000).execute();
       return rows.filter((row) => mayReadRecord(tenant.role, row, tenant.userId)).map(recordView);
     },
@@ -103,6 +116,11 @@ export async function recordRoutes(app: FastifyInstance): Promise<void> {
     answer: recordAnswer,
     handler: async ({ request, reply, body }) => {
       const tenant = requireTenant(request);
+      // Cases take their own stricter rules, checked on the body as sent.
+      if (body.kind === 'support') {
+        const row = await createSupportCase(app.db, supportActor(request), request.body, nowIso());
+        return reply.code(201).send(recordView(row));
+      }
       if (!mayCreateRecord(tenant.role, body.kind)) throw forbidden();
       const ownerId = body.owner_id ?? tenant.userId;
       await checkOwner(tenant, ownerId);
@@ -134,6 +152,11 @@ export async function recordRoutes(app: FastifyInstance): Promise<void> {
     handler: async ({ request, params, body }) => {
       const tenant = requireTenant(request);
       const row = await loadRecord(tenant.id, params.id);
+      if (row?.kind === 'support') {
+        return recordView(
+          await changeSupportCase(app.db, supportActor(request), row.id, request.body, nowIso()),
+        );
+      }
       if (!row || !mayReadRecord(tenant.role, row, tenant.userId)) throw notFound();
       if (!mayEditRecord(tenant.role, row, tenant.userId)) throw forbidden();
       if (body.owner_id !== undefined && body.owner_id !== row.owner_id) {
@@ -156,5 +179,18 @@ export async function recordRoutes(app: FastifyInstance): Promise<void> {
       if (!updated) throw notFound();
       return recordView(updated);
     },
+  });
+
+  route(app, {
+    method: 'POST',
+    url: '/records/:id/message',
+    access: recordWriters,
+    params: idParams,
+    body: supportReplySchema,
+    answer: recordAnswer,
+    handler: async ({ request, params, body }) =>
+      recordView(
+        await replyToSupportCase(app.db, supportActor(request), params.id, body, nowIso()),
+      ),
   });
 }

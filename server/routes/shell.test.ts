@@ -122,7 +122,16 @@ describe('notifications', () => {
     expect(rows.map((row) => row.title)).toEqual([
       'Rezerwacja czeka na płatność',
       'Nowe zajęcia: aqua aerobik',
+      'Zmiana trenera',
       'Przerwa techniczna pływalni',
+      'Karnet kończy się wkrótce',
+      'Zwolnione miejsce na zajęciach',
+      'Turniej tenisowy w Łodzi',
+      'Ankieta zadowolenia',
+      'Nowa faktura',
+      'Przypomnienie o zajęciach',
+      'Zmiana godzin otwarcia',
+      'Potwierdzenie rezerwacji',
       'Karnet opłacony',
     ]);
     expect(rows.every((row) => row.user_id === own || row.user_id === null)).toBe(true);

@@ -4,8 +4,10 @@ import { hashPassword } from '../auth/password';
 import { randomToken } from '../auth/secretToken';
 import { totpUri } from '../auth/totp';
 import type { Db } from '../db/schema';
+import { nameKey } from '../routes/nameKey';
 import { wallClock, wallFieldsToInstant } from '../time/zoneClock';
 import type { SeedFile } from './seedFile';
+import { seededRecordData } from './supportSeed';
 
 const DAY_MS = 86_400_000;
 
@@ -314,14 +316,32 @@ export async function seedDatabase(
       await trx
         .insertInto('records')
         .values({
-          id: randomUUID(),
+          id: r.key ? id('records', r.key) : randomUUID(),
           tenant_id: tenant(r.organization),
           kind: r.kind,
           name: r.name.trim(),
           status: r.status,
           version: 1,
           owner_id: optionalId('users', r.owner),
-          data: JSON.stringify(r.data),
+          data: JSON.stringify(seededRecordData(r, seed.users, now - r.daysAgo * DAY_MS)),
+          created_at: at,
+          updated_at: at,
+        })
+        .execute();
+    }
+    for (const e of seed.eventRegistrations) {
+      const at = iso(now - e.daysAgo * DAY_MS);
+      await trx
+        .insertInto('event_registrations')
+        .values({
+          id: randomUUID(),
+          tenant_id: tenant(e.organization),
+          event_id: id('records', e.event),
+          owner_id: id('users', e.owner),
+          team_name: e.team.trim(),
+          team_key: nameKey(e.team),
+          players: e.players,
+          status: e.status,
           created_at: at,
           updated_at: at,
         })

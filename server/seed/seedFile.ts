@@ -12,6 +12,7 @@ import {
 import { roles } from '../../src/domain/roles';
 import { checkVenueData } from '../../src/domain/venues/venueDataSchema';
 import { recordKinds, recordStatuses, validateBody, venueKinds } from '../../src/domain/schemas';
+import { checkEventSeed, eventRegistrationsSeed } from './eventSeed';
 
 const key = z.string().regex(/^[a-z0-9][a-z0-9_-]{0,63}$/, 'klucz: małe litery, cyfry, - i _');
 const wallTime = z.string().regex(/^([01]\d|2[0-3]):[0-5]\d$/, 'godzina GG:MM');
@@ -211,6 +212,8 @@ export const seedFileSchema = z.strictObject({
   records: z
     .array(
       z.strictObject({
+        /** Only records that others name (events with registrations) need one. */
+        key: key.optional(),
         organization: key,
         kind: z.enum(recordKinds),
         name: z.string(),
@@ -221,6 +224,7 @@ export const seedFileSchema = z.strictObject({
       }),
     )
     .default([]),
+  eventRegistrations: eventRegistrationsSeed,
 });
 
 export type SeedFile = z.output<typeof seedFileSchema>;
@@ -419,6 +423,7 @@ export function checkSeed(raw: unknown, source: string): SeedFile {
     member(`${at}.owner`, r.organization, r.owner);
     shared(at, recordSchema, { kind: r.kind, name: r.name, status: r.status, data: r.data });
   });
+  checkEventSeed(seed.records, seed.eventRegistrations, member, fail);
   return seed;
 }
 

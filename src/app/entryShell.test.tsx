@@ -237,7 +237,7 @@ describe('offline entry in the shell', () => {
     await waitFor(() =>
       expect(alerts.at(-1)).toEqual([
         'Synchronizacja',
-        '1 zdarzeń wymaga sprawdzenia. Żaden konflikt nie został nadpisany.',
+        '1 zdarzenie wymaga sprawdzenia. Żaden konflikt nie został nadpisany.',
       ]),
     );
     expect(calls.filter((call) => call.path === '/entries').map((call) => call.body)).toEqual([

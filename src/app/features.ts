@@ -1,8 +1,11 @@
 // The one list of features: the tabs, the dialog sections and what they hook into the shell.
+import { agendaFeature } from '../customer/agenda';
 import { bookingsFeature } from '../customer/bookings';
 import { classesFeature } from '../customer/classes';
+import { eventsFeature, familyFeature } from '../customer/family';
 import { paymentsFeature } from '../customer/payments';
 import { ticketsFeature } from '../entry';
+import { notificationsFeature, supportFeature } from '../helpdesk';
 import { venuesFeature } from '../venues';
 import { pendingFeature, type FeatureModule } from './feature';
 import { historyFeature } from './screens/historyFeature';
@@ -19,11 +22,11 @@ export const features: readonly FeatureModule[] = [
   serviceFeature,
   historyFeature,
   profileFeature,
-  pendingFeature('agenda', 'Moja agenda'),
-  pendingFeature('family', 'Rodzina i zgody'),
-  pendingFeature('support', 'Pomoc i zgłoszenia'),
-  pendingFeature('notifications', 'Powiadomienia'),
-  pendingFeature('events', 'Wydarzenia'),
+  agendaFeature,
+  familyFeature,
+  supportFeature,
+  notificationsFeature,
+  eventsFeature,
   pendingFeature('documents', 'Moje dokumenty'),
   pendingFeature('finance', 'Płatności i faktury'),
   venuesFeature,

@@ -1,4 +1,6 @@
-import type { ChartPoint, DashboardFigures, MeProfile } from '../domain/records';
+import { formatPLN } from '../domain/money';
+import { countOf, placeWords } from '../domain/polishPlural';
+import type { ChartPoint, DashboardFigures, MeProfile, Resource } from '../domain/records';
 import { canScan, customerSide, fieldStaffRoles, inRoleSet } from '../domain/roles';
 
 /** "Dzień dobry, {name}!" with the part of the name before the first " — ". */
@@ -54,4 +56,9 @@ export function quickTabTargets(role: string): QuickTabTargets {
   else if (inRoleSet(fieldStaffRoles, role)) tasks = 'service';
   const history = inRoleSet(customerSide, role) || canScan(role) ? 'history' : 'profile';
   return { overview: 'dashboard', tasks, history };
+}
+
+/** The line under a "Dla Ciebie" row: "120,00 zł/h • 4 miejsca". */
+export function resourceLine(row: Pick<Resource, 'price' | 'capacity'>): string {
+  return `${formatPLN(row.price)}/h • ${countOf(row.capacity ?? 0, placeWords)}`;
 }

@@ -143,7 +143,7 @@ describe('a result row', () => {
       price: 4550,
     });
     const { onBook } = renderFinder([row], 'EUR');
-    expect(screen.getByText(/^OSiR Zielona Dolina • .+ • 4 miejsc$/)).toBeTruthy();
+    expect(screen.getByText(/^OSiR Zielona Dolina • .+ • 4 miejsca$/)).toBeTruthy();
     expect(screen.getByText('45,50\u00a0€ / godz.')).toBeTruthy();
     expect(screen.getByText('Zdjęcia są wizualizacjami przykładowych obiektów.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Rezerwuj Kort 1' }));

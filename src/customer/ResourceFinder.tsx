@@ -8,6 +8,7 @@ import { surfaces } from '../ui/surfaces';
 import { venueLabel } from '../domain/venues/venueProfiles';
 import { Button } from './Button';
 import { currencyAmount } from '../domain/money';
+import { countOf, placeWords } from '../domain/polishPlural';
 import { Field } from './Field';
 import {
   FINDER_PAGE,
@@ -121,7 +122,7 @@ export function ResourceFinder({
           <SportVisual kind={resource.kind} compact />
           <Text style={surfaces.cardTitle}>{resource.name}</Text>
           <Text style={surfaces.muted}>
-            {`${resource.facility ?? ''} • ${venueLabel(resource)} • ${resource.capacity} miejsc`}
+            {`${resource.facility ?? ''} • ${venueLabel(resource)} • ${countOf(resource.capacity ?? 0, placeWords)}`}
           </Text>
           <Text style={surfaces.body}>{`${currencyAmount(resource.price, currency)} / godz.`}</Text>
           <Button label={`Rezerwuj ${resource.name}`} onPress={() => onBook(resource)} />

@@ -1,5 +1,7 @@
 import { useCallback, useRef } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { DialogModal } from '../platform/modal';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { QrCameraView } from '../platform/camera';
@@ -14,6 +16,8 @@ export type CameraDialogProps = {
 };
 
 const CLOSE_LABEL = 'Zamknij skaner';
+// The dialog shows no title; screen readers name it by what it does.
+const TITLE = 'Skanuj kod QR';
 
 /** The full-screen QR scanner: each opening reports at most one code. */
 export function CameraDialog({
@@ -23,9 +27,14 @@ export function CameraDialog({
   CameraView = QrCameraView,
 }: CameraDialogProps) {
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
+    <DialogModal
+      visible={visible}
+      animationType="slide"
+      onRequestClose={onClose}
+      aria-label={TITLE}
+    >
       {visible ? <Scanner onCode={onCode} onClose={onClose} CameraView={CameraView} /> : null}
-    </Modal>
+    </DialogModal>
   );
 }
 

@@ -78,7 +78,7 @@ describe('ticket cards', () => {
   test('show the entries left and the validity in Warsaw time; "Pokaż bilet" asks for that ticket', () => {
     const rows = tickets(2);
     const { onShow } = renderTab('customer', rows);
-    expect(screen.getByText('Pozostało 1 wejść')).toBeOnTheScreen();
+    expect(screen.getByText('Pozostało 1 wejście')).toBeOnTheScreen();
     expect(screen.getAllByText('Ważny do 30.06.2025, 23:59')).toHaveLength(2);
     fireEvent.press(screen.getAllByRole('button', { name: 'Pokaż bilet' })[1]!);
     expect(onShow).toHaveBeenCalledWith(rows[1]);

@@ -57,7 +57,7 @@ describe('the ticket-list download', () => {
     const { ops, state, alerts } = setup({ '/offline-snapshot': list });
     await ops.downloadSnapshot();
     expect(state.snapshot).toEqual(list);
-    expect(alerts).toEqual([['Wykaz pobrany', '1 biletów; ważny do 01.05.2025, 20:00']]);
+    expect(alerts).toEqual([['Wykaz pobrany', '1 bilet; ważny do 01.05.2025, 20:00']]);
   });
 
   test.each([
@@ -99,7 +99,7 @@ describe('the entry context', () => {
     expect(request).not.toHaveBeenCalled();
     expect(alerts.at(-1)).toEqual([
       'Synchronizacja',
-      '1 zdarzeń wymaga sprawdzenia. Żaden konflikt nie został nadpisany.',
+      '1 zdarzenie wymaga sprawdzenia. Żaden konflikt nie został nadpisany.',
     ]);
   });
 });

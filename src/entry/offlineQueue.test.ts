@@ -184,7 +184,7 @@ describe('the downloaded list alert', () => {
     const when = (instant: string | undefined) => `[${instant}]`;
     expect(snapshotSummary(list, when)).toEqual({
       title: 'Wykaz pobrany',
-      text: '2 biletów; ważny do [2025-05-01T18:00:00.000Z]',
+      text: '2 bilety; ważny do [2025-05-01T18:00:00.000Z]',
     });
   });
 });

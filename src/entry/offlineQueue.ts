@@ -1,6 +1,7 @@
 // Offline entry: the downloaded ticket list, the queued passages and the pure rules that test a
 // code against the list, build the queued passage and update the list after it.
 import { parseStoredList } from '../domain/storedList';
+import { countOf, ticketWords } from '../domain/polishPlural';
 import type { Ticket } from '../domain/records';
 
 export type Direction = 'in' | 'out';
@@ -165,6 +166,6 @@ export function snapshotSummary(
 ): { title: string; text: string } {
   return {
     title: 'Wykaz pobrany',
-    text: `${snapshot.tickets.length} biletów; ważny do ${when(snapshot.expires_at)}`,
+    text: `${countOf(snapshot.tickets.length, ticketWords)}; ważny do ${when(snapshot.expires_at)}`,
   };
 }

@@ -79,7 +79,7 @@ describe('a synchronisation pass', () => {
     expect(fake.log).toEqual(['write 2', 'memory 2']);
     expect(busy).toEqual([true, false]);
     expect(alerts).toEqual([
-      ['Synchronizacja', '2 zdarzeń wymaga sprawdzenia. Żaden konflikt nie został nadpisany.'],
+      ['Synchronizacja', '2 zdarzenia wymagają sprawdzenia. Żaden konflikt nie został nadpisany.'],
     ]);
     expect(outcome).toEqual({ saved: true, kept: fake.memory.queue });
   });
@@ -119,7 +119,7 @@ describe('a synchronisation pass', () => {
       ['x3', 'foreign_context', undefined],
     ]);
     expect(alerts[0]?.[1]).toBe(
-      '3 zdarzeń wymaga sprawdzenia. Żaden konflikt nie został nadpisany.',
+      '3 zdarzenia wymagają sprawdzenia. Żaden konflikt nie został nadpisany.',
     );
   });
 
@@ -184,7 +184,7 @@ describe('a passage queued while a pass runs', () => {
     ]);
     expect(fake.store.text).toBe(JSON.stringify(fake.memory.queue));
     expect(alerts[0]?.[1]).toBe(
-      '1 zdarzeń wymaga sprawdzenia. Żaden konflikt nie został nadpisany.',
+      '1 zdarzenie wymaga sprawdzenia. Żaden konflikt nie został nadpisany.',
     );
   });
 

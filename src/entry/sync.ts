@@ -1,6 +1,7 @@
 // `sync`: sends the queued offline passages one at a time, in order, each under its own key and
 // the version it was based on, and keeps every passage the server did not accept.
 import { failureOf } from '../app/feature';
+import { agreeing, countOf, occurrenceWords } from '../domain/polishPlural';
 import { postEntry, type EntryRequest } from './entryRequest';
 import type { EntryContext, QueuedEntry } from './offlineQueue';
 import type { QueueKeeper } from './queueKeeper';
@@ -22,7 +23,7 @@ export function syncSummary(kept: number): { title: string; text: string } {
     title: 'Synchronizacja',
     text:
       kept > 0
-        ? `${kept} zdarzeń wymaga sprawdzenia. Żaden konflikt nie został nadpisany.`
+        ? `${countOf(kept, occurrenceWords)} ${agreeing(kept, { single: 'wymaga', few: 'wymagają' })} sprawdzenia. Żaden konflikt nie został nadpisany.`
         : 'Wszystkie zdarzenia rozliczone.',
   };
 }

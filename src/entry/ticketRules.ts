@@ -1,5 +1,6 @@
 // What the tickets tab and the ticket dialog show of a ticket and a pass plan.
 import { formatPLN } from '../domain/money';
+import { countOf, dayWords, entryWords, remainingOf } from '../domain/polishPlural';
 import type { PassPlan, Ticket } from '../domain/records';
 
 /** The tab shows tickets by pages of this size. */
@@ -16,11 +17,11 @@ export function ticketPage<T>(
 }
 
 export function remainingLine(ticket: Ticket): string {
-  return `Pozostało ${ticket.remaining ?? 0} wejść`;
+  return remainingOf(ticket.remaining ?? 0, entryWords);
 }
 
 export function planLine(plan: PassPlan): string {
-  return `${plan.entries} wejść · ${plan.days} dni`;
+  return `${countOf(plan.entries, entryWords)} · ${countOf(plan.days, dayWords)}`;
 }
 
 export function planBuyLabel(plan: PassPlan): string {

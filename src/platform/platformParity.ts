@@ -16,10 +16,14 @@ import type * as frameNative from './frame/index';
 import type * as frameWeb from './frame/index.web';
 import type * as logNative from './log/index';
 import type * as logWeb from './log/index.web';
+import type * as modalNative from './modal/index';
+import type * as modalWeb from './modal/index.web';
 import type * as motionNative from './motion/index';
 import type * as motionWeb from './motion/index.web';
 import type * as secureStoreNative from './secureStore/index';
 import type * as secureStoreWeb from './secureStore/index.web';
+import type * as shareNative from './share/index';
+import type * as shareWeb from './share/index.web';
 import type * as uuidNative from './uuid/index';
 import type * as uuidWeb from './uuid/index.web';
 
@@ -28,6 +32,7 @@ type Holds<T extends true> = T;
 
 export type PlatformParity = [
   Holds<Same<typeof alertsNative, typeof alertsWeb>>,
+  Holds<Same<typeof modalNative, typeof modalWeb>>,
   Holds<Same<typeof announceNative, typeof announceWeb>>,
   Holds<Same<typeof browserNative, typeof browserWeb>>,
   Holds<Same<typeof cameraNative, typeof cameraWeb>>,
@@ -36,5 +41,6 @@ export type PlatformParity = [
   Holds<Same<typeof logNative, typeof logWeb>>,
   Holds<Same<typeof motionNative, typeof motionWeb>>,
   Holds<Same<typeof secureStoreNative, typeof secureStoreWeb>>,
+  Holds<Same<typeof shareNative, typeof shareWeb>>,
   Holds<Same<typeof uuidNative, typeof uuidWeb>>,
 ];

@@ -15,6 +15,8 @@ export type BaseFieldProps = {
   maxLength?: number;
   multiline?: boolean;
   editable?: boolean;
+  /** The keyboard's Enter key: a one-line form's submit. */
+  onSubmit?: () => void;
 };
 
 /** The labelled text field every screen group builds its own `Field` on. */
@@ -29,6 +31,7 @@ export function BaseField({
   maxLength,
   multiline = false,
   editable = true,
+  onSubmit,
 }: BaseFieldProps) {
   return (
     <View style={fieldStyles.wrap}>
@@ -45,6 +48,7 @@ export function BaseField({
         maxLength={maxLength}
         multiline={multiline}
         editable={editable}
+        onSubmitEditing={onSubmit}
         style={[
           fieldStyles.input,
           multiline && fieldStyles.multiline,

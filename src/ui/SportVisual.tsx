@@ -29,9 +29,6 @@ export function SportVisual({ kind = 'pool', compact = false }: SportVisualProps
         accessible={false}
         style={styles.picture}
       />
-      <View style={styles.note}>
-        <Text style={styles.noteText}>Wizualizacja</Text>
-      </View>
       <View style={styles.tag}>
         <Text style={styles.tagText}>{caption}</Text>
       </View>
@@ -48,16 +45,6 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
   },
   picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
-  note: {
-    position: 'absolute',
-    top: 10,
-    right: 10,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    borderRadius: radius.pill,
-    backgroundColor: 'rgba(8, 31, 51, 0.55)',
-  },
-  noteText: { fontFamily: fonts.semiBold, fontSize: 11, color: palette.white },
   tag: {
     position: 'absolute',
     left: 12,

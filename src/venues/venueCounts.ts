@@ -1,19 +1,10 @@
-// Polish counts take one of three noun forms; Intl knows which one a number needs.
-const rules = new Intl.PluralRules('pl');
+// The counted words of the venue manager's texts, in the three Polish forms a count takes.
+import type { PluralForms } from '../domain/polishPlural';
 
-export type CountWords = { one: string; few: string; many: string };
-
-export const facilityWords: CountWords = { one: 'obiekt', few: 'obiekty', many: 'obiektów' };
-export const resourceWords: CountWords = { one: 'zasób', few: 'zasoby', many: 'zasobów' };
-export const profileWords: CountWords = {
+export const facilityWords: PluralForms = { one: 'obiekt', few: 'obiekty', many: 'obiektów' };
+export const resourceWords: PluralForms = { one: 'zasób', few: 'zasoby', many: 'zasobów' };
+export const profileWords: PluralForms = {
   one: 'profil sportowy',
   few: 'profile sportowe',
   many: 'profili sportowych',
 };
-export const placeWords: CountWords = { one: 'miejsce', few: 'miejsca', many: 'miejsc' };
-
-/** The count followed by the word in the form the count needs: "2 obiekty", "5 obiektów". */
-export function venueCount(count: number, words: CountWords): string {
-  const category = rules.select(count);
-  return `${count} ${category === 'one' || category === 'few' ? words[category] : words.many}`;
-}

@@ -3,7 +3,8 @@
 import { currencyAmount } from '../domain/money';
 import type { Facility, Resource } from '../domain/records';
 import { containsWhole, normalizeVenueText } from '../domain/textFolding';
-import { facilityWords, placeWords, profileWords, resourceWords, venueCount } from './venueCounts';
+import { countOf, placeWords } from '../domain/polishPlural';
+import { facilityWords, profileWords, resourceWords } from './venueCounts';
 import { venueStatusLabel } from './venueStatus';
 import { venueSearchText } from '../domain/venues/venueSearchText';
 
@@ -61,9 +62,9 @@ export function addResourceTarget(
 
 export function summaryLine(facilities: number, resources: number, profiles: number): string {
   return [
-    venueCount(facilities, facilityWords),
-    venueCount(resources, resourceWords),
-    venueCount(profiles, profileWords),
+    countOf(facilities, facilityWords),
+    countOf(resources, resourceWords),
+    countOf(profiles, profileWords),
   ].join(' • ');
 }
 
@@ -84,7 +85,7 @@ export function aliasesLine(data: unknown): string {
 
 export function priceLine(resource: Resource, currency: string): string {
   const capacity = typeof resource.capacity === 'number' ? resource.capacity : 0;
-  return `${venueCount(capacity, placeWords)} • ${currencyAmount(resource.price, currency)} / h`;
+  return `${countOf(capacity, placeWords)} • ${currencyAmount(resource.price, currency)} / h`;
 }
 
 function hoursText(data: unknown): string {

@@ -5,6 +5,7 @@ import { migration as initial } from './001_initial';
 import { migration as entryOffline } from './002_entry_offline';
 import { migration as paymentOrders } from './003_payment_orders';
 import { migration as onlinePayments } from './004_online_payments';
+import { migration as eventRegistrations } from './0200_event_registrations';
 import { migration as facilityResources } from './0500_facility_resources';
 
 /**
@@ -17,6 +18,7 @@ export const migrations: Record<string, Migration> = {
   '002_entry_offline': entryOffline,
   '003_payment_orders': paymentOrders,
   '004_online_payments': onlinePayments,
+  '0200_event_registrations': eventRegistrations,
   '0500_facility_resources': facilityResources,
 };
 

@@ -47,7 +47,7 @@ describe('home tab for a role that may book', () => {
     expect(screen.getByText('Kort 1')).toBeTruthy();
     expect(screen.getByText('Basen')).toBeTruthy();
     expect(screen.queryByText('Hala')).toBeNull();
-    expect(screen.getAllByText('45,00\u00a0zł/h • 4 miejsc')).toHaveLength(3);
+    expect(screen.getAllByText('45,00\u00a0zł/h • 4 miejsca')).toHaveLength(3);
     fireEvent.press(screen.getByRole('button', { name: 'Kort 2' }));
     expect(onTab).toHaveBeenCalledWith('bookings');
     expect(onBook).toHaveBeenCalledWith(resources[1]);

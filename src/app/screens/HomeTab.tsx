@@ -2,14 +2,13 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
-import { formatPLN } from '../../domain/money';
 import type { DashboardFigures, MeProfile, Resource } from '../../domain/records';
 import { canBook, canScan } from '../../domain/roles';
 import { fonts, palette, radius } from '../../ui/palette';
 import { surfaces } from '../../ui/surfaces';
 import { NativeDayOverview } from '../NativeDayOverview';
 import { SportVisual } from '../../ui/SportVisual';
-import { chartPath, keyFigure, quickTabTargets } from '../homeRules';
+import { chartPath, keyFigure, quickTabTargets, resourceLine } from '../homeRules';
 import { Btn } from '../shell/Btn';
 import { readAnswer, readTab } from '../feature';
 import { dashboardEndpoint, resourcesEndpoint } from '../../contract/endpoints';
@@ -120,7 +119,6 @@ export function HomeTab({ me, data, onTab, onBook, entryCard }: HomeTabProps) {
         <Pressable
           key={row.id ?? index}
           accessibilityRole="button"
-          accessibilityLabel={row.name}
           accessibilityState={{ disabled: !bookable }}
           disabled={!bookable}
           onPress={() => {
@@ -129,16 +127,17 @@ export function HomeTab({ me, data, onTab, onBook, entryCard }: HomeTabProps) {
           }}
           style={({ pressed }) => [styles.resource, pressed && styles.pressed]}
         >
-          <View style={styles.resourceIcon}>
+          {/* Drawn marks only: the row's name already says what it is. */}
+          <View style={styles.resourceIcon} aria-hidden>
             <Text style={styles.resourceIconText}>▦</Text>
           </View>
           <View style={styles.resourceTexts}>
             <Text style={surfaces.cardTitle}>{row.name}</Text>
-            <Text style={surfaces.muted}>
-              {formatPLN(row.price)}/h • {row.capacity ?? 0} miejsc
-            </Text>
+            <Text style={surfaces.muted}>{resourceLine(row)}</Text>
           </View>
-          <Text style={styles.arrow}>›</Text>
+          <Text style={styles.arrow} aria-hidden>
+            ›
+          </Text>
         </Pressable>
       ))}
       {bookable && <Btn label="+ Nowa rezerwacja" onPress={() => onTab('bookings')} />}
@@ -186,7 +185,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginTop: 4,
   },
-  link: { fontFamily: fonts.semiBold, fontSize: 14, color: palette.accent },
+  link: { fontFamily: fonts.semiBold, fontSize: 14, color: palette.accentText },
   resource: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -205,7 +204,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: palette.accentSoft,
   },
-  resourceIconText: { fontSize: 18, color: palette.accent },
+  resourceIconText: { fontSize: 18, color: palette.accentText },
   resourceTexts: { flex: 1, gap: 2 },
   arrow: { fontFamily: fonts.semiBold, fontSize: 24, color: palette.mutedLight },
 });

@@ -58,4 +58,16 @@ describe('sign-in screen', () => {
     expect(props.onLogin).not.toHaveBeenCalled();
     expect(screen.queryByRole('alert')).toBeNull();
   });
+
+  test.each([
+    ['Email', false, 1],
+    ['Hasło', false, 1],
+    ['Kod Authenticator', false, 1],
+    ['Adres środowiska', false, 0],
+    ['Hasło', true, 0],
+  ])('Enter in "%s" (busy: %s) signs in %i time(s)', (field, busy, times) => {
+    const props = renderSignIn({ otpShown: true, busy });
+    fireEvent(screen.getByLabelText(field), 'submitEditing');
+    expect(props.onLogin).toHaveBeenCalledTimes(times);
+  });
 });

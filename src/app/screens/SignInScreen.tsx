@@ -36,6 +36,8 @@ export function SignInScreen({
   onOtp,
   onLogin,
 }: SignInScreenProps) {
+  // Enter in a credential field signs in as the button does, and like it not twice at once.
+  const submit = busy ? undefined : onLogin;
   return (
     <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <StatusBar style="dark" />
@@ -53,10 +55,22 @@ export function SignInScreen({
         <Text style={surfaces.muted}>
           Emulator: 127.0.0.1 po adb reverse. Docelowy serwer musi używać HTTPS.
         </Text>
-        <Label title="Email" value={email} onChange={onEmail} keyboardType="email-address" />
-        <Label title="Hasło" value={password} onChange={onPassword} secure />
+        <Label
+          title="Email"
+          value={email}
+          onChange={onEmail}
+          keyboardType="email-address"
+          onSubmit={submit}
+        />
+        <Label title="Hasło" value={password} onChange={onPassword} secure onSubmit={submit} />
         {otpShown && (
-          <Label title="Kod Authenticator" value={otp} onChange={onOtp} keyboardType="number-pad" />
+          <Label
+            title="Kod Authenticator"
+            value={otp}
+            onChange={onOtp}
+            keyboardType="number-pad"
+            onSubmit={submit}
+          />
         )}
       </View>
       {error !== '' && (

@@ -1,4 +1,6 @@
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { DialogModal } from '../../platform/modal';
 
 import type { Child, MeProfile } from '../../domain/records';
 import { fonts, palette, radius } from '../../ui/palette';
@@ -47,7 +49,13 @@ export function ActionModal({
   const entry = model ? modalEntryOf(features, model.kind) : undefined;
   const Section = entry?.Section;
   return (
-    <Modal visible={model !== undefined} transparent animationType="fade" onRequestClose={close}>
+    <DialogModal
+      visible={model !== undefined}
+      transparent
+      animationType="fade"
+      onRequestClose={close}
+      aria-label={entry?.title}
+    >
       <View style={styles.backdrop}>
         <View style={styles.card} accessibilityViewIsModal>
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -89,7 +97,7 @@ export function ActionModal({
           </ScrollView>
         </View>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 

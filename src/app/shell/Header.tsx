@@ -42,7 +42,7 @@ const styles = StyleSheet.create({
   badgeText: {
     fontFamily: fonts.semiBold,
     fontSize: 12,
-    color: palette.accent,
+    color: palette.accentText,
     letterSpacing: 0.4,
   },
 });

@@ -9,6 +9,7 @@ export type LabelProps = {
   secure?: boolean;
   placeholder?: string;
   keyboardType?: KeyboardTypeOptions;
+  onSubmit?: () => void;
 };
 
 /** The shell's one-line text field with its title as caption and accessibility label. */
@@ -19,6 +20,7 @@ export function Label({
   secure = false,
   placeholder = '',
   keyboardType = 'default',
+  onSubmit,
 }: LabelProps) {
   return (
     <BaseField
@@ -29,6 +31,7 @@ export function Label({
       placeholder={placeholder}
       keyboardType={keyboardType}
       autoCapitalize="none"
+      onSubmit={onSubmit}
     />
   );
 }

@@ -15,7 +15,8 @@ describe('tab bar', () => {
     ]);
     expect(screen.getByRole('button', { name: 'Bilety' })).toBeSelected();
     expect(screen.getByText('Bilety')).toHaveStyle({ color: '#008388' });
-    expect(screen.getByText('Start')).toHaveStyle({ color: '#899db7' });
+    // Inactive labels are darker than the icons' tone, to read at 4.5:1 on the bar.
+    expect(screen.getByText('Start')).toHaveStyle({ color: '#566a82' });
     fireEvent.press(screen.getByRole('button', { name: 'Historia' }));
     expect(onSelect).toHaveBeenCalledWith('history');
   });

@@ -12,8 +12,8 @@ export type TabBarProps = {
 };
 
 const activeColour = palette.accent;
-const iconColour = palette.muted;
-const labelColour = palette.mutedLight;
+const iconColour = palette.tabIcon;
+const labelColour = palette.tabLabel;
 
 export function TabBar({ tabs, active, onSelect }: TabBarProps) {
   return (

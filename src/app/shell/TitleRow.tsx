@@ -47,5 +47,5 @@ const styles = StyleSheet.create({
     borderColor: palette.border,
   },
   pressed: { opacity: 0.7 },
-  refreshText: { fontFamily: fonts.semiBold, fontSize: 20, color: palette.accent },
+  refreshText: { fontFamily: fonts.semiBold, fontSize: 20, color: palette.accentText },
 });

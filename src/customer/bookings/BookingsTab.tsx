@@ -63,5 +63,5 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
     backgroundColor: palette.accentSoft,
   },
-  badgeText: { fontFamily: fonts.semiBold, fontSize: 13, color: palette.accent },
+  badgeText: { fontFamily: fonts.semiBold, fontSize: 13, color: palette.accentText },
 });

@@ -1,5 +1,7 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { DialogModal } from '../modal';
 
 import type { AlertQueue } from './alertQueue';
 
@@ -10,7 +12,7 @@ export function AlertDialog({ queue }: Props) {
   const alert = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
   if (!alert) return null;
   return (
-    <Modal
+    <DialogModal
       transparent
       visible
       animationType="fade"
@@ -48,7 +50,7 @@ export function AlertDialog({ queue }: Props) {
           </View>
         </View>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 

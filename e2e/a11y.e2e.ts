@@ -1,0 +1,193 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+
+import { accounts } from './accounts';
+import { chromiumPath } from './chromiumPath';
+import { expectAlert, openTab, passOnboarding, signIn, tabBar } from './app';
+
+// The camera dialog needs a camera: Chromium's fake device shows its test pattern.
+test.use({
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: [
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-quic',
+      '--no-first-run',
+    ],
+  },
+});
+
+const wcag = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+/** Serious and critical violations of the page as it is now, one readable line each. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).withTags(wcag).analyze();
+  return result.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map(
+      (violation) =>
+        `${violation.id} (${violation.nodes.length}): ${violation.nodes
+          .slice(0, 3)
+          .map((node) => node.target.join(' '))
+          .join(', ')}`,
+    );
+}
+
+/** Waits until no load spinner is left, so axe sees the finished screen. */
+async function settled(page: Page): Promise<void> {
+  await expect(page.getByLabel('Ładowanie', { exact: true })).toHaveCount(0);
+}
+
+test.describe('screens before sign-in', () => {
+  test('onboarding and sign-in', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Rozpocznij' })).toBeVisible();
+    expect(await seriousViolations(page), 'onboarding').toEqual([]);
+    await passOnboarding(page);
+    expect(await seriousViolations(page), 'sign-in').toEqual([]);
+  });
+});
+
+const roles = [
+  'admin',
+  'manager',
+  'operator',
+  'cashier',
+  'trainer',
+  'lifeguard',
+  'technician',
+  'customer',
+  'parent',
+  'viewer',
+] as const;
+
+test.describe('every bottom tab of every role', () => {
+  for (const role of roles) {
+    test(role, async ({ page }) => {
+      await signIn(page, accounts[role]);
+      const labels = await tabBar(page).allInnerTexts();
+      expect(labels.length).toBeGreaterThan(1);
+      const found: { [tab: string]: string[] } = {};
+      for (const label of labels) {
+        await openTab(page, label.trim());
+        await settled(page);
+        const violations = await seriousViolations(page);
+        if (violations.length > 0) found[label.trim()] = violations;
+      }
+      expect(found).toEqual({});
+    });
+  }
+});
+
+type DialogCase = {
+  name: string;
+  account: keyof typeof accounts;
+  open: (page: Page) => Promise<void>;
+};
+
+/** Each dialog of the built screens, opened as a person would. Later screens add theirs. */
+const dialogs: DialogCase[] = [
+  {
+    name: 'booking',
+    account: 'customer',
+    open: async (page) => {
+      await openTab(page, 'Lista');
+      await page.getByRole('button', { name: 'Rezerwuj Kort 1' }).click();
+      await expect(page.getByRole('dialog', { name: 'Nowa rezerwacja' })).toBeVisible();
+    },
+  },
+  {
+    name: 'alert over the booking dialog',
+    account: 'customer',
+    open: async (page) => {
+      await openTab(page, 'Lista');
+      await page.getByRole('button', { name: 'Rezerwuj Kort 1' }).click();
+      await page.getByLabel('Początek (RRRR-MM-DDTHH:MM)').fill('2020-01-01T10:00');
+      await page.getByLabel('Koniec (RRRR-MM-DDTHH:MM)').fill('2020-01-01T11:00');
+      await page.getByRole('button', { name: 'Zarezerwuj' }).click();
+      await expect(page.getByRole('dialog', { name: 'Nie wykonano operacji' })).toBeVisible();
+    },
+  },
+  {
+    name: 'enrolment',
+    account: 'customer',
+    open: async (page) => {
+      await openTab(page, 'Zajęcia');
+      await page.getByRole('button', { name: 'Zapisz się' }).first().click();
+      await expect(page.getByRole('dialog', { name: 'Zapis na zajęcia' })).toBeVisible();
+    },
+  },
+  {
+    name: 'payment',
+    account: 'customer',
+    open: async (page) => {
+      await openTab(page, 'Bilety');
+      await settled(page);
+      await page
+        .getByRole('button', { name: / · Kup TEST$/ })
+        .first()
+        .click();
+      await expect(page.getByRole('dialog', { name: 'Płatność TEST' })).toBeVisible();
+    },
+  },
+  {
+    name: 'ticket',
+    account: 'customer',
+    open: async (page) => {
+      await openTab(page, 'Bilety');
+      await page.getByRole('button', { name: 'Pokaż bilet' }).first().click();
+      await expect(page.getByRole('dialog', { name: 'Twój bilet' })).toBeVisible();
+    },
+  },
+  {
+    name: 'scan',
+    account: 'operator',
+    open: async (page) => {
+      await page.getByRole('button', { name: 'Wpisz kod ręcznie' }).click();
+      await expect(page.getByRole('dialog', { name: 'Kontrola wejść' })).toBeVisible();
+    },
+  },
+  {
+    name: 'offline scan',
+    account: 'cashier',
+    open: async (page) => {
+      await openTab(page, 'Bilety');
+      await page.getByRole('button', { name: 'Pobierz wykaz biletów' }).click();
+      await expectAlert(page, 'Wykaz pobrany');
+      await page.getByRole('button', { name: 'Rejestruj wejście offline' }).click();
+      await expect(page.getByRole('dialog', { name: 'Kontrola wejść' })).toBeVisible();
+    },
+  },
+  {
+    name: 'camera',
+    account: 'cashier',
+    open: async (page) => {
+      await page.getByRole('button', { name: 'Skanuj kod QR' }).click();
+      await expect(page.getByRole('dialog', { name: 'Skanuj kod QR' })).toBeVisible();
+    },
+  },
+  {
+    name: 'incident',
+    account: 'technician',
+    open: async (page) => {
+      await openTab(page, 'Zadania');
+      await page.getByRole('button', { name: '+ Zgłoś incydent' }).click();
+      await expect(page.getByRole('dialog', { name: 'Zgłoś incydent' })).toBeVisible();
+    },
+  },
+];
+
+test.describe('every dialog', () => {
+  for (const dialog of dialogs) {
+    test(dialog.name, async ({ page }) => {
+      await signIn(page, accounts[dialog.account]);
+      await dialog.open(page);
+      await settled(page);
+      expect(await seriousViolations(page)).toEqual([]);
+    });
+  }
+});

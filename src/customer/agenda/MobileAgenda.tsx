@@ -1,0 +1,130 @@
+import { useMemo, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { DEFAULT_ZONE, dayKey, shiftDay, validWorkDate } from '../../domain/calendar';
+import type { MeProfile } from '../../domain/records';
+import { share as platformShare, type Share } from '../../platform/share';
+import { Badge } from '../../ui/Badge';
+import { surfaces } from '../../ui/surfaces';
+import { Button } from '../Button';
+import { Field } from '../Field';
+import type { Api } from '../useModule';
+import { useModule } from '../useModule';
+import {
+  agendaBadge,
+  agendaText,
+  agendaTimes,
+  agendaView,
+  agendaWindow,
+  appointments,
+} from './agendaRules';
+import { calendarICS } from './calendarICS';
+
+const EXPORT_NOTE =
+  'Eksport obejmuje wyświetlone wpisy. Systemowy wybór udostępnienia otwierasz sam; plik ICS pobierzesz w portalu.';
+
+export type MobileAgendaProps = {
+  api: Api;
+  me: MeProfile;
+  share?: Share;
+  now?: () => number;
+};
+
+/** The user's bookings and classes of one day or seven, shared as text or as iCalendar. */
+export function MobileAgenda({
+  api,
+  me,
+  share = platformShare,
+  now = Date.now,
+}: MobileAgendaProps) {
+  const zone = me.timeZone || DEFAULT_ZONE;
+  const view = agendaView(me.role, zone);
+  const [reload, setReload] = useState(0);
+  const [day, setDay] = useState(() => dayKey(now(), zone));
+  const [dateText, setDateText] = useState(day);
+  const [sevenDays, setSevenDays] = useState(false);
+  const { data, error } = useModule(api, view.paths, reload);
+
+  const items = useMemo(
+    () => (data ? appointments(data.bookings, data.classes, data.enrollments, view.customer) : []),
+    [data, view.customer],
+  );
+  const shown = agendaWindow(items, day, sevenDays, zone);
+  const empty = shown.length === 0;
+
+  const moveTo = (next: string) => {
+    setDay(next);
+    setDateText(next);
+  };
+  const typeDate = (text: string) => {
+    setDateText(text);
+    if (validWorkDate(text)) setDay(text);
+  };
+  // A share the user cancels or the platform refuses changes nothing on screen.
+  const send = (title: string, text: string) => {
+    share.shareText({ title, text }).catch(() => undefined);
+  };
+
+  return (
+    <View style={surfaces.stack}>
+      <View style={surfaces.card}>
+        <Text style={surfaces.heading} accessibilityRole="header">
+          {view.title}
+        </Text>
+        <Text style={surfaces.body}>{view.line}</Text>
+        <View style={styles.row}>
+          <View style={styles.third}>
+            <Button label="Poprzedni dzień" secondary onPress={() => moveTo(shiftDay(day, -1))} />
+          </View>
+          <View style={styles.third}>
+            <Button label="Dzisiaj" secondary onPress={() => moveTo(dayKey(now(), zone))} />
+          </View>
+          <View style={styles.third}>
+            <Button label="Następny dzień" secondary onPress={() => moveTo(shiftDay(day, 1))} />
+          </View>
+        </View>
+        <Field label="Data agendy RRRR-MM-DD" value={dateText} onChange={typeDate} />
+        <Button
+          label={sevenDays ? '✓ Widok 7 dni' : 'Widok 7 dni'}
+          secondary={!sevenDays}
+          onPress={() => setSevenDays((on) => !on)}
+        />
+        <Button label="Odśwież agendę" secondary onPress={() => setReload((n) => n + 1)} />
+      </View>
+      {error !== '' && (
+        <Text style={surfaces.error} accessibilityRole="alert">
+          {error}
+        </Text>
+      )}
+      {!data && error === '' && <Text style={surfaces.muted}>Ładowanie harmonogramu…</Text>}
+      {shown.map((item) => (
+        <View key={`${item.kind}-${item.id}`} style={surfaces.card}>
+          <Text style={surfaces.cardTitle}>{item.name}</Text>
+          <Text style={surfaces.muted}>{agendaTimes(item, zone)}</Text>
+          <Badge label={agendaBadge(item)} />
+        </View>
+      ))}
+      {data && empty && <Text style={surfaces.muted}>Brak wpisów w wybranym okresie.</Text>}
+      <View style={surfaces.card}>
+        <Button
+          label="Udostępnij agendę jako tekst"
+          disabled={empty}
+          onPress={() => send('Kortivo — agenda', agendaText(shown, zone))}
+        />
+        <Button
+          label="Eksport iCalendar jako tekst"
+          secondary
+          disabled={empty}
+          onPress={() => send('Kortivo.ics', calendarICS(shown, me.tenant, now()))}
+        />
+        <Text style={surfaces.muted}>{EXPORT_NOTE}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Three equal buttons in one row, their labels wrapping inside when the screen is narrow.
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  third: { flex: 1 },
+});

@@ -1,0 +1,13 @@
+import type { FeatureModule, FeatureScreenProps } from '../../app/feature';
+import { MobileAgenda } from './MobileAgenda';
+
+function AgendaScreen({ api, me }: FeatureScreenProps) {
+  return me ? <MobileAgenda api={api} me={me} /> : null;
+}
+
+export const agendaFeature: FeatureModule = {
+  tab: { id: 'agenda', title: 'Moja agenda' },
+  Screen: AgendaScreen,
+  shownWhen: (me) => me !== undefined,
+  recreatedOnViewKey: true,
+};

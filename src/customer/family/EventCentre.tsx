@@ -1,0 +1,124 @@
+import { useState } from 'react';
+import { Text, View } from 'react-native';
+
+import { alerts as platformAlerts, type Alerts } from '../../platform/alerts';
+import { surfaces } from '../../ui/surfaces';
+import { Button } from '../Button';
+import { Field } from '../Field';
+import type { Api } from '../useModule';
+import { failureMessage, useModule } from '../useModule';
+import type { EventRecord, RegistrationRow } from './eventRules';
+import {
+  eventKey,
+  eventLine,
+  eventPlayersValid,
+  registrationLine,
+  trimmedNameValid,
+} from './eventRules';
+import { familyStyles } from './familyStyles';
+import { listOf } from './listOf';
+
+export const TEAM_SAVED = 'Zespół zapisany.';
+
+const PATHS = ['records?kind=event', 'event-registrations'];
+
+export type EventCentreProps = { api: Api; alerts?: Alerts; now?: () => number };
+
+/** The organization's active events, a team's registration and the user's registrations. */
+export function EventCentre({ api, alerts = platformAlerts, now = Date.now }: EventCentreProps) {
+  const [reload, setReload] = useState(0);
+  // Kept across reloads, also when the event is no longer listed.
+  const [chosen, setChosen] = useState('');
+  const [team, setTeam] = useState('');
+  const [players, setPlayers] = useState('1');
+  const [busy, setBusy] = useState(false);
+  const [message, setMessage] = useState('');
+  const { data, error } = useModule(api, PATHS, reload);
+  const events = listOf<EventRecord>(data?.['records?kind=event']).filter(
+    (event) => event.status === 'active',
+  );
+  const registrations = listOf<RegistrationRow>(data?.['event-registrations']);
+
+  const register = async () => {
+    setBusy(true);
+    try {
+      // The server checks the limit again; a new key per press is a new registration.
+      await api(
+        '/event-registrations',
+        'POST',
+        { event_id: chosen, team_name: team.trim(), players: Number(players) },
+        eventKey(now()),
+      );
+      setMessage(TEAM_SAVED);
+      setReload((n) => n + 1);
+    } catch (failure) {
+      setMessage(failureMessage(failure));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const cancel = (row: RegistrationRow) => {
+    alerts.show('Anulowanie zapisu', row.team_name ?? '', [
+      { text: 'Zachowaj', style: 'cancel' },
+      {
+        text: 'Anuluj zapis',
+        style: 'destructive',
+        onPress: () => {
+          api(`/event-registrations/${row.id}/cancel`, 'POST', {}).then(
+            () => setReload((n) => n + 1),
+            (failure: unknown) => setMessage(failureMessage(failure)),
+          );
+        },
+      },
+    ]);
+  };
+
+  const ready = !busy && chosen !== '' && trimmedNameValid(team) && eventPlayersValid(players);
+  const line = error || message;
+  return (
+    <View style={surfaces.stack}>
+      <View style={surfaces.card}>
+        <Text style={surfaces.heading} accessibilityRole="header">
+          Wydarzenia i zespoły
+        </Text>
+        <Text style={surfaces.body}>
+          Limit uczestników jest ponownie sprawdzany przez serwer przy zapisie.
+        </Text>
+        {events.map((event) => (
+          <View key={event.id} style={familyStyles.row}>
+            <Text style={surfaces.cardTitle}>{event.name ?? ''}</Text>
+            <Text style={surfaces.muted}>{eventLine(event)}</Text>
+            <Button
+              label={event.id === chosen ? '✓ Wybrano wydarzenie' : `Wybierz ${event.name ?? ''}`}
+              secondary={event.id !== chosen}
+              onPress={() => setChosen(event.id)}
+            />
+          </View>
+        ))}
+        <Field label="Nazwa zespołu" value={team} onChange={setTeam} />
+        <Field label="Liczba uczestników" value={players} onChange={setPlayers} number />
+        <Button label="Zapisz zespół" disabled={!ready} onPress={() => void register()} />
+        {line !== '' && (
+          <Text style={familyStyles.message} accessibilityRole="alert">
+            {line}
+          </Text>
+        )}
+      </View>
+      <View style={surfaces.card}>
+        <Text style={surfaces.heading} accessibilityRole="header">
+          Twoje zapisy
+        </Text>
+        {registrations.map((row) => (
+          <View key={row.id} style={familyStyles.row}>
+            <Text style={surfaces.cardTitle}>{row.team_name ?? ''}</Text>
+            <Text style={surfaces.muted}>{registrationLine(row)}</Text>
+            {row.status === 'confirmed' && (
+              <Button label="Anuluj zapis zespołu" secondary onPress={() => cancel(row)} />
+            )}
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}

@@ -1,0 +1,113 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { Api } from '../useModule';
+import { CHILD_SAVED, FamilyCentre } from './FamilyCentre';
+
+type Call = { path: string; method: string; body: unknown };
+
+/** A server of one parent's children; a POST waits until the test lets it through. */
+function childrenServer() {
+  const children = [{ id: 'k1', name: 'Jaś Kowalski', consent: true, version: 1 }];
+  const calls: Call[] = [];
+  let release: (() => void) | null = null;
+  let refusal: string | null = null;
+  const api: Api = async (path, method = 'GET', body) => {
+    calls.push({ path, method, body });
+    if (method === 'GET') return children.map((child) => ({ ...child }));
+    await new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    if (refusal) throw new Error(refusal);
+    const { name } = body as { name: string };
+    children.push({ id: `k${children.length + 1}`, name, consent: true, version: 1 });
+    return children.at(-1);
+  };
+  return {
+    api,
+    calls,
+    children,
+    refuse(message: string) {
+      refusal = message;
+    },
+    async finish() {
+      await act(async () => release?.());
+    },
+  };
+}
+
+const nameField = () => screen.getByLabelText('Imię i nazwisko dziecka');
+const addButton = () => screen.getByRole('button', { name: 'Dodaj dziecko' });
+const isDisabled = () => addButton().props.accessibilityState?.disabled === true;
+
+async function shown(server = childrenServer()) {
+  render(<FamilyCentre api={server.api} />);
+  await screen.findByText('Jaś Kowalski');
+  return server;
+}
+
+describe('adding a child', () => {
+  test.each([
+    ['', true, true],
+    [' A ', true, true],
+    ['Ala', false, true],
+    ['Ala', true, false],
+  ])('name %j with consent %s keeps the button disabled: %s', async (name, consent, off) => {
+    await shown();
+    fireEvent.changeText(nameField(), name);
+    if (consent)
+      fireEvent.press(screen.getByRole('button', { name: 'Potwierdzam zgodę opiekuna' }));
+    expect(isDisabled()).toBe(off);
+  });
+
+  test('sends the trimmed name, is disabled while it runs, then asks for consent again', async () => {
+    const server = await shown();
+    fireEvent.changeText(nameField(), '  Ala Testowa  ');
+    fireEvent.press(screen.getByRole('button', { name: 'Potwierdzam zgodę opiekuna' }));
+    fireEvent.press(addButton());
+    expect(isDisabled()).toBe(true);
+    expect(server.calls.at(-1)).toEqual({
+      path: '/children',
+      method: 'POST',
+      body: { name: 'Ala Testowa', consent: true },
+    });
+    await server.finish();
+    expect(await screen.findByText('Ala Testowa')).toBeTruthy();
+    expect(screen.getByRole('alert').props.children).toBe(CHILD_SAVED);
+    expect(nameField().props.value).toBe('');
+    expect(screen.getByRole('button', { name: 'Potwierdzam zgodę opiekuna' })).toBeTruthy();
+    expect(screen.getAllByText('Zgoda potwierdzona')).toHaveLength(2);
+    fireEvent.changeText(nameField(), 'Olek');
+    expect(isDisabled()).toBe(true);
+  });
+
+  test('a refusal shows the server text and keeps what was typed', async () => {
+    const server = await shown();
+    server.refuse('To dziecko jest już zapisane na Twoim koncie.');
+    fireEvent.changeText(nameField(), 'Jaś Kowalski');
+    fireEvent.press(screen.getByRole('button', { name: 'Potwierdzam zgodę opiekuna' }));
+    fireEvent.press(addButton());
+    await server.finish();
+    expect(screen.getByRole('alert').props.children).toBe(
+      'To dziecko jest już zapisane na Twoim koncie.',
+    );
+    expect(nameField().props.value).toBe('Jaś Kowalski');
+    expect(screen.getByRole('button', { name: '✓ Potwierdzam zgodę opiekuna' })).toBeTruthy();
+    expect(isDisabled()).toBe(false);
+  });
+});
+
+test('a child without consent shows "Brak zgody"; a failed load shows its message', async () => {
+  const server = childrenServer();
+  server.children.push({ id: 'k2', name: 'Zosia', consent: false, version: 1 });
+  await shown(server);
+  expect(screen.getByText('Brak zgody')).toBeTruthy();
+  screen.unmount();
+  render(
+    <FamilyCentre
+      api={async () => {
+        throw new Error('Brak połączenia z serwerem.');
+      }}
+    />,
+  );
+  expect((await screen.findByRole('alert')).props.children).toBe('Brak połączenia z serwerem.');
+});

@@ -1,0 +1,81 @@
+import { useState } from 'react';
+import { Text, View } from 'react-native';
+
+import type { ChildRow } from '../../contract/answers';
+import { Badge } from '../../ui/Badge';
+import { surfaces } from '../../ui/surfaces';
+import { Button } from '../Button';
+import { Field } from '../Field';
+import type { Api } from '../useModule';
+import { failureMessage, useModule } from '../useModule';
+import { familyStyles } from './familyStyles';
+import { listOf } from './listOf';
+import { trimmedNameValid } from './eventRules';
+
+export const CHILD_SAVED = 'Dziecko zapisane. Możesz wybrać je przy zapisie na zajęcia.';
+
+/** A parent's children with the guardian's consent; a child added here can be enrolled. */
+export function FamilyCentre({ api }: { api: Api }) {
+  const [reload, setReload] = useState(0);
+  const [name, setName] = useState('');
+  const [consent, setConsent] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [message, setMessage] = useState('');
+  const { data, error } = useModule(api, ['children'], reload);
+  const children = listOf<ChildRow>(data?.children);
+
+  const add = async () => {
+    setBusy(true);
+    try {
+      await api('/children', 'POST', { name: name.trim(), consent: true });
+      setName('');
+      setConsent(false);
+      setMessage(CHILD_SAVED);
+      setReload((n) => n + 1);
+    } catch (failure) {
+      setMessage(failureMessage(failure));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const line = error || message;
+  return (
+    <View style={surfaces.card}>
+      <Text style={surfaces.heading} accessibilityRole="header">
+        Rodzina i zgody
+      </Text>
+      <Text style={surfaces.body}>
+        {
+          'Dziecko można zapisać na zajęcia po potwierdzeniu zgody opiekuna. Widzisz wyłącznie dzieci swojego konta.'
+        }
+      </Text>
+      {children.map((child) => (
+        <View key={child.id} style={familyStyles.row}>
+          <Text style={surfaces.cardTitle}>{child.name}</Text>
+          <Badge label={child.consent === true ? 'Zgoda potwierdzona' : 'Brak zgody'} />
+        </View>
+      ))}
+      <Field label="Imię i nazwisko dziecka" value={name} onChange={setName} />
+      <Button
+        label={consent ? '✓ Potwierdzam zgodę opiekuna' : 'Potwierdzam zgodę opiekuna'}
+        secondary
+        onPress={() => setConsent((on) => !on)}
+      />
+      <Button
+        label="Dodaj dziecko"
+        disabled={busy || !consent || !trimmedNameValid(name)}
+        onPress={() => void add()}
+      />
+      {line !== '' && (
+        <Text
+          style={familyStyles.message}
+          accessibilityRole="alert"
+          accessibilityLiveRegion="assertive"
+        >
+          {line}
+        </Text>
+      )}
+    </View>
+  );
+}

@@ -1,0 +1,278 @@
+import { useRef, useState } from 'react';
+import { ActivityIndicator, Text, View } from 'react-native';
+
+import { trimWhite } from '../domain/textFolding';
+import { alerts as platformAlerts } from '../platform/alerts';
+import type { Alerts } from '../platform/alerts';
+import { palette } from '../ui/palette';
+import { surfaces } from '../ui/surfaces';
+import { Button } from './Button';
+import { Choice } from './Choice';
+import { Field } from './Field';
+import { HelpCaseCard } from './HelpCaseCard';
+import { HelpFormCard } from './HelpFormCard';
+import { HelpHeader } from './HelpHeader';
+import {
+  canHelpWrite,
+  helpDraft,
+  helpError,
+  helpFilter,
+  helpPayload,
+  replyPayload,
+} from './helpRules';
+import type { HelpScope, SupportCase } from './helpRules';
+import { listStatus, scopeChoices, scopeLabel, scopeOf } from './helpScope';
+import { useInbox } from './useInbox';
+import type { HelpApi } from './useInbox';
+
+export type NativeHelpDeskProps = {
+  api: HelpApi;
+  role: string;
+  userID: string;
+  zone?: string;
+  alerts?: Alerts;
+};
+
+const PAGE = 12;
+
+function savedCase(answer: unknown): SupportCase {
+  if (
+    answer === null ||
+    typeof answer !== 'object' ||
+    typeof (answer as { id?: unknown }).id !== 'string'
+  ) {
+    throw new Error('');
+  }
+  return answer as SupportCase;
+}
+
+/** Support conversations of the organization: list, one case, reply and status, new cases. */
+export function NativeHelpDesk({
+  api,
+  role,
+  userID,
+  zone,
+  alerts = platformAlerts,
+}: NativeHelpDeskProps) {
+  const inbox = useInbox<SupportCase>(api, '/records?kind=support');
+  const { rows, setRows, loading, error, setError, alive, load } = inbox;
+  const [selectedId, setSelectedId] = useState('');
+  const [draft, setDraft] = useState(helpDraft);
+  const [editMode, setEditMode] = useState(false);
+  const [reply, setReply] = useState('');
+  const [search, setSearch] = useState('');
+  const [scope, setScope] = useState<HelpScope>('open');
+  const [visible, setVisible] = useState(PAGE);
+  const [busy, setBusy] = useState(false);
+  const [notice, setNotice] = useState('');
+  const inFlight = useRef(false);
+
+  const selected = rows.find((row) => row.id === selectedId);
+  const filtered = helpFilter(rows, search, scope);
+  const canWrite = canHelpWrite(role, selected, userID);
+
+  async function run(
+    path: string,
+    method: 'POST' | 'PATCH',
+    body: object,
+    followUp?: (answer: SupportCase) => void,
+  ) {
+    if (inFlight.current) return;
+    inFlight.current = true;
+    setBusy(true);
+    setError('');
+    setNotice('');
+    try {
+      const answer = savedCase(await api(path, method, body));
+      if (alive.current) {
+        setRows((previous) => [answer, ...previous.filter((row) => row.id !== answer.id)]);
+        followUp?.(answer);
+        setNotice('Zapisano.');
+      }
+    } catch (failure) {
+      if (alive.current) setError(helpError(failure));
+    } finally {
+      inFlight.current = false;
+      if (alive.current) setBusy(false);
+    }
+  }
+
+  const casePath = (id: string) => `/records/${encodeURIComponent(id)}`;
+
+  function open(id: string) {
+    setSelectedId(id);
+    setReply('');
+    setEditMode(false);
+    setDraft(helpDraft());
+  }
+
+  function choose(id: string) {
+    const typed = [reply, draft.name, draft.description].some((value) => trimWhite(value) !== '');
+    if (!typed) {
+      open(id);
+      return;
+    }
+    alerts.show('Niezapisany tekst', 'Odrzucić tekst i otworzyć inną sprawę?', [
+      { text: 'Zostań', style: 'cancel' },
+      { text: 'Odrzuć', style: 'destructive', onPress: () => open(id) },
+    ]);
+  }
+
+  function send() {
+    if (!selected) return;
+    let body;
+    try {
+      body = replyPayload(reply, selected);
+    } catch (failure) {
+      setError(helpError(failure));
+      return;
+    }
+    void run(`${casePath(selected.id)}/message`, 'POST', body, () => setReply(''));
+  }
+
+  function save() {
+    const target = editMode ? selected : undefined;
+    // The edited case may have left the list at a reload; its edit must not become a new case.
+    if (editMode && !target) {
+      setError(helpError({ code: 'NOT_FOUND' }));
+      return;
+    }
+    let body;
+    try {
+      body = helpPayload(draft, target);
+    } catch (failure) {
+      setError(helpError(failure));
+      return;
+    }
+    void run(
+      target ? casePath(target.id) : '/records',
+      target ? 'PATCH' : 'POST',
+      body,
+      (answer) => {
+        setSelectedId(answer.id);
+        setDraft(helpDraft());
+        setEditMode(false);
+        setScope('all');
+        setVisible(PAGE);
+      },
+    );
+  }
+
+  function setStatus(status: string) {
+    if (!selected) return;
+    void run(casePath(selected.id), 'PATCH', { version: selected.version, status });
+  }
+
+  function archive() {
+    alerts.show('Archiwizacja', 'Historia rozmowy zostanie zachowana.', [
+      { text: 'Anuluj', style: 'cancel' },
+      { text: 'Archiwizuj', onPress: () => setStatus('archived') },
+    ]);
+  }
+
+  return (
+    <View style={surfaces.stack}>
+      <HelpHeader
+        eyebrow="POMOC / HISTORIA SPRAW"
+        title="Rozwiązanie zaczyna się od rozmowy."
+        lead="Sprawy w bieżącej organizacji. Pilne zagrożenia zgłoś bezpośrednio obsłudze obiektu."
+      />
+      <View style={surfaces.card}>
+        <Text style={surfaces.heading} accessibilityRole="header">
+          Pomoc i zgłoszenia
+        </Text>
+        <Text style={surfaces.muted}>
+          Nie podawaj haseł, kluczy ani danych kart. Zapis sprawy nie potwierdza dostarczenia
+          emaila, SMS ani push.
+        </Text>
+        <Field
+          label="Szukaj w zgłoszeniach"
+          value={search}
+          onChange={(text) => {
+            setSearch(text);
+            setVisible(PAGE);
+          }}
+        />
+        <Choice
+          label="Status sprawy"
+          value={scopeLabel(scope)}
+          values={scopeChoices}
+          onChoose={(label) => {
+            setScope(scopeOf(label));
+            setVisible(PAGE);
+          }}
+        />
+        <Button
+          secondary
+          label="Odśwież rozmowy"
+          onPress={() => void load()}
+          disabled={busy || loading}
+        />
+        {loading ? (
+          <ActivityIndicator accessibilityLabel="Ładowanie spraw" color={palette.accent} />
+        ) : null}
+        {filtered.slice(0, visible).map((row) => (
+          <Button
+            key={row.id}
+            secondary
+            label={`${row.name} • ${listStatus(row.status)}`}
+            onPress={() => choose(row.id)}
+            disabled={busy}
+          />
+        ))}
+        {!loading && filtered.length === 0 ? (
+          <Text style={surfaces.muted}>Brak spraw spełniających filtry.</Text>
+        ) : null}
+        {filtered.length > visible ? (
+          <Button
+            secondary
+            label="Pokaż kolejne sprawy"
+            onPress={() => setVisible(visible + PAGE)}
+          />
+        ) : null}
+      </View>
+      {error || notice ? (
+        <View style={surfaces.card}>
+          {error ? (
+            <Text style={surfaces.error} accessibilityRole="alert">
+              {error}
+            </Text>
+          ) : (
+            <Text style={surfaces.body}>{notice}</Text>
+          )}
+        </View>
+      ) : null}
+      {selected && !editMode ? (
+        <HelpCaseCard
+          supportCase={selected}
+          role={role}
+          zone={zone}
+          canWrite={canWrite}
+          busy={busy}
+          reply={reply}
+          onReplyChange={setReply}
+          onSend={send}
+          onEdit={() => {
+            setDraft(helpDraft(selected));
+            setEditMode(true);
+          }}
+          onStatus={setStatus}
+          onArchive={archive}
+        />
+      ) : null}
+      {canHelpWrite(role) ? (
+        <HelpFormCard
+          draft={draft}
+          onDraftChange={setDraft}
+          editMode={editMode}
+          busy={busy}
+          onSave={save}
+          onCancelEdit={() => {
+            setEditMode(false);
+            setDraft(helpDraft());
+          }}
+        />
+      ) : null}
+    </View>
+  );
+}

@@ -1,0 +1,31 @@
+// The help desk and the notifications centre as the shell's "support" and "notifications" tabs.
+import type { FeatureModule, FeatureScreenProps } from '../app/feature';
+import { NativeHelpDesk } from './NativeHelpDesk';
+import { NativeNotifications } from './NativeNotifications';
+
+function SupportScreen({ api, me }: FeatureScreenProps) {
+  return (
+    <NativeHelpDesk
+      api={api}
+      role={me?.role ?? ''}
+      userID={me?.user.id ?? ''}
+      zone={me?.timeZone}
+    />
+  );
+}
+
+function NotificationsScreen({ api, me }: FeatureScreenProps) {
+  return <NativeNotifications api={api} userID={me?.user.id ?? ''} zone={me?.timeZone} />;
+}
+
+export const supportFeature: FeatureModule = {
+  tab: { id: 'support', title: 'Pomoc i zgłoszenia' },
+  Screen: SupportScreen,
+  recreatedOnViewKey: true,
+};
+
+export const notificationsFeature: FeatureModule = {
+  tab: { id: 'notifications', title: 'Powiadomienia' },
+  Screen: NotificationsScreen,
+  recreatedOnViewKey: true,
+};

@@ -1,0 +1,36 @@
+import { useCallback, useRef, type ReactElement } from 'react';
+import { Modal } from 'react-native';
+
+import type { DialogModalProps } from './types';
+
+export type { DialogModalProps } from './types';
+
+/**
+ * The browser's modal drops its "dialog" role while another modal (an alert) covers it, but
+ * keeps `aria-modal` and its name on an element without a role, which assistive technology
+ * reads as broken. Both follow the role here: a covered dialog is plain content until it is on
+ * top again.
+ */
+export const DialogModal = function DialogModal(props: DialogModalProps): ReactElement | null {
+  const observer = useRef<MutationObserver | null>(null);
+  const label = props['aria-label'];
+  const attach = useCallback(
+    (node: HTMLElement | null) => {
+      observer.current?.disconnect();
+      observer.current = null;
+      if (!node) return;
+      const follow = () => {
+        const dialog = node.getAttribute('role') === 'dialog';
+        if (dialog) node.setAttribute('aria-modal', 'true');
+        else node.removeAttribute('aria-modal');
+        if (dialog && label) node.setAttribute('aria-label', label);
+        else node.removeAttribute('aria-label');
+      };
+      follow();
+      observer.current = new MutationObserver(follow);
+      observer.current.observe(node, { attributes: true, attributeFilter: ['role'] });
+    },
+    [label],
+  );
+  return <Modal {...props} ref={attach as never} />;
+};

@@ -1,0 +1,13 @@
+export type ShareContent = {
+  // The share sheet's title; in the browser's download it names the file ("Kortivo.ics").
+  title: string;
+  text: string;
+};
+
+// What became of it: handed to the system sheet, closed by the user, or saved as a download.
+export type ShareOutcome = 'shared' | 'dismissed' | 'downloaded';
+
+export type Share = {
+  // Rejects with a Polish message when the platform could not share at all.
+  shareText(content: ShareContent): Promise<ShareOutcome>;
+};
