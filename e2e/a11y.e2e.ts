@@ -83,6 +83,14 @@ test.describe('every bottom tab of every role', () => {
   }
 });
 
+/** The venue manager, opened from the profile tab, once its lists are loaded. */
+async function openVenueManager(page: Page): Promise<void> {
+  await openTab(page, 'Profil');
+  await page.getByRole('button', { name: 'Zarządzanie obiektami' }).click();
+  await expect(page.getByText('Sieć obiektów sportowych')).toBeVisible();
+  await expect(page.getByText('Ładowanie obiektów…')).toHaveCount(0);
+}
+
 type DialogCase = {
   name: string;
   account: keyof typeof accounts;
@@ -177,6 +185,45 @@ const dialogs: DialogCase[] = [
       await openTab(page, 'Zadania');
       await page.getByRole('button', { name: '+ Zgłoś incydent' }).click();
       await expect(page.getByRole('dialog', { name: 'Zgłoś incydent' })).toBeVisible();
+    },
+  },
+  {
+    name: 'venue manager',
+    account: 'manager',
+    open: openVenueManager,
+  },
+  {
+    name: 'venue manager of a viewer',
+    account: 'viewer',
+    open: openVenueManager,
+  },
+  {
+    name: 'venue form of a new facility',
+    account: 'manager',
+    open: async (page) => {
+      await openVenueManager(page);
+      await page.getByRole('button', { name: 'Dodaj obiekt sportowy' }).click();
+      await expect(page.getByRole('heading', { name: 'Dodaj obiekt sportowy' })).toBeVisible();
+    },
+  },
+  {
+    name: 'venue form of a resource, with a refusal',
+    account: 'manager',
+    open: async (page) => {
+      await openVenueManager(page);
+      await page.getByRole('button', { name: 'Zarządzaj zasobem Kort 1' }).click();
+      await page.getByLabel('Godzina zamknięcia').fill('5');
+      await page.getByRole('button', { name: 'Zapisz obiekt lub zasób' }).click();
+      await expect(page.getByRole('alert')).toBeVisible();
+    },
+  },
+  {
+    name: 'inspection order',
+    account: 'manager',
+    open: async (page) => {
+      await openVenueManager(page);
+      await page.getByRole('button', { name: 'Zleć kontrolę Kort 1' }).click();
+      await expect(page.getByRole('heading', { name: 'Zleć kontrolę zasobu' })).toBeVisible();
     },
   },
 ];
