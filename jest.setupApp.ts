@@ -3,3 +3,6 @@
 import { configure } from '@testing-library/react-native';
 
 configure({ asyncUtilTimeout: 5000 });
+
+// A whole-shell test waits for several screens in turn, each up to those five seconds.
+jest.setTimeout(20_000);

@@ -83,11 +83,18 @@ test.describe('every bottom tab of every role', () => {
   }
 });
 
-/** The venue manager, opened from the profile tab, once its lists are loaded. */
+/** Opens a feature screen from the profile tab by its button. */
+function fromProfile(button: string): (page: Page) => Promise<void> {
+  return async (page) => {
+    await openTab(page, 'Profil');
+    await page.getByRole('button', { name: button }).click();
+    await expect(page.getByRole('button', { name: button })).toHaveCount(0);
+  };
+}
+
+/** The venue manager, once its lists are loaded. */
 async function openVenueManager(page: Page): Promise<void> {
-  await openTab(page, 'Profil');
-  await page.getByRole('button', { name: 'Zarządzanie obiektami' }).click();
-  await expect(page.getByText('Sieć obiektów sportowych')).toBeVisible();
+  await fromProfile('Zarządzanie obiektami')(page);
   await expect(page.getByText('Ładowanie obiektów…')).toHaveCount(0);
 }
 
@@ -187,16 +194,50 @@ const dialogs: DialogCase[] = [
       await expect(page.getByRole('dialog', { name: 'Zgłoś incydent' })).toBeVisible();
     },
   },
+];
+
+/** The feature screens each role reaches, as a person opens them. Later screens add theirs. */
+const featureScreens: DialogCase[] = [
+  { name: 'finance', account: 'customer', open: fromProfile('Płatności i faktury') },
+  { name: 'documents', account: 'customer', open: fromProfile('Moje dokumenty') },
+  { name: 'events', account: 'customer', open: fromProfile('Wydarzenia i zespoły') },
+  { name: 'family', account: 'parent', open: fromProfile('Rodzina i zgody') },
+  { name: 'help desk', account: 'customer', open: fromProfile('Pomoc i zgłoszenia') },
+  { name: 'help desk for staff', account: 'manager', open: fromProfile('Pomoc i zgłoszenia') },
+  { name: 'help desk for the viewer', account: 'viewer', open: fromProfile('Pomoc i zgłoszenia') },
+  { name: 'notifications', account: 'customer', open: fromProfile('Centrum powiadomień') },
   {
-    name: 'venue manager',
-    account: 'manager',
-    open: openVenueManager,
+    name: 'agenda',
+    account: 'parent',
+    open: async (page) => {
+      await page.getByRole('button', { name: 'Zadania', exact: true }).click();
+      await expect(page.getByRole('heading', { name: 'Moja agenda' }).last()).toBeVisible();
+    },
   },
   {
-    name: 'venue manager of a viewer',
-    account: 'viewer',
-    open: openVenueManager,
+    name: 'unsaved text question',
+    account: 'customer',
+    open: async (page) => {
+      await fromProfile('Pomoc i zgłoszenia')(page);
+      await page.getByLabel('Tytuł zgłoszenia').fill('Nowa sprawa w toku');
+      await page
+        .getByRole('button', { name: /• Oczekuje$/ })
+        .first()
+        .click();
+      await expect(page.getByRole('dialog', { name: 'Niezapisany tekst' })).toBeVisible();
+    },
   },
+  {
+    name: 'cancel registration question',
+    account: 'customer',
+    open: async (page) => {
+      await fromProfile('Wydarzenia i zespoły')(page);
+      await page.getByRole('button', { name: 'Anuluj zapis zespołu' }).first().click();
+      await expect(page.getByRole('dialog', { name: 'Anulowanie zapisu' })).toBeVisible();
+    },
+  },
+  { name: 'venue manager', account: 'manager', open: openVenueManager },
+  { name: 'venue manager for the viewer', account: 'viewer', open: openVenueManager },
   {
     name: 'venue form of a new facility',
     account: 'manager',
@@ -227,6 +268,17 @@ const dialogs: DialogCase[] = [
     },
   },
 ];
+
+test.describe('every feature screen', () => {
+  for (const screen of featureScreens) {
+    test(screen.name, async ({ page }) => {
+      await signIn(page, accounts[screen.account]);
+      await screen.open(page);
+      await settled(page);
+      expect(await seriousViolations(page)).toEqual([]);
+    });
+  }
+});
 
 test.describe('every dialog', () => {
   for (const dialog of dialogs) {

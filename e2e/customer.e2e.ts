@@ -89,6 +89,32 @@ test("a customer pays a booking online through the operator's test page", async 
   await expect(card(page, line)).toContainText('Potwierdzona');
 });
 
+test("a manager settles a customer's pending booking, which the customer then sees confirmed", async ({
+  page,
+  browser,
+}, testInfo) => {
+  await signIn(page, accounts.customer);
+  await findResource(page, 'Kort 1');
+  await page.getByRole('button', { name: 'Rezerwuj Kort 1' }).click();
+  const line = await book(page, wallTime(4, '15:00'), wallTime(4, '16:00'));
+  await expect(card(page, line)).toContainText('Oczekuje');
+
+  const managerContext = await browser.newContext();
+  const manager = await managerContext.newPage();
+  await signIn(manager, accounts.manager);
+  await openTab(manager, 'Lista');
+  const booking = card(manager, line);
+  await expect(booking).toContainText('Oczekuje');
+  await settleWithSandbox(manager, booking);
+  await expect(card(manager, line)).toContainText('Potwierdzona');
+  await snap(manager, testInfo, 'manager-settled');
+  await managerContext.close();
+
+  await page.getByRole('button', { name: 'Odśwież dane' }).click();
+  await expect(card(page, line)).toContainText('Potwierdzona');
+  await expect(card(page, line).getByRole('button', { name: /^Rozlicz / })).toHaveCount(0);
+});
+
 test('a parent enrols a child on the reserve list', async ({ page }) => {
   await signIn(page, accounts.parent);
   await openTab(page, 'Zajęcia');

@@ -10,6 +10,7 @@ import type { Db } from './db/schema';
 import { ApiError } from './plugins/apiError';
 import { registerErrorHandler, sendError } from './plugins/errors';
 import { registerIdempotency } from './plugins/idempotency';
+import { startInvoiceJob } from './invoices/invoiceJob';
 import { registerSessionChecks } from './plugins/session';
 import { authRoutes } from './routes/auth';
 import { bookingRoutes } from './routes/bookings';
@@ -18,10 +19,14 @@ import { childRoutes } from './routes/children';
 import { classRoutes } from './routes/classes';
 import { dashboardRoutes } from './routes/dashboard';
 import { enrollmentRoutes } from './routes/enrollments';
+import { fileRoutes } from './routes/files';
+import { financeOrderRoutes } from './routes/financeOrders';
 import { entryRoutes } from './routes/entries';
 import { facilityRoutes } from './routes/facilities';
 import { eventRegistrationRoutes } from './routes/eventRegistrations';
 import { healthRoutes } from './routes/health';
+import { invoiceProfileRoutes } from './routes/invoiceProfile';
+import { invoiceRoutes } from './routes/invoices';
 import { meRoutes } from './routes/me';
 import { notificationRoutes } from './routes/notifications';
 import { offlineSnapshotRoutes } from './routes/offlineSnapshot';
@@ -52,6 +57,8 @@ export type BuildOptions = {
   https?: { cert: string; key: string };
   /** How often held bookings past their hold are stored as expired; a minute by default. */
   bookingSweepMs?: number;
+  /** How often queued invoices are numbered; a second by default. */
+  invoiceJobMs?: number;
 };
 
 /** A registered route as the route table keeps it. */
@@ -126,6 +133,10 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
     clearInterval(sweep);
     await db.destroy();
   });
+  await startInvoiceJob(app, db, now, {
+    delaySeconds: options.settings.invoiceDelaySeconds,
+    everyMs: options.invoiceJobMs,
+  });
 
   // One line per request, with nothing but what an operator needs.
   app.addHook('onResponse', (request, reply, done) => {
@@ -181,6 +192,10 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
         catalogRoutes,
         childRoutes,
         eventRegistrationRoutes,
+        financeOrderRoutes,
+        invoiceRoutes,
+        invoiceProfileRoutes,
+        fileRoutes,
       ]) {
         await api.register(routes);
       }

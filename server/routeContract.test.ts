@@ -52,11 +52,14 @@ describe('the route table', () => {
     expect(missing).toEqual([]);
   });
 
-  test('only the QR code answers without a schema, and says why', () => {
+  test('only the QR code and document bytes answer without a schema, and say why', () => {
     const exempt = apiRoutes()
       .filter(({ config }) => config?.contract?.answer !== 'schema')
       .map(({ method, url, config }) => [`${method} ${url}`, config?.contract?.answer]);
-    expect(exempt).toEqual([['GET /api/tickets/:id/qr', { exempt: 'the SVG of the QR code' }]]);
+    expect(exempt).toEqual([
+      ['GET /api/tickets/:id/qr', { exempt: 'the SVG of the QR code' }],
+      ['GET /api/files/:id', { exempt: 'the bytes of the document' }],
+    ]);
   });
 });
 

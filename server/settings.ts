@@ -20,6 +20,8 @@ export type Settings = {
   webRoot: string;
   /** Minutes a new booking holds its slot while it waits to be settled. */
   bookingHoldMinutes: number;
+  /** Seconds a requested invoice waits before it is numbered; 5 when absent. */
+  invoiceDelaySeconds?: number;
   /** Absent: plain HTTP. */
   tls?: TlsSource;
   /** Host names and addresses the loaded certificate covers; their https origins are accepted. */
@@ -83,6 +85,11 @@ export function readSettings(env: Record<string, string | undefined> = process.e
       'KORTIVO_BOOKING_HOLD_MINUTES',
       env.KORTIVO_BOOKING_HOLD_MINUTES,
       30,
+    ),
+    invoiceDelaySeconds: positiveNumber(
+      'KORTIVO_INVOICE_DELAY_SECONDS',
+      env.KORTIVO_INVOICE_DELAY_SECONDS,
+      5,
     ),
     ...(tls && { tls }),
   };

@@ -1,5 +1,7 @@
 import type { Generated, Kysely } from 'kysely';
 
+import type { FinanceTables } from '../invoices/financeTables';
+
 /** Rows as stored: JSON objects as text, booleans as 0/1, instants as ISO texts in UTC. */
 export type Tables = {
   organizations: {
@@ -223,6 +225,6 @@ export type Tables = {
     read_at: string | null;
     created_at: string;
   };
-};
+} & FinanceTables;
 
 export type Db = Kysely<Tables>;

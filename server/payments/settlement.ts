@@ -6,7 +6,8 @@ import { randomToken } from '../auth/secretToken';
 import { effectiveBookingStatus } from '../bookings/bookingHold';
 import type { Tables } from '../db/schema';
 import { notify, paymentNotice } from '../notifications/notify';
-import { ApiError, notFound } from '../plugins/apiError';
+import { can, customerSide, inRoleSet } from '../../src/domain/roles';
+import { ApiError, forbidden, notFound } from '../plugins/apiError';
 
 const DAY_MS = 86_400_000;
 
@@ -28,6 +29,43 @@ export function itemRef(body: {
 export type Payer = { tenantId: string; customerId: string; nowMs: number; holdMinutes: number };
 
 export type PayableItem = ItemRef & { label: string; amount: number };
+
+/** Settling refusals for staff: what they may not settle is said, never hidden as "not found". */
+export const STAFF_SETTLES_BOOKINGS_ONLY =
+  'Personel rozlicza tylko oczekujące rezerwacje klientów. Zapis na zajęcia rozlicza klient.';
+export const SETTLE_REFUSED =
+  'Twoja rola nie rozlicza płatności. Rozliczenie wykonuje kasjer lub menedżer.';
+
+/** The member of the organization who asks for a settlement. */
+export function actorOf(tenant: { id: string; userId: string; role: string }) {
+  return { tenantId: tenant.id, userId: tenant.userId, role: tenant.role };
+}
+
+/**
+ * The payer of a settlement: the customer side pays its own items; a selling role settles a
+ * booking for the booking's customer, so the sale, the ticket and the notice are the customer's.
+ * A plan bought by staff stays their own purchase, as at the till.
+ */
+export async function payerFor(
+  db: Kysely<Tables>,
+  actor: { tenantId: string; userId: string; role: string },
+  ref: ItemRef,
+  clock: { nowMs: number; holdMinutes: number },
+): Promise<Payer> {
+  const own: Payer = { tenantId: actor.tenantId, customerId: actor.userId, ...clock };
+  if (inRoleSet(customerSide, actor.role)) return own;
+  if (!can(actor.role, 'sell')) throw forbidden(SETTLE_REFUSED);
+  if (ref.kind === 'enrollment') throw forbidden(STAFF_SETTLES_BOOKINGS_ONLY);
+  if (ref.kind === 'pass_plan') return own;
+  const booking = await db
+    .selectFrom('bookings')
+    .select('customer_id')
+    .where('tenant_id', '=', actor.tenantId)
+    .where('id', '=', ref.id)
+    .executeTakeFirst();
+  if (!booking) throw notFound();
+  return { ...own, customerId: booking.customer_id };
+}
 
 const notPayable = (message: string): ApiError => new ApiError(409, 'NOT_PAYABLE', message);
 

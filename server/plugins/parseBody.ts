@@ -8,8 +8,8 @@ export function parseBody<S extends z.ZodType>(schema: S, body: unknown): z.outp
   const result = validateBody(schema, body ?? {});
   if (result.ok) return result.value;
   const message =
-    result.message === INVALID_INTERVAL
-      ? INVALID_INTERVAL
+    result.message === INVALID_INTERVAL || result.shown
+      ? result.message
       : `Sprawdź pola: ${result.fields.join(', ')}.`;
   throw new ApiError(400, 'VALIDATION', message, result.fields);
 }

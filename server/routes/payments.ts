@@ -9,8 +9,11 @@ import { textUpTo, uuid } from '../../src/domain/schemas';
 import { randomToken, sameHash, tokenHash } from '../auth/secretToken';
 import type { Tables } from '../db/schema';
 import {
+  SETTLE_REFUSED,
+  actorOf,
   itemRef,
   payableItem,
+  payerFor,
   paymentsDisabled,
   saleReference,
   settleItem,
@@ -19,7 +22,7 @@ import { ApiError } from '../plugins/apiError';
 import { requireTenant } from '../plugins/requestContext';
 import { acceptedOrigins } from '../settings';
 import { paymentOptionsAnswer, paymentOrderAnswer } from '../../src/contract/answers';
-import { roles } from '../../src/domain/roles';
+import { roles, settlingRoles } from '../../src/domain/roles';
 import { route } from '../plugins/route';
 
 /** The operator's local test page, outside "/api": it opens in the browser without a session. */
@@ -65,30 +68,25 @@ export async function paymentRoutes(app: FastifyInstance): Promise<void> {
   route(app, {
     method: 'POST',
     url: '/payments/checkout',
-    access: roles,
+    access: settlingRoles,
+    refusal: SETTLE_REFUSED,
     body: checkoutSchema,
     answer: paymentOrderAnswer,
     handler: async ({ request, reply, body }) => {
       const tenant = requireTenant(request);
       if (!tenant.onlinePayments) throw paymentsDisabled();
       const now = app.now();
-      const item = await payableItem(
-        app.db,
-        {
-          tenantId: tenant.id,
-          customerId: tenant.userId,
-          nowMs: now,
-          holdMinutes: app.settings.bookingHoldMinutes,
-        },
-        itemRef(body),
-      );
+      const ref = itemRef(body);
+      const clock = { nowMs: now, holdMinutes: app.settings.bookingHoldMinutes };
+      const payer = await payerFor(app.db, actorOf(tenant), ref, clock);
+      const item = await payableItem(app.db, payer, ref);
       const id = randomUUID();
       const nowIso = new Date(now).toISOString();
       const origin = acceptedOrigins(app.settings)[0] ?? '';
       const row: Tables['payment_orders'] = {
         id,
         tenant_id: tenant.id,
-        customer_id: tenant.userId,
+        customer_id: payer.customerId,
         provider: body.provider,
         item_kind: item.kind,
         item_id: item.id,

@@ -29,6 +29,14 @@ const pages: Record<string, Page> = {
       'Bilety i karnety są imienne; kodu QR nie należy udostępniać innym osobom.',
     ],
   },
+  '/customer': {
+    title: 'Portal klienta',
+    paragraphs: [
+      'Faktury w PDF i dokumenty konta są dostępne po zalogowaniu do portalu klienta. Ta strona nie pokazuje żadnych danych konta.',
+      'W aplikacji: Profil → „Płatności i faktury” (faktury, korekty, wysyłka e-mailem) oraz „Moje dokumenty” (notatki i pliki).',
+      'Środowisko TEST — dane fikcyjne, bez realnych płatności.',
+    ],
+  },
   '/polityka-prywatnosci': {
     title: 'Polityka prywatności',
     paragraphs: [

@@ -1,8 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 
 import { saleSchema } from '../../src/contract/bodies';
-import { customerSide, inRoleSet, roles, salesRoles } from '../../src/domain/roles';
-import { itemRef, paymentsDisabled, saleReference, settleItem } from '../payments/settlement';
+import { customerSide, inRoleSet, salesRoles, settlingRoles } from '../../src/domain/roles';
+import {
+  SETTLE_REFUSED,
+  actorOf,
+  itemRef,
+  payerFor,
+  paymentsDisabled,
+  saleReference,
+  settleItem,
+} from '../payments/settlement';
 import { requireTenant } from '../plugins/requestContext';
 import { saleAnswer, settlementAnswer } from '../../src/contract/answers';
 import { z } from 'zod';
@@ -36,24 +44,22 @@ export async function salesRoutes(app: FastifyInstance): Promise<void> {
     },
   });
 
-  // The sandbox sale: the user's own item is paid at once, without money changing hands.
+  // The sandbox sale: the item is paid at once, without money changing hands; staff who sell
+  // settle a customer's pending booking for that customer.
   route(app, {
     method: 'POST',
     url: '/sales',
-    access: roles,
+    access: settlingRoles,
+    refusal: SETTLE_REFUSED,
     body: saleSchema,
     answer: settlementAnswer,
     handler: async ({ request, reply, body }) => {
       const tenant = requireTenant(request);
       if (!tenant.sandboxPayments) throw paymentsDisabled();
-      const payer = {
-        tenantId: tenant.id,
-        customerId: tenant.userId,
-        nowMs: app.now(),
-        holdMinutes: app.settings.bookingHoldMinutes,
-      };
-      const settlement = await app.db.transaction().execute((trx) =>
-        settleItem(trx, payer, itemRef(body), {
+      const ref = itemRef(body);
+      const clock = { nowMs: app.now(), holdMinutes: app.settings.bookingHoldMinutes };
+      const settlement = await app.db.transaction().execute(async (trx) =>
+        settleItem(trx, await payerFor(trx, actorOf(tenant), ref, clock), ref, {
           method: body.method,
           reference: saleReference(body.method),
           currency: tenant.currency,

@@ -177,12 +177,12 @@ describe('GET /sales', () => {
   test('a customer sees only their own sales of this organization', async () => {
     const rows = json<Sale[]>(await get('klient', '/api/sales'));
     const own = await userId(app, 'klient@kortivo.test');
-    expect(rows.map((row) => row.amount)).toEqual([2200, 25000, 18000]);
+    expect(rows.map((row) => row.amount)).toEqual([2200, 2200, 25000, 18000]);
     expect(rows.every((row) => row.customer_id === own)).toBe(true);
   });
 
   test('a cashier sees all of the organization; a trainer may not list sales', async () => {
-    expect(json<Sale[]>(await get('kasjer', '/api/sales'))).toHaveLength(4);
+    expect(json<Sale[]>(await get('kasjer', '/api/sales'))).toHaveLength(5);
     const refused = await get('trener', '/api/sales');
     expect(refused.statusCode).toBe(403);
     expect(errorCode(refused)).toBe('FORBIDDEN');

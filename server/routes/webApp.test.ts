@@ -46,6 +46,7 @@ describe('portal pages', () => {
     ['/kontakt', 'Kontakt z Kortivo'],
     ['/regulamin', 'Regulamin'],
     ['/polityka-prywatnosci', 'Polityka prywatności'],
+    ['/customer?view=documents', 'Portal klienta'],
   ])('%s answers a Polish HTML page', async (url, title) => {
     const response = await app.inject({ method: 'GET', url });
     expect(response.statusCode).toBe(200);
@@ -60,7 +61,6 @@ describe('the web build', () => {
     ['/assets/app.js', /javascript/, 'console.log(1)'],
     ['/assets/zxing_reader.wasm', /^application\/wasm/, undefined],
     ['/', /^text\/html/, '<title>Kortivo</title>'],
-    ['/customer?view=documents', /^text\/html/, '<title>Kortivo</title>'],
   ])('GET %s', async (url, type, body) => {
     const response = await app.inject({ method: 'GET', url });
     expect(response.statusCode).toBe(200);
@@ -119,7 +119,7 @@ describe('compression by content negotiation', () => {
     if (encoding) expect(response.rawPayload.length).toBeLessThan(bundle.length / 2);
   });
 
-  test.each([['/'], ['/index.html'], ['/customer?view=documents']])(
+  test.each([['/'], ['/index.html'], ['/rezerwacje?widok=lista']])(
     'the page %s is compressed too',
     async (url) => {
       const response = await app.inject({
@@ -155,7 +155,7 @@ describe('cache headers', () => {
     [facePath, 'br', immutable],
     ['/', 'br', 'no-cache'],
     ['/index.html', 'gzip', 'no-cache'],
-    ['/customer?view=documents', 'identity', 'no-cache'],
+    ['/rezerwacje?widok=lista', 'identity', 'no-cache'],
     ['/assets/zxing_reader.wasm', 'identity', 'no-cache'],
     ['/assets/app.js', 'identity', 'no-cache'],
   ])('GET %s (%s) has Cache-Control %s', async (url, accept, expected) => {

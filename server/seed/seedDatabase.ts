@@ -6,6 +6,7 @@ import { totpUri } from '../auth/totp';
 import type { Db } from '../db/schema';
 import { nameKey } from '../routes/nameKey';
 import { wallClock, wallFieldsToInstant } from '../time/zoneClock';
+import { seedFinance } from './financeSeed';
 import type { SeedFile } from './seedFile';
 import { seededRecordData } from './supportSeed';
 
@@ -347,6 +348,12 @@ export async function seedDatabase(
         })
         .execute();
     }
+    await seedFinance(trx, seed, {
+      tenant,
+      id,
+      zone: (org) => zones.get(org) ?? 'Europe/Warsaw',
+      now,
+    });
   });
 
   const orgNames = new Map(seed.organizations.map((org) => [org.key, org.name]));

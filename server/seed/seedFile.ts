@@ -13,6 +13,7 @@ import { roles } from '../../src/domain/roles';
 import { checkVenueData } from '../../src/domain/venues/venueDataSchema';
 import { recordKinds, recordStatuses, validateBody, venueKinds } from '../../src/domain/schemas';
 import { checkEventSeed, eventRegistrationsSeed } from './eventSeed';
+import { checkFinanceSeed, financeSeedLists } from './financeSeed';
 
 const key = z.string().regex(/^[a-z0-9][a-z0-9_-]{0,63}$/, 'klucz: małe litery, cyfry, - i _');
 const wallTime = z.string().regex(/^([01]\d|2[0-3]):[0-5]\d$/, 'godzina GG:MM');
@@ -225,6 +226,7 @@ export const seedFileSchema = z.strictObject({
     )
     .default([]),
   eventRegistrations: eventRegistrationsSeed,
+  ...financeSeedLists,
 });
 
 export type SeedFile = z.output<typeof seedFileSchema>;
@@ -424,6 +426,7 @@ export function checkSeed(raw: unknown, source: string): SeedFile {
     shared(at, recordSchema, { kind: r.kind, name: r.name, status: r.status, data: r.data });
   });
   checkEventSeed(seed.records, seed.eventRegistrations, member, fail);
+  checkFinanceSeed(seed, { organization, member, sameOrg, fail });
   return seed;
 }
 

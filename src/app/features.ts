@@ -2,6 +2,8 @@
 import { agendaFeature } from '../customer/agenda';
 import { bookingsFeature } from '../customer/bookings';
 import { classesFeature } from '../customer/classes';
+import { documentsFeature } from '../customer/documents';
+import { financeFeature } from '../customer/finance';
 import { eventsFeature, familyFeature } from '../customer/family';
 import { paymentsFeature } from '../customer/payments';
 import { ticketsFeature } from '../entry';
@@ -27,8 +29,8 @@ export const features: readonly FeatureModule[] = [
   supportFeature,
   notificationsFeature,
   eventsFeature,
-  pendingFeature('documents', 'Moje dokumenty'),
-  pendingFeature('finance', 'Płatności i faktury'),
+  documentsFeature,
+  financeFeature,
   venuesFeature,
   pendingFeature('work', 'Centrum obsługi'),
 ];

@@ -20,6 +20,7 @@ export function countOf(count: number, forms: PluralForms): string {
 export const entryWords: PluralForms = { one: 'wejście', few: 'wejścia', many: 'wejść' };
 export const dayWords: PluralForms = { one: 'dzień', few: 'dni', many: 'dni' };
 export const placeWords: PluralForms = { one: 'miejsce', few: 'miejsca', many: 'miejsc' };
+export const personWords: PluralForms = { one: 'osoba', few: 'osoby', many: 'osób' };
 export const ticketWords: PluralForms = { one: 'bilet', few: 'bilety', many: 'biletów' };
 export const occurrenceWords: PluralForms = { one: 'zdarzenie', few: 'zdarzenia', many: 'zdarzeń' };
 

@@ -122,3 +122,11 @@ export function isServiceStaff(role: unknown): boolean {
 export function roleLabel(role: string): string {
   return isRole(role) ? roleLabels[role] : role;
 }
+
+/**
+ * Who may settle an item: the customer side its own, and the roles that sell a pending booking
+ * of any customer of the organization (the sale and its ticket stay the customer's).
+ */
+export const settlingRoles: readonly Role[] = roles.filter(
+  (role) => inRoleSet(customerSide, role) || can(role, 'sell'),
+);

@@ -67,7 +67,12 @@ export const instant = z.iso
   .refine((text) => !Number.isNaN(Date.parse(text)), { message: 'Invalid instant' });
 
 export type Validation<T> =
-  { ok: true; value: T } | { ok: false; fields: string[]; message: string };
+  | { ok: true; value: T }
+  /** `shown`: the message is a Polish text meant for the user as it is. */
+  | { ok: false; fields: string[]; message: string; shown?: boolean };
+
+/** Marks a refinement whose message the server hands to the user unchanged. */
+export const shownMessage = { shown: true } as const;
 
 /**
  * The cleaned body (names trimmed, defaults filled in), or a refusal naming the offending
@@ -85,6 +90,11 @@ export function validateBody<S extends z.ZodType>(
     else fields.add(issue.path.map(String).join('.') || '(body)');
   }
   const interval = parsed.error.issues.find((issue) => issue.message === INVALID_INTERVAL);
+  const shown = parsed.error.issues.find(
+    (issue) => issue.code === 'custom' && issue.params?.shown === true,
+  );
+  if (!interval && shown)
+    return { ok: false, fields: [...fields], message: shown.message, shown: true };
   const message = interval?.message ?? parsed.error.issues[0]?.message ?? 'Invalid body';
   return { ok: false, fields: [...fields], message };
 }

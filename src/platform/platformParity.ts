@@ -10,6 +10,8 @@ import type * as announceNative from './announce/index';
 import type * as announceWeb from './announce/index.web';
 import type * as browserNative from './browser/index';
 import type * as browserWeb from './browser/index.web';
+import type * as filesNative from './files/index';
+import type * as filesWeb from './files/index.web';
 import type * as fontsNative from './fonts/index';
 import type * as fontsWeb from './fonts/index.web';
 import type * as frameNative from './frame/index';
@@ -36,6 +38,7 @@ export type PlatformParity = [
   Holds<Same<typeof announceNative, typeof announceWeb>>,
   Holds<Same<typeof browserNative, typeof browserWeb>>,
   Holds<Same<typeof cameraNative, typeof cameraWeb>>,
+  Holds<Same<typeof filesNative, typeof filesWeb>>,
   Holds<Same<typeof fontsNative, typeof fontsWeb>>,
   Holds<Same<typeof frameNative, typeof frameWeb>>,
   Holds<Same<typeof logNative, typeof logWeb>>,

@@ -5,8 +5,9 @@ import { migration as initial } from './001_initial';
 import { migration as entryOffline } from './002_entry_offline';
 import { migration as paymentOrders } from './003_payment_orders';
 import { migration as onlinePayments } from './004_online_payments';
-import { migration as eventRegistrations } from './0200_event_registrations';
-import { migration as facilityResources } from './0500_facility_resources';
+import { migration as financeDocuments } from './100_finance_documents';
+import { migration as eventRegistrations } from './200_event_registrations';
+import { migration as facilityResources } from './500_facility_resources';
 
 /**
  * One file per change, listed here rather than read from the folder, so the steps travel with
@@ -18,8 +19,9 @@ export const migrations: Record<string, Migration> = {
   '002_entry_offline': entryOffline,
   '003_payment_orders': paymentOrders,
   '004_online_payments': onlinePayments,
-  '0200_event_registrations': eventRegistrations,
-  '0500_facility_resources': facilityResources,
+  '100_finance_documents': financeDocuments,
+  '200_event_registrations': eventRegistrations,
+  '500_facility_resources': facilityResources,
 };
 
 export async function migrate(db: Kysely<unknown>): Promise<void> {

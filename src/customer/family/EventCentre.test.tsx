@@ -165,7 +165,7 @@ describe('cancelling a registration', () => {
   test('lists every registration; only a confirmed one can be cancelled', async () => {
     await shown();
     expect(screen.getByText('Turniej siatkówki • 6 osób • Potwierdzona')).toBeTruthy();
-    expect(screen.getByText('Bieg rodzinny • 3 osób • Anulowane')).toBeTruthy();
+    expect(screen.getByText('Bieg rodzinny • 3 osoby • Anulowane')).toBeTruthy();
     expect(screen.getAllByRole('button', { name: 'Anuluj zapis zespołu' })).toHaveLength(1);
   });
 

@@ -63,7 +63,7 @@ describe('display lines', () => {
     ],
     [
       { id: 'r', event_name: 'Bieg', players: 2, status: 'cancelled' as const },
-      'Bieg • 2 osób • Anulowane',
+      'Bieg • 2 osoby • Anulowane',
     ],
     [{ id: 'r' }, ' • 0 osób • '],
   ])('registration %j: %j', (row, line) => {

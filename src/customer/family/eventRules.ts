@@ -1,6 +1,7 @@
 // Input rules of the family and event forms; the server checks the same and decides.
 import type { EventRegistration } from '../../contract/events';
 import { customerLabel } from '../customerLabels';
+import { countOf, personWords } from '../../domain/polishPlural';
 
 /** A whole number from 1 to 100 as typed: no sign, blank, leading zero or decimal part. */
 const PLAYERS = /^([1-9][0-9]?|100)$/;
@@ -35,9 +36,9 @@ export function eventLine(event: EventRecord): string {
 
 export type RegistrationRow = Partial<EventRegistration> & { id: string };
 
-/** "{event_name} • {players} osób • {status}", the status by its customer label. */
+/** "{event_name} • {players} osób • {status}" with the noun in the form the count needs. */
 export function registrationLine(row: RegistrationRow): string {
   const status = typeof row.status === 'string' ? customerLabel(row.status) : '';
   const players = typeof row.players === 'number' ? row.players : 0;
-  return `${row.event_name ?? ''} • ${players} osób • ${status}`;
+  return `${row.event_name ?? ''} • ${countOf(players, personWords)} • ${status}`;
 }

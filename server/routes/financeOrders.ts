@@ -1,0 +1,109 @@
+import { actorOf, financeScope, withinScope, type Actor } from '../invoices/financeAccess';
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+
+import { emptySchema } from '../../src/contract/bodies';
+import { paymentOrderAnswer } from '../../src/contract/finance';
+import { idParams } from '../../src/contract/requestParts';
+import { salesRoles } from '../../src/domain/roles';
+import type { Db, Tables } from '../db/schema';
+import { payableItem } from '../payments/settlement';
+import { ApiError, notFound } from '../plugins/apiError';
+import { route } from '../plugins/route';
+import { acceptedOrigins } from '../settings';
+
+// Seeded orders keep only the operator page's path: the listener's address is known at reading.
+const checkoutAddress = (url: string, origin: string): string =>
+  url.startsWith('/') ? `${origin}${url}` : url;
+
+export function paymentOrderView(row: Tables['payment_orders'], origin: string) {
+  return {
+    id: row.id,
+    snapshot: { label: row.label, kind: row.item_kind, item_id: row.item_id },
+    amount: row.amount,
+    currency: row.currency,
+    provider: row.provider,
+    status: row.status,
+    checkout_url: checkoutAddress(row.checkout_url, origin),
+    created_at: row.created_at,
+  };
+}
+
+/** The actor's own payment orders, or the organization's for the roles that sell. */
+export async function listPaymentOrders(db: Db, actor: Actor, origin: string) {
+  let query = db.selectFrom('payment_orders').selectAll().where('tenant_id', '=', actor.tenantId);
+  if (financeScope(actor.role) === 'own') query = query.where('customer_id', '=', actor.userId);
+  const rows = await query.orderBy('created_at', 'desc').orderBy('id').limit(500).execute();
+  return rows.map((row) => paymentOrderView(row, origin));
+}
+
+/**
+ * Reads an order again. A pending order whose item can no longer be paid (an expired booking,
+ * a plan off sale) is cancelled, so its checkout page cannot take money for nothing.
+ */
+export async function refreshPaymentOrder(
+  db: Db,
+  actor: Actor,
+  orderId: string,
+  now: { nowMs: number; holdMinutes: number },
+  origin: string,
+) {
+  financeScope(actor.role);
+  return db.transaction().execute(async (trx) => {
+    const order = await trx
+      .selectFrom('payment_orders')
+      .selectAll()
+      .where('tenant_id', '=', actor.tenantId)
+      .where('id', '=', orderId)
+      .executeTakeFirst();
+    if (!order || !withinScope(actor, order.customer_id)) throw notFound();
+    if (order.status !== 'pending') return paymentOrderView(order, origin);
+    try {
+      await payableItem(
+        trx,
+        { tenantId: order.tenant_id, customerId: order.customer_id, ...now },
+        { kind: order.item_kind, id: order.item_id },
+      );
+      return paymentOrderView(order, origin);
+    } catch (error) {
+      if (!(error instanceof ApiError)) throw error;
+      const updatedAt = new Date(now.nowMs).toISOString();
+      await trx
+        .updateTable('payment_orders')
+        .set({ status: 'cancelled', page_token_hash: null, updated_at: updatedAt })
+        .where('id', '=', order.id)
+        .where('status', '=', 'pending')
+        .execute();
+      return paymentOrderView({ ...order, status: 'cancelled', updated_at: updatedAt }, origin);
+    }
+  });
+}
+
+export async function financeOrderRoutes(app: FastifyInstance): Promise<void> {
+  const origin = () => acceptedOrigins(app.settings)[0] ?? '';
+
+  route(app, {
+    method: 'GET',
+    url: '/payment-orders',
+    access: salesRoles,
+    answer: z.array(paymentOrderAnswer),
+    handler: async ({ request }) => listPaymentOrders(app.db, actorOf(request), origin()),
+  });
+
+  route(app, {
+    method: 'POST',
+    url: '/payment-orders/:id/refresh',
+    access: salesRoles,
+    params: idParams,
+    body: emptySchema,
+    answer: paymentOrderAnswer,
+    handler: async ({ request, params }) =>
+      refreshPaymentOrder(
+        app.db,
+        actorOf(request),
+        params.id,
+        { nowMs: app.now(), holdMinutes: app.settings.bookingHoldMinutes },
+        origin(),
+      ),
+  });
+}

@@ -1,0 +1,183 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { FileEntry } from '../../domain/records';
+import { fieldStyles } from '../../ui/fieldStyles';
+import { fonts, palette, radius } from '../../ui/palette';
+import { surfaces } from '../../ui/surfaces';
+import { Button } from '../Button';
+import {
+  DEFAULT_NOTE_NAME,
+  DOCUMENT_MESSAGES,
+  NOTE_NAME_MAX,
+  NOTE_TEXT_MAX,
+  documentLine,
+  documentName,
+  notePayload,
+} from './documentRules';
+
+export type DocumentsApi = (
+  path: string,
+  method?: 'GET' | 'POST',
+  body?: object,
+) => Promise<unknown>;
+
+export type NativeDocumentsProps = {
+  api: DocumentsApi;
+  /** Saves one entry into a folder the user picks; the text to show. */
+  download: (entry: FileEntry) => Promise<unknown>;
+};
+
+const messageOf = (failure: unknown): string =>
+  failure instanceof Error && failure.message ? failure.message : 'Nie udało się wykonać operacji.';
+
+/** The user's documents in this organization: saving them and adding text notes. */
+export function NativeDocuments({ api, download }: NativeDocumentsProps) {
+  const [entries, setEntries] = useState<FileEntry[]>([]);
+  const [name, setName] = useState(DEFAULT_NOTE_NAME);
+  const [text, setText] = useState('');
+  const [message, setMessage] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [reload, setReload] = useState(0);
+  const mounted = useRef(true);
+  const running = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    let current = true;
+    api('/files').then(
+      (answer) => {
+        if (current) setEntries(Array.isArray(answer) ? (answer as FileEntry[]) : []);
+      },
+      (failure: unknown) => {
+        if (current) setMessage(messageOf(failure));
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [api, reload]);
+
+  // One flag for both cards; the ref also stops a second press before the flag is drawn.
+  const exclusive = useCallback(async (work: () => Promise<void>) => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await work();
+    } finally {
+      running.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  }, []);
+
+  const save = (entry: FileEntry) =>
+    exclusive(async () => {
+      setMessage('');
+      try {
+        const result = await download(entry);
+        if (mounted.current) setMessage(typeof result === 'string' ? result : '');
+      } catch (failure) {
+        if (mounted.current) setMessage(messageOf(failure));
+      }
+    });
+
+  const addNote = () => {
+    if (running.current) return;
+    const payload = notePayload(name, text);
+    if (!payload) {
+      setMessage(DOCUMENT_MESSAGES.badNote);
+      return;
+    }
+    void exclusive(async () => {
+      try {
+        await api('/files', 'POST', payload);
+        if (!mounted.current) return;
+        setText('');
+        setMessage(DOCUMENT_MESSAGES.noteSaved);
+        setReload((count) => count + 1);
+      } catch (failure) {
+        if (mounted.current) setMessage(messageOf(failure));
+      }
+    });
+  };
+
+  return (
+    <View style={surfaces.stack}>
+      <View style={surfaces.card}>
+        <Text style={surfaces.cardTitle} accessibilityRole="header">
+          Moje dokumenty
+        </Text>
+        <Text style={surfaces.body}>
+          Dostęp jest ograniczony do właściciela dokumentu w wybranej organizacji.
+        </Text>
+        {entries.map((entry) => (
+          <View key={entry.id} style={surfaces.card}>
+            <Text style={surfaces.body}>{documentName(entry)}</Text>
+            <Text style={surfaces.muted}>{documentLine(entry)}</Text>
+            <Button
+              label={`Zapisz dokument ${documentName(entry)}`}
+              onPress={() => void save(entry)}
+              disabled={busy}
+            />
+          </View>
+        ))}
+        {entries.length === 0 ? <Text style={surfaces.muted}>Nie dodano dokumentów.</Text> : null}
+      </View>
+
+      <View style={surfaces.card}>
+        <Text style={surfaces.cardTitle} accessibilityRole="header">
+          Dodaj notatkę tekstową
+        </Text>
+        <Text style={surfaces.body}>
+          Bez haseł, kluczy i danych kart. Notatka zostanie zapisana w Twoim koncie.
+        </Text>
+        <TextInput
+          accessibilityLabel="Nazwa dokumentu"
+          value={name}
+          onChangeText={setName}
+          maxLength={NOTE_NAME_MAX}
+          autoCapitalize="none"
+          placeholderTextColor={palette.mutedLight}
+          style={fieldStyles.input}
+        />
+        <TextInput
+          accessibilityLabel="Treść dokumentu"
+          value={text}
+          onChangeText={setText}
+          maxLength={NOTE_TEXT_MAX}
+          multiline
+          numberOfLines={6}
+          textAlignVertical="top"
+          style={[fieldStyles.input, fieldStyles.multiline, styles.noteText]}
+        />
+        <Button label="Zapisz notatkę" onPress={addNote} disabled={busy} />
+        {message ? (
+          <Text style={styles.message} accessibilityRole="alert">
+            {message}
+          </Text>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+// Outcomes here are as often a success as a refusal: a neutral line, not the error colour.
+const styles = StyleSheet.create({
+  noteText: { minHeight: 140 },
+  message: {
+    fontFamily: fonts.semiBold,
+    fontSize: 14,
+    lineHeight: 20,
+    color: palette.text,
+    backgroundColor: palette.accentSoft,
+    borderRadius: radius.small,
+    padding: 12,
+  },
+});

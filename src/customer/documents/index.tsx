@@ -1,0 +1,16 @@
+import { useMemo } from 'react';
+
+import type { FeatureModule, FeatureScreenProps } from '../../app/feature';
+import { saveDocument } from './deviceSave';
+import { NativeDocuments } from './NativeDocuments';
+
+function DocumentsScreen({ api, download }: FeatureScreenProps) {
+  const save = useMemo(() => download(saveDocument), [download]);
+  return <NativeDocuments api={api} download={save} />;
+}
+
+export const documentsFeature: FeatureModule = {
+  tab: { id: 'documents', title: 'Moje dokumenty' },
+  Screen: DocumentsScreen,
+  recreatedOnViewKey: true,
+};

@@ -1,0 +1,208 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { fakeBrowser } from '../../platform/browser/fake';
+import { FakeApiError, fakeApi } from '../fakeApi';
+import { NativeFinance } from './NativeFinance';
+
+const ORIGIN = 'https://sport.example.pl';
+
+const answers = () => ({
+  '/payment-options': { sandbox: true, providers: [{ id: 'p24', mode: 'test' }] },
+  '/payment-orders': [
+    {
+      id: 'o1',
+      snapshot: { label: 'Karnet 10 wejść' },
+      amount: 12000,
+      currency: 'PLN',
+      provider: 'p24',
+      status: 'pending',
+      checkout_url: 'https://pay.example/o1',
+    },
+    { id: 'o2', amount: 2500, currency: 'PLN', provider: 'stripe', status: 'pending' },
+  ],
+  '/invoices': [
+    { id: 'i1', number: 'FV/2026/0001', kind: 'invoice', status: 'issued' },
+    { id: 'i2', kind: 'invoice', status: 'queued' },
+    { id: 'i3', number: 'KOR/2026/0001', kind: 'correction', status: 'issued', emailed_at: 'x' },
+  ],
+  '/invoice-profile': { version: 2, data: { buyer_name: 'Jan Kowalski', buyer_city: 'Łódź' } },
+  '/sales': [
+    { id: 's1', reference: 'KASA-2026-0042', amount: 14000, status: 'paid', method: 'cash' },
+    { id: 's2', reference: 'SBX-REFUNDED', amount: 500, status: 'refunded' },
+  ],
+});
+
+async function show(overrides: Record<string, unknown> = {}) {
+  const api = fakeApi({ ...answers(), ...overrides });
+  const browser = fakeBrowser();
+  render(<NativeFinance api={api} endpoint={ORIGIN} browser={browser} timeZone="Europe/Warsaw" />);
+  await act(async () => {});
+  return { api, browser };
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+const buttons = () => screen.getAllByRole('button');
+
+describe('full centre', () => {
+  test('lists orders, invoices and paid sales with the buttons their state allows', async () => {
+    await show();
+    expect(screen.getByText('Karnet 10 wejść')).toBeTruthy();
+    expect(screen.getByText('120 PLN • Przelewy24 • Oczekuje')).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: 'Kontynuuj płatność' })).toHaveLength(1);
+    expect(screen.getAllByRole('button', { name: 'Sprawdź status płatności' })).toHaveLength(2);
+    expect(screen.getByText('Oczekuje na numer')).toBeTruthy();
+    expect(screen.getByText('Korekta • Wystawiona')).toBeTruthy();
+    expect(button('Wyślij fakturę na mój email')).toBeTruthy();
+    expect(button('Email wysłany')).toBeTruthy();
+    expect(screen.getByText('KASA-2026-0042')).toBeTruthy();
+    expect(screen.queryByText('SBX-REFUNDED')).toBeNull();
+    expect(screen.getAllByRole('button', { name: 'Zleć wystawienie faktury' })).toHaveLength(1);
+    expect(screen.getByLabelText('Imię i nazwisko / firma').props.value).toBe('Jan Kowalski');
+    expect(screen.getByLabelText('NIP (opcjonalny)').props.value).toBe('');
+  });
+
+  test('an empty order list says so once loaded, but not after a failed load', async () => {
+    await show({ '/payment-orders': [] });
+    expect(screen.getByText('Brak rozpoczętych płatności online.')).toBeTruthy();
+    screen.unmount();
+    await show({
+      '/payment-options': new FakeApiError('Płatności online są wyłączone.', 404),
+      '/me': { mode: 'PRODUCTION' },
+    });
+    expect(screen.getByRole('alert')).toHaveTextContent('Płatności online są wyłączone.');
+    expect(screen.queryByText('Brak rozpoczętych płatności online.')).toBeNull();
+  });
+
+  test('one busy flag disables every button while a write runs, then everything reloads', async () => {
+    const { api } = await show();
+    api.hold('/payment-orders/o1/refresh');
+    api.answers['POST /payment-orders/o1/refresh'] = {};
+    fireEvent.press(screen.getAllByRole('button', { name: 'Sprawdź status płatności' })[0]!);
+    expect(buttons().every((item) => item.props.accessibilityState?.disabled)).toBe(true);
+    fireEvent.press(button('Zleć wystawienie faktury'));
+    const before = api.calls.length;
+    await act(() => api.release('/payment-orders/o1/refresh'));
+    expect(api.calls.filter((call) => call.path === '/sales/s1/invoice')).toHaveLength(0);
+    expect(buttons().some((item) => item.props.accessibilityState?.disabled)).toBe(false);
+    expect(api.calls.slice(before).map((call) => call.path)).toContain('/payment-options');
+  });
+
+  test('an e-mailed invoice still sends again when pressed', async () => {
+    const { api } = await show({ 'POST /invoices/i3/email': {} });
+    await act(async () => fireEvent.press(button('Email wysłany')));
+    expect(api.calls).toContainEqual({
+      path: '/invoices/i3/email',
+      method: 'POST',
+      body: {},
+      key: undefined,
+    });
+  });
+});
+
+describe('buyer data', () => {
+  test('a refused save keeps the typed text and shows the server message', async () => {
+    const { api } = await show({
+      'PUT /invoice-profile': new FakeApiError('Wpis został w międzyczasie zmieniony.', 409),
+    });
+    fireEvent.changeText(screen.getByLabelText('NIP (opcjonalny)'), '123-456-32-18');
+    await act(async () => fireEvent.press(button('Zapisz dane nabywcy')));
+    expect(screen.getByRole('alert')).toHaveTextContent('Wpis został w międzyczasie zmieniony.');
+    expect(screen.getByLabelText('NIP (opcjonalny)').props.value).toBe('123-456-32-18');
+    expect(api.calls.find((call) => call.method === 'PUT')?.body).toEqual({
+      version: 2,
+      data: {
+        buyer_name: 'Jan Kowalski',
+        buyer_tax_no: '123-456-32-18',
+        buyer_street: '',
+        buyer_city: 'Łódź',
+        buyer_post_code: '',
+        buyer_email: '',
+        buyer_country: 'PL',
+      },
+    });
+  });
+
+  test('saving before the first load finished sends version 0', async () => {
+    const api = fakeApi({ ...answers(), 'PUT /invoice-profile': {} });
+    api.hold('/payment-options');
+    render(<NativeFinance api={api} endpoint={ORIGIN} browser={fakeBrowser()} />);
+    await act(async () => fireEvent.press(button('Zapisz dane nabywcy')));
+    expect(api.calls.find((call) => call.method === 'PUT')?.body).toMatchObject({ version: 0 });
+  });
+
+  test('the message line is cleared only when a write starts', async () => {
+    const { api } = await show({ '/sales': new FakeApiError('Awaria sprzedaży.', 500) });
+    expect(screen.getByRole('alert')).toHaveTextContent('Awaria sprzedaży.');
+    api.answers['/sales'] = [];
+    await act(async () => fireEvent.press(button('Odśwież historię')));
+    expect(screen.getByRole('alert')).toHaveTextContent('Awaria sprzedaży.');
+  });
+});
+
+describe('opening pages', () => {
+  test.each([
+    ['https://pay.example/o1', undefined],
+    ['javascript:alert(1)', 'Nie udało się otworzyć operatora.'],
+  ])('checkout %s', async (url, message) => {
+    const order = { id: 'o1', provider: 'p24', status: 'pending', checkout_url: url };
+    const { browser } = await show({ '/payment-orders': [order] });
+    await act(async () => fireEvent.press(button('Kontynuuj płatność')));
+    expect(browser.opened).toEqual(message ? [] : [url]);
+    if (message) expect(screen.getByRole('alert')).toHaveTextContent(message);
+    else expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  test('the portal opens the documents view under the server origin', async () => {
+    const { browser } = await show();
+    await act(async () => fireEvent.press(button('PDF i dokumenty w portalu')));
+    expect(browser.opened).toEqual([`${ORIGIN}/customer?view=documents`]);
+  });
+});
+
+describe('history view', () => {
+  const local = {
+    '/payment-options': new FakeApiError('Brak integracji.', 404),
+    '/me': { mode: 'LOCAL_TEST' },
+    '/sales': [
+      {
+        id: 's9',
+        amount: 250,
+        status: 'paid',
+        method: 'cash',
+        created_at: '2026-01-15T11:30:05.000Z',
+      },
+    ],
+  };
+
+  test('shows the sales only, and stays on once a full load succeeds', async () => {
+    const { api } = await show(local);
+    expect(screen.getByText('Historia płatności TEST')).toBeTruthy();
+    expect(screen.getByText('2.5 PLN • Opłacona')).toBeTruthy();
+    expect(screen.getByText('Kasa TEST • 15.01.2026, 12:30:05')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+    Object.assign(api.answers, answers());
+    await act(async () => fireEvent.press(button('Odśwież historię')));
+    expect(screen.getByText('Historia płatności TEST')).toBeTruthy();
+    expect(screen.getByText('140 PLN • Opłacona')).toBeTruthy();
+    expect(screen.queryByText('Dane do faktury')).toBeNull();
+  });
+});
+
+describe('late answers', () => {
+  test('an earlier load that ends after a newer one is dropped', async () => {
+    const { api } = await show();
+    const lists = [
+      [{ id: 's7', reference: 'STARA-SPRZEDAZ', status: 'paid' }],
+      [{ id: 's8', reference: 'NOWA-SPRZEDAZ', status: 'paid' }],
+    ];
+    api.answers['/sales'] = () => lists.shift();
+    const releaseEarlier = api.holdOnce('/sales');
+    fireEvent.press(button('Odśwież historię'));
+    await act(async () => {});
+    fireEvent.press(button('Odśwież historię'));
+    await act(async () => {});
+    await act(releaseEarlier);
+    expect(screen.getByText('NOWA-SPRZEDAZ')).toBeTruthy();
+    expect(screen.queryByText('STARA-SPRZEDAZ')).toBeNull();
+  });
+});

@@ -1,0 +1,211 @@
+import { buyerFields, type BuyerField } from '../../contract/buyerFields';
+import type { Invoice, PaymentOrder, Sale } from '../../domain/records';
+
+/** The request function the shell hands the screen; it raises on an error answer. */
+export type FinanceApi = (
+  path: string,
+  method?: 'GET' | 'POST' | 'PUT',
+  body?: object,
+  idempotencyKey?: string,
+) => Promise<unknown>;
+
+export const OPERATOR_OPEN_FAILED = 'Nie udało się otworzyć operatora.';
+export const DEFAULT_FAILURE = 'Nie udało się wykonać operacji.';
+export const PAID_SALES_SHOWN = 20;
+export const REFERENCE_UNITS = 22;
+
+export type BuyerFields = Record<BuyerField, string>;
+
+export const buyerCaptions: Readonly<Record<BuyerField, string>> = {
+  buyer_name: 'Imię i nazwisko / firma',
+  buyer_tax_no: 'NIP (opcjonalny)',
+  buyer_street: 'Ulica i numer',
+  buyer_city: 'Miasto',
+  buyer_post_code: 'Kod pocztowy',
+  buyer_email: 'Email do faktur',
+};
+
+const statusLabels: Readonly<Record<string, string>> = {
+  creating: 'Tworzenie',
+  pending: 'Oczekuje',
+  paid: 'Opłacona',
+  refunded: 'Zwrócona',
+  refund_pending: 'Zwrot w toku',
+  review: 'Wymaga sprawdzenia',
+  cancelled: 'Zakończona',
+  queued: 'W kolejce',
+  sending: 'Weryfikacja wysyłki',
+  issued: 'Wystawiona',
+};
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** The label of an order's, invoice's or sale's status; another status shows as it is. */
+export function financeStatusLabel(status: unknown): string {
+  const id = text(status);
+  return Object.hasOwn(statusLabels, id) ? (statusLabels[id] ?? id) : id;
+}
+
+/**
+ * Minor units as the plain shortest decimal (250 → "2.5", 300 → "3") and the currency code.
+ * An absent amount is 0 and an absent code is left out, never "NaN" or "undefined".
+ */
+export function financeAmount(amount: unknown, currency: unknown): string {
+  const value = typeof amount === 'number' && Number.isFinite(amount) ? amount : 0;
+  const code = text(currency);
+  const number = String(value / 100);
+  return code ? `${number} ${code}` : number;
+}
+
+export const providerLabel = (provider: unknown): string =>
+  provider === 'p24' ? 'Przelewy24' : 'Stripe';
+
+export function methodLabel(method: unknown): string {
+  if (method === 'sandbox') return 'Sandbox TEST';
+  if (method === 'cash') return 'Kasa TEST';
+  return text(method);
+}
+
+/** A sale time in the device's own zone, "pl-PL" date and time with seconds; "" when unreadable. */
+export function deviceDateTime(instant: unknown, timeZone?: string): string {
+  const moment = typeof instant === 'string' ? new Date(instant) : undefined;
+  if (!moment || Number.isNaN(moment.getTime())) return '';
+  return moment.toLocaleString('pl-PL', timeZone ? { timeZone } : undefined);
+}
+
+export const historyLine = (sale: Sale): string =>
+  `${financeAmount(sale.amount, text(sale.currency) || 'PLN')} • ${financeStatusLabel(sale.status)}`;
+
+export const historyDetail = (sale: Sale, timeZone?: string): string =>
+  `${methodLabel(sale.method)} • ${deviceDateTime(sale.created_at, timeZone)}`;
+
+export const orderLine = (order: PaymentOrder): string =>
+  `${financeAmount(order.amount, order.currency)} • ${providerLabel(order.provider)} • ${financeStatusLabel(order.status)}`;
+
+export const orderResumable = (order: PaymentOrder): boolean =>
+  text(order.checkout_url) !== '' && order.status === 'pending';
+
+export const invoiceTitle = (invoice: Invoice): string =>
+  text(invoice.number) || 'Oczekuje na numer';
+
+export const invoiceLine = (invoice: Invoice): string =>
+  `${invoice.kind === 'correction' ? 'Korekta' : 'Faktura'} • ${financeStatusLabel(invoice.status)}`;
+
+/** Only an issued invoice can be e-mailed; the label says whether it already was. */
+export function invoiceEmailLabel(invoice: Invoice): string | undefined {
+  if (invoice.status !== 'issued') return undefined;
+  return invoice.emailed_at ? 'Email wysłany' : 'Wyślij fakturę na mój email';
+}
+
+/** The first 20 paid sales, in the order received. */
+export const paidSales = (sales: readonly Sale[]): Sale[] =>
+  sales.filter((sale) => sale.status === 'paid').slice(0, PAID_SALES_SHOWN);
+
+/** The first 22 UTF-16 units of a reference, one fewer when the cut would split a pair. */
+export function referenceHead(reference: unknown): string {
+  const value = text(reference);
+  if (value.length <= REFERENCE_UNITS) return value;
+  const last = value.charCodeAt(REFERENCE_UNITS - 1);
+  const cut = last >= 0xd800 && last <= 0xdbff ? REFERENCE_UNITS - 1 : REFERENCE_UNITS;
+  return value.slice(0, cut);
+}
+
+export const saleAmount = (sale: Sale): string =>
+  financeAmount(sale.amount, text(sale.currency) || 'PLN');
+
+export const emptyBuyerFields = (): BuyerFields =>
+  Object.fromEntries(buyerFields.map((field) => [field, ''])) as BuyerFields;
+
+/** The six editable fields of a loaded profile; other keys are dropped, absent ones are "". */
+export function buyerFieldsOf(data: unknown): BuyerFields {
+  const source = typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {};
+  return Object.fromEntries(
+    buyerFields.map((field) => [field, text(source[field])]),
+  ) as BuyerFields;
+}
+
+/** The body of PUT "/invoice-profile": the held version, the six fields in order, then "PL". */
+export function financeProfileBody(version: number, fields: Partial<BuyerFields>) {
+  const data: Record<string, string> = {};
+  for (const field of buyerFields) data[field] = fields[field] ?? '';
+  data.buyer_country = 'PL';
+  return { version, data };
+}
+
+export type FinanceData = {
+  orders: PaymentOrder[];
+  invoices: Invoice[];
+  sales: Sale[];
+};
+
+/** The profile as the form holds it: the version to send back and the six fields. */
+export type HeldProfile = { version: number; fields: BuyerFields };
+
+export type FinanceLoad =
+  | { kind: 'history'; sales: Sale[] }
+  | { kind: 'full'; data: FinanceData; profile: HeldProfile }
+  | { kind: 'failed'; message: string }
+  | { kind: 'stale' };
+
+export function failureMessage(failure: unknown): string {
+  return failure instanceof Error && failure.message ? failure.message : DEFAULT_FAILURE;
+}
+
+function failureStatus(failure: unknown): unknown {
+  return typeof failure === 'object' && failure !== null
+    ? (failure as { status?: unknown }).status
+    : undefined;
+}
+
+const list = <T>(answer: unknown): T[] => (Array.isArray(answer) ? (answer as T[]) : []);
+
+function profileOf(answer: unknown): HeldProfile {
+  const value =
+    typeof answer === 'object' && answer !== null
+      ? (answer as { version?: unknown; data?: unknown })
+      : {};
+  const version = typeof value.version === 'number' ? value.version : 0;
+  return { version, fields: buyerFieldsOf(value.data) };
+}
+
+async function loadFinance(api: FinanceApi): Promise<FinanceLoad> {
+  try {
+    await api('/payment-options');
+  } catch (failure) {
+    if (failureStatus(failure) !== 404) throw failure;
+    // A failure of "/me" itself stands in place of the 404.
+    const me = (await api('/me')) as { mode?: unknown } | null;
+    if (me?.mode !== 'LOCAL_TEST') throw failure;
+    return { kind: 'history', sales: list<Sale>(await api('/sales')) };
+  }
+  const [orders, invoices, profile, sales] = await Promise.all([
+    api('/payment-orders'),
+    api('/invoices'),
+    api('/invoice-profile'),
+    api('/sales'),
+  ]);
+  return {
+    kind: 'full',
+    data: {
+      orders: list<PaymentOrder>(orders),
+      invoices: list<Invoice>(invoices),
+      sales: list<Sale>(sales),
+    },
+    profile: profileOf(profile),
+  };
+}
+
+/**
+ * One load of the centre: the options probe, then either the local-test history or the four
+ * reads at once, where the first failure ends the load and nothing of it counts. An outcome
+ * that arrives after `current` turned false is "stale" and must not be applied.
+ */
+export async function financeLoad(api: FinanceApi, current: () => boolean): Promise<FinanceLoad> {
+  let outcome: FinanceLoad;
+  try {
+    outcome = await loadFinance(api);
+  } catch (failure) {
+    outcome = { kind: 'failed', message: failureMessage(failure) };
+  }
+  return current() ? outcome : { kind: 'stale' };
+}
