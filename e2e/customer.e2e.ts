@@ -1,4 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
+
+import { expect, test } from './policyCheck';
 
 import { accounts, organizations } from './accounts';
 import { expectAlert, openTab, signIn, snap } from './app';

@@ -1,6 +1,8 @@
 import { join } from 'node:path';
 
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
+
+import { expect, test } from './policyCheck';
 
 import { writeQrVideo } from '../scripts/qrVideo';
 import { accounts, e2ePassword } from './accounts';

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './policyCheck';
 
 import { accounts, organizations } from './accounts';
 import { currentDemoCode } from './otp';

@@ -8,9 +8,12 @@ import type { ThrottleLimits } from './auth/loginThrottle';
 import { openDatabase } from './db/openDatabase';
 import type { Db } from './db/schema';
 import { ApiError } from './plugins/apiError';
-import { registerErrorHandler, sendError } from './plugins/errors';
+import { clientError, frameworkError, registerErrorHandler, sendError } from './plugins/errors';
 import { registerIdempotency } from './plugins/idempotency';
 import { startInvoiceJob } from './invoices/invoiceJob';
+import { registerJsonBody } from './plugins/jsonBody';
+import { registerRequestLog } from './plugins/requestLog';
+import { applySecurityHeaders, registerSecurityHeaders } from './plugins/securityHeaders';
 import { registerSessionChecks } from './plugins/session';
 import { authRoutes } from './routes/auth';
 import { bookingRoutes } from './routes/bookings';
@@ -94,6 +97,9 @@ const redactPaths = [
   'otp',
   'token',
   'csrf',
+  'secret',
+  'totp_secret',
+  'authenticatorSecret',
 ];
 
 export async function build(options: BuildOptions): Promise<FastifyInstance> {
@@ -106,6 +112,12 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
     bodyLimit: options.bodyLimit ?? DEFAULT_BODY_LIMIT,
     trustProxy: false,
     return503OnClosing: true,
+    // The router's refusals skip the hooks, so they get the headers here.
+    frameworkErrors: (error, request, reply) => {
+      applySecurityHeaders(reply, request.url, options.https !== undefined);
+      return frameworkError(error, request, reply);
+    },
+    clientErrorHandler: clientError,
   });
   const routeTable: RegisteredRoute[] = [];
   app.decorate('routeTable', routeTable);
@@ -138,22 +150,12 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
     everyMs: options.invoiceJobMs,
   });
 
-  // One line per request, with nothing but what an operator needs.
-  app.addHook('onResponse', (request, reply, done) => {
-    request.log.info(
-      {
-        method: request.method,
-        url: request.url,
-        status: reply.statusCode,
-        ms: Math.round(reply.elapsedTime * 10) / 10,
-      },
-      'request',
-    );
-    done();
-  });
+  registerRequestLog(app);
 
   // Only JSON is read; a form or plain text body is refused instead of guessed at.
   app.removeContentTypeParser('text/plain');
+  registerJsonBody(app);
+  registerSecurityHeaders(app, { tls: options.https !== undefined });
   registerErrorHandler(app);
 
   await app.register(rateLimit, {

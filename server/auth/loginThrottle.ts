@@ -12,9 +12,14 @@ export const defaultThrottleLimits: ThrottleLimits = {
   windowMs: 15 * 60_000,
 };
 
+/** A sign-in attempt counted in advance: released when it turns out not to be a failure. */
+export type LoginAttempt = { waitMs: number; release(): void };
+
 /**
  * Counts failed sign-ins per account and per address in a sliding window. Unknown accounts are
- * counted like known ones, so the answers do not tell which e-mails exist.
+ * counted like known ones, so the answers do not tell which e-mails exist. An attempt is
+ * counted before its password is checked and released once it succeeds, so parallel attempts
+ * cannot all pass the check while none has been counted yet.
  */
 export class LoginThrottle {
   private readonly failures = new Map<string, number[]>();
@@ -24,24 +29,43 @@ export class LoginThrottle {
     private readonly now: () => number,
   ) {}
 
-  /** Milliseconds until a new attempt is allowed, or 0 when it is allowed now. */
-  waitMs(account: string, address: string): number {
-    return Math.max(
+  /**
+   * Counts one attempt now, or refuses it: `waitMs` is the time until a new attempt is allowed
+   * (0 when this one was counted and may go on).
+   */
+  reserve(account: string, address: string): LoginAttempt {
+    const waitMs = Math.max(
       this.wait(`account:${account}`, this.limits.perAccount),
       this.wait(`address:${address}`, this.limits.perAddress),
     );
-  }
-
-  fail(account: string, address: string): void {
+    if (waitMs > 0) return { waitMs, release: () => undefined };
     // Keys of old failures are dropped on the way, so guessing many e-mails cannot fill memory.
     if (this.failures.size > 10_000) for (const key of [...this.failures.keys()]) this.recent(key);
-    for (const key of [`account:${account}`, `address:${address}`]) {
+    const at = this.now();
+    const keys = [`account:${account}`, `address:${address}`];
+    for (const key of keys) {
       const list = this.recent(key);
-      list.push(this.now());
+      list.push(at);
       this.failures.set(key, list);
     }
+    let released = false;
+    return {
+      waitMs: 0,
+      release: () => {
+        if (released) return;
+        released = true;
+        for (const key of keys) {
+          const list = this.failures.get(key);
+          const index = list?.indexOf(at) ?? -1;
+          if (!list || index < 0) continue;
+          list.splice(index, 1);
+          if (list.length === 0) this.failures.delete(key);
+        }
+      },
+    };
   }
 
+  /** A signed-in account starts afresh. */
   succeed(account: string): void {
     this.failures.delete(`account:${account}`);
   }

@@ -1,11 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, SqliteDialect } from 'kysely';
+import { Kysely } from 'kysely';
 import type { SqliteDatabase, SqliteStatement } from 'kysely';
 
 import { migrate } from './migrations';
 import { attachWriteCounter } from './readCache';
+import { attachRequestTransactions, RequestScopedSqliteDialect } from './requestTransaction';
 import type { Db, Tables } from './schema';
 
 const STATEMENT_CACHE_SIZE = 500;
@@ -70,10 +71,10 @@ export async function openDatabase(file: string): Promise<Db> {
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   const writes = { count: 0 };
-  const db = new Kysely<Tables>({
-    dialect: new SqliteDialect({ database: withStatementCache(sqlite, writes) }),
-  });
+  const dialect = new RequestScopedSqliteDialect({ database: withStatementCache(sqlite, writes) });
+  const db = new Kysely<Tables>({ dialect });
   attachWriteCounter(db, writes);
+  attachRequestTransactions(db, dialect);
   try {
     await migrate(db as Kysely<unknown>);
   } catch (error) {

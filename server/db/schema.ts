@@ -186,6 +186,8 @@ export type Tables = {
     checkout_url: string;
     /** Digest of the one-time token of the operator's page as last shown; null once used. */
     page_token_hash: string | null;
+    /** Digest of the key in the address of the operator's page (null for older orders). */
+    page_key_hash: string | null;
     sale_id: string | null;
     created_at: string;
     updated_at: string;

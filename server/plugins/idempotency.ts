@@ -2,16 +2,27 @@ import { createHash } from 'node:crypto';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { beginRequestTransaction } from '../db/requestTransaction';
+import type { RequestTransaction } from '../db/requestTransaction';
 import { ApiError } from './apiError';
 
 export const IDEMPOTENCY_TTL_MS = 24 * 60 * 60 * 1000;
 const WRITE_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 
-type Claim = { tenantId: string; userId: string; key: string; stored: boolean };
+type KeyedWrite = {
+  tenantId: string;
+  userId: string;
+  key: string;
+  fingerprint: string;
+  createdAt: number;
+  transaction: RequestTransaction;
+  /** The handler refused: its writes are undone, the refusal is kept on its own. */
+  refused: boolean;
+};
 
 declare module 'fastify' {
   interface FastifyRequest {
-    idempotency: Claim | null;
+    idempotency: KeyedWrite | null;
   }
 }
 
@@ -22,104 +33,138 @@ export function requestFingerprint(method: string, url: string, body: unknown): 
     .digest('hex');
 }
 
+function keyOf(request: FastifyRequest): string | undefined {
+  if (!WRITE_METHODS.has(request.method)) return undefined;
+  const raw = request.headers['idempotency-key'];
+  const key = Array.isArray(raw) ? raw[0] : raw;
+  return key === '' ? undefined : key;
+}
+
 /**
- * "Idempotency-Key" on a write: the first answer (status and body) is kept for 24 hours per
- * organization, user and key. A repeat with the same request gets that answer again; with
- * another request 422; while the first is still running 409. Server failures are not kept,
- * so the write can be tried again with the same key.
+ * A write with an "Idempotency-Key": the lookup of the key, the handler's writes and the
+ * stored answer (status and body) are one database transaction, ended when the answer is sent.
+ * So after a crash either nothing of the request happened and a repeat runs anew, or all of
+ * it did and a repeat gets the stored answer. A repeat with the same request within 24 hours
+ * gets that answer; with another request 422. A repeat sent while the first still runs waits
+ * for it. A row still marked running was left by an earlier process and is taken over.
  */
+export async function keyedWrite(
+  app: FastifyInstance,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  handler: () => Promise<unknown>,
+): Promise<unknown> {
+  const key = keyOf(request);
+  if (key === undefined || !request.user || !request.tenant) return handler();
+  if (key.length > 200) {
+    throw new ApiError(400, 'VALIDATION', 'Klucz idempotencji jest za długi.', ['Idempotency-Key']);
+  }
+  const row = { tenant_id: request.tenant.id, user_id: request.user.id, key };
+  const fingerprint = requestFingerprint(request.method, request.url, request.body);
+  const transaction = await beginRequestTransaction(app.db);
+  try {
+    const now = app.now();
+    const earlier = await transaction.run(() =>
+      app.db
+        .selectFrom('idempotency_keys')
+        .selectAll()
+        .where('tenant_id', '=', row.tenant_id)
+        .where('user_id', '=', row.user_id)
+        .where('key', '=', key)
+        .executeTakeFirst(),
+    );
+    const kept =
+      earlier?.state === 'done' &&
+      earlier.status !== null &&
+      earlier.created_at > now - IDEMPOTENCY_TTL_MS;
+    if (earlier && kept) {
+      await transaction.rollback();
+      if (earlier.fingerprint !== fingerprint) {
+        throw new ApiError(
+          422,
+          'IDEMPOTENCY_MISMATCH',
+          'Ten klucz idempotencji użyto już dla innego żądania.',
+        );
+      }
+      return reply
+        .code(earlier.status ?? 200)
+        .header('idempotent-replayed', 'true')
+        .type('application/json; charset=utf-8')
+        .send(earlier.response ?? '');
+    }
+    if (earlier) {
+      await transaction.run(() =>
+        app.db
+          .deleteFrom('idempotency_keys')
+          .where('tenant_id', '=', row.tenant_id)
+          .where('user_id', '=', row.user_id)
+          .where('key', '=', key)
+          .execute(),
+      );
+    }
+  } catch (error) {
+    await transaction.rollback();
+    throw error;
+  }
+  const write: KeyedWrite = {
+    tenantId: row.tenant_id,
+    userId: row.user_id,
+    key,
+    fingerprint,
+    createdAt: app.now(),
+    transaction,
+    refused: false,
+  };
+  request.idempotency = write;
+  try {
+    return await transaction.run(handler);
+  } catch (error) {
+    await transaction.rollback();
+    write.refused = true;
+    throw error;
+  }
+}
+
+/** Stores the answer of a keyed write as it is sent, and ends the request's transaction. */
 export function registerIdempotency(app: FastifyInstance): void {
   app.decorateRequest('idempotency', null);
 
-  const claimKey = async (request: FastifyRequest, reply: FastifyReply, key: string) => {
-    if (!request.user || !request.tenant) return;
-    if (key.length > 200) {
-      throw new ApiError(400, 'VALIDATION', 'Klucz idempotencji jest za długi.', [
-        'Idempotency-Key',
-      ]);
-    }
-    const claim = { tenantId: request.tenant.id, userId: request.user.id, key };
-    const print = requestFingerprint(request.method, request.url, request.body);
-    const now = app.now();
-    await app.db
-      .deleteFrom('idempotency_keys')
-      .where('tenant_id', '=', claim.tenantId)
-      .where('user_id', '=', claim.userId)
-      .where('key', '=', key)
-      .where('created_at', '<=', now - IDEMPOTENCY_TTL_MS)
-      .execute();
-    const inserted = await app.db
-      .insertInto('idempotency_keys')
-      .values({
-        tenant_id: claim.tenantId,
-        user_id: claim.userId,
-        key,
-        fingerprint: print,
-        state: 'running',
-        status: null,
-        response: null,
-        created_at: now,
-      })
-      .onConflict((conflict) => conflict.doNothing())
-      .executeTakeFirst();
-    if (Number(inserted.numInsertedOrUpdatedRows ?? 0) === 1) {
-      request.idempotency = { ...claim, stored: false };
-      return;
-    }
-    const earlier = await app.db
-      .selectFrom('idempotency_keys')
-      .selectAll()
-      .where('tenant_id', '=', claim.tenantId)
-      .where('user_id', '=', claim.userId)
-      .where('key', '=', key)
-      .executeTakeFirstOrThrow();
-    if (earlier.fingerprint !== print) {
-      throw new ApiError(
-        422,
-        'IDEMPOTENCY_MISMATCH',
-        'Ten klucz idempotencji użyto już dla innego żądania.',
-      );
-    }
-    if (earlier.state === 'running' || earlier.status === null) {
-      throw new ApiError(
-        409,
-        'IN_PROGRESS',
-        'To samo żądanie jest jeszcze przetwarzane. Spróbuj ponownie za chwilę.',
-      );
-    }
-    reply
-      .code(earlier.status)
-      .header('idempotent-replayed', 'true')
-      .type('application/json; charset=utf-8')
-      .send(earlier.response ?? '');
-  };
-
-  // Plain callback hooks, so the many requests without a key pass without a promise each.
-  app.addHook('preHandler', (request, reply, done) => {
-    const raw = request.headers['idempotency-key'];
-    const key = Array.isArray(raw) ? raw[0] : raw;
-    if (key === undefined || key === '' || !WRITE_METHODS.has(request.method)) return done();
-    claimKey(request, reply, key).then(
-      () => {
-        if (!reply.sent) done();
-      },
-      (error: Error) => done(error),
-    );
+  const answerRow = (write: KeyedWrite, status: number, response: string) => ({
+    tenant_id: write.tenantId,
+    user_id: write.userId,
+    key: write.key,
+    fingerprint: write.fingerprint,
+    state: 'done' as const,
+    status,
+    response,
+    created_at: write.createdAt,
   });
 
   const store = async (request: FastifyRequest, reply: FastifyReply, payload: unknown) => {
-    const claim = request.idempotency;
-    if (!claim || claim.stored) return payload;
-    claim.stored = true;
-    const row = app.db
-      .updateTable('idempotency_keys')
-      .where('tenant_id', '=', claim.tenantId)
-      .where('user_id', '=', claim.userId)
-      .where('key', '=', claim.key);
-    if (reply.statusCode < 500 && typeof payload === 'string') {
-      await row.set({ state: 'done', status: reply.statusCode, response: payload }).execute();
-    } else {
-      claim.stored = false;
+    const write = request.idempotency;
+    if (!write) return payload;
+    const keep = reply.statusCode < 500 && typeof payload === 'string';
+    const { transaction } = write;
+    if (transaction.open) {
+      if (!keep) {
+        await transaction.rollback();
+        return payload;
+      }
+      await transaction.run(() =>
+        app.db
+          .insertInto('idempotency_keys')
+          .values(answerRow(write, reply.statusCode, payload))
+          .execute(),
+      );
+      await transaction.commit();
+    } else if (write.refused && keep) {
+      // Nothing was written; a repeat that ran in the meantime keeps its own answer.
+      write.refused = false;
+      await app.db
+        .insertInto('idempotency_keys')
+        .values(answerRow(write, reply.statusCode, payload))
+        .onConflict((conflict) => conflict.doNothing())
+        .execute();
     }
     return payload;
   };
@@ -127,24 +172,22 @@ export function registerIdempotency(app: FastifyInstance): void {
     if (!request.idempotency) return done(null, payload);
     store(request, reply, payload).then(
       (sent) => done(null, sent),
-      (error: Error) => done(error),
+      (error: Error) => {
+        const { transaction } = request.idempotency ?? {};
+        const ended = transaction?.open ? transaction.rollback() : Promise.resolve();
+        ended.then(
+          () => done(error),
+          () => done(error),
+        );
+      },
     );
   });
 
-  // A request cut off before its answer must not hold the key for a day.
-  const release = async (claim: Claim) => {
-    await app.db
-      .deleteFrom('idempotency_keys')
-      .where('tenant_id', '=', claim.tenantId)
-      .where('user_id', '=', claim.userId)
-      .where('key', '=', claim.key)
-      .where('state', '=', 'running')
-      .execute();
-  };
+  // A request that ended without its answer passing through onSend must not hold the lock.
   app.addHook('onResponse', (request, _reply, done) => {
-    const claim = request.idempotency;
-    if (!claim || claim.stored) return done();
-    release(claim).then(() => done(), done);
+    const transaction = request.idempotency?.transaction;
+    if (!transaction?.open) return done();
+    transaction.rollback().then(() => done(), done);
   });
 }
 

@@ -4,7 +4,8 @@ import { z } from 'zod';
 import { inRoleSet } from '../../src/domain/roles';
 import type { Role } from '../../src/domain/roles';
 import { forbidden } from './apiError';
-import { parseBody } from './parseBody';
+import { keyedWrite } from './idempotency';
+import { parseBody, parseRequestBody } from './parseBody';
 import { requireTenant, requireUser } from './requestContext';
 
 /** Anybody, any signed-in user, or a member of the organization whose role is in the set. */
@@ -72,8 +73,9 @@ function isExempt(answer: z.ZodType | ExemptAnswer): answer is ExemptAnswer {
 
 /**
  * Declares one route. Every request passes the same order: the session and the organization
- * (the session plugin), the role, then parameters, query and body, then the handler; so a
- * refused role gets 403 whatever it sent. Refusals that depend on the item stay in handlers.
+ * (the session plugin), the role, then parameters, query and body, then the handler (with an
+ * "Idempotency-Key", inside the key's transaction); so a refused role gets 403 whatever it
+ * sent. Refusals that depend on the item stay in handlers.
  */
 export function route<B = undefined, P = undefined, Q = undefined, A = unknown>(
   app: FastifyInstance,
@@ -81,6 +83,7 @@ export function route<B = undefined, P = undefined, Q = undefined, A = unknown>(
 ): void {
   const roles = typeof spec.access === 'string' ? null : spec.access;
   const answer = spec.answer;
+  const keyed = spec.method !== 'GET';
   const contract: RouteContract = {
     roles,
     body: spec.body !== undefined,
@@ -107,11 +110,13 @@ export function route<B = undefined, P = undefined, Q = undefined, A = unknown>(
       const input: RouteInput<B, P, Q> = {
         params: (spec.params ? parseBody(spec.params, request.params) : undefined) as P,
         query: (spec.query ? parseBody(spec.query, request.query) : undefined) as Q,
-        body: (spec.body ? parseBody(spec.body, request.body) : undefined) as B,
+        body: (spec.body ? parseRequestBody(spec.body, request.body) : undefined) as B,
         request,
         reply,
       };
-      return spec.handler(input);
+      return keyed
+        ? keyedWrite(app, request, reply, () => spec.handler(input))
+        : spec.handler(input);
     },
   });
 }

@@ -178,6 +178,44 @@ describe('the limit of failed sign-ins', () => {
   });
 });
 
+describe('the limit of failed sign-ins under parallel requests', () => {
+  let app: FastifyInstance;
+  beforeEach(async () => {
+    app = await seededApp();
+  });
+  afterEach(() => app.close());
+
+  const statuses = async (payloads: Record<string, unknown>[]) => {
+    const answers = await Promise.all(payloads.map((payload) => login(app, payload)));
+    const counts: Record<number, number> = {};
+    for (const { statusCode } of answers) counts[statusCode] = (counts[statusCode] ?? 0) + 1;
+    return counts;
+  };
+  const times = <T>(count: number, make: (index: number) => T): T[] =>
+    Array.from({ length: count }, (_, index) => make(index));
+
+  test.each([
+    ['one account', () => ({ email: 'klient@kortivo.test', password: 'zle' }), { 401: 5, 429: 45 }],
+    [
+      'fifty accounts from one address',
+      (index: number) => ({ email: `nikt${index}@kortivo.test`, password: 'zle' }),
+      { 401: 20, 429: 30 },
+    ],
+  ])(
+    '50 parallel wrong passwords for %s: only the limit is tried',
+    async (_name, make, expected) => {
+      expect(await statuses(times(50, make))).toEqual(expected);
+    },
+  );
+
+  test('parallel right passwords are not counted as failures', async () => {
+    const right = { email: 'klient@kortivo.test', password: TEST_PASSWORD };
+    expect(await statuses(times(4, () => right))).toEqual({ 200: 4 });
+    const wrong = { email: 'klient@kortivo.test', password: 'zle' };
+    expect(await statuses(times(6, () => wrong))).toEqual({ 401: 5, 429: 1 });
+  });
+});
+
 describe('sessions', () => {
   let app: FastifyInstance;
   const clock = { now: Date.UTC(2026, 5, 1, 12) };

@@ -38,81 +38,91 @@ export async function authRoutes(
     answer: loginAnswer,
     handler: async ({ request, body }) => {
       const email = body.email.trim().toLowerCase();
-      const address = request.ip;
-      const throttle = app.loginThrottle;
-      const wait = throttle.waitMs(email, address);
-      if (wait > 0) throw tooManyAttempts(wait);
-
-      const user = await app.db
-        .selectFrom('users')
-        .selectAll()
-        .where('email', '=', email)
-        .executeTakeFirst();
-      const passwordOk = await verifyPassword(body.password, user?.password_hash ?? decoyHash);
-      if (!user || !passwordOk) {
-        throttle.fail(email, address);
-        throw new ApiError(401, 'AUTH', BAD_CREDENTIALS);
-      }
-
-      if (user.totp_secret) {
-        if (body.otp === undefined) {
-          throw new ApiError(
-            401,
-            'MFA_REQUIRED',
-            'Podaj kod z aplikacji Authenticator, aby dokończyć logowanie.',
-          );
+      const attempt = app.loginThrottle.reserve(email, request.ip);
+      if (attempt.waitMs > 0) throw tooManyAttempts(attempt.waitMs);
+      // The attempt stays counted only when the password or the authenticator code is wrong.
+      let failed = false;
+      try {
+        const user = await app.db
+          .selectFrom('users')
+          .selectAll()
+          .where('email', '=', email)
+          .executeTakeFirst();
+        const passwordOk = await verifyPassword(body.password, user?.password_hash ?? decoyHash);
+        if (!user || !passwordOk) {
+          failed = true;
+          throw new ApiError(401, 'AUTH', BAD_CREDENTIALS);
         }
-        const code = body.otp.replace(/\s/g, '');
-        if (code === '') {
-          throw new ApiError(401, 'MFA_INVALID', 'Wpisz 6-cyfrowy kod z aplikacji Authenticator.');
-        }
-        const step = totpStep(user.totp_secret, code, app.now());
-        // Each step's code signs in once: the stored step only moves forward.
-        const accepted =
-          step !== null &&
-          Number(
-            (
-              await app.db
-                .updateTable('users')
-                .set({ totp_last_counter: step })
-                .where('id', '=', user.id)
-                .where((eb) =>
-                  eb.or([eb('totp_last_counter', 'is', null), eb('totp_last_counter', '<', step)]),
-                )
-                .executeTakeFirst()
-            ).numUpdatedRows,
-          ) === 1;
-        if (!accepted) {
-          throttle.fail(email, address);
-          throw new ApiError(
-            401,
-            'MFA_INVALID',
-            'Kod Authenticator jest nieprawidłowy lub został już użyty.',
-          );
-        }
-      }
 
-      const memberships = await app.db
-        .selectFrom('memberships')
-        .innerJoin('organizations', 'organizations.id', 'memberships.tenant_id')
-        .select(['memberships.tenant_id as tenantId'])
-        .where('memberships.user_id', '=', user.id)
-        .orderBy('organizations.name')
-        .execute();
-      const tenant =
-        memberships.find((row) => row.tenantId === user.default_tenant_id)?.tenantId ??
-        memberships[0]?.tenantId;
-      if (!tenant) {
-        throw new ApiError(403, 'FORBIDDEN', 'Konto nie należy do żadnej organizacji.');
+        if (user.totp_secret) {
+          if (body.otp === undefined) {
+            throw new ApiError(
+              401,
+              'MFA_REQUIRED',
+              'Podaj kod z aplikacji Authenticator, aby dokończyć logowanie.',
+            );
+          }
+          const code = body.otp.replace(/\s/g, '');
+          if (code === '') {
+            throw new ApiError(
+              401,
+              'MFA_INVALID',
+              'Wpisz 6-cyfrowy kod z aplikacji Authenticator.',
+            );
+          }
+          const step = totpStep(user.totp_secret, code, app.now());
+          // Each step's code signs in once: the stored step only moves forward.
+          const accepted =
+            step !== null &&
+            Number(
+              (
+                await app.db
+                  .updateTable('users')
+                  .set({ totp_last_counter: step })
+                  .where('id', '=', user.id)
+                  .where((eb) =>
+                    eb.or([
+                      eb('totp_last_counter', 'is', null),
+                      eb('totp_last_counter', '<', step),
+                    ]),
+                  )
+                  .executeTakeFirst()
+              ).numUpdatedRows,
+            ) === 1;
+          if (!accepted) {
+            failed = true;
+            throw new ApiError(
+              401,
+              'MFA_INVALID',
+              'Kod Authenticator jest nieprawidłowy lub został już użyty.',
+            );
+          }
+        }
+
+        const memberships = await app.db
+          .selectFrom('memberships')
+          .innerJoin('organizations', 'organizations.id', 'memberships.tenant_id')
+          .select(['memberships.tenant_id as tenantId'])
+          .where('memberships.user_id', '=', user.id)
+          .orderBy('organizations.name')
+          .execute();
+        const tenant =
+          memberships.find((row) => row.tenantId === user.default_tenant_id)?.tenantId ??
+          memberships[0]?.tenantId;
+        if (!tenant) {
+          throw new ApiError(403, 'FORBIDDEN', 'Konto nie należy do żadnej organizacji.');
+        }
+        app.loginThrottle.succeed(email);
+        const session = await openSession(app.db, user.id, app.now(), app.settings.sessionHours);
+        return {
+          token: session.token,
+          csrf: session.csrf,
+          tenant,
+          expires_at: new Date(session.expiresAt).toISOString(),
+        };
+      } finally {
+        if (!failed) attempt.release();
       }
-      throttle.succeed(email);
-      const session = await openSession(app.db, user.id, app.now(), app.settings.sessionHours);
-      return {
-        token: session.token,
-        csrf: session.csrf,
-        tenant,
-        expires_at: new Date(session.expiresAt).toISOString(),
-      };
     },
   });
 

@@ -208,7 +208,8 @@ export async function eventRegistrationRoutes(app: FastifyInstance): Promise<voi
   route(app, {
     method: 'POST',
     url: '/event-registrations/:id/cancel',
-    access: roles,
+    // The observer registers no team and manages none, so it has nothing to cancel.
+    access: teamRegistrars,
     params: idParams,
     body: emptySchema,
     answer: eventRegistrationAnswer,

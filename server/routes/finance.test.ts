@@ -75,7 +75,11 @@ describe('lists of orders and invoices', () => {
   test('a seeded checkout address names this server', async () => {
     const orders = json<Row[]>(await get('klient', '/api/payment-orders'));
     const pending = orders.find((order) => order.status === 'pending');
-    expect(pending?.checkout_url).toBe(`${TEST_ORIGIN}/operator-testowy/${pending?.id}`);
+    // The page opens by a key of its own, never by the order's id.
+    expect(pending?.checkout_url).toMatch(
+      new RegExp(`^${TEST_ORIGIN}/operator-testowy/[\\w-]{20,}$`),
+    );
+    expect(pending?.checkout_url).not.toContain(String(pending?.id));
   });
 });
 
@@ -105,7 +109,10 @@ describe('refreshing an order', () => {
       .set({ status: 'active' })
       .where('id', '=', plan)
       .execute();
-    const page = await app.inject({ method: 'GET', url: `/operator-testowy/${pending.id}` });
+    const page = await app.inject({
+      method: 'GET',
+      url: new URL(String(pending.checkout_url)).pathname,
+    });
     expect(page.body).toContain('Zamówienie zostało anulowane');
   });
 });

@@ -315,8 +315,13 @@ describe('POST /payments/checkout and the operator’s test page', () => {
       currency: 'PLN',
       provider: 'p24',
       status: 'pending',
-      checkout_url: `http://127.0.0.1:8080/operator-testowy/${order.id}`,
     });
+    // The page is found by a key of its own: 256 random bits, not the order's id.
+    expect(order.checkout_url).toMatch(/^http:\/\/127\.0\.0\.1:8080\/operator-testowy\/[\w-]{43}$/);
+    expect(order.checkout_url).not.toContain(order.id);
+    expect(
+      (await app.inject({ method: 'GET', url: `/operator-testowy/${order.id}` })).statusCode,
+    ).toBe(404);
     expect(await bookingStatus(booking)).toBe('pending');
   });
 

@@ -5,7 +5,7 @@ import { z } from 'zod';
 
 import { checkoutSchema } from '../../src/contract/bodies';
 import { currencyAmount } from '../../src/domain/money';
-import { textUpTo, uuid } from '../../src/domain/schemas';
+import { textUpTo } from '../../src/domain/schemas';
 import { randomToken, sameHash, tokenHash } from '../auth/secretToken';
 import type { Tables } from '../db/schema';
 import {
@@ -81,6 +81,7 @@ export async function paymentRoutes(app: FastifyInstance): Promise<void> {
       const payer = await payerFor(app.db, actorOf(tenant), ref, clock);
       const item = await payableItem(app.db, payer, ref);
       const id = randomUUID();
+      const pageKey = randomToken();
       const nowIso = new Date(now).toISOString();
       const origin = acceptedOrigins(app.settings)[0] ?? '';
       const row: Tables['payment_orders'] = {
@@ -94,8 +95,9 @@ export async function paymentRoutes(app: FastifyInstance): Promise<void> {
         amount: item.amount,
         currency: tenant.currency,
         status: 'pending',
-        checkout_url: `${origin}${OPERATOR_PAGE}/${id}`,
+        checkout_url: `${origin}${OPERATOR_PAGE}/${pageKey}`,
         page_token_hash: null,
+        page_key_hash: tokenHash(pageKey),
         sale_id: null,
         created_at: nowIso,
         updated_at: nowIso,
@@ -167,7 +169,7 @@ function finishedPage(reply: FastifyReply, order: Tables['payment_orders'], stat
   );
 }
 
-const orderParams = z.strictObject({ id: uuid });
+const pageParams = z.strictObject({ key: z.string().regex(/^[A-Za-z0-9_-]{43}$/) });
 const pageForm = z.strictObject({ token: textUpTo(200), action: z.enum(['pay', 'cancel']) });
 
 /**
@@ -182,13 +184,19 @@ export async function operatorPageRoutes(app: FastifyInstance): Promise<void> {
     (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
   );
 
-  async function loadOrder(id: unknown) {
-    const params = orderParams.safeParse({ id });
-    if (!params.success) return undefined;
+  // The page's address carries its key, never the order's id; only the key's digest is kept.
+  function pageKeyHash(key: unknown): string | null {
+    const params = pageParams.safeParse({ key });
+    return params.success ? tokenHash(params.data.key) : null;
+  }
+
+  async function loadOrder(key: unknown) {
+    const hash = pageKeyHash(key);
+    if (hash === null) return undefined;
     return app.db
       .selectFrom('payment_orders')
       .selectAll()
-      .where('id', '=', params.data.id)
+      .where('page_key_hash', '=', hash)
       .executeTakeFirst();
   }
 
@@ -200,8 +208,8 @@ export async function operatorPageRoutes(app: FastifyInstance): Promise<void> {
       paragraph('Sprawdź adres albo rozpocznij płatność ponownie w aplikacji.'),
     );
 
-  app.get<{ Params: { id: string } }>(`${OPERATOR_PAGE}/:id`, async (request, reply) => {
-    const order = await loadOrder(request.params.id);
+  app.get<{ Params: { key: string } }>(`${OPERATOR_PAGE}/:key`, async (request, reply) => {
+    const order = await loadOrder(request.params.key);
     if (!order) return missing(reply);
     if (order.status !== 'pending') return finishedPage(reply, order, 200);
     const token = randomToken();
@@ -221,8 +229,9 @@ export async function operatorPageRoutes(app: FastifyInstance): Promise<void> {
     );
   });
 
-  app.post<{ Params: { id: string } }>(`${OPERATOR_PAGE}/:id`, async (request, reply) => {
+  app.post<{ Params: { key: string } }>(`${OPERATOR_PAGE}/:key`, async (request, reply) => {
     const form = pageForm.safeParse(request.body ?? {});
+    const keyHash = pageKeyHash(request.params.key);
     if (!form.success) {
       return sendPage(
         reply,
@@ -234,11 +243,14 @@ export async function operatorPageRoutes(app: FastifyInstance): Promise<void> {
     const now = app.now();
     const nowIso = new Date(now).toISOString();
     const outcome = await app.db.transaction().execute(async (trx) => {
-      const order = await trx
-        .selectFrom('payment_orders')
-        .selectAll()
-        .where('id', '=', request.params.id)
-        .executeTakeFirst();
+      const order =
+        keyHash === null
+          ? undefined
+          : await trx
+              .selectFrom('payment_orders')
+              .selectAll()
+              .where('page_key_hash', '=', keyHash)
+              .executeTakeFirst();
       if (!order) return { kind: 'missing' as const };
       if (order.status !== 'pending') return { kind: 'finished' as const, order };
       const hash = order.page_token_hash;

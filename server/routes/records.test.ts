@@ -241,9 +241,9 @@ describe('idempotency', () => {
     expect(theirs.id).not.toBe(mine.id);
   });
 
-  test('while the first request is still running the repeat gets 409', async () => {
+  test('a key left running by a process that died is taken over, not held for a day', async () => {
     const session = await as('kasjer');
-    const body = incident('W toku');
+    const body = incident('Po awarii');
     await app.db
       .insertInto('idempotency_keys')
       .values({
@@ -258,8 +258,12 @@ describe('idempotency', () => {
       })
       .execute();
     const response = await create('kasjer', body, 'klucz-4');
-    expect(response.statusCode).toBe(409);
-    expect(errorCode(response)).toBe('IN_PROGRESS');
+    expect(response.statusCode).toBe(201);
+    expect((await create('kasjer', body, 'klucz-4')).body).toBe(response.body);
+    const rows = json<Row[]>(await list('menedzer', 'incident')).filter(
+      (r) => r.name === 'Po awarii',
+    );
+    expect(rows).toHaveLength(1);
   });
 
   test('a refused write is remembered too, and a key is forgotten after 24 hours', async () => {

@@ -9,6 +9,7 @@ import { documentNameValid } from '../../src/domain/documentNameValid';
 import type { Db } from '../db/schema';
 import { takeInvoiceNumber } from '../invoices/issueQueuedInvoices';
 import { OPERATOR_PAGE } from '../routes/payments';
+import { randomToken, tokenHash } from '../auth/secretToken';
 
 const DAY_MS = 86_400_000;
 const ref = z.string().min(1).max(64);
@@ -143,6 +144,8 @@ export async function seedFinance(trx: Db, seed: Seed, ids: SeedIds): Promise<vo
       .where('id', '=', ids.id('passPlans', o.passPlan))
       .executeTakeFirstOrThrow();
     const orderId = randomUUID();
+    // The operator's page opens by a key of its own, as for an order made through the API.
+    const pageKey = randomToken();
     await trx
       .insertInto('payment_orders')
       .values({
@@ -157,8 +160,9 @@ export async function seedFinance(trx: Db, seed: Seed, ids: SeedIds): Promise<vo
         currency: 'PLN',
         status: o.status,
         // The listener's address is known only when the order is read.
-        checkout_url: `${OPERATOR_PAGE}/${orderId}`,
+        checkout_url: `${OPERATOR_PAGE}/${pageKey}`,
         page_token_hash: null,
+        page_key_hash: tokenHash(pageKey),
         sale_id: o.sale === undefined ? null : (await saleOf(o.organization, o.sale)).id,
         created_at: at(o.daysAgo),
         updated_at: at(o.daysAgo),

@@ -58,8 +58,8 @@ function signIn(origin: string, ca?: string): Promise<Answer> {
   });
 }
 
-// What differs between any two answers, whatever the transport.
-const PER_ANSWER = new Set(['date', 'content-length']);
+// What differs between any two answers, whatever the transport; HSTS is sent over TLS alone.
+const PER_ANSWER = new Set(['date', 'content-length', 'strict-transport-security']);
 const stable = (headers: http.IncomingHttpHeaders) =>
   Object.fromEntries(Object.entries(headers).filter(([name]) => !PER_ANSWER.has(name)));
 
@@ -117,6 +117,8 @@ describe('the local backend over HTTPS', () => {
   test('answers carry the same headers over TLS as over plain HTTP', async () => {
     expect([tlsSignIn.status, httpSignIn.status]).toEqual([200, 200]);
     expect(stable(tlsSignIn.headers)).toEqual(stable(httpSignIn.headers));
+    expect(tlsSignIn.headers['strict-transport-security']).toBe('max-age=31536000');
+    expect(httpSignIn.headers['strict-transport-security']).toBeUndefined();
     expect(Object.keys(JSON.parse(tlsSignIn.body))).toEqual(
       Object.keys(JSON.parse(httpSignIn.body)),
     );

@@ -6,15 +6,15 @@ import {
   MAX_BOOKING_MS,
   instant,
   money,
-  name,
   recordKinds,
   recordStatuses,
   textUpTo,
   uuid,
   venueKinds,
 } from '../domain/schemas';
+import { boundedData, singleLineName as name, singleLineText } from './textRule';
 
-const dataObject = z.record(z.string(), z.unknown()).default({});
+const dataObject = boundedData.default({});
 const venueKind = z.enum(venueKinds);
 
 function intervalIssue(
@@ -30,7 +30,7 @@ function intervalIssue(
 
 export const facilitySchema = z.strictObject({
   name,
-  address: textUpTo(300),
+  address: singleLineText(300),
   kind: venueKind,
   data: dataObject,
 });
@@ -50,7 +50,7 @@ export const bookingSchema = z
     resource_id: uuid,
     starts_at: instant,
     ends_at: instant,
-    group_name: textUpTo(150).optional(),
+    group_name: singleLineText(150).optional(),
     repeat: z.number().int().min(1).max(12).default(1),
     waitlist: z.boolean().default(false),
   })
@@ -94,7 +94,7 @@ export const recordPatchSchema = z.strictObject({
   name: name.optional(),
   status: z.enum(recordStatuses).optional(),
   owner_id: uuid.optional(),
-  data: z.record(z.string(), z.unknown()).optional(),
+  data: boundedData.optional(),
 });
 
 export const entryDirections = ['in', 'out'] as const;

@@ -5,6 +5,7 @@ import { migration as initial } from './001_initial';
 import { migration as entryOffline } from './002_entry_offline';
 import { migration as paymentOrders } from './003_payment_orders';
 import { migration as onlinePayments } from './004_online_payments';
+import { migration as operatorPageKey } from './005_operator_page_key';
 import { migration as financeDocuments } from './100_finance_documents';
 import { migration as eventRegistrations } from './200_event_registrations';
 import { migration as facilityResources } from './500_facility_resources';
@@ -19,6 +20,7 @@ export const migrations: Record<string, Migration> = {
   '002_entry_offline': entryOffline,
   '003_payment_orders': paymentOrders,
   '004_online_payments': onlinePayments,
+  '005_operator_page_key': operatorPageKey,
   '100_finance_documents': financeDocuments,
   '200_event_registrations': eventRegistrations,
   '500_facility_resources': facilityResources,
