@@ -262,6 +262,8 @@ describe('editing', () => {
     ['an address', 'facilities', { address: 'ul. Nowa 1' }],
     ['an unknown status', 'facilities', { status: 'closed' }],
     ['no version', 'facilities', { version: undefined }],
+    ['a name over two lines', 'facilities', { name: 'Korty\nprzy Parku' }],
+    ['a control character in data', 'resources', { price: 100, data: { surface: 'mączka\u0007' } }],
   ])('%s is refused', async (_, collection, patch) => {
     const row =
       collection === 'facilities' ? await facility('Korty przy Parku') : await resource('Kort 1');

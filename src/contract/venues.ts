@@ -1,8 +1,9 @@
 // The venue manager's bodies and answers: facilities, catalogue edits and their parameters.
 import { z } from 'zod';
 
-import { money, name, venueKinds } from '../domain/schemas';
+import { money, venueKinds } from '../domain/schemas';
 import { venueStatuses } from './answers';
+import { boundedData, singleLineName } from './textRule';
 
 /** A facility as GET "/facilities" lists it and POST "/facilities" answers it. */
 export const facilityAnswer = z.object({
@@ -25,9 +26,9 @@ export const catalogParams = z.strictObject({ collection: z.string(), id: z.stri
 
 const catalogEdit = {
   version: z.number().int().min(0),
-  name,
+  name: singleLineName,
   status: z.enum(venueStatuses),
-  data: z.record(z.string(), z.unknown()),
+  data: boundedData,
 };
 
 /** PATCH "/catalog/facilities/{id}": a facility has no price, and its address stays. */
