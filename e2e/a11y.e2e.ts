@@ -196,6 +196,16 @@ const dialogs: DialogCase[] = [
   },
 ];
 
+/** The work centre on one kind of work item, as staff reach it from the profile. */
+function workCentre(kind: string): (page: Page) => Promise<void> {
+  return async (page) => {
+    await fromProfile('Centrum obsługi personelu')(page);
+    await page.getByRole('button', { name: `Obsługa: ${kind}` }).click();
+    await expect(page.getByRole('heading', { name: kind, exact: true })).toBeVisible();
+    await expect(page.getByText('Ładowanie obsługi…')).toHaveCount(0);
+  };
+}
+
 /** The feature screens each role reaches, as a person opens them. Later screens add theirs. */
 const featureScreens: DialogCase[] = [
   { name: 'finance', account: 'customer', open: fromProfile('Płatności i faktury') },
@@ -234,6 +244,50 @@ const featureScreens: DialogCase[] = [
       await fromProfile('Wydarzenia i zespoły')(page);
       await page.getByRole('button', { name: 'Anuluj zapis zespołu' }).first().click();
       await expect(page.getByRole('dialog', { name: 'Anulowanie zapisu' })).toBeVisible();
+    },
+  },
+  { name: 'work centre', account: 'manager', open: workCentre('Przeglądy') },
+  { name: 'work centre for the viewer', account: 'viewer', open: workCentre('Sprzęt') },
+  {
+    name: 'work centre checklist',
+    account: 'technician',
+    open: async (page) => {
+      await workCentre('Checklisty')(page);
+      await page
+        .getByRole('button', { name: 'Szczegóły obsługi: Otwarcie pływalni — poranek' })
+        .click();
+      await expect(page.getByRole('checkbox').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'work centre event',
+    account: 'manager',
+    open: async (page) => {
+      await workCentre('Wydarzenia')(page);
+      await page
+        .getByRole('button', { name: 'Szczegóły obsługi: Turniej siatkówki amatorskiej' })
+        .click();
+      await expect(page.getByText('Zapisane zespoły')).toBeVisible();
+    },
+  },
+  {
+    name: 'work form: loan',
+    account: 'manager',
+    open: async (page) => {
+      await workCentre('Sprzęt')(page);
+      await page.getByRole('button', { name: 'Szczegóły obsługi: Deski do pływania' }).click();
+      await page.getByRole('button', { name: 'Wypożycz sprzęt' }).click();
+      await expect(page.getByLabel('Wypożyczający')).toBeVisible();
+    },
+  },
+  {
+    name: 'work form: new checklist with the resource picker',
+    account: 'manager',
+    open: async (page) => {
+      await workCentre('Checklisty')(page);
+      await page.getByRole('button', { name: 'Dodaj wpis obsługi' }).click();
+      await page.getByRole('button', { name: 'Wybierz powiązany zasób' }).click();
+      await expect(page.getByLabel('Szukaj powiązanego zasobu')).toBeVisible();
     },
   },
   { name: 'venue manager', account: 'manager', open: openVenueManager },

@@ -30,6 +30,7 @@ import { eventRegistrationRoutes } from './routes/eventRegistrations';
 import { healthRoutes } from './routes/health';
 import { invoiceProfileRoutes } from './routes/invoiceProfile';
 import { invoiceRoutes } from './routes/invoices';
+import { loanRoutes } from './routes/loans';
 import { meRoutes } from './routes/me';
 import { notificationRoutes } from './routes/notifications';
 import { offlineSnapshotRoutes } from './routes/offlineSnapshot';
@@ -183,6 +184,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
         salesRoutes,
         resourceRoutes,
         recordRoutes,
+        loanRoutes,
         ticketRoutes,
         offlineSnapshotRoutes,
         entryRoutes,

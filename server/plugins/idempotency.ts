@@ -20,9 +20,18 @@ type KeyedWrite = {
   refused: boolean;
 };
 
+/**
+ * Which answers a key keeps: by default every answer below 500; "successes" for writes whose
+ * refusals changed nothing, so the same request may succeed later under the same key.
+ */
+export type KeptAnswers = 'all' | 'successes';
+
 declare module 'fastify' {
   interface FastifyRequest {
     idempotency: KeyedWrite | null;
+  }
+  interface FastifyContextConfig {
+    idempotency?: KeptAnswers;
   }
 }
 
@@ -143,7 +152,10 @@ export function registerIdempotency(app: FastifyInstance): void {
   const store = async (request: FastifyRequest, reply: FastifyReply, payload: unknown) => {
     const write = request.idempotency;
     if (!write) return payload;
-    const keep = reply.statusCode < 500 && typeof payload === 'string';
+    // Refusals of a "successes" route changed nothing and are not kept, so the same request may
+    // succeed later under its key.
+    const limit = request.routeOptions.config.idempotency === 'successes' ? 400 : 500;
+    const keep = reply.statusCode < limit && typeof payload === 'string';
     const { transaction } = write;
     if (transaction.open) {
       if (!keep) {

@@ -6,6 +6,7 @@ import type { Role } from '../../src/domain/roles';
 import { forbidden } from './apiError';
 import { keyedWrite } from './idempotency';
 import { parseBody, parseRequestBody } from './parseBody';
+import type { KeptAnswers } from './idempotency';
 import { requireTenant, requireUser } from './requestContext';
 
 /** Anybody, any signed-in user, or a member of the organization whose role is in the set. */
@@ -48,7 +49,7 @@ export type RouteSpec<B, P, Q, A> = {
   query?: z.ZodType<Q>;
   answer: z.ZodType<A> | ExemptAnswer;
   /** Further route settings, such as a rate limit. */
-  config?: { rateLimit?: { max: number; timeWindow: number } };
+  config?: { rateLimit?: { max: number; timeWindow: number }; idempotency?: KeptAnswers };
   handler: (input: RouteInput<B, P, Q>) => Promise<A | FastifyReply>;
 };
 

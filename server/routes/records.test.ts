@@ -61,12 +61,15 @@ describe('listing records', () => {
   test('the service tab’s kinds for staff, of this organization only', async () => {
     const incidents = json<Row[]>(await list('technik', 'incident'));
     expect(incidents.map((row) => row.name).sort()).toEqual([
+      'Pęknięta deska na trybunie',
       'Zepsuty zamek szafki 112',
       'Śliska posadzka przy brodziku',
     ]);
     expect(incidents.every((row) => row.kind === 'incident' && row.version === 1)).toBe(true);
     expect(json<Row[]>(await list('technik', 'task', nadrzecze)).map((r) => r.name)).toEqual([
       'Koszenie murawy',
+      'Wymiana siatek w bramkach',
+      'Malowanie trybun',
     ]);
   });
 

@@ -7,7 +7,7 @@ import { inRoleSet, managingRoles, roles } from '../../src/domain/roles';
 import { recordPatchSchema, recordSchema } from '../../src/contract/bodies';
 import type { Tables } from '../db/schema';
 import { updateVersioned } from '../db/versionedUpdate';
-import { ApiError, forbidden, notFound } from '../plugins/apiError';
+import { ApiError, conflict, forbidden, notFound } from '../plugins/apiError';
 import { requireTenant } from '../plugins/requestContext';
 import type { TenantScope } from '../plugins/requestContext';
 import {
@@ -16,6 +16,12 @@ import {
   mayReadRecord,
   recordListScope,
 } from '../records/recordAccess';
+import {
+  piecesOut,
+  unfinishedChecklist,
+  workCreateData,
+  workPatchData,
+} from '../records/workRecords';
 import { jsonObject } from './jsonColumn';
 import { recordAnswer } from '../../src/contract/answers';
 import { idParams, recordListQuery } from '../../src/contract/requestParts';
@@ -31,7 +37,7 @@ import {
 // Every role but the read-only observer writes some kind of record (a support case at least).
 const recordWriters = roles.filter((role) => role !== 'viewer');
 
-function recordView(row: Tables['records']) {
+export function recordView(row: Tables['records']) {
   return {
     id: row.id,
     kind: row.kind,
@@ -124,6 +130,7 @@ export async function recordRoutes(app: FastifyInstance): Promise<void> {
       if (!mayCreateRecord(tenant.role, body.kind)) throw forbidden();
       const ownerId = body.owner_id ?? tenant.userId;
       await checkOwner(tenant, ownerId);
+      const data = await workCreateData(app.db, tenant.id, body.kind, body.data);
       const now = new Date(app.now()).toISOString();
       const row: Tables['records'] = {
         id: randomUUID(),
@@ -133,7 +140,7 @@ export async function recordRoutes(app: FastifyInstance): Promise<void> {
         status: body.status,
         version: 1,
         owner_id: ownerId,
-        data: JSON.stringify(body.data),
+        data: JSON.stringify(data),
         created_at: now,
         updated_at: now,
       };
@@ -157,8 +164,14 @@ export async function recordRoutes(app: FastifyInstance): Promise<void> {
           await changeSupportCase(app.db, supportActor(request), row.id, request.body, nowIso()),
         );
       }
-      if (!row || !mayReadRecord(tenant.role, row, tenant.userId)) throw notFound();
+      if (!row) throw notFound();
+      if (!mayReadRecord(tenant.role, row, tenant.userId)) {
+        throw recordListScope(tenant.role, row.kind) === 'none' ? forbidden() : notFound();
+      }
       if (!mayEditRecord(tenant.role, row, tenant.userId)) throw forbidden();
+      if (piecesOut(row)) throw conflict();
+      const data = await workPatchData(app.db, tenant.id, row, body.data);
+      if (body.status === 'done' && unfinishedChecklist(row, data)) throw conflict();
       if (body.owner_id !== undefined && body.owner_id !== row.owner_id) {
         if (!inRoleSet(managingRoles, tenant.role)) throw forbidden();
         await checkOwner(tenant, body.owner_id);
@@ -167,7 +180,7 @@ export async function recordRoutes(app: FastifyInstance): Promise<void> {
       if (body.name !== undefined) changes.name = body.name;
       if (body.status !== undefined) changes.status = body.status;
       if (body.owner_id !== undefined) changes.owner_id = body.owner_id;
-      if (body.data !== undefined) changes.data = JSON.stringify(body.data);
+      if (data !== undefined) changes.data = JSON.stringify(data);
       await updateVersioned(
         app.db,
         'records',

@@ -9,6 +9,7 @@ import { wallClock, wallFieldsToInstant } from '../time/zoneClock';
 import { seedFinance } from './financeSeed';
 import type { SeedFile } from './seedFile';
 import { seededRecordData } from './supportSeed';
+import { seedRecordData } from './workSeed';
 
 const DAY_MS = 86_400_000;
 
@@ -312,8 +313,20 @@ export async function seedDatabase(
         })
         .execute();
     }
+    const users = new Map(seed.users.map((user) => [user.key, user.name]));
+    const resourceFacility = new Map(seed.resources.map((r) => [r.key, r.facility]));
     for (const r of seed.records) {
       const at = iso(now - r.daysAgo * DAY_MS);
+      const data = seedRecordData(r, {
+        nowMs: now,
+        zone: zones.get(r.organization) ?? 'Europe/Warsaw',
+        recordId: (key) => id('records', key),
+        resource: (key) => ({
+          id: id('resources', key),
+          facilityId: id('facilities', resourceFacility.get(key) ?? ''),
+        }),
+        userName: (key) => users.get(key) ?? key,
+      });
       await trx
         .insertInto('records')
         .values({
@@ -324,7 +337,9 @@ export async function seedDatabase(
           status: r.status,
           version: 1,
           owner_id: optionalId('users', r.owner),
-          data: JSON.stringify(seededRecordData(r, seed.users, now - r.daysAgo * DAY_MS)),
+          data: JSON.stringify(
+            seededRecordData({ ...r, data }, seed.users, now - r.daysAgo * DAY_MS),
+          ),
           created_at: at,
           updated_at: at,
         })

@@ -14,6 +14,7 @@ import { checkVenueData } from '../../src/domain/venues/venueDataSchema';
 import { recordKinds, recordStatuses, validateBody, venueKinds } from '../../src/domain/schemas';
 import { checkEventSeed, eventRegistrationsSeed } from './eventSeed';
 import { checkFinanceSeed, financeSeedLists } from './financeSeed';
+import { checkWorkRecords } from './workSeed';
 
 const key = z.string().regex(/^[a-z0-9][a-z0-9_-]{0,63}$/, 'klucz: małe litery, cyfry, - i _');
 const wallTime = z.string().regex(/^([01]\d|2[0-3]):[0-5]\d$/, 'godzina GG:MM');
@@ -213,7 +214,7 @@ export const seedFileSchema = z.strictObject({
   records: z
     .array(
       z.strictObject({
-        /** Only records that others name (events with registrations) need one. */
+        /** Only records that others name (events with registrations, loaned equipment) need one. */
         key: key.optional(),
         organization: key,
         kind: z.enum(recordKinds),
@@ -222,6 +223,22 @@ export const seedFileSchema = z.strictObject({
         owner: key.optional(),
         daysAgo: z.number().int().min(0).max(3660).default(0),
         data: dataObject.default({}),
+        /** The linked resource: `data.resource_id` and its facility. */
+        resource: key.optional(),
+        /** The term, in days from the seeding day in the organization's zone. */
+        dueInDays: dayOffset.optional(),
+        /** A loan's equipment record. */
+        equipment: key.optional(),
+        /** Checklist items ticked by an account some minutes before seeding. */
+        ticks: z
+          .array(
+            z.strictObject({
+              item: z.number().int().min(0),
+              by: key,
+              minutesAgo: z.number().int().min(0).max(525_600),
+            }),
+          )
+          .default([]),
       }),
     )
     .default([]),
@@ -427,6 +444,7 @@ export function checkSeed(raw: unknown, source: string): SeedFile {
   });
   checkEventSeed(seed.records, seed.eventRegistrations, member, fail);
   checkFinanceSeed(seed, { organization, member, sameOrg, fail });
+  checkWorkRecords(seed, fail, { member, sameOrg });
   return seed;
 }
 

@@ -9,7 +9,8 @@ import { paymentsFeature } from '../customer/payments';
 import { ticketsFeature } from '../entry';
 import { notificationsFeature, supportFeature } from '../helpdesk';
 import { venuesFeature } from '../venues';
-import { pendingFeature, type FeatureModule } from './feature';
+import { workFeature } from '../work';
+import type { FeatureModule } from './feature';
 import { historyFeature } from './screens/historyFeature';
 import { homeFeature } from './screens/homeFeature';
 import { profileFeature } from './screens/profileFeature';
@@ -32,5 +33,5 @@ export const features: readonly FeatureModule[] = [
   documentsFeature,
   financeFeature,
   venuesFeature,
-  pendingFeature('work', 'Centrum obsługi'),
+  workFeature,
 ];

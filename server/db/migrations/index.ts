@@ -8,6 +8,7 @@ import { migration as onlinePayments } from './004_online_payments';
 import { migration as operatorPageKey } from './005_operator_page_key';
 import { migration as financeDocuments } from './100_finance_documents';
 import { migration as eventRegistrations } from './200_event_registrations';
+import { migration as workRecordKinds } from './300_work_record_kinds';
 import { migration as facilityResources } from './500_facility_resources';
 
 /**
@@ -23,6 +24,7 @@ export const migrations: Record<string, Migration> = {
   '005_operator_page_key': operatorPageKey,
   '100_finance_documents': financeDocuments,
   '200_event_registrations': eventRegistrations,
+  '300_work_record_kinds': workRecordKinds,
   '500_facility_resources': facilityResources,
 };
 

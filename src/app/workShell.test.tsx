@@ -1,0 +1,75 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { fakeCamera } from '../platform/camera/fake';
+import { fakeLog } from '../platform/log/fake';
+import { SportApp } from './SportApp';
+import type { AppServices } from './shellDeps';
+import { fakeShellDeps, profileOf, testOrigin, testSession, type FetchCall } from './shellHarness';
+import { storageKeys } from './storageKeys';
+
+const incident = (id: string, owner: string) => ({
+  id,
+  kind: 'incident',
+  name: `Zgłoszenie ${id}`,
+  status: 'pending',
+  version: 2,
+  owner_id: owner,
+  data: {},
+  created_at: '2026-06-01T10:00:00.000Z',
+  updated_at: '2026-06-01T10:00:00.000Z',
+});
+
+function backend(role: string) {
+  return (call: FetchCall) => {
+    if (call.path === '/me') return { body: { ...profileOf(role), timeZone: 'Europe/Warsaw' } };
+    if (call.path === '/records?kind=incident') {
+      return { body: [incident('mine', 'u-1'), incident('theirs', 'u-2')] };
+    }
+    return { body: [] };
+  };
+}
+
+async function openWorkTab(role: string) {
+  const fakes = fakeShellDeps({
+    respond: backend(role),
+    stored: { [storageKeys.auth]: JSON.stringify(testSession), [storageKeys.onboard]: '1' },
+  });
+  const services: AppServices = {
+    deps: fakes.deps,
+    useFonts: () => true,
+    reduceMotionEnabled: async () => false,
+    defaultOrigin: testOrigin,
+    camera: fakeCamera(),
+    log: fakeLog(),
+  };
+  render(<SportApp services={services} />);
+  fireEvent.press(await screen.findByRole('button', { name: 'Profil' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Centrum obsługi personelu' }));
+  await screen.findByText('PERSONEL / KORTIVO');
+  return fakes;
+}
+
+const press = (name: string) =>
+  act(async () => {
+    fireEvent.press(screen.getByRole('button', { name }));
+  });
+
+test('the work tab gets the role and the user, and loads through the guarded request', async () => {
+  const fakes = await openWorkTab('trainer');
+  await press('Obsługa: Incydenty');
+  await press('Szczegóły obsługi: Zgłoszenie mine');
+  expect(screen.getByRole('button', { name: 'Edytuj wpis obsługi' })).toBeTruthy();
+  await press('Wróć do listy obsługi');
+  await press('Szczegóły obsługi: Zgłoszenie theirs');
+  expect(screen.queryByRole('button', { name: 'Edytuj wpis obsługi' })).toBeNull();
+  const load = fakes.calls.find((call) => call.path === '/records?kind=incident')!;
+  expect(load.headers).toMatchObject({ 'X-Organization-ID': 'org-a' });
+});
+
+test('"Przejdź do zapisów zespołów" opens the events tab', async () => {
+  await openWorkTab('manager');
+  await press('Obsługa: Wydarzenia');
+  await press('Przejdź do zapisów zespołów');
+  expect(await screen.findByText('Wydarzenia', { exact: true })).toBeTruthy();
+  expect(screen.queryByText('PERSONEL / KORTIVO')).toBeNull();
+});

@@ -1,0 +1,202 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { ScrollView, Text, View } from 'react-native';
+
+import { dayKey } from '../domain/calendar';
+import { hasWorkCentre } from '../domain/roles';
+import { frame as platformFrame } from '../platform/frame';
+import type { Frame } from '../platform/frame';
+import { uuid } from '../platform/uuid';
+import { surfaces } from '../ui/surfaces';
+import { NativeWorkForm } from './NativeWorkForm';
+import { restoredStatus } from './workActions';
+import type { WorkActionId } from './workActions';
+import { WorkButton } from './WorkButton';
+import { createWorkCentre } from './workCentre';
+import type { WorkApi, WorkCentre } from './workCentre';
+import { WorkDetailCard } from './WorkDetailCard';
+import { workKinds } from './workKinds';
+import { WorkListCard } from './WorkListCard';
+import { workPermission } from './workPermission';
+import { workStyles } from './workStyles';
+
+export type NativeWorkCentreProps = {
+  api: WorkApi;
+  role: string;
+  userID: string;
+  zone: string;
+  onFocusTop: () => void;
+  onEvents: () => void;
+  randomUUID?: () => string;
+  frame?: Frame;
+  now?: () => number;
+};
+
+export const GATE_TEXT = 'Centrum obsługi jest przeznaczone dla uprawnionego personelu.';
+
+const ignore = () => undefined;
+
+/** The staff screen for inspections, incidents, checklists, tasks, equipment, loans and events. */
+export function NativeWorkCentre({
+  api,
+  role,
+  userID,
+  zone,
+  onFocusTop,
+  onEvents,
+  randomUUID = uuid.randomUUID,
+  frame = platformFrame,
+  now = Date.now,
+}: NativeWorkCentreProps) {
+  const [centre] = useState<WorkCentre>(() => createWorkCentre(randomUUID));
+  // The latest scroll request of the shell, read when the next frame comes.
+  const focusTop = useRef(onFocusTop);
+  useEffect(() => {
+    focusTop.current = onFocusTop;
+  });
+  const state = useSyncExternalStore(centre.subscribe, centre.get);
+
+  useEffect(() => centre.connect(api), [centre, api]);
+  useEffect(() => {
+    centre.open();
+    return () => centre.close();
+  }, [centre]);
+  useEffect(() => centre.setRole(role), [centre, role]);
+
+  const selectedId = state.selected?.id;
+  useEffect(
+    () => frame.nextFrame(() => focusTop.current()),
+    [frame, state.kind, selectedId, state.form],
+  );
+
+  if (!hasWorkCentre(role)) {
+    return <Text style={surfaces.error}>{GATE_TEXT}</Text>;
+  }
+
+  const today = dayKey(now(), zone);
+  const { form, selected, kind, busy } = state;
+
+  if (form) {
+    return (
+      <NativeWorkForm
+        key={`${form.type}|${form.row?.id ?? (form.type === 'edit' ? form.kind : '')}`}
+        model={form}
+        resources={state.resources}
+        busy={busy}
+        close={centre.closeForm}
+        reload={centre.reload}
+        save={centre.perform}
+        today={today}
+      />
+    );
+  }
+
+  const can = workPermission(role, kind, selected?.owner_id, userID);
+
+  const act = (action: WorkActionId) => {
+    if (!selected) return;
+    const patch = (status: string) =>
+      centre
+        .perform(`/records/${selected.id}`, 'PATCH', { version: selected.version, status })
+        .catch(ignore);
+    switch (action) {
+      case 'edit':
+        return centre.openForm({ type: 'edit', kind, row: selected });
+      case 'loan':
+        return centre.openForm({ type: 'loan', row: selected });
+      case 'return':
+        return centre.openForm({ type: 'return', row: selected });
+      case 'start':
+        return void patch('in_progress');
+      case 'finish':
+        return centre.openForm({ type: 'status', row: selected, status: 'done' });
+      case 'archive':
+        return centre.openForm({ type: 'status', row: selected, status: 'archived' });
+      case 'restore':
+        return void patch(restoredStatus(selected));
+    }
+  };
+
+  return (
+    <View style={surfaces.stack}>
+      <View style={workStyles.banner}>
+        <Text style={workStyles.bannerKicker}>PERSONEL / KORTIVO</Text>
+        <Text style={workStyles.bannerTitle} accessibilityRole="header">
+          Centrum obsługi
+        </Text>
+        <Text style={workStyles.bannerLine}>
+          Przeglądy, zadania i ewidencja sprzętu w Twojej organizacji.
+        </Text>
+      </View>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={[workStyles.row, workStyles.chips]}>
+          {workKinds.map((option) => (
+            <WorkButton
+              key={option.id}
+              label={`Obsługa: ${option.label}`}
+              secondary={option.id !== kind}
+              disabled={busy}
+              onPress={() => centre.setKind(option.id)}
+            />
+          ))}
+        </View>
+      </ScrollView>
+      {state.notice !== '' && (
+        <Text style={workStyles.notice} accessibilityLiveRegion="polite">
+          {state.notice}
+        </Text>
+      )}
+      {state.error !== '' && (
+        <Text style={surfaces.error} accessibilityRole="alert">
+          {state.error}
+        </Text>
+      )}
+      {state.loading && <Text style={surfaces.muted}>Ładowanie obsługi…</Text>}
+      {selected ? (
+        <WorkDetailCard
+          row={selected}
+          resources={state.resources}
+          registrations={state.registrations}
+          can={can}
+          busy={busy}
+          zone={zone}
+          onBack={() => centre.select(null)}
+          onAction={act}
+          onTick={(index, done) =>
+            void centre
+              .perform(`/records/${selected.id}/check`, 'POST', {
+                version: selected.version,
+                index,
+                done,
+              })
+              .catch(ignore)
+          }
+          onRefresh={() => void centre.load()}
+        />
+      ) : (
+        <WorkListCard
+          state={state}
+          today={today}
+          canCreate={can.create}
+          onSearch={centre.setSearch}
+          onScope={centre.setScope}
+          onOverdue={centre.toggleOverdue}
+          onRefresh={() => void centre.load()}
+          onAdd={() => centre.openForm({ type: 'edit', kind })}
+          onMore={centre.showMore}
+          onSelect={centre.select}
+        />
+      )}
+      {kind === 'event' && role !== 'viewer' && (
+        <WorkButton label="Przejdź do zapisów zespołów" secondary onPress={onEvents} />
+      )}
+      <Text style={surfaces.muted}>
+        Obsługa wymaga połączenia z API. Checklisty są zapisem ręcznych czynności; nie zastępują
+        odbioru technicznego ani pomiarów urządzeń.
+      </Text>
+    </View>
+  );
+}

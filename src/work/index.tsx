@@ -1,0 +1,23 @@
+import type { FeatureModule, FeatureScreenProps } from '../app/feature';
+import { DEFAULT_ZONE } from '../domain/calendar';
+import { NativeWorkCentre } from './NativeWorkCentre';
+
+function WorkCentreTab({ me, api, onFocusTop, setTab }: FeatureScreenProps) {
+  return (
+    <NativeWorkCentre
+      api={api}
+      role={me?.role ?? ''}
+      userID={me?.user.id ?? ''}
+      zone={me?.timeZone || DEFAULT_ZONE}
+      onFocusTop={onFocusTop}
+      onEvents={() => setTab('events')}
+    />
+  );
+}
+
+/** The staff work centre: its own loads and writes, drawn anew for every session and tab. */
+export const workFeature: FeatureModule = {
+  tab: { id: 'work', title: 'Centrum obsługi' },
+  Screen: WorkCentreTab,
+  recreatedOnViewKey: true,
+};

@@ -1,0 +1,15 @@
+// A loan or return tried again with the same path and body is the same request to the server,
+// so it carries the same idempotency key; any change makes it a new request with a new key.
+export type RetryKey = { signature: string; key: string };
+
+export function writeSignature(path: string, body: unknown): string {
+  return `${path}|${JSON.stringify(body)}`;
+}
+
+export function retryKeyFor(
+  previous: RetryKey | null,
+  signature: string,
+  randomUUID: () => string,
+): RetryKey {
+  return previous?.signature === signature ? previous : { signature, key: randomUUID() };
+}
