@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Page } from '@playwright/test';
 
-import { accounts, e2ePassword } from './accounts';
+import { accounts } from './accounts';
 import { openTab, signIn, snap } from './app';
 
 async function openManager(page: Page, email: string): Promise<void> {
@@ -20,31 +20,6 @@ async function save(page: Page): Promise<void> {
 
 async function search(page: Page, text: string): Promise<void> {
   await page.getByLabel('Szukaj nazwy lub aliasu').fill(text);
-}
-
-type ApiSession = { token: string; csrf: string; tenant: string };
-type Checklist = {
-  name: string;
-  status: string;
-  data: { items: { label: string; done: boolean }[]; notes: string; resource_id: string };
-};
-
-async function checklists(request: APIRequestContext): Promise<Checklist[]> {
-  const login = await request.post('/api/auth/login', {
-    data: { email: accounts.manager, password: e2ePassword },
-    headers: { 'X-Sport-Native': '1' },
-  });
-  const session = (await login.json()) as ApiSession;
-  const answer = await request.get('/api/records?kind=checklist', {
-    headers: {
-      Authorization: `Bearer ${session.token}`,
-      'X-CSRF-Token': session.csrf,
-      'X-Organization-ID': session.tenant,
-      'X-Sport-Native': '1',
-    },
-  });
-  expect(answer.ok()).toBe(true);
-  return (await answer.json()) as Checklist[];
 }
 
 test.describe('venue manager', () => {
@@ -99,10 +74,7 @@ test.describe('venue manager', () => {
     }
   });
 
-  test('an ordered inspection becomes a checklist with the profile’s checks', async ({
-    page,
-    request,
-  }) => {
+  test('an ordered inspection becomes a checklist with the profile’s checks', async ({ page }) => {
     await openManager(page, accounts.manager);
     await search(page, 'squash');
     await button(page, 'Zleć kontrolę Kort do squasha').click();
@@ -110,21 +82,21 @@ test.describe('venue manager', () => {
     await expect(page.getByLabel('Nazwa obiektu lub zasobu')).toHaveValue(
       'Kontrola: Kort do squasha',
     );
+    await expect(page.getByLabel('Informacje o obiekcie')).toHaveValue(
+      'Obuwie halowe z jasną podeszwą. Po grze zamknij drzwi kortu.',
+    );
     await button(page, 'Utwórz checklistę').click();
     await expect(page.getByText('Zapisano dane obiektu w organizacji.')).toBeVisible();
 
-    const ordered = (await checklists(request)).find(
-      (row) => row.name === 'Kontrola: Kort do squasha',
-    );
-    expect(ordered?.status).toBe('pending');
-    expect(ordered?.data.items).toEqual([
-      { label: 'Ściany i szyby', done: false },
-      { label: 'Nawierzchnia', done: false },
-      { label: 'Wentylacja', done: false },
-    ]);
-    expect(ordered?.data.notes).toBe(
-      'Obuwie halowe z jasną podeszwą. Po grze zamknij drzwi kortu.',
-    );
+    await openTab(page, 'Profil');
+    await button(page, 'Centrum obsługi personelu').click();
+    await button(page, 'Obsługa: Checklisty').click();
+    await expect(page.getByText('Ładowanie obsługi…')).toHaveCount(0);
+    await button(page, 'Szczegóły obsługi: Kontrola: Kort do squasha').click();
+    for (const label of ['Ściany i szyby', 'Nawierzchnia', 'Wentylacja']) {
+      await expect(page.getByRole('checkbox', { name: `Wykonanie: ${label}` })).not.toBeChecked();
+    }
+    await expect(page.getByRole('checkbox')).toHaveCount(3);
   });
 
   test('bookings and active resources hold their catalogue entries', async ({ page }) => {
