@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import autocannon from 'autocannon';
+import type { Request } from 'autocannon';
 import Fastify from 'fastify';
 
 import { build } from '../server/app';
@@ -12,19 +13,35 @@ import { batchedLogStream } from '../server/logStream';
 import { readSeedFile } from '../server/seed/seedFile';
 import { seedDatabase } from '../server/seed/seedDatabase';
 import { defaultSeedFile, readSettings } from '../server/settings';
+import { addNotifications } from './benchNotifications';
 
 // Drives the local backend over loopback with autocannon and compares authenticated reads with
-// an empty Fastify route on the same machine. Each server runs in its own process, so the load
-// generator does not share its event loop. Not a test: it prints figures.
+// an empty Fastify route on the same machine, the app once with its read caches off (cold) and
+// once with them on (cached), and both under a 90/10 mix of reads and writes. Each server runs
+// in its own process, so the load generator does not share its event loop. Not a test: it
+// prints figures.
 
 const PASSWORD = 'bench-haslo-123';
+const ACCOUNT = 'klient@kortivo.test';
+const NOTIFICATIONS = 100;
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 10);
 const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
 
+type Mode = 'floor' | 'cold' | 'cached';
+
+// The empty route, and a route that sends from memory the very bytes the notifications list
+// answers: what any server pays to put that answer on the wire.
 async function serveFloor(): Promise<number> {
   const app = Fastify({ logger: false });
+  let body = '[]';
+  process.on('message', (message) => {
+    if (typeof message === 'string') body = message;
+  });
   app.get('/empty', async () => ({}));
+  app.get('/same-body', (_request, reply) => {
+    void reply.type('application/json; charset=utf-8').send(body);
+  });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   return typeof address === 'object' && address ? address.port : 0;
@@ -32,18 +49,35 @@ async function serveFloor(): Promise<number> {
 
 // The real app on a real database file, logging one line per request as in production (into
 // /dev/null, so the terminal is not the bottleneck).
-async function serveApp(): Promise<number> {
+async function serveApp(readCaches: boolean): Promise<number> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kortivo-bench-'));
   const settings = { ...readSettings({}), port: 0, dataDir: dir, origins: [] };
   const app = await build({
     dbFile: path.join(dir, 'kortivo.sqlite'),
     settings,
+    readCaches,
     logger: { level: 'info', stream: batchedLogStream(fs.openSync('/dev/null', 'w')) },
   });
-  await seedDatabase(app.db, readSeedFile(defaultSeedFile), {
-    password: PASSWORD,
-    nowMs: Date.now(),
-  });
+  const nowMs = Date.now();
+  await seedDatabase(app.db, readSeedFile(defaultSeedFile), { password: PASSWORD, nowMs });
+  const user = await app.db
+    .selectFrom('users')
+    .select(['id', 'default_tenant_id'])
+    .where('email', '=', ACCOUNT)
+    .executeTakeFirstOrThrow();
+  const tenantId = user.default_tenant_id ?? '';
+  const seeded = await app.db
+    .selectFrom('notifications')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('tenant_id', '=', tenantId)
+    .where((eb) => eb.or([eb('user_id', '=', user.id), eb('user_id', 'is', null)]))
+    .executeTakeFirstOrThrow();
+  await addNotifications(
+    app.db,
+    { tenantId, userId: user.id },
+    NOTIFICATIONS - Number(seeded.n),
+    nowMs,
+  );
   app.addHook('onClose', async () => fs.rmSync(dir, { recursive: true, force: true }));
   process.once('SIGTERM', () => void app.close().then(() => process.exit(0)));
   await app.listen({ host: '127.0.0.1', port: 0 });
@@ -51,7 +85,7 @@ async function serveApp(): Promise<number> {
   return typeof address === 'object' && address ? address.port : 0;
 }
 
-function start(mode: 'floor' | 'app'): Promise<{ child: ChildProcess; port: number }> {
+function start(mode: Mode): Promise<{ child: ChildProcess; port: number }> {
   const child = fork(__filename, [mode], { execArgv: process.execArgv, stdio: 'inherit' });
   return new Promise((resolve, reject) => {
     child.once('message', (message) => resolve({ child, port: Number(message) }));
@@ -59,70 +93,113 @@ function start(mode: 'floor' | 'app'): Promise<{ child: ChildProcess; port: numb
   });
 }
 
-async function measure(label: string, url: string, headers: Record<string, string> = {}) {
+type Load = { label: string; url: string; headers?: Record<string, string>; requests?: Request[] };
+type Figure = { label: string; rps: number; p99: number };
+
+async function measure(load: Load): Promise<Figure> {
+  const options = { url: load.url, connections, headers: load.headers, requests: load.requests };
   // A short warm-up so the JIT and SQLite's page cache are in their steady state.
-  await autocannon({ url, connections, duration: 1, headers });
-  const result = await autocannon({ url, connections, duration: seconds, headers });
+  await autocannon({ ...options, duration: 1 });
+  const result = await autocannon({ ...options, duration: seconds });
   if (result.non2xx > 0 || result.errors > 0) {
-    throw new Error(`${label}: ${result.non2xx} non-2xx answers, ${result.errors} errors`);
+    throw new Error(`${load.label}: ${result.non2xx} non-2xx answers, ${result.errors} errors`);
   }
-  return { label, rps: result.requests.average, p99: result.latency.p99 };
+  return { label: load.label, rps: result.requests.average, p99: result.latency.p99 };
+}
+
+async function signIn(base: string): Promise<Record<string, string>> {
+  const login = await fetch(`${base}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: ACCOUNT, password: PASSWORD }),
+  });
+  const session = (await login.json()) as { token: string; csrf: string; tenant: string };
+  return {
+    authorization: `Bearer ${session.token}`,
+    'x-csrf-token': session.csrf,
+    'x-organization-id': session.tenant,
+    'content-type': 'application/json',
+  };
+}
+
+// Nine reads, then a write that lands in the database: a new support case.
+function mixed(headers: Record<string, string>): Request[] {
+  const reads: Request[] = Array.from({ length: 9 }, (_, index) => ({
+    method: 'GET',
+    path: index % 2 === 0 ? '/api/notifications' : '/api/me',
+    headers,
+  }));
+  const body = JSON.stringify({ kind: 'support', name: 'Pytanie o grafik', data: {} });
+  return [...reads, { method: 'POST', path: '/api/records', headers, body }];
+}
+
+async function appLoads(mode: 'cold' | 'cached', port: number): Promise<Load[]> {
+  const base = `http://127.0.0.1:${port}`;
+  const headers = await signIn(base);
+  return [
+    { label: `${mode}: GET /api/me`, url: `${base}/api/me`, headers },
+    { label: `${mode}: GET /api/notifications`, url: `${base}/api/notifications`, headers },
+    { label: `${mode}: 90/10 reads/writes`, url: base, requests: mixed(headers) },
+  ];
 }
 
 async function run(): Promise<void> {
   const floor = await start('floor');
-  const server = await start('app');
+  const cold = await start('cold');
+  const cached = await start('cached');
   try {
-    const base = `http://127.0.0.1:${server.port}`;
-    const login = await fetch(`${base}/api/auth/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email: 'klient@kortivo.test', password: PASSWORD }),
-    });
-    const session = (await login.json()) as { token: string; csrf: string; tenant: string };
-    const headers = {
-      authorization: `Bearer ${session.token}`,
-      'x-csrf-token': session.csrf,
-      'x-organization-id': session.tenant,
-      'content-type': 'application/json',
-    };
-
-    // The machine may be busy with other work: each route is measured in every round, in turn,
-    // and its best round counts, so a burst of outside load does not decide the ratio.
-    const routes: [string, string, Record<string, string>][] = [
-      ['empty Fastify route (floor)', `http://127.0.0.1:${floor.port}/empty`, {}],
-      ['GET /api/me', `${base}/api/me`, headers],
-      ['GET /api/notifications', `${base}/api/notifications`, headers],
+    const coldLoads = await appLoads('cold', cold.port);
+    const notifications = await fetch(coldLoads[1]?.url ?? '', { headers: coldLoads[1]?.headers });
+    const body = await notifications.text();
+    const listed = (JSON.parse(body) as unknown[]).length;
+    floor.child.send(body);
+    const floorBase = `http://127.0.0.1:${floor.port}`;
+    const loads: Load[] = [
+      { label: 'empty Fastify route (floor)', url: `${floorBase}/empty` },
+      { label: 'same bytes as notifications', url: `${floorBase}/same-body` },
+      ...coldLoads,
+      ...(await appLoads('cached', cached.port)),
     ];
-    const best = new Map<string, { label: string; rps: number; p99: number }>();
+
+    // The machine may be busy with other work: each load is measured in every round, in turn,
+    // and its best round counts, so a burst of outside load does not decide the ratio.
+    const best = new Map<string, Figure>();
     for (let round = 0; round < rounds; round += 1) {
-      for (const [label, url, routeHeaders] of routes) {
-        const result = await measure(label, url, routeHeaders);
-        if (result.rps > (best.get(label)?.rps ?? 0)) best.set(label, result);
+      for (const load of loads) {
+        const result = await measure(load);
+        if (result.rps > (best.get(load.label)?.rps ?? 0)) best.set(load.label, result);
       }
     }
-    const rows = routes.map(([label]) => best.get(label) ?? { label, rps: 0, p99: 0 });
-    const empty = rows[0] ?? { label: '', rps: 1, p99: 0 };
+    const rows = loads.map(({ label }) => best.get(label) ?? { label, rps: 0, p99: 0 });
+    const empty = rows[0]?.rps ?? 1;
+    const sameBytes = rows[1]?.rps ?? 1;
     console.log(
-      `\nautocannon: ${connections} connections, ${seconds} s per route, best of ${rounds} rounds, loopback\n`,
+      `\nautocannon: ${connections} connections, ${seconds} s per load, best of ${rounds} rounds, loopback;` +
+        ` ${listed} notifications of ${ACCOUNT} (${body.length} bytes)\n`,
     );
-    console.log('route                          req/s     p99 ms   share of floor');
+    console.log('load                               req/s   p99 ms  of empty  of same bytes');
     for (const row of rows) {
-      const share = row.rps / empty.rps;
-      const mark = row === empty ? '' : share >= 0.4 ? '  (cel ≥ 40%: tak)' : '  (cel ≥ 40%: NIE)';
+      const share = row.rps / empty;
+      const target = row.label.startsWith('cold: GET')
+        ? share >= 0.4
+          ? '  (cel ≥ 40%: tak)'
+          : '  (cel ≥ 40%: NIE)'
+        : '';
+      const ofSame = row.label.endsWith('/api/notifications')
+        ? `${((row.rps / sameBytes) * 100).toFixed(1).padStart(6)}%`
+        : '       ';
       console.log(
-        `${row.label.padEnd(30)} ${row.rps.toFixed(0).padStart(8)} ${String(row.p99).padStart(8)}   ${(share * 100).toFixed(1).padStart(5)}%${mark}`,
+        `${row.label.padEnd(33)} ${row.rps.toFixed(0).padStart(7)} ${String(row.p99).padStart(8)} ${(share * 100).toFixed(1).padStart(8)}%  ${ofSame}${target}`,
       );
     }
   } finally {
-    floor.child.kill('SIGTERM');
-    server.child.kill('SIGTERM');
+    for (const server of [floor, cold, cached]) server.child.kill('SIGTERM');
   }
 }
 
 const mode = process.argv[2];
-if (mode === 'floor' || mode === 'app') {
-  (mode === 'floor' ? serveFloor() : serveApp()).then(
+if (mode === 'floor' || mode === 'cold' || mode === 'cached') {
+  (mode === 'floor' ? serveFloor() : serveApp(mode === 'cached')).then(
     (port) => process.send?.(port),
     (error: unknown) => {
       console.error(error);

@@ -1,11 +1,20 @@
-// The part of autocannon's API the server benchmark uses (the package ships no types).
+// The part of autocannon's API the server benchmarks use (the package ships no types).
 declare module 'autocannon' {
+  export type Request = {
+    method?: string;
+    path: string;
+    headers?: Record<string, string>;
+    body?: string;
+  };
   type Options = {
     url: string;
     connections?: number;
     duration?: number;
+    amount?: number;
     pipelining?: number;
     headers?: Record<string, string>;
+    /** Each connection sends these in turn, over and over. */
+    requests?: Request[];
   };
   type Result = {
     requests: { average: number; total: number };

@@ -201,6 +201,9 @@ test('notifications: folded search, shared notices, a bulk run that stops at a f
   await expect(page.getByText('Turniej tenisowy w Łodzi')).toBeVisible();
   await search.fill('');
 
+  // Earlier flows may have added notices of their own above the seeded ones: show them all.
+  const more = page.getByRole('button', { name: /^Pokaż kolejne powiadomienia/ });
+  while ((await more.count()) > 0) await more.click();
   const notices = page.getByText('Komunikat organizacji', { exact: true });
   await expect(notices).toHaveCount(2);
   for (let index = 0; index < 2; index += 1) {

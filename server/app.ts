@@ -1,3 +1,4 @@
+import compress from '@fastify/compress';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { LogController } from 'fastify';
 import type { FastifyInstance, FastifyServerOptions, RouteOptions } from 'fastify';
@@ -59,6 +60,8 @@ export type BuildOptions = {
   bodyLimit?: number;
   /** PEM certificate and key: the listener speaks HTTPS only. */
   https?: { cert: string; key: string };
+  /** The in-process read caches of hot reads (sessions, profiles); on by default. */
+  readCaches?: boolean;
   /** How often held bookings past their hold are stored as expired; a minute by default. */
   bookingSweepMs?: number;
   /** How often queued invoices are numbered; a second by default. */
@@ -80,6 +83,7 @@ declare module 'fastify' {
     now: () => number;
     settings: Settings;
     loginThrottle: LoginThrottle;
+    readCaches: boolean;
   }
 }
 
@@ -133,6 +137,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
   app.decorate('db', db);
   app.decorate('now', now);
   app.decorate('settings', options.settings);
+  app.decorate('readCaches', options.readCaches ?? true);
   app.decorate('loginThrottle', new LoginThrottle(options.throttle ?? defaultThrottleLimits, now));
   // Reads apply the hold rule themselves; the sweep only stores what they already show.
   const sweep = setInterval(() => {
@@ -171,6 +176,9 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
 
   await app.register(
     async (api) => {
+      // Answers above 1 KB go out compressed when the client accepts it: the offline ticket
+      // list stays whole and is the largest by far.
+      await api.register(compress, { threshold: 1024, encodings: ['br', 'gzip', 'deflate'] });
       registerSessionChecks(api, acceptedOrigins(options.settings));
       registerIdempotency(api);
       await api.register(healthRoutes);

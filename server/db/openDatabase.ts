@@ -5,7 +5,8 @@ import { Kysely } from 'kysely';
 import type { SqliteDatabase, SqliteStatement } from 'kysely';
 
 import { migrate } from './migrations';
-import { attachWriteCounter } from './readCache';
+import { attachDirectReads } from './preparedQuery';
+import { attachChangeStamp } from './readCache';
 import { attachRequestTransactions, RequestScopedSqliteDialect } from './requestTransaction';
 import type { Db, Tables } from './schema';
 
@@ -71,10 +72,20 @@ export async function openDatabase(file: string): Promise<Db> {
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   const writes = { count: 0 };
-  const dialect = new RequestScopedSqliteDialect({ database: withStatementCache(sqlite, writes) });
+  const statements = withStatementCache(sqlite, writes);
+  const dialect = new RequestScopedSqliteDialect({ database: statements });
   const db = new Kysely<Tables>({ dialect });
-  attachWriteCounter(db, writes);
   attachRequestTransactions(db, dialect);
+  // A read beside an open transaction goes through the dialect's queue instead, so it never
+  // sees another request's uncommitted rows.
+  attachDirectReads(db, (text, parameters) => {
+    if (sqlite.inTransaction) return undefined;
+    const statement = statements.prepare(text);
+    if (!statement.reader) throw new Error(`preparedQuery runs only reads: ${text}`);
+    return statement.all(parameters) as unknown[];
+  });
+  const dataVersion = sqlite.prepare('pragma data_version').pluck();
+  attachChangeStamp(db, () => `${writes.count}|${String(dataVersion.get())}`);
   try {
     await migrate(db as Kysely<unknown>);
   } catch (error) {

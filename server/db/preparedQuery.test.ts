@@ -1,18 +1,19 @@
 import { openDatabase } from './openDatabase';
 import { preparedQuery } from './preparedQuery';
 
+const org = (id: string, currency: string) => ({
+  id,
+  name: `Ośrodek ${id}`,
+  time_zone: 'Europe/Warsaw',
+  currency,
+  sandbox_payments: 1,
+  data: '{}',
+  created_at: '2026-01-01T00:00:00.000Z',
+});
+
 describe('preparedQuery', () => {
   test('binds each run’s values where the stand-ins were, keeping fixed values', async () => {
     const db = await openDatabase(':memory:');
-    const org = (id: string, currency: string) => ({
-      id,
-      name: `Ośrodek ${id}`,
-      time_zone: 'Europe/Warsaw',
-      currency,
-      sandbox_payments: 1,
-      data: '{}',
-      created_at: '2026-01-01T00:00:00.000Z',
-    });
     await db
       .insertInto('organizations')
       .values([org('a', 'PLN'), org('b', 'PLN'), org('c', 'EUR')])
@@ -32,6 +33,34 @@ describe('preparedQuery', () => {
     expect(() =>
       preparedQuery(db, 1, (_unused: string) => db.selectFrom('organizations').select('id')),
     ).toThrow();
+    await db.destroy();
+  });
+
+  test('a read while another request’s transaction is open never sees its rows', async () => {
+    const db = await openDatabase(':memory:');
+    await db.insertInto('organizations').values(org('a', 'PLN')).execute();
+    const ids = preparedQuery(db, 1, (currency: string) =>
+      db.selectFrom('organizations').select('id').where('currency', '=', currency).orderBy('id'),
+    );
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let written = () => {};
+    const insideTransaction = new Promise<void>((resolve) => (written = resolve));
+    const transaction = db
+      .transaction()
+      .execute(async (trx) => {
+        await trx.insertInto('organizations').values(org('x', 'PLN')).execute();
+        written();
+        await held;
+        throw new Error('rolled back');
+      })
+      .catch((error: Error) => error.message);
+    await insideTransaction;
+    const read = ids('PLN');
+    release();
+    expect(await transaction).toBe('rolled back');
+    expect(await read).toEqual([{ id: 'a' }]);
+    expect(await ids('PLN')).toEqual([{ id: 'a' }]);
     await db.destroy();
   });
 });

@@ -1,3 +1,7 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import { sql } from 'kysely';
 
 import { openDatabase } from './openDatabase';
@@ -15,40 +19,74 @@ const org = (id: string) => ({
 });
 
 describe('ReadCache', () => {
+  let dir: string;
   let db: Db;
-  const clock = { now: 0 };
+  // A second connection to the same file, as another server process would hold.
+  let other: Db;
   let loads = 0;
   const names = () => {
     loads += 1;
     return db.selectFrom('organizations').select('name').orderBy('id').execute();
   };
   beforeEach(async () => {
-    db = await openDatabase(':memory:');
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kortivo-cache-'));
+    db = await openDatabase(path.join(dir, 'db.sqlite'));
+    other = await openDatabase(path.join(dir, 'db.sqlite'));
     await db.insertInto('organizations').values(org('a')).execute();
     loads = 0;
   });
-  afterEach(() => db.destroy());
-
-  test('repeats a read from memory until anything is written, returning rows included', async () => {
-    const cache = new ReadCache<{ name: string }[]>(db, () => clock.now);
-    await cache.through('k', names);
-    expect(await cache.through('k', names)).toEqual([{ name: 'Ośrodek a' }]);
-    expect(loads).toBe(1);
-
-    await db.insertInto('organizations').values(org('b')).returning('id').execute();
-    expect(await cache.through('k', names)).toHaveLength(2);
-    expect(loads).toBe(2);
-
-    await sql`update organizations set name = 'Nowa' where id = 'a'`.execute(db);
-    expect((await cache.through('k', names))[0]?.name).toBe('Nowa');
+  afterEach(async () => {
+    await db.destroy();
+    await other.destroy();
+    fs.rmSync(dir, { recursive: true, force: true });
   });
 
-  test('forgets after its time, so changes from outside the process are seen too', async () => {
-    const cache = new ReadCache<{ name: string }[]>(db, () => clock.now, 2000);
+  test.each<[string, () => Promise<unknown>]>([
+    ['an insert here', () => db.insertInto('organizations').values(org('b')).execute()],
+    [
+      'an insert with returning here',
+      () => db.insertInto('organizations').values(org('b')).returning('id').execute(),
+    ],
+    [
+      'an update through raw SQL here',
+      () => sql`update organizations set name = 'Nowa'`.execute(db),
+    ],
+    [
+      'an insert by another connection',
+      () => other.insertInto('organizations').values(org('b')).execute(),
+    ],
+    [
+      'a transaction of another connection',
+      () =>
+        other
+          .transaction()
+          .execute((trx) => trx.updateTable('organizations').set({ name: 'Nowa' }).execute()),
+    ],
+  ])('repeats a read from memory until %s', async (_case, write) => {
+    const cache = new ReadCache<{ name: string }[]>(db);
+    const first = await cache.through('k', names);
+    expect(await cache.through('k', names)).toBe(first);
+    expect(loads).toBe(1);
+
+    await write();
+    const fresh = await cache.through('k', names);
+    expect(loads).toBe(2);
+    expect(fresh).not.toEqual(first);
+    expect(await cache.through('k', names)).toBe(fresh);
+    expect(loads).toBe(2);
+  });
+
+  test('a read by another connection changes nothing', async () => {
+    const cache = new ReadCache<{ name: string }[]>(db);
     await cache.through('k', names);
-    clock.now += 1999;
+    await other.selectFrom('organizations').selectAll().execute();
     await cache.through('k', names);
-    clock.now += 1;
+    expect(loads).toBe(1);
+  });
+
+  test('switched off, every read goes to the database', async () => {
+    const cache = new ReadCache<{ name: string }[]>(db, false);
+    await cache.through('k', names);
     await cache.through('k', names);
     expect(loads).toBe(2);
   });

@@ -1,59 +1,50 @@
 import type { Db } from './schema';
 
-const writeCounts = new WeakMap<object, { count: number }>();
+const changeStamps = new WeakMap<object, () => string>();
 
-/** Links a database to the counter its driver adds 1 to for every statement that may write. */
-export function attachWriteCounter(db: object, counter: { count: number }): void {
-  writeCounts.set(db, counter);
+/**
+ * Links a database to the stamp that changes whenever it may have changed: the count of
+ * statements this connection ran that may write, and SQLite's data_version, which moves with
+ * every commit of any other connection to the same file, in this process or another.
+ */
+export function attachChangeStamp(db: object, stamp: () => string): void {
+  changeStamps.set(db, stamp);
 }
 
-function writeCounter(db: object): { count: number } {
-  const counter = writeCounts.get(db);
-  if (!counter) throw new Error('ReadCache: this database counts no writes');
-  return counter;
+function changeStamp(db: object): () => string {
+  const stamp = changeStamps.get(db);
+  if (!stamp) throw new Error('ReadCache: this database has no change stamp');
+  return stamp;
 }
 
 /**
- * Answers a repeated read from memory while nothing was written through this database since
- * it was read (any insert, update, delete or transaction end starts afresh), and for at most
- * `ttlMs`, so a change made by another process is seen soon too.
+ * Answers a repeated read from memory while the database is unchanged since it was read, by
+ * this process or any other; a switched-off cache sends every read to the database.
  */
 export class ReadCache<V> {
-  private readonly entries = new Map<string, { value: V; writes: number; until: number }>();
-  private readonly writes: { count: number };
+  private readonly entries = new Map<string, { value: V; stamp: string }>();
+  private readonly stamp: () => string;
 
   constructor(
     db: Db,
-    private readonly now: () => number,
-    private readonly ttlMs = 2000,
+    private readonly enabled = true,
     private readonly maxSize = 10_000,
   ) {
-    this.writes = writeCounter(db);
-  }
-
-  get(key: string): V | undefined {
-    const entry = this.entries.get(key);
-    if (!entry) return undefined;
-    if (entry.writes !== this.writes.count || entry.until <= this.now()) {
-      this.entries.delete(key);
-      return undefined;
-    }
-    return entry.value;
-  }
-
-  set(key: string, value: V): void {
-    if (this.entries.size >= this.maxSize) this.entries.clear();
-    this.entries.set(key, { value, writes: this.writes.count, until: this.now() + this.ttlMs });
+    this.stamp = changeStamp(db);
   }
 
   /** The cached value, or the loaded one, kept for the next read. */
   async through(key: string, load: () => Promise<V>): Promise<V> {
-    const cached = this.get(key);
-    if (cached !== undefined) return cached;
-    const writes = this.writes.count;
+    if (!this.enabled) return load();
+    const stamp = this.stamp();
+    const entry = this.entries.get(key);
+    if (entry && entry.stamp === stamp) return entry.value;
     const value = await load();
     // A write that happened while loading may already be missing from the value.
-    if (writes === this.writes.count) this.set(key, value);
+    if (this.stamp() === stamp) {
+      if (this.entries.size >= this.maxSize) this.entries.clear();
+      this.entries.set(key, { value, stamp });
+    }
     return value;
   }
 }

@@ -13,15 +13,14 @@ type SessionRow = {
   id: string;
   email: string;
   name: string;
-};
-type ScopeRow = {
-  id: string;
-  name: string;
-  timeZone: string;
-  currency: string;
-  sandboxPayments: number;
-  onlinePayments: number;
-  role: string;
+  // The membership named by "X-Organization-ID"; null when there is none.
+  tenantId: string | null;
+  tenantName: string | null;
+  timeZone: string | null;
+  currency: string | null;
+  sandboxPayments: number | null;
+  onlinePayments: number | null;
+  role: string | null;
 };
 
 const WRITE_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
@@ -41,13 +40,15 @@ export function registerSessionChecks(app: FastifyInstance, origins: readonly st
   app.decorateRequest('user', null);
   app.decorateRequest('tenant', null);
   const db = app.db;
-  // Sign-out, like every write, makes both read again at once.
-  const sessions = new ReadCache<SessionRow | null>(db, app.now);
-  const scopes = new ReadCache<ScopeRow | null>(db, app.now);
-  const sessionByToken = preparedQuery(db, 1, (hash: string) =>
+  // The session, its user and the membership of the organization asked for, in one read.
+  const sessionScope = preparedQuery(db, 2, (hash: string, tenant: string) =>
     db
       .selectFrom('sessions')
       .innerJoin('users', 'users.id', 'sessions.user_id')
+      .leftJoin('memberships', (join) =>
+        join.onRef('memberships.user_id', '=', 'users.id').on('memberships.tenant_id', '=', tenant),
+      )
+      .leftJoin('organizations', 'organizations.id', 'memberships.tenant_id')
       .select([
         'sessions.id as sessionId',
         'sessions.csrf_hash as csrfHash',
@@ -56,25 +57,18 @@ export function registerSessionChecks(app: FastifyInstance, origins: readonly st
         'users.id as id',
         'users.email as email',
         'users.name as name',
-      ])
-      .where('sessions.token_hash', '=', hash),
-  );
-  const membership = preparedQuery(db, 2, (user: string, tenant: string) =>
-    db
-      .selectFrom('memberships')
-      .innerJoin('organizations', 'organizations.id', 'memberships.tenant_id')
-      .select([
-        'organizations.id as id',
-        'organizations.name as name',
+        'organizations.id as tenantId',
+        'organizations.name as tenantName',
         'organizations.time_zone as timeZone',
         'organizations.currency as currency',
         'organizations.sandbox_payments as sandboxPayments',
         'organizations.online_payments as onlinePayments',
         'memberships.role as role',
       ])
-      .where('memberships.user_id', '=', user)
-      .where('memberships.tenant_id', '=', tenant),
+      .where('sessions.token_hash', '=', hash),
   );
+  // Sign-out, like every write here or in another process, makes it read again at once.
+  const sessions = new ReadCache<SessionRow | null>(db, app.readCaches);
 
   app.addHook('onRequest', async (request) => {
     const origin = header(request, 'origin');
@@ -87,9 +81,10 @@ export function registerSessionChecks(app: FastifyInstance, origins: readonly st
     const match = BEARER.exec(header(request, 'authorization') ?? '');
     if (!match?.[1]) throw new ApiError(401, 'AUTH', 'Zaloguj się, aby kontynuować.');
     const hash = tokenHash(match[1]);
+    const tenantId = access === 'user' ? '' : (header(request, 'x-organization-id') ?? '');
     const session = await sessions.through(
-      hash,
-      async () => (await sessionByToken(hash))[0] ?? null,
+      `${hash}|${tenantId}`,
+      async () => (await sessionScope(hash, tenantId))[0] ?? null,
     );
     if (!session || session.revokedAt !== null) {
       throw new ApiError(401, 'AUTH', 'Sesja jest nieważna. Zaloguj się ponownie.');
@@ -113,25 +108,18 @@ export function registerSessionChecks(app: FastifyInstance, origins: readonly st
     };
     if (access === 'user') return;
 
-    const tenantId = header(request, 'x-organization-id') ?? '';
-    const scope = tenantId
-      ? await scopes.through(
-          `${session.id}|${tenantId}`,
-          async () => (await membership(session.id, tenantId))[0] ?? null,
-        )
-      : null;
-    if (!scope) {
+    if (!tenantId || session.tenantId === null || session.role === null) {
       throw new ApiError(403, 'FORBIDDEN', 'Nie masz dostępu do tej organizacji.');
     }
     request.tenant = {
-      id: scope.id,
+      id: session.tenantId,
       userId: session.id,
-      name: scope.name,
-      timeZone: scope.timeZone,
-      currency: scope.currency,
-      sandboxPayments: scope.sandboxPayments === 1,
-      onlinePayments: scope.onlinePayments === 1,
-      role: scope.role,
+      name: session.tenantName ?? '',
+      timeZone: session.timeZone ?? '',
+      currency: session.currency ?? '',
+      sandboxPayments: session.sandboxPayments === 1,
+      onlinePayments: session.onlinePayments === 1,
+      role: session.role,
     };
   });
 }

@@ -8,6 +8,7 @@ import {
 } from '../../src/domain/roles';
 import type { Role } from '../../src/domain/roles';
 import { supportListScope } from './supportRecords';
+import { recordKinds } from '../../src/domain/schemas';
 
 const workKinds = ['maintenance', 'incident', 'checklist', 'task', 'equipment', 'loan', 'event'];
 
@@ -29,6 +30,18 @@ export function recordListScope(role: string, kind: string): 'all' | 'own' | 'no
   if (workKinds.includes(kind)) return hasWorkCentre(role) ? 'all' : 'none';
   if (kind === 'support') return supportListScope(role);
   return inRoleSet(managingRoles, role) ? 'all' : 'none';
+}
+
+/**
+ * The kinds a role lists whole and those it lists only where it owns the record, for the list
+ * query to filter inside SQL: a filter after the limit would hide own rows behind others.
+ */
+export function readableKinds(role: string, kind?: string): { all: string[]; own: string[] } {
+  const kinds: readonly string[] = kind === undefined ? recordKinds : [kind];
+  return {
+    all: kinds.filter((each) => recordListScope(role, each) === 'all'),
+    own: kinds.filter((each) => recordListScope(role, each) === 'own'),
+  };
 }
 
 export function mayReadRecord(

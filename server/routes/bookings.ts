@@ -16,6 +16,9 @@ import { jsonObject } from './jsonColumn';
 import { bookingAnswer, bookingCreatedAnswer } from '../../src/contract/answers';
 import { z } from 'zod';
 import { route } from '../plugins/route';
+import { listPage } from '../db/listPage';
+import { pageQuery } from '../../src/contract/requestParts';
+import { listLimits } from './listLimits';
 
 const HOUR_MS = 3_600_000;
 
@@ -74,17 +77,18 @@ export async function bookingRoutes(app: FastifyInstance): Promise<void> {
     method: 'GET',
     url: '/bookings',
     access: bookingRoles,
+    query: pageQuery(listLimits.bookings),
     answer: z.array(bookingAnswer),
-    handler: async ({ request }) => {
+    handler: async ({ request, reply, query: page }) => {
       const tenant = requireTenant(request);
       const own = inRoleSet(customerSide, tenant.role);
       let query = bookingQuery(app.db, tenant.id);
       if (own) query = query.where('bookings.customer_id', '=', tenant.userId);
-      const rows = await query
-        .orderBy('bookings.starts_at', 'desc')
-        .orderBy('bookings.id')
-        .limit(500)
-        .execute();
+      const order = [
+        { column: 'bookings.starts_at', field: 'starts_at', desc: true },
+        { column: 'bookings.id', field: 'id' },
+      ] as const;
+      const rows = await listPage(app.db, reply, page, order, (after) => query.where(after));
       const current = { nowMs: app.now(), holdMinutes };
       return rows.map((row) => bookingView(row, current));
     },

@@ -5,6 +5,9 @@ import { childAnswer, classAnswer } from '../../src/contract/answers';
 import { z } from 'zod';
 import { roles } from '../../src/domain/roles';
 import { route } from '../plugins/route';
+import { listPage } from '../db/listPage';
+import { pageQuery } from '../../src/contract/requestParts';
+import { listLimits } from './listLimits';
 
 /** Enrolments that take a place; the reserve list and cancelled ones do not. */
 export const placeTakingStatuses = ['pending', 'confirmed'];
@@ -14,10 +17,11 @@ export async function classRoutes(app: FastifyInstance): Promise<void> {
     method: 'GET',
     url: '/classes',
     access: roles,
+    query: pageQuery(listLimits.classes),
     answer: z.array(classAnswer),
-    handler: async ({ request }) => {
+    handler: async ({ request, reply, query: page }) => {
       const tenant = requireTenant(request);
-      const rows = await app.db
+      const query = app.db
         .selectFrom('classes')
         .innerJoin('resources', 'resources.id', 'classes.resource_id')
         .select((eb) => [
@@ -40,11 +44,12 @@ export async function classRoutes(app: FastifyInstance): Promise<void> {
             .where('enrollments.status', 'in', placeTakingStatuses)
             .as('enrolled'),
         ])
-        .where('classes.tenant_id', '=', tenant.id)
-        .orderBy('classes.starts_at')
-        .orderBy('classes.id')
-        .limit(1000)
-        .execute();
+        .where('classes.tenant_id', '=', tenant.id);
+      const order = [
+        { column: 'classes.starts_at', field: 'starts_at' },
+        { column: 'classes.id', field: 'id' },
+      ] as const;
+      const rows = await listPage(app.db, reply, page, order, (after) => query.where(after));
       return rows.map((row) => ({ ...row, enrolled: Number(row.enrolled ?? 0) }));
     },
   });

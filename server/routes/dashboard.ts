@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { customerSide, inRoleSet, roles } from '../../src/domain/roles';
+import { countPerQuarterHour } from '../db/countPerQuarterHour';
 import { requireTenant } from '../plugins/requestContext';
 import { wallClock, zoneDayRange } from '../time/zoneClock';
 import { dashboardAnswer } from '../../src/contract/answers';
@@ -34,41 +35,43 @@ export async function dashboardRoutes(app: FastifyInstance): Promise<void> {
           .where('valid_until', '>', new Date(now).toISOString())
           .executeTakeFirstOrThrow();
         const since = today.start - 6 * DAY_MS;
-        const entries = await app.db
-          .selectFrom('entries')
-          .innerJoin('tickets', 'tickets.id', 'entries.ticket_id')
-          .select('entries.at')
-          .where('entries.tenant_id', '=', tenant.id)
-          .where('tickets.customer_id', '=', tenant.userId)
-          .where('entries.direction', '=', 'in')
-          .where('entries.at', '>=', new Date(since).toISOString())
-          .where('entries.at', '<', new Date(today.end).toISOString())
-          .execute();
+        const quarters = await countPerQuarterHour(
+          app.db
+            .selectFrom('entries')
+            .innerJoin('tickets', 'tickets.id', 'entries.ticket_id')
+            .where('entries.tenant_id', '=', tenant.id)
+            .where('tickets.customer_id', '=', tenant.userId)
+            .where('entries.direction', '=', 'in'),
+          'entries.at',
+          since,
+          today.end,
+        );
         const chart = Array.from({ length: 7 }, (_, index) => {
           const day = zoneDayRange(since + index * DAY_MS + DAY_MS / 2, tenant.timeZone);
-          const count = entries.filter((entry) => {
-            const at = Date.parse(entry.at);
-            return at >= day.start && at < day.end;
-          }).length;
+          let count = 0;
+          for (const [at, n] of quarters) if (at >= day.start && at < day.end) count += n;
           return { day: new Date(day.start).toISOString(), count };
         });
         return { tickets: Number(valid.count), chart };
       }
 
-      const rows = await app.db
-        .selectFrom('entries')
-        .select('at')
-        .where('tenant_id', '=', tenant.id)
-        .where('direction', '=', 'in')
-        .where('at', '>=', new Date(today.start).toISOString())
-        .where('at', '<', new Date(today.end).toISOString())
-        .execute();
+      const quarters = await countPerQuarterHour(
+        app.db
+          .selectFrom('entries')
+          .where('tenant_id', '=', tenant.id)
+          .where('direction', '=', 'in'),
+        'at',
+        today.start,
+        today.end,
+      );
       const perHour = new Array<number>(24).fill(0);
-      for (const row of rows) {
-        const hour = wallClock(Date.parse(row.at), tenant.timeZone).hour;
-        perHour[hour] = (perHour[hour] ?? 0) + 1;
+      let entries = 0;
+      for (const [at, n] of quarters) {
+        const hour = wallClock(at, tenant.timeZone).hour;
+        perHour[hour] = (perHour[hour] ?? 0) + n;
+        entries += n;
       }
-      return { entries: rows.length, chart: perHour.map((count, hour) => ({ hour, count })) };
+      return { entries, chart: perHour.map((count, hour) => ({ hour, count })) };
     },
   });
 }

@@ -11,9 +11,11 @@ import { ApiError, forbidden, notFound } from '../plugins/apiError';
 import { requireTenant } from '../plugins/requestContext';
 import { placeTakingStatuses } from './classes';
 import { enrollmentAnswer } from '../../src/contract/answers';
-import { idParams } from '../../src/contract/requestParts';
+import { idParams, pageQuery } from '../../src/contract/requestParts';
 import { z } from 'zod';
 import { route } from '../plugins/route';
+import { listPage } from '../db/listPage';
+import { listLimits } from './listLimits';
 
 export const CONSENT_MISSING =
   'Zapis dziecka wymaga potwierdzonej zgody opiekuna. Potwierdź zgodę w „Rodzina i zgody”.';
@@ -63,8 +65,9 @@ export async function enrollmentRoutes(app: FastifyInstance): Promise<void> {
     method: 'GET',
     url: '/enrollments',
     access: enrollmentReaders,
+    query: pageQuery(listLimits.enrollments),
     answer: z.array(enrollmentAnswer),
-    handler: async ({ request }) => {
+    handler: async ({ request, reply, query: page }) => {
       const tenant = requireTenant(request);
       let query = enrollmentQuery(app.db, tenant.id);
       if (inRoleSet(customerSide, tenant.role)) {
@@ -72,12 +75,12 @@ export async function enrollmentRoutes(app: FastifyInstance): Promise<void> {
       } else if (tenant.role === 'trainer') {
         query = query.where('classes.trainer_id', '=', tenant.userId);
       }
-      const rows = await query
-        .orderBy('classes.starts_at')
-        .orderBy('enrollments.created_at')
-        .orderBy('enrollments.id')
-        .limit(1000)
-        .execute();
+      const order = [
+        { column: 'classes.starts_at', field: 'starts_at' },
+        { column: 'enrollments.created_at', field: 'created_at' },
+        { column: 'enrollments.id', field: 'id' },
+      ] as const;
+      const rows = await listPage(app.db, reply, page, order, (after) => query.where(after));
       return rows.map(enrollmentView);
     },
   });

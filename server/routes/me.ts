@@ -18,7 +18,7 @@ export async function meRoutes(app: FastifyInstance): Promise<void> {
       .orderBy('organizations.name'),
   );
   // The profile is read on every tab load; memberships change rarely.
-  const recent = new ReadCache<{ id: string; name: string }[]>(db, app.now);
+  const recent = new ReadCache<{ id: string; name: string }[]>(db, app.readCaches);
 
   route(app, {
     method: 'GET',

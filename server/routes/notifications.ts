@@ -1,13 +1,12 @@
 import type { FastifyInstance } from 'fastify';
-import { sql } from 'kysely';
 
 import { emptySchema } from '../../src/contract/bodies';
-import { preparedQuery } from '../db/preparedQuery';
-import { ReadCache } from '../db/readCache';
+import { listPage } from '../db/listPage';
 import { forbidden, notFound } from '../plugins/apiError';
 import { requireTenant } from '../plugins/requestContext';
 import { notificationAnswer } from '../../src/contract/answers';
-import { idParams } from '../../src/contract/requestParts';
+import { idParams, pageQuery } from '../../src/contract/requestParts';
+import { listLimits } from './listLimits';
 import { z } from 'zod';
 import { roles } from '../../src/domain/roles';
 import { route } from '../plugins/route';
@@ -16,38 +15,36 @@ const columns = ['id', 'user_id', 'title', 'body', 'read_at', 'created_at'] as c
 
 export async function notificationRoutes(app: FastifyInstance): Promise<void> {
   const db = app.db;
-  // The account's newest 100 in the organization: its own and the organization's notices. Two
-  // index ranges merged, and a literal limit, let SQLite skip sorting the whole organization.
-  const newest = preparedQuery(db, 2, (tenant: string, user: string) =>
-    db
-      .selectFrom('notifications')
-      .select(columns)
-      .where('tenant_id', '=', tenant)
-      .where('user_id', '=', user)
-      .unionAll(
-        db
-          .selectFrom('notifications')
-          .select(columns)
-          .where('tenant_id', '=', tenant)
-          .where('user_id', 'is', null),
-      )
-      .orderBy('created_at', 'desc')
-      .orderBy('id')
-      .limit(sql.lit(100)),
-  );
+  const order = [
+    { column: 'created_at', field: 'created_at', desc: true },
+    { column: 'id', field: 'id' },
+  ] as const;
 
-  // Lists are polled far more often than anything is written.
-  const recent = new ReadCache<Awaited<ReturnType<typeof newest>>>(db, app.now);
-
+  // The account's own notifications and the organization's notices, newest first: two index
+  // ranges merged, so SQLite need not sort the whole organization.
   route(app, {
     method: 'GET',
     url: '/notifications',
     access: roles,
+    query: pageQuery(listLimits.notifications),
     answer: z.array(notificationAnswer),
-    handler: async ({ request }) => {
+    handler: async ({ request, reply, query }) => {
       const tenant = requireTenant(request);
-      return recent.through(`${tenant.id}|${tenant.userId}`, () =>
-        newest(tenant.id, tenant.userId),
+      return listPage(app.db, reply, query, order, (after) =>
+        db
+          .selectFrom('notifications')
+          .select(columns)
+          .where('tenant_id', '=', tenant.id)
+          .where('user_id', '=', tenant.userId)
+          .where(after)
+          .unionAll(
+            db
+              .selectFrom('notifications')
+              .select(columns)
+              .where('tenant_id', '=', tenant.id)
+              .where('user_id', 'is', null)
+              .where(after),
+          ),
       );
     },
   });

@@ -1,3 +1,5 @@
+import zlib from 'node:zlib';
+
 import type { FastifyInstance } from 'fastify';
 
 import {
@@ -138,6 +140,42 @@ describe('GET /offline-snapshot', () => {
       expect(errorCode(response)).toBe('FORBIDDEN');
     },
   );
+
+  test.each([
+    ['br', (body: Buffer) => zlib.brotliDecompressSync(body)],
+    ['gzip', (body: Buffer) => zlib.gunzipSync(body)],
+  ])(
+    'the whole list goes out %s-compressed to a client that accepts it',
+    async (encoding, decode) => {
+      for (let index = 0; index < 40; index += 1) {
+        await insertTicket(app.db, { tenantId: zielona, customerId, nowMs: clock.now });
+      }
+      const plain = await snapshot('kasjer');
+      const packed = await call(app, await as('kasjer'), {
+        method: 'GET',
+        url: '/api/offline-snapshot',
+        headers: { 'accept-encoding': encoding },
+      });
+      expect(packed.statusCode).toBe(200);
+      expect(packed.headers['content-encoding']).toBe(encoding);
+      expect(packed.rawPayload.length).toBeLessThan(plain.rawPayload.length / 2);
+      const list = JSON.parse(decode(packed.rawPayload).toString('utf8')) as Snapshot;
+      expect(list.tickets).toEqual(json<Snapshot>(plain).tickets);
+      expect(list.tickets.length).toBeGreaterThan(40);
+    },
+  );
+
+  test('a short answer and a client that accepts no encoding get plain JSON', async () => {
+    const me = await call(app, await as('kasjer'), {
+      method: 'GET',
+      url: '/api/me',
+      headers: { 'accept-encoding': 'gzip' },
+    });
+    expect(me.headers['content-encoding']).toBeUndefined();
+    expect(json(me)).toHaveProperty('mode', 'LOCAL_TEST');
+    const plain = await snapshot('kasjer');
+    expect(plain.headers['content-encoding']).toBeUndefined();
+  });
 
   test('the role counts in the organization in use', async () => {
     // The cashier of Zielona Dolina is a customer in Nadrzecze.

@@ -14,6 +14,7 @@ import {
   mayCreateRecord,
   mayEditRecord,
   mayReadRecord,
+  readableKinds,
   recordListScope,
 } from '../records/recordAccess';
 import {
@@ -24,7 +25,7 @@ import {
 } from '../records/workRecords';
 import { jsonObject } from './jsonColumn';
 import { recordAnswer } from '../../src/contract/answers';
-import { idParams, recordListQuery } from '../../src/contract/requestParts';
+import { idParams, pageQueryShape, recordListQuery } from '../../src/contract/requestParts';
 import { route } from '../plugins/route';
 import { supportReplySchema } from '../../src/contract/helpdesk';
 import {
@@ -33,6 +34,14 @@ import {
   replyToSupportCase,
   supportActor,
 } from '../records/supportRecords';
+import { listPage } from '../db/listPage';
+import type { PageKey } from '../db/listPage';
+import { listLimits } from './listLimits';
+
+const recordOrder: PageKey<Tables['records']>[] = [
+  { column: 'updated_at', field: 'updated_at', desc: true },
+  { column: 'id', field: 'id' },
+];
 
 // Every role but the read-only observer writes some kind of record (a support case at least).
 const recordWriters = roles.filter((role) => role !== 'viewer');
@@ -84,19 +93,29 @@ export async function recordRoutes(app: FastifyInstance): Promise<void> {
     method: 'GET',
     url: '/records',
     access: roles,
-    query: recordListQuery,
+    query: z.strictObject({ ...recordListQuery.shape, ...pageQueryShape(listLimits.records) }),
     answer: z.array(recordAnswer),
-    handler: async ({ request, query }) => {
+    handler: async ({ request, reply, query }) => {
       const tenant = requireTenant(request);
       if (query.kind && recordListScope(tenant.role, query.kind) === 'none') throw forbidden();
-      let select = app.db.selectFrom('records').selectAll().where('tenant_id', '=', tenant.id);
-      if (query.kind) select = select.where('kind', '=', query.kind);
-      // Rows of others are cut before the limit, so nobody's own rows fall behind them.
-      if (query.kind && recordListScope(tenant.role, query.kind) === 'own') {
-        select = select.where('owner_id', '=', tenant.userId);
-      }
-      const rows = await select.orderBy('updated_at', 'desc').orderBy('id').limit(1000).execute();
-      return rows.filter((row) => mayReadRecord(tenant.role, row, tenant.userId)).map(recordView);
+      const kinds = readableKinds(tenant.role, query.kind);
+      const rows = await listPage(app.db, reply, query, recordOrder, (after) =>
+        app.db
+          .selectFrom('records')
+          .selectAll()
+          .where('tenant_id', '=', tenant.id)
+          .where((eb) =>
+            eb.or([
+              eb('kind', 'in', kinds.all.length ? kinds.all : ['']),
+              eb.and([
+                eb('kind', 'in', kinds.own.length ? kinds.own : ['']),
+                eb('owner_id', '=', tenant.userId),
+              ]),
+            ]),
+          )
+          .where(after),
+      );
+      return rows.map(recordView);
     },
   });
 

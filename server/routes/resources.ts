@@ -12,16 +12,20 @@ import { resourceRows, withData } from '../catalog/catalogRows';
 import { assertVenueData } from '../catalog/venueDataCheck';
 import { ApiError, notFound } from '../plugins/apiError';
 import { route } from '../plugins/route';
+import { listPage } from '../db/listPage';
+import { pageQuery } from '../../src/contract/requestParts';
+import { listLimits } from './listLimits';
 
 export async function resourceRoutes(app: FastifyInstance): Promise<void> {
   route(app, {
     method: 'GET',
     url: '/resources',
     access: roles,
+    query: pageQuery(listLimits.resources),
     answer: z.array(resourceAnswer),
-    handler: async ({ request }) => {
+    handler: async ({ request, reply, query: page }) => {
       const tenant = requireTenant(request);
-      const rows = await app.db
+      const query = app.db
         .selectFrom('resources')
         .innerJoin('facilities', 'facilities.id', 'resources.facility_id')
         .select([
@@ -37,10 +41,13 @@ export async function resourceRoutes(app: FastifyInstance): Promise<void> {
           'resources.version as version',
           'resources.data as data',
         ])
-        .where('resources.tenant_id', '=', tenant.id)
-        .orderBy('facilities.name')
-        .orderBy('resources.name')
-        .execute();
+        .where('resources.tenant_id', '=', tenant.id);
+      const order = [
+        { column: 'facilities.name', field: 'facility' },
+        { column: 'resources.name', field: 'name' },
+        { column: 'resources.id', field: 'id' },
+      ] as const;
+      const rows = await listPage(app.db, reply, page, order, (after) => query.where(after));
       return rows.map((row) => ({ ...row, data: jsonObject(row.data) }));
     },
   });

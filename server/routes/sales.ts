@@ -15,6 +15,9 @@ import { requireTenant } from '../plugins/requestContext';
 import { saleAnswer, settlementAnswer } from '../../src/contract/answers';
 import { z } from 'zod';
 import { route } from '../plugins/route';
+import { listPage } from '../db/listPage';
+import { pageQuery } from '../../src/contract/requestParts';
+import { listLimits } from './listLimits';
 
 /** A customer's own sales; the organization's for the roles that sell. */
 export async function salesRoutes(app: FastifyInstance): Promise<void> {
@@ -22,8 +25,9 @@ export async function salesRoutes(app: FastifyInstance): Promise<void> {
     method: 'GET',
     url: '/sales',
     access: salesRoles,
+    query: pageQuery(listLimits.sales),
     answer: z.array(saleAnswer),
-    handler: async ({ request }) => {
+    handler: async ({ request, reply, query: page }) => {
       const tenant = requireTenant(request);
       const own = inRoleSet(customerSide, tenant.role);
       let query = app.db
@@ -40,7 +44,11 @@ export async function salesRoutes(app: FastifyInstance): Promise<void> {
         ])
         .where('tenant_id', '=', tenant.id);
       if (own) query = query.where('customer_id', '=', tenant.userId);
-      return query.orderBy('created_at', 'desc').orderBy('id').limit(500).execute();
+      const order = [
+        { column: 'created_at', field: 'created_at', desc: true },
+        { column: 'id', field: 'id' },
+      ] as const;
+      return listPage(app.db, reply, page, order, (after) => query.where(after));
     },
   });
 

@@ -6,11 +6,11 @@ import type { Tables } from '../db/schema';
 import { notFound } from '../plugins/apiError';
 import { requireTenant } from '../plugins/requestContext';
 import { passPlanAnswer, ticketAnswer } from '../../src/contract/answers';
-import { idParams } from '../../src/contract/requestParts';
+import { idParams, pageQuery } from '../../src/contract/requestParts';
 import { z } from 'zod';
 import { route } from '../plugins/route';
-
-const LIST_LIMIT = 1000;
+import { listPage } from '../db/listPage';
+import { listLimits } from './listLimits';
 
 export function ticketView(row: Tables['tickets']) {
   return {
@@ -35,16 +35,17 @@ export async function ticketRoutes(app: FastifyInstance): Promise<void> {
     method: 'GET',
     url: '/tickets',
     access: roles,
+    query: pageQuery(listLimits.tickets),
     answer: z.array(ticketAnswer),
-    handler: async ({ request }) => {
+    handler: async ({ request, reply, query: page }) => {
       const tenant = requireTenant(request);
       let query = app.db.selectFrom('tickets').selectAll().where('tenant_id', '=', tenant.id);
       if (!canScan(tenant.role)) query = query.where('customer_id', '=', tenant.userId);
-      const rows = await query
-        .orderBy('valid_until', 'desc')
-        .orderBy('id')
-        .limit(LIST_LIMIT)
-        .execute();
+      const order = [
+        { column: 'valid_until', field: 'valid_until', desc: true },
+        { column: 'id', field: 'id' },
+      ] as const;
+      const rows = await listPage(app.db, reply, page, order, (after) => query.where(after));
       return rows.map(ticketView);
     },
   });

@@ -11,3 +11,18 @@ export const recordListQuery = z.strictObject({ kind: z.enum(recordKinds).option
 
 export type IdParams = z.output<typeof idParams>;
 export type RecordListQuery = z.output<typeof recordListQuery>;
+
+/** How many rows a list answers when asked for none, and the most it answers at once. */
+export type ListLimits = { default: number; max: number };
+
+/** `limit` and `cursor` of a paged list; the next page's cursor comes in "X-Next-Cursor". */
+export function pageQueryShape(limits: ListLimits) {
+  return {
+    limit: z.coerce.number().int().min(1).max(limits.max).default(limits.default),
+    cursor: z.string().min(1).max(1000).optional(),
+  };
+}
+
+export function pageQuery(limits: ListLimits) {
+  return z.strictObject(pageQueryShape(limits));
+}

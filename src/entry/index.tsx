@@ -6,16 +6,18 @@ import {
   type FeatureScreenProps,
   type ShellPort,
 } from '../app/feature';
+import { deferred } from '../ui/deferred';
 import { CameraDialog } from './CameraDialog';
 import { EntryCard } from './EntryCard';
 import type { QueuedEntry } from './offlineQueue';
-import { OfflineCard } from './OfflineCard';
-import { ScanSection } from './ScanSection';
 import { shellEntryOperations } from './shellEntryOperations';
 import { TICKET_PAGE } from './ticketRules';
-import { TicketSection } from './TicketSection';
-import { TicketsTab } from './TicketsTab';
 import { ticketsTab } from './ticketsTab';
+
+const OfflineCard = deferred(() => import('./OfflineCard').then((m) => m.OfflineCard));
+const ScanSection = deferred(() => import('./ScanSection').then((m) => m.ScanSection));
+const TicketSection = deferred(() => import('./TicketSection').then((m) => m.TicketSection));
+const TicketsTab = deferred(() => import('./TicketsTab').then((m) => m.TicketsTab));
 
 type CameraSession = ReturnType<ShellPort['store']['get']>['session'];
 

@@ -19,5 +19,5 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
     backgroundColor: palette.accentSoft,
   },
-  text: { fontFamily: fonts.semiBold, fontSize: 13, color: palette.accent },
+  text: { fontFamily: fonts.semiBold, fontSize: 13, color: palette.accentText },
 });

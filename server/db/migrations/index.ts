@@ -10,6 +10,7 @@ import { migration as financeDocuments } from './100_finance_documents';
 import { migration as eventRegistrations } from './200_event_registrations';
 import { migration as workRecordKinds } from './300_work_record_kinds';
 import { migration as facilityResources } from './500_facility_resources';
+import { migration as listOrderIndexes } from './900_list_order_indexes';
 
 /**
  * One file per change, listed here rather than read from the folder, so the steps travel with
@@ -26,6 +27,7 @@ export const migrations: Record<string, Migration> = {
   '200_event_registrations': eventRegistrations,
   '300_work_record_kinds': workRecordKinds,
   '500_facility_resources': facilityResources,
+  '900_list_order_indexes': listOrderIndexes,
 };
 
 export async function migrate(db: Kysely<unknown>): Promise<void> {

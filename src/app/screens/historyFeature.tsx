@@ -1,6 +1,8 @@
+import { deferred } from '../../ui/deferred';
 import type { FeatureModule, FeatureScreenProps } from '../feature';
 import { historyTab } from '../shellTabs';
-import { HistoryTab } from './HistoryTab';
+
+const HistoryTab = deferred(() => import('./HistoryTab').then((m) => m.HistoryTab));
 
 function HistoryScreen({ data }: FeatureScreenProps) {
   return <HistoryTab data={data} />;

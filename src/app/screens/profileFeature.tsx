@@ -1,6 +1,8 @@
+import { deferred } from '../../ui/deferred';
 import type { FeatureModule, FeatureScreenProps } from '../feature';
 import { profileTab } from '../shellTabs';
-import { ProfileTab } from './ProfileTab';
+
+const ProfileTab = deferred(() => import('./ProfileTab').then((m) => m.ProfileTab));
 
 function ProfileScreen({ me, tenant, reduceMotion, setTab, shell }: FeatureScreenProps) {
   return (

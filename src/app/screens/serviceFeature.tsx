@@ -1,7 +1,9 @@
+import { deferred } from '../../ui/deferred';
 import { modalEntry, type FeatureModule, type FeatureScreenProps } from '../feature';
 import { serviceTab } from '../shellTabs';
-import { IncidentSection } from './IncidentSection';
-import { ServiceTab } from './ServiceTab';
+
+const IncidentSection = deferred(() => import('./IncidentSection').then((m) => m.IncidentSection));
+const ServiceTab = deferred(() => import('./ServiceTab').then((m) => m.ServiceTab));
 
 function ServiceScreen({ me, data, openModal, mutate }: FeatureScreenProps) {
   return (

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { statusLabel } from '../../domain/statusLabels';
 import type { TabData } from '../../app/feature';
@@ -7,7 +7,7 @@ import { bookingsEndpoint, resourcesEndpoint } from '../../contract/endpoints';
 import { when } from '../../domain/calendar';
 import { formatPLN } from '../../domain/money';
 import type { Booking, MeProfile, Resource } from '../../domain/records';
-import { fonts, palette, radius } from '../../ui/palette';
+import { Badge } from '../../ui/Badge';
 import { surfaces } from '../../ui/surfaces';
 import { Button } from '../Button';
 import { ResourceFinder } from '../ResourceFinder';
@@ -40,9 +40,7 @@ export function BookingsTab({ me, data, onBook, onSettle }: BookingsTabProps) {
           <Text
             style={surfaces.muted}
           >{`${when(booking.starts_at)} — ${when(booking.ends_at)}`}</Text>
-          <View style={styles.badge}>
-            <Text style={styles.badgeText}>{statusLabel(booking.status)}</Text>
-          </View>
+          <Badge label={statusLabel(booking.status)} />
           {booking.status === 'pending' && (
             <Button
               label={`Rozlicz ${formatPLN(booking.price)} · TEST`}
@@ -54,14 +52,3 @@ export function BookingsTab({ me, data, onBook, onSettle }: BookingsTabProps) {
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  badge: {
-    alignSelf: 'flex-start',
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: radius.pill,
-    backgroundColor: palette.accentSoft,
-  },
-  badgeText: { fontFamily: fonts.semiBold, fontSize: 13, color: palette.accentText },
-});

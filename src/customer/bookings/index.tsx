@@ -1,7 +1,9 @@
 import { modalEntry, type FeatureModule, type FeatureScreenProps } from '../../app/feature';
-import { BookingSection } from './BookingSection';
-import { BookingsTab } from './BookingsTab';
+import { deferred } from '../../ui/deferred';
 import { bookingsTab } from './bookingsTab';
+
+const BookingsTab = deferred(() => import('./BookingsTab').then((m) => m.BookingsTab));
+const BookingSection = deferred(() => import('./BookingSection').then((m) => m.BookingSection));
 
 function BookingsScreen({ me, data, openModal, openPayment }: FeatureScreenProps) {
   return (

@@ -1,7 +1,9 @@
 import { modalEntry, type FeatureModule, type FeatureScreenProps } from '../../app/feature';
-import { ClassesTab } from './ClassesTab';
-import { EnrollSection } from './EnrollSection';
+import { deferred } from '../../ui/deferred';
 import { classesTab } from './classesTab';
+
+const ClassesTab = deferred(() => import('./ClassesTab').then((m) => m.ClassesTab));
+const EnrollSection = deferred(() => import('./EnrollSection').then((m) => m.EnrollSection));
 
 function ClassesScreen({ me, data, mutate, openModal, openPayment }: FeatureScreenProps) {
   return (

@@ -1,6 +1,8 @@
 import { modalEntry, type FeatureModule, type ShellPort } from '../../app/feature';
+import { deferred } from '../../ui/deferred';
 import { openPayment } from './openPayment';
-import { PaymentSection } from './PaymentSection';
+
+const PaymentSection = deferred(() => import('./PaymentSection').then((m) => m.PaymentSection));
 
 // The settle and buy buttons of several tabs: fetch the payment options, then open the dialog.
 function attachPayments({ store, services, request }: ShellPort) {

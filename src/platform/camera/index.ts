@@ -1,6 +1,4 @@
-import { Camera } from 'expo-camera';
-
-import { ExpoQrView } from './ExpoQrView';
+import { lazyQrView } from './lazyQrView';
 import type { CameraPermission, QrCameraViewComponent } from './types';
 
 export type {
@@ -10,10 +8,15 @@ export type {
   QrCameraViewProps,
 } from './types';
 
+// Loaded when the camera is first asked about, as on the web, where it is a file of its own.
+const expoCamera = () => import('./cameraModule').then((module) => module.Camera);
+
 export const getCameraPermission: CameraPermission = async () =>
-  (await Camera.getCameraPermissionsAsync()).granted;
+  (await (await expoCamera()).getCameraPermissionsAsync()).granted;
 
 export const requestCameraPermission: CameraPermission = async () =>
-  (await Camera.requestCameraPermissionsAsync()).granted;
+  (await (await expoCamera()).requestCameraPermissionsAsync()).granted;
 
-export const QrCameraView: QrCameraViewComponent = ExpoQrView;
+export const QrCameraView: QrCameraViewComponent = lazyQrView(() =>
+  import('./cameraModule').then((module) => module.CameraQrView),
+);

@@ -1,0 +1,185 @@
+import { randomBytes, randomUUID } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+
+import type { FastifyInstance } from 'fastify';
+
+import { build } from '../server/app';
+import type { Db, Tables } from '../server/db/schema';
+import { readSeedFile } from '../server/seed/seedFile';
+import { seedDatabase } from '../server/seed/seedDatabase';
+import { defaultSeedFile, readSettings } from '../server/settings';
+
+// Seeds the demo data ×1, ×10 and ×100 and times every list endpoint at its default page, as
+// a manager (who sees the whole organization) and a customer (who sees the own rows), through
+// the whole app in process (session check, query, serialization). It prints p50 and p99 of
+// each, and the same endpoints at a fixed page of 20 rows, which is the same work at every
+// size. Not a test: it prints figures.
+
+const PASSWORD = 'bench-haslo-123';
+const FACTORS = [1, 10, 100];
+const RUNS = Number(process.env.BENCH_RUNS ?? 300);
+const FIXED_PAGE = 20;
+
+const grown = [
+  'resources',
+  'classes',
+  'bookings',
+  'tickets',
+  'records',
+  'notifications',
+  'enrollments',
+  'sales',
+] as const;
+
+// Instant columns shifted by a minute per copy, so copies spread over the lists' orders.
+const instantColumns = new Set([
+  'starts_at',
+  'ends_at',
+  'valid_from',
+  'valid_until',
+  'created_at',
+  'updated_at',
+]);
+
+function shifted(value: unknown, minutes: number): unknown {
+  if (typeof value !== 'string' || Number.isNaN(Date.parse(value))) return value;
+  return new Date(Date.parse(value) + minutes * 60_000).toISOString();
+}
+
+/** Adds `factor - 1` copies of every seeded row of the grown tables, with fresh ids. */
+async function grow(db: Db, factor: number): Promise<void> {
+  for (const table of grown) {
+    const rows = (await db.selectFrom(table).selectAll().execute()) as Record<string, unknown>[];
+    const copies: Record<string, unknown>[] = [];
+    for (let copy = 1; copy < factor; copy += 1) {
+      for (const row of rows) {
+        const next: Record<string, unknown> = { ...row, id: randomUUID() };
+        for (const column of Object.keys(row)) {
+          if (instantColumns.has(column)) next[column] = shifted(row[column], -copy);
+        }
+        if (table === 'tickets') next.token = randomBytes(24).toString('base64url');
+        copies.push(next);
+      }
+    }
+    for (let start = 0; start < copies.length; start += 500) {
+      await db
+        .insertInto(table)
+        .values(copies.slice(start, start + 500) as Tables[typeof table][])
+        .execute();
+    }
+  }
+}
+
+type Session = { token: string; csrf: string; tenant: string };
+
+async function signIn(app: FastifyInstance, email: string): Promise<Session> {
+  const response = await app.inject({
+    method: 'POST',
+    url: '/api/auth/login',
+    payload: { email, password: PASSWORD },
+  });
+  return JSON.parse(response.body) as Session;
+}
+
+const endpoints = [
+  '/api/resources',
+  '/api/classes',
+  '/api/bookings',
+  '/api/tickets',
+  '/api/records',
+  '/api/notifications',
+  '/api/enrollments',
+  '/api/sales',
+];
+
+type Timing = { rows: number; p50: number; p99: number };
+
+async function time(app: FastifyInstance, session: Session, url: string): Promise<Timing> {
+  const headers = {
+    authorization: `Bearer ${session.token}`,
+    'x-organization-id': session.tenant,
+  };
+  let rows = 0;
+  const once = async () => {
+    const started = performance.now();
+    const response = await app.inject({ method: 'GET', url, headers });
+    const elapsed = performance.now() - started;
+    if (response.statusCode !== 200) throw new Error(`${url}: ${response.statusCode}`);
+    rows = (JSON.parse(response.body) as unknown[]).length;
+    return elapsed;
+  };
+  for (let run = 0; run < 30; run += 1) await once();
+  const samples: number[] = [];
+  for (let run = 0; run < RUNS; run += 1) samples.push(await once());
+  samples.sort((a, b) => a - b);
+  const at = (share: number) =>
+    samples[Math.min(samples.length - 1, Math.floor(share * samples.length))] ?? 0;
+  return { rows, p50: at(0.5), p99: at(0.99) };
+}
+
+type Results = Map<string, Timing>;
+
+async function measureAt(factor: number): Promise<Results> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kortivo-growth-'));
+  const app = await build({
+    dbFile: path.join(dir, 'kortivo.sqlite'),
+    settings: { ...readSettings({}), dataDir: dir, origins: [] },
+    logger: false,
+    readCaches: false,
+    loginRequestsPerMinute: 1000,
+  });
+  try {
+    await seedDatabase(app.db, readSeedFile(defaultSeedFile), {
+      password: PASSWORD,
+      nowMs: Date.now(),
+    });
+    await grow(app.db, factor);
+    const results: Results = new Map();
+    for (const who of ['menedzer', 'klient']) {
+      const session = await signIn(app, `${who}@kortivo.test`);
+      for (const endpoint of endpoints) {
+        results.set(`${who} ${endpoint}`, await time(app, session, endpoint));
+        results.set(
+          `${who} ${endpoint}?limit=${FIXED_PAGE}`,
+          await time(app, session, `${endpoint}?limit=${FIXED_PAGE}`),
+        );
+      }
+    }
+    return results;
+  } finally {
+    await app.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+async function main(): Promise<void> {
+  const all = new Map<number, Results>();
+  for (const factor of FACTORS) all.set(factor, await measureAt(factor));
+  const first = all.get(1) ?? new Map<string, Timing>();
+  const last = all.get(100) ?? new Map<string, Timing>();
+  console.log(`\nlist endpoints in process, ${RUNS} requests each, read caches off; ms`);
+  console.log(
+    `${'list'.padEnd(42)} ${FACTORS.map((f) => `×${f} rows  p50   p99`.padStart(22)).join('')}  p99 ×100/×1`,
+  );
+  for (const key of first.keys()) {
+    const cells = FACTORS.map((factor) => {
+      const timing = all.get(factor)?.get(key);
+      if (!timing) return ''.padStart(22);
+      return `${String(timing.rows).padStart(9)} ${timing.p50.toFixed(2).padStart(5)} ${timing.p99.toFixed(2).padStart(5)}`;
+    }).join('');
+    const ratio = (last.get(key)?.p99 ?? 0) / (first.get(key)?.p99 ?? 1);
+    const fixed = key.includes('?limit=');
+    const verdict = ratio <= 2 ? 'tak' : 'NIE';
+    console.log(
+      `${key.padEnd(42)} ${cells}  ${ratio.toFixed(2).padStart(5)}× (cel ≤ 2×: ${verdict}${fixed ? ', ta sama praca' : ''})`,
+    );
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

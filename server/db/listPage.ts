@@ -1,0 +1,93 @@
+import type { FastifyReply } from 'fastify';
+import { sql } from 'kysely';
+import type { Expression, SelectQueryBuilder, SqlBool } from 'kysely';
+
+import { ApiError } from '../plugins/apiError';
+import { readRows } from './preparedQuery';
+import type { Db } from './schema';
+
+/** The answer header that carries the cursor of the next page; absent on the last page. */
+export const NEXT_CURSOR_HEADER = 'x-next-cursor';
+
+/**
+ * One column of a list's order: the SQL column, the answer field that holds its value and the
+ * direction. The last key must be unique (an id), so the order is total and a cursor names
+ * exactly one place in it.
+ */
+export type PageKey<Row> = { column: string; field: keyof Row & string; desc?: boolean };
+
+export type PageRequest = { limit: number; cursor?: string };
+
+type CursorValue = string | number;
+
+const BAD_CURSOR = 'Nieprawidłowy kursor listy. Wczytaj listę od początku.';
+
+export function cursorText(values: readonly CursorValue[]): string {
+  return Buffer.from(JSON.stringify(values)).toString('base64url');
+}
+
+function cursorValues(text: string, count: number): CursorValue[] {
+  let values: unknown;
+  try {
+    values = JSON.parse(Buffer.from(text, 'base64url').toString('utf8'));
+  } catch {
+    values = null;
+  }
+  const valid =
+    Array.isArray(values) &&
+    values.length === count &&
+    values.every((value) => typeof value === 'string' || typeof value === 'number');
+  if (!valid) throw new ApiError(400, 'VALIDATION', BAD_CURSOR, ['cursor']);
+  return values as CursorValue[];
+}
+
+/**
+ * Rows strictly after the cursor in the keys' order: (a, b, id) > (x, y, z) spelled out key by
+ * key, since the directions may differ. Rows inserted meanwhile land before or after the cursor
+ * but never move rows already passed, so no row is repeated or skipped.
+ */
+function afterCursor<Row>(
+  keys: readonly PageKey<Row>[],
+  values: CursorValue[],
+): Expression<SqlBool> {
+  const branches = keys.map((key, index) => {
+    const equal = keys
+      .slice(0, index)
+      .map((earlier, at) => sql`${sql.ref(earlier.column)} = ${values[at]}`);
+    const beyond = key.desc
+      ? sql`${sql.ref(key.column)} < ${values[index]}`
+      : sql`${sql.ref(key.column)} > ${values[index]}`;
+    return sql`(${sql.join([...equal, beyond], sql` and `)})`;
+  });
+  return sql<SqlBool>`(${sql.join(branches, sql` or `)})`;
+}
+
+/**
+ * One page of a list: `select` builds the query with every filter (organization, role) inside
+ * it and adds the condition `after` (true on the first page); order and limit are added here.
+ * The cursor of the next page goes out in the answer header, so the body stays the plain list.
+ */
+export async function listPage<DB, TB extends keyof DB, Row>(
+  db: Db,
+  reply: FastifyReply,
+  page: PageRequest,
+  keys: readonly PageKey<Row>[],
+  select: (after: Expression<SqlBool>) => SelectQueryBuilder<DB, TB, Row>,
+): Promise<Row[]> {
+  const after =
+    page.cursor === undefined
+      ? sql<SqlBool>`1`
+      : afterCursor(keys, cursorValues(page.cursor, keys.length));
+  let query = select(after);
+  for (const key of keys) query = query.orderBy(sql.ref(key.column), key.desc ? 'desc' : 'asc');
+  // One row more than the page tells whether another page follows.
+  const rows = await readRows(db, query.limit(page.limit + 1).compile());
+  if (rows.length <= page.limit) return rows;
+  const shown = rows.slice(0, page.limit);
+  const last = shown[shown.length - 1] as Row;
+  reply.header(
+    NEXT_CURSOR_HEADER,
+    cursorText(keys.map((key) => last[key.field] as unknown as CursorValue)),
+  );
+  return shown;
+}
