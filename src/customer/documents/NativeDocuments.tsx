@@ -15,6 +15,7 @@ import {
   documentName,
   notePayload,
 } from './documentRules';
+import { useMounted } from '../useMounted';
 
 export type DocumentsApi = (
   path: string,
@@ -39,15 +40,8 @@ export function NativeDocuments({ api, download }: NativeDocumentsProps) {
   const [message, setMessage] = useState('');
   const [busy, setBusy] = useState(false);
   const [reload, setReload] = useState(0);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const running = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     let current = true;
@@ -65,17 +59,20 @@ export function NativeDocuments({ api, download }: NativeDocumentsProps) {
   }, [api, reload]);
 
   // One flag for both cards; the ref also stops a second press before the flag is drawn.
-  const exclusive = useCallback(async (work: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await work();
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  }, []);
+  const exclusive = useCallback(
+    async (work: () => Promise<void>) => {
+      if (running.current) return;
+      running.current = true;
+      setBusy(true);
+      try {
+        await work();
+      } finally {
+        running.current = false;
+        if (mounted.current) setBusy(false);
+      }
+    },
+    [mounted],
+  );
 
   const save = (entry: FileEntry) =>
     exclusive(async () => {

@@ -28,6 +28,7 @@ import {
   type FinanceApi,
   type FinanceData,
 } from './financeRules';
+import { useMounted } from '../useMounted';
 
 export type NativeFinanceProps = {
   api: FinanceApi;
@@ -55,15 +56,8 @@ export function NativeFinance({
   const [reload, setReload] = useState(0);
   const [fields, setFields] = useState<BuyerFields>(emptyBuyerFields);
   const [version, setVersion] = useState(0);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const running = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     let current = true;
@@ -103,7 +97,7 @@ export function NativeFinance({
         if (mounted.current) setBusy(false);
       }
     },
-    [api, refresh],
+    [api, mounted, refresh],
   );
 
   if (history) return <HistoryView sales={data?.sales ?? []} onRefresh={refresh} zone={timeZone} />;
