@@ -92,6 +92,12 @@ function fromProfile(button: string): (page: Page) => Promise<void> {
   };
 }
 
+/** The venue manager, once its lists are loaded. */
+async function openVenueManager(page: Page): Promise<void> {
+  await fromProfile('Zarządzanie obiektami')(page);
+  await expect(page.getByText('Ładowanie obiektów…')).toHaveCount(0);
+}
+
 type DialogCase = {
   name: string;
   account: keyof typeof accounts;
@@ -282,6 +288,37 @@ const featureScreens: DialogCase[] = [
       await page.getByRole('button', { name: 'Dodaj wpis obsługi' }).click();
       await page.getByRole('button', { name: 'Wybierz powiązany zasób' }).click();
       await expect(page.getByLabel('Szukaj powiązanego zasobu')).toBeVisible();
+    },
+  },
+  { name: 'venue manager', account: 'manager', open: openVenueManager },
+  { name: 'venue manager for the viewer', account: 'viewer', open: openVenueManager },
+  {
+    name: 'venue form of a new facility',
+    account: 'manager',
+    open: async (page) => {
+      await openVenueManager(page);
+      await page.getByRole('button', { name: 'Dodaj obiekt sportowy' }).click();
+      await expect(page.getByRole('heading', { name: 'Dodaj obiekt sportowy' })).toBeVisible();
+    },
+  },
+  {
+    name: 'venue form of a resource, with a refusal',
+    account: 'manager',
+    open: async (page) => {
+      await openVenueManager(page);
+      await page.getByRole('button', { name: 'Zarządzaj zasobem Kort 1' }).click();
+      await page.getByLabel('Godzina zamknięcia').fill('5');
+      await page.getByRole('button', { name: 'Zapisz obiekt lub zasób' }).click();
+      await expect(page.getByRole('alert')).toBeVisible();
+    },
+  },
+  {
+    name: 'inspection order',
+    account: 'manager',
+    open: async (page) => {
+      await openVenueManager(page);
+      await page.getByRole('button', { name: 'Zleć kontrolę Kort 1' }).click();
+      await expect(page.getByRole('heading', { name: 'Zleć kontrolę zasobu' })).toBeVisible();
     },
   },
 ];

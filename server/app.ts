@@ -18,6 +18,7 @@ import { applySecurityHeaders, registerSecurityHeaders } from './plugins/securit
 import { registerSessionChecks } from './plugins/session';
 import { authRoutes } from './routes/auth';
 import { bookingRoutes } from './routes/bookings';
+import { catalogRoutes } from './routes/catalog';
 import { childRoutes } from './routes/children';
 import { classRoutes } from './routes/classes';
 import { dashboardRoutes } from './routes/dashboard';
@@ -25,6 +26,7 @@ import { enrollmentRoutes } from './routes/enrollments';
 import { fileRoutes } from './routes/files';
 import { financeOrderRoutes } from './routes/financeOrders';
 import { entryRoutes } from './routes/entries';
+import { facilityRoutes } from './routes/facilities';
 import { eventRegistrationRoutes } from './routes/eventRegistrations';
 import { healthRoutes } from './routes/health';
 import { invoiceProfileRoutes } from './routes/invoiceProfile';
@@ -206,6 +208,8 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
         classRoutes,
         enrollmentRoutes,
         paymentRoutes,
+        facilityRoutes,
+        catalogRoutes,
         childRoutes,
         eventRegistrationRoutes,
         financeOrderRoutes,

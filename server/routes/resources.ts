@@ -1,10 +1,16 @@
+import { randomUUID } from 'node:crypto';
+
 import type { FastifyInstance } from 'fastify';
 
 import { requireTenant } from '../plugins/requestContext';
 import { jsonObject } from './jsonColumn';
 import { resourceAnswer } from '../../src/contract/answers';
 import { z } from 'zod';
-import { roles } from '../../src/domain/roles';
+import { resourceSchema } from '../../src/contract/bodies';
+import { managingRoles, roles } from '../../src/domain/roles';
+import { resourceRows, withData } from '../catalog/catalogRows';
+import { assertVenueData } from '../catalog/venueDataCheck';
+import { ApiError, notFound } from '../plugins/apiError';
 import { route } from '../plugins/route';
 import { listPage } from '../db/listPage';
 import { pageQuery } from '../../src/contract/requestParts';
@@ -43,6 +49,53 @@ export async function resourceRoutes(app: FastifyInstance): Promise<void> {
       ] as const;
       const rows = await listPage(app.db, reply, page, order, (after) => query.where(after));
       return rows.map((row) => ({ ...row, data: jsonObject(row.data) }));
+    },
+  });
+
+  route(app, {
+    method: 'POST',
+    url: '/resources',
+    access: managingRoles,
+    body: resourceSchema,
+    answer: resourceAnswer,
+    handler: async ({ request, reply, body }) => {
+      const tenant = requireTenant(request);
+      assertVenueData(body.data, body.kind);
+      const facility = await app.db
+        .selectFrom('facilities')
+        .select(['id', 'status'])
+        .where('tenant_id', '=', tenant.id)
+        .where('id', '=', body.facility_id)
+        .executeTakeFirst();
+      if (!facility) throw notFound();
+      if (facility.status !== 'active') {
+        throw new ApiError(409, 'FACILITY_INACTIVE', 'Wybierz aktywny obiekt nadrzędny.', [
+          'facility_id',
+        ]);
+      }
+      const now = new Date(app.now()).toISOString();
+      const id = randomUUID();
+      await app.db
+        .insertInto('resources')
+        .values({
+          id,
+          tenant_id: tenant.id,
+          facility_id: facility.id,
+          name: body.name,
+          kind: body.kind,
+          capacity: body.capacity,
+          price: body.price,
+          status: 'active',
+          version: 1,
+          data: JSON.stringify(body.data),
+          created_at: now,
+          updated_at: now,
+        })
+        .execute();
+      const created = await resourceRows(app.db, tenant.id)
+        .where('resources.id', '=', id)
+        .executeTakeFirstOrThrow();
+      return reply.code(201).send(withData(created));
     },
   });
 }

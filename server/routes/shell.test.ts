@@ -199,7 +199,7 @@ describe('GET /resources', () => {
       data: { hours?: number[] };
     };
     const rows = json<Resource[]>(await get('klient', '/api/resources'));
-    expect(rows).toHaveLength(8);
+    expect(rows).toHaveLength(15);
     expect(rows[0]).toMatchObject({ facility: 'Hala Sportowa Zielona Dolina', version: 1 });
     expect(rows.find((row) => row.name === 'Kort 2')?.status).toBe('maintenance');
     expect(rows.find((row) => row.name === 'Kort 1')?.data.hours).toEqual([7, 21]);

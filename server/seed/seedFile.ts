@@ -10,6 +10,7 @@ import {
   resourceSchema,
 } from '../../src/contract/bodies';
 import { roles } from '../../src/domain/roles';
+import { checkVenueData } from '../../src/domain/venues/venueDataSchema';
 import { recordKinds, recordStatuses, validateBody, venueKinds } from '../../src/domain/schemas';
 import { checkEventSeed, eventRegistrationsSeed } from './eventSeed';
 import { checkFinanceSeed, financeSeedLists } from './financeSeed';
@@ -20,39 +21,7 @@ const wallTime = z.string().regex(/^([01]\d|2[0-3]):[0-5]\d$/, 'godzina GG:MM');
 const dataObject = z.record(z.string(), z.unknown());
 const dayOffset = z.number().int().min(-366).max(366);
 const money = z.number().int().min(0).max(100_000_000);
-const dayKey = z.string().regex(/^\d{4}-\d{2}-\d{2}$/);
 const venueStatus = z.enum(venueStatuses);
-
-// Only the catalogue fields the server itself relies on are checked here; the rest is carried.
-const venueData = dataObject.superRefine((data, ctx) => {
-  const hours = data.hours;
-  if (hours !== undefined) {
-    const ok =
-      Array.isArray(hours) &&
-      hours.length === 2 &&
-      hours.every((hour) => Number.isInteger(hour)) &&
-      (hours[0] as number) >= 0 &&
-      (hours[0] as number) < (hours[1] as number) &&
-      (hours[1] as number) <= 24;
-    if (!ok)
-      ctx.addIssue({
-        code: 'custom',
-        message: 'hours: [otwarcie, zamknięcie] w 0–24',
-        path: ['hours'],
-      });
-  }
-  const closed = data.closed_dates;
-  if (
-    closed !== undefined &&
-    !(Array.isArray(closed) && closed.every((day) => dayKey.safeParse(day).success))
-  ) {
-    ctx.addIssue({
-      code: 'custom',
-      message: 'closed_dates: lista dni RRRR-MM-DD',
-      path: ['closed_dates'],
-    });
-  }
-});
 
 export const seedFileSchema = z.strictObject({
   organizations: z
@@ -94,7 +63,7 @@ export const seedFileSchema = z.strictObject({
         address: z.string(),
         kind: z.enum(venueKinds),
         status: venueStatus.default('active'),
-        data: venueData.default({}),
+        data: dataObject.default({}),
       }),
     )
     .default([]),
@@ -109,7 +78,7 @@ export const seedFileSchema = z.strictObject({
         capacity: z.number(),
         price: z.number(),
         status: venueStatus.default('active'),
-        data: venueData.default({}),
+        data: dataObject.default({}),
       }),
     )
     .default([]),
@@ -387,14 +356,22 @@ export function checkSeed(raw: unknown, source: string): SeedFile {
     if (!result.ok) fail(`${at}.${result.fields[0] ?? ''}`, result.message);
   };
 
+  // Catalogue data as the server stores it, by the same check as its writes.
+  const venue = (at: string, data: unknown, kind: string): void => {
+    const check = checkVenueData(data, kind);
+    if (!check.ok) fail(`${at}.${check.field}`, check.message);
+  };
+
   seed.facilities.forEach((f, i) => {
     const at = `facilities[${i}]`;
     organization(at, f.organization);
     shared(at, facilitySchema, { name: f.name, address: f.address, kind: f.kind, data: f.data });
+    venue(at, f.data, f.kind);
   });
   seed.resources.forEach((r, i) => {
     const at = `resources[${i}]`;
     organization(at, r.organization);
+    venue(at, r.data, r.kind);
     sameOrg(`${at}.facility`, 'facilities', r.organization, r.facility);
     shared(at, resourceSchema, {
       name: r.name,

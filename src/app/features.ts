@@ -8,8 +8,9 @@ import { eventsFeature, familyFeature } from '../customer/family';
 import { paymentsFeature } from '../customer/payments';
 import { ticketsFeature } from '../entry';
 import { notificationsFeature, supportFeature } from '../helpdesk';
+import { venuesFeature } from '../venues';
 import { workFeature } from '../work';
-import { pendingFeature, type FeatureModule } from './feature';
+import type { FeatureModule } from './feature';
 import { historyFeature } from './screens/historyFeature';
 import { homeFeature } from './screens/homeFeature';
 import { profileFeature } from './screens/profileFeature';
@@ -31,6 +32,6 @@ export const features: readonly FeatureModule[] = [
   eventsFeature,
   documentsFeature,
   financeFeature,
-  pendingFeature('venues', 'Obiekty sportowe'),
+  venuesFeature,
   workFeature,
 ];

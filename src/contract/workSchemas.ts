@@ -34,6 +34,8 @@ function limitedInteger([label, min, max]: Limit) {
   return z.number({ error: message }).int({ message }).min(min, { message }).max(max, { message });
 }
 
+const INSPECTION_NOTES = 'Pole data.notes: tekst do 2000 znaków.';
+
 const dayKey = z
   .string({ error: DUE_INVALID })
   .refine((text) => text === '' || validWorkDate(text), { message: DUE_INVALID });
@@ -47,7 +49,7 @@ export const checklistItemSchema = z.looseObject({
 
 /**
  * `data` of a work record: the fields that are present are checked, absent ones allowed, and
- * keys the work centre does not know (an inspection order's `notes`) kept as they are.
+ * keys the work centre does not know kept as they are.
  */
 export const workDataSchema = z.looseObject({
   description: limitedText(workLimits.description).optional(),
@@ -66,6 +68,11 @@ export const workDataSchema = z.looseObject({
     .array(checklistItemSchema, { error: ITEMS_COUNT })
     .min(1, { message: ITEMS_COUNT })
     .max(MAX_CHECKLIST_ITEMS, { message: ITEMS_COUNT })
+    .optional(),
+  /** The notes an inspection order of the venue manager carries. */
+  notes: z
+    .string({ error: INSPECTION_NOTES })
+    .refine((text) => text.length <= 2000, { message: INSPECTION_NOTES })
     .optional(),
 });
 

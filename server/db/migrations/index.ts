@@ -9,6 +9,7 @@ import { migration as operatorPageKey } from './005_operator_page_key';
 import { migration as financeDocuments } from './100_finance_documents';
 import { migration as eventRegistrations } from './200_event_registrations';
 import { migration as workRecordKinds } from './300_work_record_kinds';
+import { migration as facilityResources } from './500_facility_resources';
 import { migration as listOrderIndexes } from './900_list_order_indexes';
 import { migration as notificationOrder } from './910_notification_order';
 import { migration as loginFailures } from './911_login_failures';
@@ -27,6 +28,7 @@ export const migrations: Record<string, Migration> = {
   '100_finance_documents': financeDocuments,
   '200_event_registrations': eventRegistrations,
   '300_work_record_kinds': workRecordKinds,
+  '500_facility_resources': facilityResources,
   '900_list_order_indexes': listOrderIndexes,
   '910_notification_order': notificationOrder,
   '911_login_failures': loginFailures,

@@ -1,0 +1,233 @@
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { Facility } from '../domain/records';
+import { surfaces } from '../ui/surfaces';
+import { Button } from './Button';
+import { Field } from './Field';
+import type { Request } from '../app/feature';
+import {
+  venueFormError,
+  venueFormProfiles,
+  venueFormState,
+  venueFormTitle,
+  venueFormWrite,
+  type VenueFormModel,
+  type VenueFormState,
+} from './venueForm';
+import { chipLabel } from './venueManagerRules';
+import { venueStatus } from './venueStatus';
+
+export type NativeVenueFormProps = {
+  api: Request;
+  model: VenueFormModel;
+  facilities: readonly Facility[];
+  currency: string;
+  close: () => void;
+  /** Called with the created facility after a new facility, with nothing after other saves. */
+  saved: (facility?: Facility) => void;
+};
+
+function createdFacility(answer: unknown): Facility | undefined {
+  if (typeof answer !== 'object' || answer === null) return undefined;
+  const row = answer as Partial<Facility>;
+  return typeof row.id === 'string' && typeof row.name === 'string' ? (row as Facility) : undefined;
+}
+
+function ChipRow({ children }: { children: React.ReactNode }) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      keyboardShouldPersistTaps="handled"
+    >
+      <View style={styles.chips}>{children}</View>
+    </ScrollView>
+  );
+}
+
+/** Adds or edits a facility or resource, or orders an inspection of a resource. */
+export function NativeVenueForm({
+  api,
+  model,
+  facilities,
+  currency,
+  close,
+  saved,
+}: NativeVenueFormProps) {
+  const [form, setForm] = useState<VenueFormState>(() => venueFormState(model, facilities));
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState('');
+  // A second press before the first render of "busy" must not send twice.
+  const running = useRef(false);
+  const set = (patch: Partial<VenueFormState>) => setForm((now) => ({ ...now, ...patch }));
+
+  const inspection = model.type === 'inspection';
+  const resource = model.type === 'resource';
+  const editing = !inspection && model.row !== undefined;
+
+  async function submit() {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    setError('');
+    try {
+      const write = venueFormWrite(model, form, facilities);
+      const answer = await api(write.path, write.method, write.body);
+      if (write.created) saved(createdFacility(answer));
+      else saved();
+    } catch (failure) {
+      setError(venueFormError(failure));
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  }
+
+  return (
+    <View style={[surfaces.card, styles.card]}>
+      <Text style={surfaces.heading} accessibilityRole="header">
+        {venueFormTitle(model)}
+      </Text>
+      <Field
+        label="Nazwa obiektu lub zasobu"
+        value={form.name}
+        onChange={(name) => set({ name })}
+      />
+      {!inspection && (
+        <>
+          <Text style={surfaces.muted}>Profil sportowy</Text>
+          <ChipRow>
+            {venueFormProfiles(model).map((profile) => (
+              <Button
+                key={profile.id}
+                label={chipLabel(profile.label, form.profile === profile.id)}
+                secondary={form.profile !== profile.id}
+                onPress={() => set({ profile: profile.id })}
+              />
+            ))}
+          </ChipRow>
+          {resource && !editing && (
+            <>
+              <Text style={surfaces.muted}>Obiekt nadrzędny</Text>
+              <ChipRow>
+                {facilities
+                  .filter((facility) => facility.status === 'active')
+                  .map((facility) => (
+                    <Button
+                      key={facility.id}
+                      label={chipLabel(facility.name, form.parent === facility.id)}
+                      secondary
+                      onPress={() => set({ parent: facility.id })}
+                    />
+                  ))}
+              </ChipRow>
+              <Field
+                label="Pojemność zasobu"
+                number
+                value={form.capacity}
+                onChange={(capacity) => set({ capacity })}
+              />
+            </>
+          )}
+          {model.type === 'facility' && !editing && (
+            <Field
+              label="Adres obiektu"
+              value={form.address}
+              onChange={(address) => set({ address })}
+            />
+          )}
+          <Field
+            label="Aliasy obiektu lub zasobu"
+            multiline
+            value={form.aliases}
+            onChange={(aliases) => set({ aliases })}
+          />
+          <Text style={surfaces.muted}>Do 24 nazw po 60 znaków, oddziel przecinkami.</Text>
+          {resource && (
+            <>
+              <Field
+                label={`Cena za godzinę (${currency})`}
+                number
+                value={form.price}
+                onChange={(price) => set({ price })}
+              />
+              <Field
+                label="Godzina otwarcia"
+                number
+                value={form.opening}
+                onChange={(opening) => set({ opening })}
+              />
+              <Field
+                label="Godzina zamknięcia"
+                number
+                value={form.closing}
+                onChange={(closing) => set({ closing })}
+              />
+              <Field
+                label="Dni zamknięcia RRRR-MM-DD"
+                multiline
+                value={form.closed}
+                onChange={(closed) => set({ closed })}
+              />
+              <Text style={surfaces.muted}>
+                Zamknięcie blokuje nowe rezerwacje. Istniejące terminy wymagają osobnej obsługi.
+              </Text>
+              <Field
+                label="Nazwa strefy lub jednostki"
+                value={form.unit}
+                onChange={(unit) => set({ unit })}
+              />
+              <Field
+                label="Nawierzchnia"
+                value={form.surface}
+                onChange={(surface) => set({ surface })}
+              />
+            </>
+          )}
+          {editing && (
+            <>
+              <Text style={surfaces.muted}>Status</Text>
+              <ChipRow>
+                {venueStatus.map(({ status, label }) => (
+                  <Button
+                    key={status}
+                    label={chipLabel(label, form.status === status)}
+                    secondary={form.status !== status}
+                    onPress={() => set({ status })}
+                  />
+                ))}
+              </ChipRow>
+            </>
+          )}
+        </>
+      )}
+      <Field
+        label="Informacje o obiekcie"
+        multiline
+        value={form.notes}
+        onChange={(notes) => set({ notes })}
+      />
+      <Text style={surfaces.muted}>
+        Opis katalogowy. Nie wpisuj danych wrażliwych. Kontrole wymagają ręcznego wykonania przez
+        personel.
+      </Text>
+      {error !== '' && (
+        <Text style={surfaces.error} accessibilityRole="alert">
+          {error}
+        </Text>
+      )}
+      <Button
+        label={busy ? 'Zapisywanie…' : inspection ? 'Utwórz checklistę' : 'Zapisz obiekt lub zasób'}
+        disabled={busy}
+        onPress={() => void submit()}
+      />
+      <Button label="Anuluj zarządzanie obiektem" secondary disabled={busy} onPress={close} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { gap: 12 },
+  chips: { flexDirection: 'row', gap: 8 },
+});

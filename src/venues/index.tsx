@@ -1,0 +1,21 @@
+import type { FeatureModule, FeatureScreenProps } from '../app/feature';
+import { NativeVenueManager } from './NativeVenueManager';
+
+function VenuesScreen({ me, tenant, api, onFocusTop }: FeatureScreenProps) {
+  return (
+    <NativeVenueManager
+      api={api}
+      role={me?.role ?? ''}
+      currency={me?.currency ?? 'PLN'}
+      organization={tenant ?? ''}
+      onFocusTop={onFocusTop}
+    />
+  );
+}
+
+// Lives as long as its tab: a new organization reloads its lists instead of recreating it.
+export const venuesFeature: FeatureModule = {
+  tab: { id: 'venues', title: 'Obiekty sportowe' },
+  Screen: VenuesScreen,
+  recreatedOnViewKey: false,
+};

@@ -1,0 +1,134 @@
+import type { Facility, Resource } from '../domain/records';
+import { apiFailure, fakeVenueApi } from './fakeVenueApi';
+import { createVenueManager } from './venueManager';
+
+const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+const facility = (id: string, name = id): Facility => ({
+  id,
+  name,
+  kind: 'hall',
+  status: 'active',
+  version: 1,
+  data: {},
+});
+const resource = (id: string): Resource => ({ id, name: id, facility_id: 'a', kind: 'hall' });
+
+async function answerLoad(
+  fake: ReturnType<typeof fakeVenueApi>,
+  facilities: Facility[],
+  resources: Resource[],
+) {
+  const [f, r] = [fake.next('GET', '/facilities'), fake.next('GET', '/resources')];
+  f.answer(facilities);
+  r.answer(resources);
+  await flush();
+}
+
+function started() {
+  const fake = fakeVenueApi();
+  const manager = createVenueManager();
+  manager.connect(fake.api);
+  void manager.load();
+  return { fake, manager };
+}
+
+describe('loading', () => {
+  test('both lists are asked for at once and taken when both answer', async () => {
+    const { fake, manager } = started();
+    expect(fake.waiting().map((call) => call.path)).toEqual(['/facilities', '/resources']);
+    expect(manager.get().loading).toBe(true);
+    await answerLoad(fake, [facility('a')], [resource('r1')]);
+    expect(manager.get()).toMatchObject({
+      loading: false,
+      error: '',
+      facilities: [facility('a')],
+      resources: [resource('r1')],
+    });
+  });
+
+  test('a failure shows its own message and keeps the lists loaded before', async () => {
+    const { fake, manager } = started();
+    await answerLoad(fake, [facility('a')], [resource('r1')]);
+    void manager.load();
+    fake.next('GET', '/resources').fail(apiFailure('Serwer niedostępny.', 'CONFLICT', 409));
+    await flush();
+    expect(manager.get()).toMatchObject({
+      loading: false,
+      error: 'Serwer niedostępny.',
+      facilities: [facility('a')],
+      resources: [resource('r1')],
+    });
+  });
+
+  test('a load overtaken by a later one changes nothing, nor its loading flag', async () => {
+    const { fake, manager } = started();
+    const oldFacilities = fake.next('GET', '/facilities');
+    const oldResources = fake.next('GET', '/resources');
+    void manager.load();
+    oldFacilities.answer([facility('old')]);
+    oldResources.fail(apiFailure('za późno'));
+    await flush();
+    expect(manager.get()).toMatchObject({ loading: true, error: '', facilities: [] });
+    await answerLoad(fake, [facility('new')], []);
+    expect(manager.get().facilities).toEqual([facility('new')]);
+  });
+
+  test('a load that ends after the screen closed changes nothing', async () => {
+    const { fake, manager } = started();
+    manager.close();
+    await answerLoad(fake, [facility('a')], []);
+    expect(manager.get()).toMatchObject({ loading: true, facilities: [] });
+  });
+
+  test('a new load clears the error line', async () => {
+    const { fake, manager } = started();
+    fake.next('GET', '/facilities').fail(apiFailure('Brak sieci.'));
+    await flush();
+    void manager.load();
+    expect(manager.get()).toMatchObject({ loading: true, error: '' });
+  });
+});
+
+describe('saving and the shown count', () => {
+  test('a saved facility goes last and is selected before the reload answers', async () => {
+    const { fake, manager } = started();
+    await answerLoad(fake, [facility('a', 'Stary'), facility('b')], []);
+    manager.openForm({ type: 'facility' });
+    manager.showMore();
+    const created = facility('a', 'Nowy');
+    manager.saved(created);
+    expect(manager.get()).toMatchObject({
+      facilities: [facility('b'), created],
+      filter: 'a',
+      model: undefined,
+      notice: 'Zapisano dane obiektu w organizacji.',
+      shown: 12,
+      loading: true,
+    });
+    expect(fake.waiting().map((call) => call.path)).toEqual(['/facilities', '/resources']);
+  });
+
+  test('another save closes the form, keeps the filter and reloads', async () => {
+    const { fake, manager } = started();
+    await answerLoad(fake, [facility('a')], []);
+    manager.setFilter('a');
+    manager.openForm({ type: 'inspection', row: resource('r1') });
+    manager.saved();
+    expect(manager.get()).toMatchObject({ filter: 'a', model: undefined, loading: true });
+    expect(fake.waiting()).toHaveLength(2);
+  });
+
+  test.each<[string, (manager: ReturnType<typeof createVenueManager>) => void, number]>([
+    ['a new search', (m) => m.setSearch('kort'), 12],
+    ['a new filter', (m) => m.setFilter('b'), 12],
+    ['the same search again', (m) => m.setSearch(''), 36],
+    ['the same filter again', (m) => m.setFilter('all'), 36],
+  ])('%s: the shown count is then as expected', (_, change, count) => {
+    const manager = createVenueManager();
+    manager.showMore();
+    manager.showMore();
+    change(manager);
+    expect(manager.get().shown).toBe(count);
+  });
+});
