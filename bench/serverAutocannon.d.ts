@@ -5,6 +5,8 @@ declare module 'autocannon' {
     path: string;
     headers?: Record<string, string>;
     body?: string;
+    /** Called before each send: the request as it goes out (a fresh key each time). */
+    setupRequest?: (request: Request) => Request;
   };
   type Options = {
     url: string;

@@ -48,8 +48,10 @@ import type { Settings } from './settings';
 export type LoggerOptions = Exclude<FastifyServerOptions['logger'], boolean | undefined>;
 
 export type BuildOptions = {
-  /** SQLite file, or ":memory:" for tests. */
+  /** SQLite file, ":memory:" for tests, or a `postgres://` address. */
   dbFile: string;
+  /** On PostgreSQL: a throw-away schema of this app's own (a test's), dropped on close. */
+  dbSchema?: string;
   settings: Settings;
   logger?: false | LoggerOptions;
   /** The clock, so tests can move time; defaults to Date.now. */
@@ -132,13 +134,19 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
       routeTable.push({ method, url: options.url, config: options.config });
     }
   });
-  const db = await openDatabase(options.dbFile);
+  const db = await openDatabase(
+    options.dbFile,
+    options.dbSchema === undefined ? {} : { schema: options.dbSchema, dropSchemaOnClose: true },
+  );
   const now = options.now ?? Date.now;
   app.decorate('db', db);
   app.decorate('now', now);
   app.decorate('settings', options.settings);
   app.decorate('readCaches', options.readCaches ?? true);
-  app.decorate('loginThrottle', new LoginThrottle(options.throttle ?? defaultThrottleLimits, now));
+  app.decorate(
+    'loginThrottle',
+    new LoginThrottle(db, options.throttle ?? defaultThrottleLimits, now),
+  );
   // Reads apply the hold rule themselves; the sweep only stores what they already show.
   const sweep = setInterval(() => {
     const hold = { nowMs: now(), holdMinutes: options.settings.bookingHoldMinutes };

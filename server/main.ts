@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 import { build } from './app';
+import { withStartupLock } from './db/startupLock';
 import { batchedLogStream } from './logStream';
 import { pruneIdempotency } from './plugins/idempotency';
 import { readSeedFile, SeedError } from './seed/seedFile';
@@ -37,18 +38,22 @@ async function main(): Promise<void> {
   const settings = tls ? { ...base, httpsNames: tls.names } : base;
   if (tls) printCertificate(tls);
   const app = await build({
-    dbFile: path.join(settings.dataDir, 'kortivo.sqlite'),
+    dbFile: settings.databaseUrl ?? path.join(settings.dataDir, 'kortivo.sqlite'),
     settings,
     ...(tls && { https: { cert: tls.cert, key: tls.key } }),
     logger: { level: process.env.KORTIVO_LOG_LEVEL ?? 'info', stream: batchedLogStream(1) },
   });
 
-  if (await isEmpty(app.db)) {
-    const seed = readSeedFile(settings.seedFile);
-    const summary = await seedDatabase(app.db, seed, {
-      password: settings.demoPassword,
-      nowMs: Date.now(),
-    });
+  // Instances started together on one database seed it once.
+  const summary = await withStartupLock(app.db, 'seed', async () =>
+    (await isEmpty(app.db))
+      ? seedDatabase(app.db, readSeedFile(settings.seedFile), {
+          password: settings.demoPassword,
+          nowMs: Date.now(),
+        })
+      : undefined,
+  );
+  if (summary) {
     console.log(`Zapisano dane startowe z ${settings.seedFile}.`);
     printAccounts(
       summary,

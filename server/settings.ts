@@ -1,5 +1,7 @@
 import path from 'node:path';
 
+import { isPostgresUrl } from './db/dialect';
+
 /** Where the HTTPS listener takes its certificate from. */
 export type TlsSource =
   | { kind: 'files'; certFile: string; keyFile: string }
@@ -20,6 +22,8 @@ export type Settings = {
   webRoot: string;
   /** Minutes a new booking holds its slot while it waits to be settled. */
   bookingHoldMinutes: number;
+  /** A `postgres://` address: the database shared by every instance; absent: SQLite in dataDir. */
+  databaseUrl?: string;
   /** Seconds a requested invoice waits before it is numbered; 5 when absent. */
   invoiceDelaySeconds?: number;
   /** Absent: plain HTTP. */
@@ -69,6 +73,12 @@ export function readSettings(env: Record<string, string | undefined> = process.e
   if (!Number.isInteger(port) || port > 65535) {
     throw new Error(`Ustawienie KORTIVO_PORT musi być numerem portu (jest "${env.KORTIVO_PORT}").`);
   }
+  const databaseUrl = env.KORTIVO_DATABASE_URL?.trim() ?? '';
+  if (databaseUrl !== '' && !isPostgresUrl(databaseUrl)) {
+    throw new Error(
+      'Ustawienie KORTIVO_DATABASE_URL musi być adresem postgres:// (albo pozostać puste).',
+    );
+  }
   return {
     host: env.KORTIVO_HOST?.trim() || '127.0.0.1',
     port,
@@ -91,6 +101,7 @@ export function readSettings(env: Record<string, string | undefined> = process.e
       env.KORTIVO_INVOICE_DELAY_SECONDS,
       5,
     ),
+    ...(databaseUrl !== '' && { databaseUrl }),
     ...(tls && { tls }),
   };
 }

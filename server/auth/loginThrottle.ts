@@ -1,3 +1,8 @@
+import { randomUUID } from 'node:crypto';
+
+import { holdUntilCommit } from '../db/dialect';
+import type { Db } from '../db/schema';
+
 export type ThrottleLimits = {
   /** Failed sign-ins of one account within the window before it is held back. */
   perAccount: number;
@@ -13,18 +18,18 @@ export const defaultThrottleLimits: ThrottleLimits = {
 };
 
 /** A sign-in attempt counted in advance: released when it turns out not to be a failure. */
-export type LoginAttempt = { waitMs: number; release(): void };
+export type LoginAttempt = { waitMs: number; release(): Promise<void> };
 
 /**
- * Counts failed sign-ins per account and per address in a sliding window. Unknown accounts are
- * counted like known ones, so the answers do not tell which e-mails exist. An attempt is
- * counted before its password is checked and released once it succeeds, so parallel attempts
+ * Counts failed sign-ins per account and per address in a sliding window, in the database, so
+ * every instance sharing it counts the same attempts. Unknown accounts are counted like known
+ * ones, so the answers do not tell which e-mails exist. An attempt is written before its
+ * password is checked and removed once it succeeds, so parallel attempts, on any instance,
  * cannot all pass the check while none has been counted yet.
  */
 export class LoginThrottle {
-  private readonly failures = new Map<string, number[]>();
-
   constructor(
+    private readonly db: Db,
     private readonly limits: ThrottleLimits,
     private readonly now: () => number,
   ) {}
@@ -33,55 +38,60 @@ export class LoginThrottle {
    * Counts one attempt now, or refuses it: `waitMs` is the time until a new attempt is allowed
    * (0 when this one was counted and may go on).
    */
-  reserve(account: string, address: string): LoginAttempt {
-    const waitMs = Math.max(
-      this.wait(`account:${account}`, this.limits.perAccount),
-      this.wait(`address:${address}`, this.limits.perAddress),
-    );
-    if (waitMs > 0) return { waitMs, release: () => undefined };
-    // Keys of old failures are dropped on the way, so guessing many e-mails cannot fill memory.
-    if (this.failures.size > 10_000) for (const key of [...this.failures.keys()]) this.recent(key);
-    const at = this.now();
+  async reserve(account: string, address: string): Promise<LoginAttempt> {
     const keys = [`account:${account}`, `address:${address}`];
-    for (const key of keys) {
-      const list = this.recent(key);
-      list.push(at);
-      this.failures.set(key, list);
-    }
-    let released = false;
+    const at = this.now();
+    const since = at - this.limits.windowMs;
+    const ids = keys.map(() => randomUUID());
+    const waitMs = await this.db.transaction().execute(async (trx) => {
+      // Attempts for the same account or address, on any instance, are counted one at a time
+      // (always in this order, so two of them never wait for each other).
+      for (const key of keys) await holdUntilCommit(trx, `sign-in|${key}`);
+      // Old attempts go on the way, so guessing many e-mails cannot fill the table.
+      await trx.deleteFrom('login_failures').where('at', '<=', since).execute();
+      const waits = await Promise.all([
+        this.wait(trx, keys[0] ?? '', this.limits.perAccount, since, at),
+        this.wait(trx, keys[1] ?? '', this.limits.perAddress, since, at),
+      ]);
+      const wait = Math.max(...waits);
+      if (wait > 0) return wait;
+      await trx
+        .insertInto('login_failures')
+        .values(keys.map((key, index) => ({ id: ids[index] ?? '', key, at })))
+        .execute();
+      return 0;
+    });
+    if (waitMs > 0) return { waitMs, release: async () => undefined };
     return {
       waitMs: 0,
-      release: () => {
-        if (released) return;
-        released = true;
-        for (const key of keys) {
-          const list = this.failures.get(key);
-          const index = list?.indexOf(at) ?? -1;
-          if (!list || index < 0) continue;
-          list.splice(index, 1);
-          if (list.length === 0) this.failures.delete(key);
-        }
+      release: async () => {
+        await this.db.deleteFrom('login_failures').where('id', 'in', ids).execute();
       },
     };
   }
 
   /** A signed-in account starts afresh. */
-  succeed(account: string): void {
-    this.failures.delete(`account:${account}`);
+  async succeed(account: string): Promise<void> {
+    await this.db.deleteFrom('login_failures').where('key', '=', `account:${account}`).execute();
   }
 
-  private recent(key: string): number[] {
-    const since = this.now() - this.limits.windowMs;
-    const list = (this.failures.get(key) ?? []).filter((at) => at > since);
-    if (list.length === 0) this.failures.delete(key);
-    else this.failures.set(key, list);
-    return list;
-  }
-
-  private wait(key: string, limit: number): number {
-    const list = this.recent(key);
-    if (list.length < limit) return 0;
-    const oldest = list[list.length - limit] ?? this.now();
-    return Math.max(1, oldest + this.limits.windowMs - this.now());
+  private async wait(
+    db: Db,
+    key: string,
+    limit: number,
+    since: number,
+    at: number,
+  ): Promise<number> {
+    const recent = await db
+      .selectFrom('login_failures')
+      .select('at')
+      .where('key', '=', key)
+      .where('at', '>', since)
+      .orderBy('at', 'desc')
+      .limit(limit)
+      .execute();
+    const oldest = recent[limit - 1];
+    if (!oldest) return 0;
+    return Math.max(1, oldest.at + this.limits.windowMs - at);
   }
 }

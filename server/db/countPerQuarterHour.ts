@@ -1,6 +1,8 @@
 import { sql } from 'kysely';
 import type { SelectQueryBuilder } from 'kysely';
 
+import { isPostgres } from './dialect';
+
 const QUARTER_MS = 900_000;
 
 /**
@@ -11,16 +13,19 @@ const QUARTER_MS = 900_000;
  * ISO instant text the range applies to.
  */
 export async function countPerQuarterHour<DB, TB extends keyof DB, O>(
+  db: Parameters<typeof isPostgres>[0],
   query: SelectQueryBuilder<DB, TB, O>,
   column: string,
   start: number,
   end: number,
 ): Promise<Map<number, number>> {
   const instant = sql.ref(column);
-  const quarter = sql<number>`(unixepoch(${instant}, 'subsec') * 1000 - ${start}) / ${QUARTER_MS}`;
+  const quarter = isPostgres(db)
+    ? sql<number>`floor((extract(epoch from (${instant})::timestamptz) * 1000 - ${start}) / ${QUARTER_MS})`
+    : sql<number>`cast((unixepoch(${instant}, 'subsec') * 1000 - ${start}) / ${QUARTER_MS} as integer)`;
   const rows = await query
     .clearSelect()
-    .select([sql<number>`cast(${quarter} as integer)`.as('quarter'), sql<number>`count(*)`.as('n')])
+    .select([quarter.as('quarter'), sql<number>`count(*)`.as('n')])
     .where(instant, '>=', new Date(start).toISOString())
     .where(instant, '<', new Date(end).toISOString())
     .groupBy(sql.ref('quarter'))

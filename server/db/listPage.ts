@@ -76,7 +76,7 @@ export async function listPage<DB, TB extends keyof DB, Row>(
 ): Promise<Row[]> {
   const after =
     page.cursor === undefined
-      ? sql<SqlBool>`1`
+      ? sql<SqlBool>`1 = 1`
       : afterCursor(keys, cursorValues(page.cursor, keys.length));
   let query = select(after);
   for (const key of keys) query = query.orderBy(sql.ref(key.column), key.desc ? 'desc' : 'asc');

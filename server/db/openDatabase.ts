@@ -4,7 +4,10 @@ import BetterSqlite3 from 'better-sqlite3';
 import { Kysely } from 'kysely';
 import type { SqliteDatabase, SqliteStatement } from 'kysely';
 
+import { isPostgresUrl } from './dialect';
 import { migrate } from './migrations';
+import { openPostgres } from './openPostgres';
+import type { PostgresOptions } from './openPostgres';
 import { attachDirectReads } from './preparedQuery';
 import { attachChangeStamp } from './readCache';
 import { attachRequestTransactions, RequestScopedSqliteDialect } from './requestTransaction';
@@ -64,8 +67,15 @@ function withStatementCache(
   };
 }
 
-/** Opens (or creates) the SQLite file, in WAL mode with foreign keys on, at the latest version. */
-export async function openDatabase(file: string): Promise<Db> {
+/**
+ * Opens the database at its latest version: PostgreSQL for a `postgres://` address, else the
+ * SQLite file (made when missing, WAL mode, foreign keys on), or ":memory:".
+ */
+export async function openDatabase(location: string, options: PostgresOptions = {}): Promise<Db> {
+  return isPostgresUrl(location) ? openPostgres(location, options) : openSqlite(location);
+}
+
+async function openSqlite(file: string): Promise<Db> {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   const sqlite = new BetterSqlite3(file);
   if (file !== ':memory:') sqlite.pragma('journal_mode = WAL');

@@ -1,4 +1,4 @@
-import { openDatabase } from './openDatabase';
+import { openTestDatabase } from '../test/helper';
 import { preparedQuery } from './preparedQuery';
 
 const org = (id: string, currency: string) => ({
@@ -13,7 +13,7 @@ const org = (id: string, currency: string) => ({
 
 describe('preparedQuery', () => {
   test('binds each run’s values where the stand-ins were, keeping fixed values', async () => {
-    const db = await openDatabase(':memory:');
+    const db = await openTestDatabase();
     await db
       .insertInto('organizations')
       .values([org('a', 'PLN'), org('b', 'PLN'), org('c', 'EUR')])
@@ -37,7 +37,7 @@ describe('preparedQuery', () => {
   });
 
   test('a read while another request’s transaction is open never sees its rows', async () => {
-    const db = await openDatabase(':memory:');
+    const db = await openTestDatabase();
     await db.insertInto('organizations').values(org('a', 'PLN')).execute();
     const ids = preparedQuery(db, 1, (currency: string) =>
       db.selectFrom('organizations').select('id').where('currency', '=', currency).orderBy('id'),

@@ -1,6 +1,6 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
 
-import { CompiledQuery, SqliteDialect } from 'kysely';
+import { CompiledQuery, PostgresDialect, SqliteDialect } from 'kysely';
 import type {
   DatabaseConnection,
   Driver,
@@ -28,9 +28,10 @@ class ScopedConnection implements DatabaseConnection {
 }
 
 /**
- * SQLite has one connection, which a transaction holds until it ends. Inside a request
- * transaction every query, also through `app.db`, runs on that held connection, and a
- * transaction opened there becomes a savepoint of it; elsewhere nothing changes.
+ * A request transaction holds one connection until it ends (SQLite has only one; PostgreSQL
+ * one of its pool). Inside it every query, also through `app.db`, runs on that held
+ * connection, and a transaction opened there becomes a savepoint of it; elsewhere nothing
+ * changes.
  */
 class ScopedDriver implements Driver {
   constructor(
@@ -115,6 +116,45 @@ export type RequestTransaction = {
   rollback(): Promise<void>;
 };
 
+async function beginOn(
+  driver: Driver | undefined,
+  scopes: AsyncLocalStorage<Scope>,
+  statement: string,
+  onEnd: () => void,
+): Promise<RequestTransaction> {
+  if (!driver) throw new Error('the database is not open');
+  if (scopes.getStore()?.open) throw new Error('a request transaction is already open');
+  const connection = await driver.acquireConnection();
+  try {
+    await connection.executeQuery(raw(statement));
+  } catch (error) {
+    await driver.releaseConnection(connection);
+    throw error;
+  }
+  const scope: Scope = { connection, open: true, savepoints: 0 };
+  const end = async (statement: 'commit' | 'rollback') => {
+    if (!scope.open) return;
+    try {
+      await connection.executeQuery(raw(statement));
+    } catch (error) {
+      if (statement === 'commit') await connection.executeQuery(raw('rollback')).catch(() => {});
+      throw error;
+    } finally {
+      scope.open = false;
+      onEnd();
+      await driver.releaseConnection(connection);
+    }
+  };
+  return {
+    get open() {
+      return scope.open;
+    },
+    run: (work) => scopes.run(scope, work),
+    commit: () => end('commit'),
+    rollback: () => end('rollback'),
+  };
+}
+
 /** The SQLite dialect whose database can run a request inside one transaction. */
 export class RequestScopedSqliteDialect extends SqliteDialect {
   private readonly scopes = new AsyncLocalStorage<Scope>();
@@ -129,47 +169,34 @@ export class RequestScopedSqliteDialect extends SqliteDialect {
    * Takes the connection and SQLite's write lock at once ("begin immediate"), so a second
    * process waits here instead of failing halfway through.
    */
-  async begin(): Promise<RequestTransaction> {
-    const driver = this.driver;
-    if (!driver) throw new Error('the database is not open');
-    if (this.scopes.getStore()?.open) throw new Error('a request transaction is already open');
-    const connection = await driver.acquireConnection();
-    try {
-      await connection.executeQuery(raw('begin immediate'));
-    } catch (error) {
-      await driver.releaseConnection(connection);
-      throw error;
-    }
-    const scope: Scope = { connection, open: true, savepoints: 0 };
-    const end = async (statement: 'commit' | 'rollback') => {
-      if (!scope.open) return;
-      try {
-        await connection.executeQuery(raw(statement));
-      } catch (error) {
-        if (statement === 'commit') await connection.executeQuery(raw('rollback')).catch(() => {});
-        throw error;
-      } finally {
-        scope.open = false;
-        // Only one request transaction is open at a time (it holds the one connection); with
-        // none open the storage is switched off, so it costs other requests nothing.
-        this.scopes.disable();
-        await driver.releaseConnection(connection);
-      }
-    };
-    return {
-      get open() {
-        return scope.open;
-      },
-      run: (work) => this.scopes.run(scope, work),
-      commit: () => end('commit'),
-      rollback: () => end('rollback'),
-    };
+  begin(): Promise<RequestTransaction> {
+    // Only one request transaction is open at a time (it holds the one connection); with
+    // none open the storage is switched off, so it costs other requests nothing.
+    return beginOn(this.driver, this.scopes, 'begin immediate', () => this.scopes.disable());
   }
 }
 
-const dialects = new WeakMap<object, RequestScopedSqliteDialect>();
+/** The PostgreSQL dialect whose database can run a request inside one transaction. */
+export class RequestScopedPostgresDialect extends PostgresDialect {
+  private readonly scopes = new AsyncLocalStorage<Scope>();
+  private driver: Driver | undefined;
 
-export function attachRequestTransactions(db: object, dialect: RequestScopedSqliteDialect): void {
+  override createDriver(): Driver {
+    this.driver = new ScopedDriver(super.createDriver(), this.scopes);
+    return this.driver;
+  }
+
+  /** Many request transactions run side by side, each on a connection of the pool. */
+  begin(): Promise<RequestTransaction> {
+    return beginOn(this.driver, this.scopes, 'begin', () => undefined);
+  }
+}
+
+type RequestScopedDialect = RequestScopedSqliteDialect | RequestScopedPostgresDialect;
+
+const dialects = new WeakMap<object, RequestScopedDialect>();
+
+export function attachRequestTransactions(db: object, dialect: RequestScopedDialect): void {
   dialects.set(db, dialect);
 }
 

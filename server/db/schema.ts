@@ -227,6 +227,7 @@ export type Tables = {
     read_at: string | null;
     created_at: string;
   };
+  login_failures: { id: string; key: string; at: number };
 } & FinanceTables;
 
 export type Db = Kysely<Tables>;

@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { currencyAmount } from '../../src/domain/money';
 import { ApiError, notFound } from '../plugins/apiError';
 import { financeScope, withinScope, type Actor } from './financeAccess';
+import { lockedForWrite } from '../db/dialect';
 import type { Db } from '../db/schema';
 import type { FinanceTables } from './financeTables';
 import { readInvoiceProfile } from './invoiceProfiles';
@@ -51,12 +52,15 @@ export async function requestInvoice(
 ): Promise<{ created: boolean; invoice: ReturnType<typeof invoiceView> }> {
   financeScope(actor.role);
   return db.transaction().execute(async (trx) => {
-    const sale = await trx
-      .selectFrom('sales')
-      .selectAll()
-      .where('tenant_id', '=', actor.tenantId)
-      .where('id', '=', saleId)
-      .executeTakeFirst();
+    // Requests for the same sale wait for each other, so the second finds the first invoice.
+    const sale = await lockedForWrite(
+      trx,
+      trx
+        .selectFrom('sales')
+        .selectAll()
+        .where('tenant_id', '=', actor.tenantId)
+        .where('id', '=', saleId),
+    ).executeTakeFirst();
     if (!sale || !withinScope(actor, sale.customer_id)) throw notFound();
     if (sale.status !== 'paid') {
       throw new ApiError(409, 'NOT_PAID', 'Fakturę wystawiamy tylko do opłaconej sprzedaży.');

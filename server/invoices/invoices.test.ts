@@ -195,9 +195,13 @@ async function queueAt(ms: number, kind: 'invoice' | 'correction', reference: st
 }
 
 const numbers = async () =>
-  (await db.selectFrom('invoices').select('number').orderBy('number').execute()).map(
-    (row) => row.number,
-  );
+  (
+    await db
+      .selectFrom('invoices')
+      .select('number')
+      .orderBy('number', (ob) => ob.asc().nullsFirst())
+      .execute()
+  ).map((row) => row.number);
 
 describe('issuing queued invoices', () => {
   test('waits the delay, then numbers each series without gaps, also after a restart', async () => {

@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 
 import { dayKey } from '../../src/domain/calendar';
+import { isPostgres } from '../db/dialect';
 import type { Db } from '../db/schema';
 
 /** Seconds an invoice waits in the queue before it gets its number. */
@@ -23,7 +24,9 @@ export async function takeInvoiceNumber(
     .insertInto('invoice_series')
     .values({ tenant_id: tenantId, prefix, year, last: 1 })
     .onConflict((oc) =>
-      oc.columns(['tenant_id', 'prefix', 'year']).doUpdateSet({ last: sql`last + 1` }),
+      oc
+        .columns(['tenant_id', 'prefix', 'year'])
+        .doUpdateSet({ last: sql`invoice_series.last + 1` }),
     )
     .returning('last')
     .executeTakeFirstOrThrow();
@@ -54,13 +57,17 @@ export async function issueQueuedInvoices(
   let issued = 0;
   for (const { id } of due) {
     const numbered = await db.transaction().execute(async (trx) => {
-      const invoice = await trx
+      const queued = trx
         .selectFrom('invoices')
         .innerJoin('organizations', 'organizations.id', 'invoices.tenant_id')
         .select(['invoices.tenant_id as tenant_id', 'invoices.kind as kind', 'time_zone'])
         .where('invoices.id', '=', id)
-        .where('invoices.status', '=', 'queued')
-        .executeTakeFirst();
+        .where('invoices.status', '=', 'queued');
+      // Another instance's job may hold the row: it numbers it, this one passes it by, so no
+      // number is taken for an invoice that ends up numbered elsewhere.
+      const invoice = await (
+        isPostgres(trx) ? queued.forUpdate('invoices').skipLocked() : queued
+      ).executeTakeFirst();
       // Another run numbered it meanwhile.
       if (!invoice) return false;
       const year = Number(dayKey(nowMs, invoice.time_zone).slice(0, 4));

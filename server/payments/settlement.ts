@@ -162,13 +162,20 @@ export async function settleItem(
   let settled: Settlement['item'];
   if (ref.kind === 'booking' || ref.kind === 'enrollment') {
     const table = ref.kind === 'booking' ? 'bookings' : 'enrollments';
-    await db
+    const confirmed = await db
       .updateTable(table)
       .set((eb) => ({ status: 'confirmed', version: eb('version', '+', 1), updated_at: nowIso }))
       .where('tenant_id', '=', payer.tenantId)
       .where('id', '=', ref.id)
       .where('status', '=', 'pending')
-      .execute();
+      .executeTakeFirst();
+    // A payment settled the item since it was read (another instance): nothing is sold twice.
+    if (Number(confirmed.numUpdatedRows) !== 1)
+      throw notPayable(
+        ref.kind === 'booking'
+          ? 'Ta rezerwacja nie czeka na rozliczenie.'
+          : 'Ten zapis nie czeka na rozliczenie.',
+      );
     settled = { kind: ref.kind, id: ref.id, status: 'confirmed' };
   } else {
     const plan = await db

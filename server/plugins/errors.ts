@@ -43,8 +43,14 @@ const byStatus: Record<number, () => ApiError> = {
   431: () => new ApiError(431, 'HEADERS_TOO_LARGE', 'Nagłówki żądania są za duże.'),
 };
 
+// PostgreSQL's text holds no NUL character (SQLite's does); such a value is bad input.
+const PG_CHARACTER_NOT_IN_REPERTOIRE = '22021';
+
 function toApiError(error: FastifyError): ApiError {
   if (error instanceof ApiError) return error;
+  if (error.code === PG_CHARACTER_NOT_IN_REPERTOIRE) {
+    return new ApiError(400, 'VALIDATION', 'Dane zawierają niedozwolony znak (NUL).');
+  }
   const known = fastifyErrors[error.code];
   if (known) return new ApiError(...known);
   // The JSON parser reports broken text and prototype poisoning as a 400 SyntaxError.
@@ -100,6 +106,15 @@ export function sendError(reply: FastifyReply, error: ApiError): FastifyReply {
 
 /** Every failure leaves as the one JSON envelope; only unexpected ones are logged as errors. */
 export function registerErrorHandler(app: FastifyInstance): void {
+  // A path part with a NUL character names no record on either database.
+  app.addHook('preValidation', (request, _reply, done) => {
+    const params = Object.values((request.params ?? {}) as Record<string, unknown>);
+    done(
+      params.some((value) => typeof value === 'string' && value.includes('\u0000'))
+        ? notFound()
+        : undefined,
+    );
+  });
   app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
     const apiError = toApiError(error);
     if (apiError.statusCode >= 500) request.log.error({ err: error }, 'request failed');

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 
+import { isPostgres } from '../db/dialect';
 import { call, json, seededAppPerFile, signedInAs } from '../test/helper';
 
 let app: FastifyInstance;
@@ -41,12 +42,24 @@ describe('a keyed write is one transaction', () => {
 
   test('when the answer cannot be stored, the write is undone and the key runs anew', async () => {
     // Storing this key's answer fails, as a full disk or a killed process would make it.
+    if (isPostgres(app.db)) {
+      await sql
+        .raw(
+          `create function no_answer() returns trigger language plpgsql as $$
+           begin raise exception 'no space'; end $$`,
+        )
+        .execute(app.db);
+    }
     for (const event of ['insert', 'update']) {
       await sql
         .raw(
-          `create trigger no_answer_${event} before ${event} on idempotency_keys
-           when new.key = 'bez-odpowiedzi' and new.status is not null
-           begin select raise(abort, 'no space'); end`,
+          isPostgres(app.db)
+            ? `create trigger no_answer_${event} before ${event} on idempotency_keys for each row
+               when (new.key = 'bez-odpowiedzi' and new.status is not null)
+               execute function no_answer()`
+            : `create trigger no_answer_${event} before ${event} on idempotency_keys
+               when new.key = 'bez-odpowiedzi' and new.status is not null
+               begin select raise(abort, 'no space'); end`,
         )
         .execute(app.db);
     }
@@ -56,7 +69,8 @@ describe('a keyed write is one transaction', () => {
     expect(await recordsNamed('Bez odpowiedzi')).toBe(0);
 
     for (const event of ['insert', 'update']) {
-      await sql.raw(`drop trigger no_answer_${event}`).execute(app.db);
+      const table = isPostgres(app.db) ? ' on idempotency_keys' : '';
+      await sql.raw(`drop trigger no_answer_${event}${table}`).execute(app.db);
     }
     const retried = await create('Bez odpowiedzi', 'bez-odpowiedzi');
     expect(retried.statusCode).toBe(201);

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { holdUntilCommit } from '../db/dialect';
 import { beginRequestTransaction } from '../db/requestTransaction';
 import type { RequestTransaction } from '../db/requestTransaction';
 import { ApiError } from './apiError';
@@ -72,6 +73,10 @@ export async function keyedWrite(
   const fingerprint = requestFingerprint(request.method, request.url, request.body);
   const transaction = await beginRequestTransaction(app.db);
   try {
+    // A repeat sent to any instance while the first still runs waits for its answer.
+    await transaction.run(() =>
+      holdUntilCommit(app.db, `idempotency|${row.tenant_id}|${row.user_id}|${key}`),
+    );
     const now = app.now();
     const earlier = await transaction.run(() =>
       app.db

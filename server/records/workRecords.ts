@@ -13,6 +13,7 @@ import {
 import { workDataSchema } from '../../src/contract/workSchemas';
 import type { CheckBody, LoanBody } from '../../src/contract/work';
 import { normalized } from '../../src/domain/textFolding';
+import { jsonNumber, smaller, withJsonNumber } from '../db/jsonNumber';
 import type { Db, Tables } from '../db/schema';
 import { updateVersioned } from '../db/versionedUpdate';
 import { jsonObject } from '../routes/jsonColumn';
@@ -209,14 +210,19 @@ export async function lendEquipment(
     const taken = await trx
       .updateTable('records')
       .set({
-        data: sql<string>`json_set(data, '$.available', json_extract(data, '$.available') - ${body.quantity})`,
+        data: withJsonNumber(
+          trx,
+          'data',
+          'available',
+          sql<number>`${jsonNumber(trx, 'data', 'available')} - ${body.quantity}`,
+        ),
         version: sql<number>`version + 1`,
         updated_at: nowIso,
       })
       .where('id', '=', equipment.id)
       .where('tenant_id', '=', tenant.id)
       .where('status', '=', 'active')
-      .where(sql<number>`json_extract(data, '$.available')`, '>=', body.quantity)
+      .where(jsonNumber(trx, 'data', 'available'), '>=', body.quantity)
       .executeTakeFirst();
     if (Number(taken.numUpdatedRows) !== 1) throw capacityRefused();
     await trx
@@ -272,7 +278,16 @@ export async function returnLoan(
       await trx
         .updateTable('records')
         .set({
-          data: sql<string>`json_set(data, '$.available', min(json_extract(data, '$.quantity'), json_extract(data, '$.available') + ${pieces}))`,
+          data: withJsonNumber(
+            trx,
+            'data',
+            'available',
+            smaller(
+              trx,
+              jsonNumber(trx, 'data', 'quantity'),
+              sql<number>`${jsonNumber(trx, 'data', 'available')} + ${pieces}`,
+            ),
+          ),
           version: sql<number>`version + 1`,
           updated_at: nowIso,
         })

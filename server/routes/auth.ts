@@ -38,7 +38,7 @@ export async function authRoutes(
     answer: loginAnswer,
     handler: async ({ request, body }) => {
       const email = body.email.trim().toLowerCase();
-      const attempt = app.loginThrottle.reserve(email, request.ip);
+      const attempt = await app.loginThrottle.reserve(email, request.ip);
       if (attempt.waitMs > 0) throw tooManyAttempts(attempt.waitMs);
       // The attempt stays counted only when the password or the authenticator code is wrong.
       let failed = false;
@@ -112,7 +112,7 @@ export async function authRoutes(
         if (!tenant) {
           throw new ApiError(403, 'FORBIDDEN', 'Konto nie należy do żadnej organizacji.');
         }
-        app.loginThrottle.succeed(email);
+        await app.loginThrottle.succeed(email);
         const session = await openSession(app.db, user.id, app.now(), app.settings.sessionHours);
         return {
           token: session.token,
@@ -121,7 +121,7 @@ export async function authRoutes(
           expires_at: new Date(session.expiresAt).toISOString(),
         };
       } finally {
-        if (!failed) attempt.release();
+        if (!failed) await attempt.release();
       }
     },
   });

@@ -5,6 +5,7 @@ import type { Kysely } from 'kysely';
 
 import { bookingRoles, customerSide, inRoleSet } from '../../src/domain/roles';
 import { bookingSchema } from '../../src/contract/bodies';
+import { lockedForWrite } from '../db/dialect';
 import { effectiveBookingStatus, holdsSlot, storeExpiredBookings } from '../bookings/bookingHold';
 import type { BookingHold } from '../bookings/bookingHold';
 import { bookingSlotRefusal, SLOT_TAKEN } from '../bookings/bookingSlot';
@@ -107,19 +108,23 @@ export async function bookingRoutes(app: FastifyInstance): Promise<void> {
       const nowIso = new Date(now).toISOString();
       const created = await app.db.transaction().execute(async (trx) => {
         await storeExpiredBookings(trx, current, tenant.id);
-        const resource = await trx
-          .selectFrom('resources')
-          .innerJoin('facilities', 'facilities.id', 'resources.facility_id')
-          .select([
-            'resources.id as id',
-            'resources.price as price',
-            'resources.status as status',
-            'resources.data as data',
-            'facilities.data as facilityData',
-          ])
-          .where('resources.tenant_id', '=', tenant.id)
-          .where('resources.id', '=', body.resource_id)
-          .executeTakeFirst();
+        // The resource's row is held until the booking is written: a second booking of it waits
+        // and then sees this one in its overlap check.
+        const resource = await lockedForWrite(
+          trx,
+          trx
+            .selectFrom('resources')
+            .innerJoin('facilities', 'facilities.id', 'resources.facility_id')
+            .select([
+              'resources.id as id',
+              'resources.price as price',
+              'resources.status as status',
+              'resources.data as data',
+              'facilities.data as facilityData',
+            ])
+            .where('resources.tenant_id', '=', tenant.id)
+            .where('resources.id', '=', body.resource_id),
+        ).executeTakeFirst();
         if (!resource) throw notFound();
         const venue = {
           status: resource.status,

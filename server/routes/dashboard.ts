@@ -36,6 +36,7 @@ export async function dashboardRoutes(app: FastifyInstance): Promise<void> {
           .executeTakeFirstOrThrow();
         const since = today.start - 6 * DAY_MS;
         const quarters = await countPerQuarterHour(
+          app.db,
           app.db
             .selectFrom('entries')
             .innerJoin('tickets', 'tickets.id', 'entries.ticket_id')
@@ -56,6 +57,7 @@ export async function dashboardRoutes(app: FastifyInstance): Promise<void> {
       }
 
       const quarters = await countPerQuarterHour(
+        app.db,
         app.db
           .selectFrom('entries')
           .where('tenant_id', '=', tenant.id)

@@ -5,6 +5,7 @@ import type { Kysely } from 'kysely';
 
 import { enrollmentPatchSchema, enrollmentSchema } from '../../src/contract/bodies';
 import { can, customerSide, inRoleSet, managingRoles, roles } from '../../src/domain/roles';
+import { lockedForWrite } from '../db/dialect';
 import type { Tables } from '../db/schema';
 import { updateVersioned } from '../db/versionedUpdate';
 import { ApiError, forbidden, notFound } from '../plugins/apiError';
@@ -97,12 +98,15 @@ export async function enrollmentRoutes(app: FastifyInstance): Promise<void> {
       const now = app.now();
       const nowIso = new Date(now).toISOString();
       const id = await app.db.transaction().execute(async (trx) => {
-        const lesson = await trx
-          .selectFrom('classes')
-          .select(['id', 'capacity', 'price', 'status', 'starts_at'])
-          .where('tenant_id', '=', tenant.id)
-          .where('id', '=', body.class_id)
-          .executeTakeFirst();
+        // The class's row is held until the place is written, so places are counted once.
+        const lesson = await lockedForWrite(
+          trx,
+          trx
+            .selectFrom('classes')
+            .select(['id', 'capacity', 'price', 'status', 'starts_at'])
+            .where('tenant_id', '=', tenant.id)
+            .where('id', '=', body.class_id),
+        ).executeTakeFirst();
         if (!lesson) throw notFound();
         if (lesson.status !== 'active') {
           throw new ApiError(422, 'CLASS_CLOSED', 'Te zajęcia nie przyjmują zapisów.', [

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { entrySchema } from '../../src/contract/bodies';
 import type { EntryBody } from '../../src/contract/bodies';
 import { entryStaff } from '../../src/domain/roles';
+import { lockedForWrite } from '../db/dialect';
 import type { Tables } from '../db/schema';
 import { ApiError, conflict } from '../plugins/apiError';
 import { requireTenant } from '../plugins/requestContext';
@@ -90,12 +91,16 @@ export async function entryRoutes(app: FastifyInstance): Promise<void> {
       const nowIso = new Date(nowMs).toISOString();
 
       return app.db.transaction().execute(async (trx) => {
-        const ticket = await trx
-          .selectFrom('tickets')
-          .selectAll()
-          .where('tenant_id', '=', tenant.id)
-          .where('token', '=', body.token)
-          .executeTakeFirst();
+        // Passages of one ticket (an offline queue synced through several instances) wait for
+        // each other instead of failing on the version.
+        const ticket = await lockedForWrite(
+          trx,
+          trx
+            .selectFrom('tickets')
+            .selectAll()
+            .where('tenant_id', '=', tenant.id)
+            .where('token', '=', body.token),
+        ).executeTakeFirst();
         if (!ticket) throw new ApiError(404, 'NOT_FOUND', UNKNOWN_CODE);
         const refusal = offline ? offlineRefusal(ticket, body) : onlineRefusal(ticket, body, nowMs);
         if (refusal) throw refusal;

@@ -13,6 +13,7 @@ import {
 import { emptySchema } from '../../src/contract/bodies';
 import { idParams } from '../../src/contract/requestParts';
 import { customerSide, inRoleSet, managingRoles, roles, staffRoles } from '../../src/domain/roles';
+import { lockedForWrite } from '../db/dialect';
 import type { Tables } from '../db/schema';
 import { ApiError, forbidden, notFound } from '../plugins/apiError';
 import { requireTenant } from '../plugins/requestContext';
@@ -84,13 +85,16 @@ export async function registerTeam(
   const now = new Date(nowMs).toISOString();
   const key = nameKey(body.team_name);
   const id = await db.transaction().execute(async (trx) => {
-    const event = await trx
-      .selectFrom('records')
-      .select(['id', 'status', 'data'])
-      .where('tenant_id', '=', tenant.id)
-      .where('kind', '=', 'event')
-      .where('id', '=', body.event_id)
-      .executeTakeFirst();
+    // The event's row is held until the new team is written, so places are counted once.
+    const event = await lockedForWrite(
+      trx,
+      trx
+        .selectFrom('records')
+        .select(['id', 'status', 'data'])
+        .where('tenant_id', '=', tenant.id)
+        .where('kind', '=', 'event')
+        .where('id', '=', body.event_id),
+    ).executeTakeFirst();
     if (!event) throw notFound();
     if (event.status !== 'active') {
       throw new ApiError(422, 'EVENT_CLOSED', EVENT_CLOSED, ['event_id']);

@@ -7,6 +7,7 @@ import { checkoutSchema } from '../../src/contract/bodies';
 import { currencyAmount } from '../../src/domain/money';
 import { textUpTo } from '../../src/domain/schemas';
 import { randomToken, sameHash, tokenHash } from '../auth/secretToken';
+import { lockedForWrite } from '../db/dialect';
 import type { Tables } from '../db/schema';
 import {
   SETTLE_REFUSED,
@@ -246,11 +247,11 @@ export async function operatorPageRoutes(app: FastifyInstance): Promise<void> {
       const order =
         keyHash === null
           ? undefined
-          : await trx
-              .selectFrom('payment_orders')
-              .selectAll()
-              .where('page_key_hash', '=', keyHash)
-              .executeTakeFirst();
+          : // A second confirmation of the same order waits, then finds it finished.
+            await lockedForWrite(
+              trx,
+              trx.selectFrom('payment_orders').selectAll().where('page_key_hash', '=', keyHash),
+            ).executeTakeFirst();
       if (!order) return { kind: 'missing' as const };
       if (order.status !== 'pending') return { kind: 'finished' as const, order };
       const hash = order.page_token_hash;

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 
-import { openDatabase } from '../db/openDatabase';
+import { openTestDatabase } from '../test/helper';
 import { defaultSeedFile } from '../settings';
 import { checkSeed, readSeedFile, SeedError } from './seedFile';
 import { seedDatabase } from './seedDatabase';
@@ -19,7 +19,7 @@ const registration = (fields: Record<string, unknown>) => ({
 
 describe('seeded events and registrations', () => {
   test('the two organizations hold their events and teams, each row where it belongs', async () => {
-    const db = await openDatabase(':memory:');
+    const db = await openTestDatabase();
     await seedDatabase(db, readSeedFile(defaultSeedFile), {
       password: 'x-haslo-1',
       nowMs: Date.now(),

@@ -1,4 +1,4 @@
-import { openDatabase } from '../db/openDatabase';
+import { openTestDatabase } from '../test/helper';
 import { issueQueuedInvoices } from '../invoices/issueQueuedInvoices';
 import { defaultSeedFile } from '../settings';
 import { checkSeed, readSeedFile, SeedError } from './seedFile';
@@ -8,7 +8,7 @@ const demo = readSeedFile(defaultSeedFile);
 const NOW = Date.UTC(2026, 4, 20, 10, 0);
 
 async function seeded() {
-  const db = await openDatabase(':memory:');
+  const db = await openTestDatabase();
   await seedDatabase(db, demo, { password: 'x-haslo-123', nowMs: NOW });
   return db;
 }

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { roles } from '../../src/domain/roles';
-import { openDatabase } from '../db/openDatabase';
+import { openTestDatabase } from '../test/helper';
 import { defaultSeedFile } from '../settings';
 import { checkSeed, readSeedFile, SeedError } from './seedFile';
 import type { SeedFile } from './seedFile';
@@ -33,7 +33,7 @@ describe('the demo seed', () => {
   });
 
   test('classes fall within the next two weeks of the seeding day, in the Warsaw zone', async () => {
-    const db = await openDatabase(':memory:');
+    const db = await openTestDatabase();
     const nowMs = Date.UTC(2026, 2, 28, 23, 30); // 00:30 in Warsaw, the night before DST
     await seedDatabase(db, demo, { password: 'x-haslo-123', nowMs });
     const classes = await db.selectFrom('classes').select(['starts_at', 'data']).execute();
@@ -49,7 +49,7 @@ describe('the demo seed', () => {
   });
 
   test('a holder whose latest seeded passage is an entry is inside, the others are not', async () => {
-    const db = await openDatabase(':memory:');
+    const db = await openTestDatabase();
     await seedDatabase(db, demo, { password: 'x-haslo-123', nowMs: Date.now() });
     const tickets = await db.selectFrom('tickets').select(['id', 'inside']).execute();
     const entries = await db
@@ -125,7 +125,7 @@ describe('a bad seed file is refused, naming the faulty entry', () => {
 
 describe('seeding is all or nothing', () => {
   test('a seed that fails while writing leaves nothing of itself behind', async () => {
-    const db = await openDatabase(':memory:');
+    const db = await openTestDatabase();
     const small: SeedFile = checkSeed(
       {
         organizations: [{ key: 'a', name: 'Ośrodek A' }],
@@ -156,8 +156,9 @@ describe('seeding is all or nothing', () => {
       },
       'clash.json',
     );
-    // SQLite's error class may come from another test file's module realm in the same worker,
-    // where it is no instance of this file's Error: compare its code instead.
+    // The driver's error class may come from another test file's module realm in the same
+    // worker, where it is no instance of this file's Error: compare its code instead (SQLite's
+    // name, or PostgreSQL's unique_violation).
     const failure = await seedDatabase(db, clash, {
       password: 'haslo-123',
       nowMs: Date.now(),
@@ -165,7 +166,7 @@ describe('seeding is all or nothing', () => {
       () => undefined,
       (error: unknown) => error,
     );
-    expect(failure).toHaveProperty('code', 'SQLITE_CONSTRAINT_UNIQUE');
+    expect(['SQLITE_CONSTRAINT_UNIQUE', '23505']).toContain((failure as { code?: string }).code);
     const names = await db.selectFrom('organizations').select('name').execute();
     const records = await db.selectFrom('records').select('id').execute();
     await db.destroy();
@@ -174,7 +175,7 @@ describe('seeding is all or nothing', () => {
   });
 
   test('an empty password makes a random one, reported once', async () => {
-    const db = await openDatabase(':memory:');
+    const db = await openTestDatabase();
     const summary = await seedDatabase(db, demo, { password: '', nowMs: Date.now() });
     await db.destroy();
     expect(summary.passwordGenerated).toBe(true);

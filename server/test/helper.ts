@@ -1,7 +1,11 @@
+import { randomBytes } from 'node:crypto';
+
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 
 import { build } from '../app';
 import type { BuildOptions } from '../app';
+import { openDatabase } from '../db/openDatabase';
+import type { Db } from '../db/schema';
 import { readSeedFile } from '../seed/seedFile';
 import { seedDatabase } from '../seed/seedDatabase';
 import type { SeedFile } from '../seed/seedFile';
@@ -26,14 +30,33 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
   };
 }
 
-/** A fresh app on an empty in-memory database, with no logging. */
+/**
+ * Where a test's fresh, empty database lives: in memory, or with `KORTIVO_TEST_DATABASE_URL`
+ * a schema of its own on that PostgreSQL database, so test files can run side by side.
+ */
+export function testDatabase(): { dbFile: string; dbSchema?: string } {
+  const url = process.env.KORTIVO_TEST_DATABASE_URL;
+  if (!url) return { dbFile: ':memory:' };
+  return { dbFile: url, dbSchema: `test_${randomBytes(8).toString('hex')}` };
+}
+
+/** A fresh, empty database opened at its latest version, for tests below the app. */
+export function openTestDatabase(): Promise<Db> {
+  const { dbFile, dbSchema } = testDatabase();
+  return openDatabase(
+    dbFile,
+    dbSchema === undefined ? {} : { schema: dbSchema, dropSchemaOnClose: true },
+  );
+}
+
+/** A fresh app on an empty database, with no logging. */
 export function bareApp(options: Partial<BuildOptions> = {}): Promise<FastifyInstance> {
-  return build({ dbFile: ':memory:', settings: testSettings(), logger: false, ...options });
+  return build({ ...testDatabase(), settings: testSettings(), logger: false, ...options });
 }
 
 let demoSeed: SeedFile | undefined;
 
-/** A fresh app on an in-memory database seeded with the demo data and TEST_PASSWORD. */
+/** A fresh app on an empty database seeded with the demo data and TEST_PASSWORD. */
 export async function seededApp(
   options: Partial<BuildOptions> & { seed?: SeedFile } = {},
 ): Promise<FastifyInstance> {

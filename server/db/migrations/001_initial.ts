@@ -1,5 +1,6 @@
 import type { Migration } from 'kysely';
 
+import { epochMsType } from './columnTypes';
 import { tenantTable } from './tenantTable';
 
 export const migration: Migration = {
@@ -40,7 +41,7 @@ export const migration: Migration = {
       .addColumn('csrf_hash', 'text', (col) => col.notNull())
       .addColumn('user_id', 'text', (col) => col.notNull().references('users.id'))
       .addColumn('created_at', 'text', (col) => col.notNull())
-      .addColumn('expires_at', 'integer', (col) => col.notNull())
+      .addColumn('expires_at', epochMsType(db), (col) => col.notNull())
       .addColumn('revoked_at', 'text')
       .execute();
     await db.schema
@@ -52,7 +53,7 @@ export const migration: Migration = {
       .addColumn('state', 'text', (col) => col.notNull())
       .addColumn('status', 'integer')
       .addColumn('response', 'text')
-      .addColumn('created_at', 'integer', (col) => col.notNull())
+      .addColumn('created_at', epochMsType(db), (col) => col.notNull())
       .addPrimaryKeyConstraint('idempotency_pk', ['tenant_id', 'user_id', 'key'])
       .execute();
     await tenantTable(db, 'facilities')

@@ -1,5 +1,7 @@
 import { sql, type Migration } from 'kysely';
 
+import { bytesType } from './columnTypes';
+
 // Buyer data, invoices with their yearly numbering, the mail outbox and text documents.
 export const migration: Migration = {
   async up(db) {
@@ -69,7 +71,7 @@ export const migration: Migration = {
       .addColumn('name', 'text', (col) => col.notNull())
       .addColumn('mime', 'text', (col) => col.notNull())
       .addColumn('size', 'integer', (col) => col.notNull())
-      .addColumn('content', 'blob', (col) => col.notNull())
+      .addColumn('content', bytesType(db), (col) => col.notNull())
       .addColumn('created_at', 'text', (col) => col.notNull())
       .execute();
     await db.schema

@@ -11,6 +11,8 @@ import { migration as eventRegistrations } from './200_event_registrations';
 import { migration as workRecordKinds } from './300_work_record_kinds';
 import { migration as facilityResources } from './500_facility_resources';
 import { migration as listOrderIndexes } from './900_list_order_indexes';
+import { migration as notificationOrder } from './910_notification_order';
+import { migration as loginFailures } from './911_login_failures';
 
 /**
  * One file per change, listed here rather than read from the folder, so the steps travel with
@@ -28,10 +30,17 @@ export const migrations: Record<string, Migration> = {
   '300_work_record_kinds': workRecordKinds,
   '500_facility_resources': facilityResources,
   '900_list_order_indexes': listOrderIndexes,
+  '910_notification_order': notificationOrder,
+  '911_login_failures': loginFailures,
 };
 
-export async function migrate(db: Kysely<unknown>): Promise<void> {
-  const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations } });
+/** `schema`: on PostgreSQL, the schema that holds the tables and the list of steps applied. */
+export async function migrate(db: Kysely<unknown>, schema?: string): Promise<void> {
+  const migrator = new Migrator({
+    db,
+    provider: { getMigrations: async () => migrations },
+    ...(schema !== undefined && { migrationTableSchema: schema }),
+  });
   const { error } = await migrator.migrateToLatest();
   if (error) throw error;
 }
