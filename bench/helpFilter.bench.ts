@@ -6,6 +6,7 @@ import { helpFold, trimWhite } from '../src/domain/textFolding';
 import { helpFilter, helpSearchText } from '../src/helpdesk/helpRules';
 import type { SupportCase } from '../src/helpdesk/helpRules';
 import { contactProducts, contactTopics } from '../src/contract/helpdeskLists';
+import { pick, random } from './seededRandom';
 
 const COUNT = 1000;
 const MESSAGES = 20;
@@ -23,19 +24,6 @@ const details = [
   'prosimy o pilny kontakt z obsługą',
 ];
 const statuses = ['pending', 'active', 'in_progress', 'done', 'archived', 'cancelled'];
-
-/** A small deterministic generator, so every run measures the same inbox. */
-function random(seed: number): () => number {
-  let state = seed;
-  return () => {
-    state = (state * 1103515245 + 12345) % 2147483648;
-    return state / 2147483648;
-  };
-}
-
-function pick<T>(next: () => number, list: readonly T[]): T {
-  return list[Math.floor(next() * list.length)]!;
-}
 
 function generatedCases(count: number): SupportCase[] {
   const next = random(7);

@@ -7,6 +7,7 @@ import { venueKinds } from '../src/domain/schemas';
 import { catalogSearchText, resourceCatalog } from '../src/customer/resourceCatalog';
 import { normalizeVenueText, queryWords } from '../src/domain/textFolding';
 import { venueProfiles } from '../src/domain/venues/venueProfiles';
+import { pick, random } from './seededRandom';
 
 const COUNT = 5000;
 const ROUNDS = 7;
@@ -29,19 +30,6 @@ const places = [
   'Osiedle Słoneczne',
 ];
 const units = ['Kort', 'Hala', 'Sektor', 'Tor', 'Sala', 'Boisko', 'Strefa'];
-
-/** A small deterministic generator, so every run measures the same catalogue. */
-function random(seed: number): () => number {
-  let state = seed;
-  return () => {
-    state = (state * 1103515245 + 12345) % 2147483648;
-    return state / 2147483648;
-  };
-}
-
-function pick<T>(next: () => number, list: readonly T[]): T {
-  return list[Math.floor(next() * list.length)]!;
-}
 
 function generatedResources(count: number): Resource[] {
   const next = random(42);

@@ -9,6 +9,7 @@ import { normalizeVenueText } from '../src/domain/textFolding';
 import { venueProfiles } from '../src/domain/venues/venueProfiles';
 import { venueSearchText } from '../src/domain/venues/venueSearchText';
 import { venueMatches } from '../src/venues/venueManagerRules';
+import { pick, random } from './seededRandom';
 
 const COUNT = 5000;
 const ROUNDS = 7;
@@ -17,19 +18,6 @@ const TARGET = 3;
 
 const towns = ['Łódź', 'Kraków', 'Gdańsk', 'Poznań', 'Wrocław', 'Białystok', 'Zielona Góra'];
 const units = ['Kort', 'Hala', 'Sektor', 'Tor', 'Sala', 'Boisko', 'Strefa'];
-
-/** A small deterministic generator, so every run measures the same catalogue. */
-function random(seed: number): () => number {
-  let state = seed;
-  return () => {
-    state = (state * 1103515245 + 12345) % 2147483648;
-    return state / 2147483648;
-  };
-}
-
-function pick<T>(next: () => number, list: readonly T[]): T {
-  return list[Math.floor(next() * list.length)]!;
-}
 
 function generatedResources(count: number): Resource[] {
   const next = random(7);

@@ -5,6 +5,7 @@ import { do_not_optimize, measure } from 'mitata';
 import type { WorkRecord } from '../src/contract/work';
 import { normalized, queryWords, searchText } from '../src/domain/textFolding';
 import { filterWork } from '../src/work/filterWork';
+import { pick, random } from './seededRandom';
 
 const COUNT = 10_000;
 const QUERY = 'przegląd łódź';
@@ -14,19 +15,6 @@ const open = new Set(['pending', 'active', 'in_progress']);
 const subjects = ['Przegląd', 'Naprawa', 'Wymiana', 'Kontrola', 'Czyszczenie', 'Malowanie'];
 const things = ['filtrów', 'oświetlenia', 'siatki', 'szafek', 'posadzki', 'trybun', 'bramek'];
 const towns = ['Łódź', 'Kraków', 'Gdańsk', 'Poznań', 'Wrocław', 'Zielona Góra'];
-
-/** A small deterministic generator, so every run measures the same list. */
-function random(seed: number): () => number {
-  let state = seed;
-  return () => {
-    state = (state * 1103515245 + 12345) % 2147483648;
-    return state / 2147483648;
-  };
-}
-
-function pick<T>(next: () => number, list: readonly T[]): T {
-  return list[Math.floor(next() * list.length)]!;
-}
 
 function generatedRecords(count: number): WorkRecord[] {
   const next = random(7);
