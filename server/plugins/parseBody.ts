@@ -8,6 +8,9 @@ import {
 import { INVALID_INTERVAL, validateBody } from '../../src/domain/schemas';
 import { ApiError } from './apiError';
 
+/** The interval rule's refusal as the user reads it; the rule itself keeps its own id. */
+export const INTERVAL_MESSAGE = 'Nieprawidłowy przedział czasu: koniec musi nastąpić po początku.';
+
 const validation = (message: string, fields: string[]) =>
   new ApiError(400, 'VALIDATION', message, fields);
 
@@ -15,9 +18,8 @@ const validation = (message: string, fields: string[]) =>
 export function parseBody<S extends z.ZodType>(schema: S, body: unknown): z.output<S> {
   const result = validateBody(schema, body);
   if (result.ok) return result.value;
-  if (result.message === INVALID_INTERVAL || result.shown) {
-    throw validation(result.message, result.fields);
-  }
+  if (result.message === INVALID_INTERVAL) throw validation(INTERVAL_MESSAGE, result.fields);
+  if (result.shown) throw validation(result.message, result.fields);
   // A text rule's own message says what to mend; it is given with the fields it found.
   const parsed = schema.safeParse(body);
   const rule = parsed.error?.issues.find((issue) => textRuleMessages.has(issue.message));

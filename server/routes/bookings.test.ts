@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 
-import { INVALID_INTERVAL } from '../../src/domain/schemas';
+import { INTERVAL_MESSAGE } from '../plugins/parseBody';
 import { RESOURCE_INACTIVE, SLOT_IN_PAST, SLOT_TAKEN } from '../bookings/bookingSlot';
 import { readSettings } from '../settings';
 import {
@@ -250,7 +250,8 @@ describe('POST /bookings', () => {
       ends_at,
     });
     expect(response.statusCode).toBe(400);
-    expect(json(response).error).toMatchObject({ code: 'VALIDATION', message: INVALID_INTERVAL });
+    // Polish on the screen: the rule's English id never reaches the user.
+    expect(json(response).error).toMatchObject({ code: 'VALIDATION', message: INTERVAL_MESSAGE });
   });
 
   test('a resource of another organization is not found', async () => {
