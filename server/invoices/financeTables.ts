@@ -1,52 +1,61 @@
+import { z } from 'zod';
+
+import { instantText, text, whole } from '../db/columns';
+
 /** The tables of buyer data, invoices, their numbering, the mail outbox and text documents. */
-export type FinanceTables = {
-  invoice_profiles: {
-    tenant_id: string;
-    user_id: string;
-    version: number;
+export const financeTables = {
+  invoice_profiles: z.object({
+    tenant_id: text,
+    user_id: text,
+    version: whole,
     /** The buyer fields as JSON text. */
-    data: string;
-    updated_at: string;
-  };
-  invoices: {
-    id: string;
-    tenant_id: string;
+    data: text,
+    updated_at: instantText,
+  }),
+  invoices: z.object({
+    id: text,
+    tenant_id: text,
     /** The customer of the sale, whose buyer data the invoice carries. */
-    customer_id: string;
-    sale_id: string;
-    kind: 'invoice' | 'correction';
-    status: 'queued' | 'issued';
-    number: string | null;
+    customer_id: text,
+    sale_id: text,
+    kind: z.enum(['invoice', 'correction']),
+    status: z.enum(['queued', 'issued']),
+    number: text.nullable(),
     /** The buyer data as it stood when the invoice was asked for, as JSON text. */
-    buyer: string;
-    amount: number;
-    currency: string;
-    reference: string;
-    requested_by: string;
-    created_at: string;
-    issued_at: string | null;
-    emailed_at: string | null;
-    updated_at: string;
-  };
+    buyer: text,
+    amount: whole,
+    currency: text,
+    reference: text,
+    requested_by: text,
+    created_at: instantText,
+    issued_at: instantText.nullable(),
+    emailed_at: instantText.nullable(),
+    updated_at: instantText,
+  }),
   /** The last number given per organization, series ("FV", "KOR") and year. */
-  invoice_series: { tenant_id: string; prefix: string; year: number; last: number };
-  outbox: {
-    id: string;
-    tenant_id: string;
-    to_address: string;
-    subject: string;
-    body: string;
-    created_at: string;
-    sent_at: string | null;
-  };
-  files: {
-    id: string;
-    tenant_id: string;
-    owner_id: string;
-    name: string;
-    mime: string;
-    size: number;
-    content: Uint8Array;
-    created_at: string;
-  };
+  invoice_series: z.object({
+    tenant_id: text,
+    prefix: text,
+    year: whole,
+    last: whole,
+  }),
+  outbox: z.object({
+    id: text,
+    tenant_id: text,
+    to_address: text,
+    subject: text,
+    body: text,
+    created_at: instantText,
+    sent_at: instantText.nullable(),
+  }),
+  files: z.object({
+    id: text,
+    tenant_id: text,
+    owner_id: text,
+    name: text,
+    mime: text,
+    size: whole,
+    content: z.instanceof(Uint8Array),
+    created_at: instantText,
+  }),
 };

@@ -4,11 +4,10 @@ import { currencyAmount } from '../../src/domain/money';
 import { ApiError, notFound } from '../plugins/apiError';
 import { financeScope, withinScope, type Actor } from './financeAccess';
 import { lockedForWrite } from '../db/dialect';
-import type { Db } from '../db/schema';
-import type { FinanceTables } from './financeTables';
+import type { Db, Tables } from '../db/schema';
 import { readInvoiceProfile } from './invoiceProfiles';
 
-type InvoiceRow = FinanceTables['invoices'];
+type InvoiceRow = Tables['invoices'];
 
 export const BUYER_DATA_MISSING =
   'Uzupełnij dane do faktury: imię i nazwisko lub firmę, ulicę, miasto i kod pocztowy.';

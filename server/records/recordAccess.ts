@@ -9,6 +9,7 @@ import {
 import type { Role } from '../../src/domain/roles';
 import { supportListScope } from './supportRecords';
 import { recordKinds } from '../../src/domain/schemas';
+import type { RecordKind } from '../../src/domain/schemas';
 
 const workKinds = ['maintenance', 'incident', 'checklist', 'task', 'equipment', 'loan', 'event'];
 
@@ -36,8 +37,11 @@ export function recordListScope(role: string, kind: string): 'all' | 'own' | 'no
  * The kinds a role lists whole and those it lists only where it owns the record, for the list
  * query to filter inside SQL: a filter after the limit would hide own rows behind others.
  */
-export function readableKinds(role: string, kind?: string): { all: string[]; own: string[] } {
-  const kinds: readonly string[] = kind === undefined ? recordKinds : [kind];
+export function readableKinds(
+  role: string,
+  kind?: RecordKind,
+): { all: RecordKind[]; own: RecordKind[] } {
+  const kinds: readonly RecordKind[] = kind === undefined ? recordKinds : [kind];
   return {
     all: kinds.filter((each) => recordListScope(role, each) === 'all'),
     own: kinds.filter((each) => recordListScope(role, each) === 'own'),

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
+import type { RecordKind, RecordStatus } from '../../src/domain/schemas';
 import { ApiError } from '../plugins/apiError';
 import { jsonObject } from '../routes/jsonColumn';
 import { organizationId, seededApp, userId } from '../test/helper';
@@ -12,7 +13,12 @@ let app: FastifyInstance;
 let tenant: { id: string; userId: string };
 let other: string;
 
-async function insert(kind: string, data: object, status = 'active', tenantId = tenant.id) {
+async function insert(
+  kind: RecordKind,
+  data: object,
+  status: RecordStatus = 'active',
+  tenantId = tenant.id,
+) {
   const id = randomUUID();
   await app.db
     .insertInto('records')
@@ -73,7 +79,7 @@ describe('stock', () => {
     ['archived equipment', 'archived', 'equipment', [409, 'CONFLICT']],
     ['another organization’s equipment', 'active', 'other', [404, 'NOT_FOUND']],
     ['a record that is not equipment', 'active', 'task', [404, 'NOT_FOUND']],
-  ])('no loan of %s, nothing written', async (_name, status, kind, expected) => {
+  ] as const)('no loan of %s, nothing written', async (_name, status, kind, expected) => {
     const id =
       kind === 'other'
         ? await insert('equipment', { quantity: 3, available: 3 }, status, other)
@@ -160,7 +166,7 @@ describe('checklist ticks', () => {
       [400, 'VALIDATION'],
     ],
     ['a closed checklist', 'done', { version: 1, index: 0, done: true }, [409, 'CONFLICT']],
-  ])('%s is refused', async (_name, status, body, expected) => {
+  ] as const)('%s is refused', async (_name, status, body, expected) => {
     const id = await insert(
       'checklist',
       {
@@ -275,7 +281,7 @@ describe('server-kept fields', () => {
       { description: 'tylko opis' },
       'kept',
     ],
-  ])('an edit of %s %p with %p is %s', async (kind, before, sent, outcome) => {
+  ] as const)('an edit of %s %p with %p is %s', async (kind, before, sent, outcome) => {
     const row = await stored(await insert(kind, before));
     const patch = workPatchData(
       app.db,

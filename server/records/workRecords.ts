@@ -13,6 +13,7 @@ import {
 import { workDataSchema } from '../../src/contract/workSchemas';
 import type { CheckBody, LoanBody } from '../../src/contract/work';
 import { normalized } from '../../src/domain/textFolding';
+import type { RecordKind } from '../../src/domain/schemas';
 import { jsonNumber, smaller, withJsonNumber } from '../db/jsonNumber';
 import type { Db, Tables } from '../db/schema';
 import { updateVersioned } from '../db/versionedUpdate';
@@ -154,7 +155,7 @@ export function unfinishedChecklist(row: RecordRow, data: Data | undefined): boo
   return itemsOf(data ?? jsonObject(row.data)).some((item) => item.done !== true);
 }
 
-async function loadRecord(db: Db, tenantId: string, id: string, kind: string) {
+async function loadRecord(db: Db, tenantId: string, id: string, kind: RecordKind) {
   return db
     .selectFrom('records')
     .selectAll()

@@ -10,7 +10,7 @@ import { pageQuery } from '../../src/contract/requestParts';
 import { listLimits } from './listLimits';
 
 /** Enrolments that take a place; the reserve list and cancelled ones do not. */
-export const placeTakingStatuses = ['pending', 'confirmed'];
+export const placeTakingStatuses = ['pending', 'confirmed'] as const;
 
 export async function classRoutes(app: FastifyInstance): Promise<void> {
   route(app, {

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
+import type { RecordKind, RecordStatus } from '../../src/domain/schemas';
 import type { TenantScope } from '../plugins/requestContext';
 import {
   call,
@@ -81,7 +82,9 @@ async function eventId(name: string): Promise<string> {
 }
 
 /** An event of its own for a test, so the tests' teams never meet. */
-async function addEvent(fields: { capacity?: unknown; status?: string; kind?: string } = {}) {
+async function addEvent(
+  fields: { capacity?: unknown; status?: RecordStatus; kind?: RecordKind } = {},
+) {
   const id = randomUUID();
   const at = new Date(NOW).toISOString();
   const data = 'capacity' in fields ? { capacity: fields.capacity } : { capacity: 5 };

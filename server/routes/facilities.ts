@@ -40,7 +40,7 @@ export async function facilityRoutes(app: FastifyInstance): Promise<void> {
         name: body.name,
         address: body.address,
         kind: body.kind,
-        status: 'active',
+        status: 'active' as const,
         version: 1,
         data: JSON.stringify(body.data),
         created_at: now,

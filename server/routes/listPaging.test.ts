@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
+import type { RecordKind } from '../../src/domain/schemas';
 import { NEXT_CURSOR_HEADER } from '../db/listPage';
 import type { Tables } from '../db/schema';
 import { mayReadRecord } from '../records/recordAccess';
@@ -290,7 +291,7 @@ describe('paged lists', () => {
 });
 
 describe('the role filter inside the list query', () => {
-  async function insertRecords(count: number, owner: string, kind: string, at: string) {
+  async function insertRecords(count: number, owner: string, kind: RecordKind, at: string) {
     const rows: Tables['records'][] = Array.from({ length: count }, () => ({
       id: randomUUID(),
       tenant_id: tenant,

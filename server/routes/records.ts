@@ -106,9 +106,9 @@ export async function recordRoutes(app: FastifyInstance): Promise<void> {
           .where('tenant_id', '=', tenant.id)
           .where((eb) =>
             eb.or([
-              eb('kind', 'in', kinds.all.length ? kinds.all : ['']),
+              kinds.all.length ? eb('kind', 'in', kinds.all) : eb.lit(false),
               eb.and([
-                eb('kind', 'in', kinds.own.length ? kinds.own : ['']),
+                kinds.own.length ? eb('kind', 'in', kinds.own) : eb.lit(false),
                 eb('owner_id', '=', tenant.userId),
               ]),
             ]),

@@ -1,10 +1,12 @@
 import { z } from 'zod';
 
-import { eventRegistrationBodySchema, eventRegistrationStatuses } from '../../src/contract/events';
+import { eventRegistrationBodySchema } from '../../src/contract/events';
 import { validateBody } from '../../src/domain/schemas';
+import { tables } from '../db/tables';
 import { nameKey } from '../routes/nameKey';
+import { key } from './seedKey';
 
-const key = z.string().regex(/^[a-z0-9][a-z0-9_-]{0,63}$/, 'klucz: małe litery, cyfry, - i _');
+const registration = tables.event_registrations.shape;
 
 /** Teams registered for seeded events; `event` is the key of a record of kind "event". */
 export const eventRegistrationsSeed = z
@@ -13,9 +15,9 @@ export const eventRegistrationsSeed = z
       organization: key,
       event: key,
       owner: key,
-      team: z.string(),
-      players: z.number().int(),
-      status: z.enum(eventRegistrationStatuses).default('confirmed'),
+      team: registration.team_name,
+      players: registration.players,
+      status: registration.status.default('confirmed'),
       daysAgo: z.number().int().min(0).max(3660).default(0),
     }),
   )

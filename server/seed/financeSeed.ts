@@ -7,6 +7,7 @@ import { invoiceProfileDataSchema } from '../../src/contract/finance';
 import { dayKey } from '../../src/domain/calendar';
 import { documentNameValid } from '../../src/domain/documentNameValid';
 import type { Db } from '../db/schema';
+import { tables } from '../db/tables';
 import { takeInvoiceNumber } from '../invoices/issueQueuedInvoices';
 import { OPERATOR_PAGE } from '../routes/payments';
 import { randomToken, tokenHash } from '../auth/secretToken';
@@ -25,9 +26,9 @@ export const financeSeedLists = {
       z.strictObject({
         organization: ref,
         customer: ref,
-        provider: z.enum(['p24', 'stripe']),
+        provider: tables.payment_orders.shape.provider,
         passPlan: ref,
-        status: z.enum(['pending', 'paid', 'cancelled']),
+        status: tables.payment_orders.shape.status,
         /** The `reference` of the sale that paid it. */
         sale: z.string().optional(),
         daysAgo,
@@ -40,7 +41,7 @@ export const financeSeedLists = {
         organization: ref,
         /** The `reference` of the sale invoiced; a correction takes back its whole amount. */
         sale: z.string().min(1),
-        kind: z.enum(['invoice', 'correction']),
+        kind: tables.invoices.shape.kind,
         emailed: z.boolean().default(false),
         daysAgo,
       }),

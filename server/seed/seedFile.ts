@@ -2,38 +2,57 @@ import fs from 'node:fs';
 
 import { z } from 'zod';
 
-import { bookingStatuses, venueStatuses } from '../../src/contract/answers';
 import {
   classSchema,
   facilitySchema,
   recordSchema,
   resourceSchema,
 } from '../../src/contract/bodies';
-import { roles } from '../../src/domain/roles';
 import { checkVenueData } from '../../src/domain/venues/venueDataSchema';
-import { recordKinds, recordStatuses, validateBody, venueKinds } from '../../src/domain/schemas';
+import { validateBody } from '../../src/domain/schemas';
+import { tables } from '../db/tables';
 import { checkEventSeed, eventRegistrationsSeed } from './eventSeed';
 import { checkFinanceSeed, financeSeedLists } from './financeSeed';
 import { checkWorkRecords } from './workSeed';
+import { key } from './seedKey';
 
-const key = z.string().regex(/^[a-z0-9][a-z0-9_-]{0,63}$/, 'klucz: małe litery, cyfry, - i _');
+// The fields stored as they are take their rules from the table declarations; the rest name
+// other entries by key or times relative to the seeding day.
 const wallTime = z.string().regex(/^([01]\d|2[0-3]):[0-5]\d$/, 'godzina GG:MM');
 const dataObject = z.record(z.string(), z.unknown());
 const dayOffset = z.number().int().min(-366).max(366);
-const money = z.number().int().min(0).max(100_000_000);
-const venueStatus = z.enum(venueStatuses);
+const daysAgo = z.number().int().min(0).max(3660);
+const minutes = z
+  .number()
+  .int()
+  .min(1)
+  .max(24 * 60);
+const {
+  organizations,
+  users,
+  memberships,
+  facilities,
+  resources,
+  pass_plans: passPlans,
+  classes,
+  children,
+  enrollments,
+  bookings,
+  tickets,
+  entries,
+  sales,
+  notifications,
+  records,
+} = tables;
 
 export const seedFileSchema = z.strictObject({
   organizations: z
     .array(
       z.strictObject({
         key,
-        name: z.string().trim().min(2).max(150),
-        timeZone: z.string().default('Europe/Warsaw'),
-        currency: z
-          .string()
-          .regex(/^[A-Z]{3}$/)
-          .default('PLN'),
+        name: organizations.shape.name,
+        timeZone: organizations.shape.time_zone.default('Europe/Warsaw'),
+        currency: organizations.shape.currency.default('PLN'),
         sandboxPayments: z.boolean().default(true),
         onlinePayments: z.boolean().default(true),
       }),
@@ -43,9 +62,11 @@ export const seedFileSchema = z.strictObject({
     .array(
       z.strictObject({
         key,
-        email: z.email().max(320),
-        name: z.string().trim().min(2).max(150),
-        memberships: z.array(z.strictObject({ organization: key, role: z.enum(roles) })).min(1),
+        email: users.shape.email,
+        name: users.shape.name,
+        memberships: z
+          .array(z.strictObject({ organization: key, role: memberships.shape.role }))
+          .min(1),
         defaultOrganization: key.optional(),
         authenticatorSecret: z
           .string()
@@ -59,10 +80,10 @@ export const seedFileSchema = z.strictObject({
       z.strictObject({
         key,
         organization: key,
-        name: z.string(),
-        address: z.string(),
-        kind: z.enum(venueKinds),
-        status: venueStatus.default('active'),
+        name: facilities.shape.name,
+        address: facilities.shape.address,
+        kind: facilities.shape.kind,
+        status: facilities.shape.status.default('active'),
         data: dataObject.default({}),
       }),
     )
@@ -73,11 +94,11 @@ export const seedFileSchema = z.strictObject({
         key,
         organization: key,
         facility: key,
-        name: z.string(),
-        kind: z.enum(venueKinds),
-        capacity: z.number(),
-        price: z.number(),
-        status: venueStatus.default('active'),
+        name: resources.shape.name,
+        kind: resources.shape.kind,
+        capacity: resources.shape.capacity,
+        price: resources.shape.price,
+        status: resources.shape.status.default('active'),
         data: dataObject.default({}),
       }),
     )
@@ -87,10 +108,10 @@ export const seedFileSchema = z.strictObject({
       z.strictObject({
         key,
         organization: key,
-        name: z.string().trim().min(2).max(150),
-        entries: z.number().int().min(1).max(1000),
-        days: z.number().int().min(1).max(3660),
-        price: money,
+        name: passPlans.shape.name,
+        entries: passPlans.shape.entries,
+        days: passPlans.shape.days,
+        price: passPlans.shape.price,
       }),
     )
     .default([]),
@@ -101,17 +122,13 @@ export const seedFileSchema = z.strictObject({
         organization: key,
         resource: key,
         trainer: key.optional(),
-        name: z.string(),
+        name: classes.shape.name,
         day: dayOffset,
         start: wallTime,
-        minutes: z
-          .number()
-          .int()
-          .min(1)
-          .max(24 * 60),
-        capacity: z.number(),
-        price: z.number(),
-        status: z.enum(recordStatuses).default('active'),
+        minutes,
+        capacity: classes.shape.capacity,
+        price: classes.shape.price,
+        status: classes.shape.status.default('active'),
         data: dataObject.default({}),
       }),
     )
@@ -122,7 +139,7 @@ export const seedFileSchema = z.strictObject({
         key,
         organization: key,
         parent: key,
-        name: z.string().trim().min(2).max(150),
+        name: children.shape.name,
         consent: z.boolean(),
       }),
     )
@@ -134,7 +151,7 @@ export const seedFileSchema = z.strictObject({
         class: key,
         customer: key,
         child: key.optional(),
-        status: z.enum(['pending', 'confirmed', 'waitlist', 'cancelled']),
+        status: enrollments.shape.status,
       }),
     )
     .default([]),
@@ -146,14 +163,10 @@ export const seedFileSchema = z.strictObject({
         customer: key,
         day: dayOffset,
         start: wallTime,
-        minutes: z
-          .number()
-          .int()
-          .min(1)
-          .max(24 * 60),
-        status: z.enum(bookingStatuses),
-        price: money,
-        groupName: z.string().max(150).optional(),
+        minutes,
+        status: bookings.shape.status,
+        price: bookings.shape.price,
+        groupName: bookings.shape.group_name.unwrap().optional(),
       }),
     )
     .default([]),
@@ -164,8 +177,8 @@ export const seedFileSchema = z.strictObject({
         organization: key,
         customer: key,
         plan: key.optional(),
-        label: z.string().trim().min(2).max(150),
-        remaining: z.number().int().min(0).max(1000),
+        label: tickets.shape.label,
+        remaining: tickets.shape.remaining,
         validDays: z.number().int().min(-3660).max(3660),
       }),
     )
@@ -176,7 +189,7 @@ export const seedFileSchema = z.strictObject({
         organization: key,
         ticket: key,
         operator: key.optional(),
-        direction: z.enum(['in', 'out']),
+        direction: entries.shape.direction,
         minutesAgo: z
           .number()
           .int()
@@ -190,11 +203,11 @@ export const seedFileSchema = z.strictObject({
       z.strictObject({
         organization: key,
         customer: key,
-        amount: money,
-        status: z.string().min(1).max(40),
-        method: z.string().min(1).max(40),
-        reference: z.string().max(200),
-        daysAgo: z.number().int().min(0).max(3660),
+        amount: sales.shape.amount,
+        status: sales.shape.status,
+        method: sales.shape.method,
+        reference: sales.shape.reference,
+        daysAgo,
       }),
     )
     .default([]),
@@ -204,9 +217,9 @@ export const seedFileSchema = z.strictObject({
         organization: key,
         /** Absent: an organization-wide notice. */
         user: key.optional(),
-        title: z.string().trim().min(1).max(200),
-        body: z.string().max(5000),
-        daysAgo: z.number().int().min(0).max(3660),
+        title: notifications.shape.title,
+        body: notifications.shape.body,
+        daysAgo,
         read: z.boolean().default(false),
       }),
     )
@@ -217,11 +230,11 @@ export const seedFileSchema = z.strictObject({
         /** Only records that others name (events with registrations, loaned equipment) need one. */
         key: key.optional(),
         organization: key,
-        kind: z.enum(recordKinds),
-        name: z.string(),
-        status: z.enum(recordStatuses).default('pending'),
+        kind: records.shape.kind,
+        name: records.shape.name,
+        status: records.shape.status.default('pending'),
         owner: key.optional(),
-        daysAgo: z.number().int().min(0).max(3660).default(0),
+        daysAgo: daysAgo.default(0),
         data: dataObject.default({}),
         /** The linked resource: `data.resource_id` and its facility. */
         resource: key.optional(),

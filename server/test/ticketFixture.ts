@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
+import type { RecordStatus } from '../../src/domain/schemas';
 import { randomToken } from '../auth/secretToken';
 import type { Db } from '../db/schema';
 
@@ -9,7 +10,7 @@ export type TicketState = {
   validFrom?: number;
   validUntil?: number;
   inside?: boolean;
-  status?: string;
+  status?: RecordStatus;
   version?: number;
 };
 

@@ -1,0 +1,229 @@
+import type { Generated } from 'kysely';
+import { z } from 'zod';
+
+import { bookingStatuses, venueStatuses } from '../../src/contract/answers';
+import { eventRegistrationStatuses } from '../../src/contract/events';
+import { roles } from '../../src/domain/roles';
+import { recordKinds, recordStatuses, venueKinds } from '../../src/domain/schemas';
+import { financeTables } from '../invoices/financeTables';
+import { epochMs, flag, instantText, jsonText, money, shortName, text, whole } from './columns';
+
+// Every table's columns as stored, declared once: the query types below and the seed file's
+// field rules come from here, and a test holds the migrated database to it. A column with a database default is declared with `.default()`.
+
+export const enrollmentStatuses = ['pending', 'confirmed', 'waitlist', 'cancelled'] as const;
+export const entryDirections = ['in', 'out'] as const;
+
+const tenant = { id: text, tenant_id: text };
+const versioned = { version: whole, created_at: instantText, updated_at: instantText };
+
+export const tables = {
+  organizations: z.object({
+    id: text,
+    name: shortName,
+    time_zone: text,
+    currency: z.string().regex(/^[A-Z]{3}$/),
+    sandbox_payments: flag,
+    online_payments: flag.default(1),
+    data: jsonText,
+    created_at: instantText,
+  }),
+  users: z.object({
+    id: text,
+    email: z.email().max(320),
+    name: shortName,
+    password_hash: text,
+    totp_secret: text.nullable(),
+    totp_last_counter: whole.nullable(),
+    default_tenant_id: text.nullable(),
+    created_at: instantText,
+  }),
+  memberships: z.object({
+    user_id: text,
+    tenant_id: text,
+    role: z.enum(roles),
+    created_at: instantText,
+  }),
+  sessions: z.object({
+    id: text,
+    token_hash: text,
+    csrf_hash: text,
+    user_id: text,
+    created_at: instantText,
+    expires_at: epochMs,
+    revoked_at: instantText.nullable(),
+  }),
+  idempotency_keys: z.object({
+    tenant_id: text,
+    user_id: text,
+    key: text,
+    fingerprint: text,
+    state: z.enum(['running', 'done']),
+    status: whole.nullable(),
+    response: text.nullable(),
+    created_at: epochMs,
+  }),
+  facilities: z.object({
+    ...tenant,
+    name: text,
+    address: text,
+    kind: z.enum(venueKinds),
+    status: z.enum(venueStatuses),
+    data: jsonText,
+    ...versioned,
+  }),
+  resources: z.object({
+    ...tenant,
+    facility_id: text,
+    name: text,
+    kind: z.enum(venueKinds),
+    capacity: z.number(),
+    price: z.number(),
+    status: z.enum(venueStatuses),
+    data: jsonText,
+    ...versioned,
+  }),
+  classes: z.object({
+    ...tenant,
+    resource_id: text,
+    trainer_id: text.nullable(),
+    name: text,
+    starts_at: instantText,
+    ends_at: instantText,
+    capacity: z.number(),
+    price: z.number(),
+    status: z.enum(recordStatuses),
+    data: jsonText,
+    ...versioned,
+  }),
+  children: z.object({
+    ...tenant,
+    parent_id: text,
+    name: shortName,
+    consent: flag,
+    ...versioned,
+  }),
+  enrollments: z.object({
+    ...tenant,
+    class_id: text,
+    customer_id: text,
+    child_id: text.nullable(),
+    status: z.enum(enrollmentStatuses),
+    attended: flag,
+    ...versioned,
+  }),
+  bookings: z.object({
+    ...tenant,
+    resource_id: text,
+    customer_id: text,
+    group_name: z.string().max(150).nullable(),
+    starts_at: instantText,
+    ends_at: instantText,
+    status: z.enum(bookingStatuses),
+    price: money,
+    ...versioned,
+  }),
+  pass_plans: z.object({
+    ...tenant,
+    name: shortName,
+    entries: z.number().int().min(1).max(1000),
+    days: z.number().int().min(1).max(3660),
+    price: money,
+    status: z.enum(recordStatuses),
+    ...versioned,
+  }),
+  tickets: z.object({
+    ...tenant,
+    customer_id: text,
+    plan_id: text.nullable(),
+    label: shortName,
+    token: text,
+    remaining: z.number().int().min(0).max(1000),
+    valid_from: instantText,
+    valid_until: instantText,
+    inside: flag,
+    status: z.enum(recordStatuses),
+    ...versioned,
+  }),
+  entries: z.object({
+    ...tenant,
+    ticket_id: text,
+    operator_id: text.nullable(),
+    direction: z.enum(entryDirections),
+    at: instantText,
+    /** 1: registered on a device without a connection and sent later. */
+    offline: flag.default(0),
+    created_at: instantText,
+  }),
+  sales: z.object({
+    ...tenant,
+    customer_id: text,
+    amount: money,
+    currency: text,
+    status: z.string().min(1).max(40),
+    method: z.string().min(1).max(40),
+    reference: z.string().max(200),
+    created_at: instantText,
+  }),
+  payment_orders: z.object({
+    ...tenant,
+    customer_id: text,
+    provider: z.enum(['p24', 'stripe']),
+    item_kind: z.enum(['booking', 'enrollment', 'pass_plan']),
+    item_id: text,
+    label: text,
+    amount: money,
+    currency: text,
+    status: z.enum(['pending', 'paid', 'cancelled']),
+    checkout_url: text,
+    /** Digest of the one-time token of the operator's page as last shown; null once used. */
+    page_token_hash: text.nullable(),
+    /** Digest of the key in the address of the operator's page (null for older orders). */
+    page_key_hash: text.nullable(),
+    sale_id: text.nullable(),
+    created_at: instantText,
+    updated_at: instantText,
+  }),
+  records: z.object({
+    ...tenant,
+    kind: z.enum(recordKinds),
+    name: text,
+    status: z.enum(recordStatuses),
+    owner_id: text.nullable(),
+    data: jsonText,
+    ...versioned,
+  }),
+  event_registrations: z.object({
+    ...tenant,
+    event_id: text,
+    owner_id: text,
+    team_name: text,
+    /** The name as compared for duplicates. */
+    team_key: text,
+    players: z.number().int(),
+    status: z.enum(eventRegistrationStatuses),
+    created_at: instantText,
+    updated_at: instantText,
+  }),
+  notifications: z.object({
+    ...tenant,
+    /** null: an organization-wide notice. */
+    user_id: text.nullable(),
+    title: z.string().trim().min(1).max(200),
+    body: z.string().max(5000),
+    read_at: instantText.nullable(),
+    created_at: instantText,
+  }),
+  login_failures: z.object({ id: text, key: text, at: epochMs }),
+  ...financeTables,
+};
+
+export type TableName = keyof typeof tables;
+
+type StoredColumn<S> =
+  S extends z.ZodDefault<infer Inner extends z.ZodType> ? Generated<z.output<Inner>> : z.output<S>;
+
+/** The row type of a declared table as the query builder sees it. */
+export type StoredRow<T extends z.ZodObject> = {
+  [C in keyof T['shape']]: StoredColumn<T['shape'][C]>;
+};
