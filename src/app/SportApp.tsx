@@ -14,12 +14,12 @@ import { Header } from './shell/Header';
 import { TabBar } from './shell/TabBar';
 import { TitleRow } from './shell/TitleRow';
 import type { AppServices } from './shellDeps';
+import { loadOnViewChange } from './loadTrigger';
 import { createShellOperations, type ShellOperations } from './shellOperations';
 import { organizationName } from './shellRules';
 import { transitions } from './shellTransitions';
 import {
   createShellStore,
-  firstPageCount,
   initialShellState,
   screenFor,
   type ShellState,
@@ -62,13 +62,7 @@ export function SportApp(props: SportAppProps) {
     );
   }, [ops, services, shell, attached]);
 
-  // A new session, origin or tab starts a load; a new session object counts even for the same
-  // organization, which is how switching to the organization in use reloads it.
-  useEffect(() => {
-    if (!state.session) return;
-    shell.set({ pageCount: firstPageCount });
-    void ops.load();
-  }, [ops, shell, state.session, state.origin, state.tab]);
+  useEffect(() => loadOnViewChange(shell, ops.load), [ops, shell]);
 
   const screen = screenFor(state, fontsLoaded);
   if (screen === 'spinner') {
