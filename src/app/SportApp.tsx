@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -62,7 +62,9 @@ export function SportApp(props: SportAppProps) {
     );
   }, [ops, services, shell, attached]);
 
-  useEffect(() => loadOnViewChange(shell, ops.load), [ops, shell]);
+  // A layout effect subscribes before the store's own rendering does, so a load is on its way
+  // before the screen redraws for the change that started it.
+  useLayoutEffect(() => loadOnViewChange(shell, ops.load), [ops, shell]);
 
   const screen = screenFor(state, fontsLoaded);
   if (screen === 'spinner') {

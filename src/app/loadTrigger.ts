@@ -9,16 +9,26 @@ const sameView = (a: View, b: View) =>
 
 /**
  * Starts `load` with a first page of rows whenever the session, origin or tab changes (and at
- * once, when a session is there already), straight from the store's change rather than after
- * the screen has redrawn: on a slow phone the first "/me" then goes out while the shell is
- * still being drawn. A new session object counts even for the same organization, which is how
- * switching to the organization in use reloads it. Answers the unsubscribe.
+ * once, when a session is there already), from the store's change rather than after the screen
+ * has redrawn: on a slow phone the first "/me" then travels while the shell is being drawn. A new
+ * session object counts even for the same organization, which is how switching to the
+ * organization in use reloads it. The load starts in a microtask, so the operation that changed
+ * the view (a sign-in, an organization switch) has finished its own steps, its key cells and
+ * busy flag included; changes in one step give one load. Answers the unsubscribe.
  */
 export function loadOnViewChange(shell: ShellStore, load: () => Promise<void>): () => void {
   let seen: View = shell.get();
+  let queued = false;
+  let stopped = false;
   const start = () => {
-    shell.set({ pageCount: firstPageCount });
-    void load();
+    if (queued) return;
+    queued = true;
+    queueMicrotask(() => {
+      queued = false;
+      if (stopped || !shell.get().session) return;
+      shell.set({ pageCount: firstPageCount });
+      void load();
+    });
   };
   const unsubscribe = shell.subscribe(() => {
     const next = shell.get();
@@ -27,5 +37,8 @@ export function loadOnViewChange(shell: ShellStore, load: () => Promise<void>): 
     if (next.session) start();
   });
   if (seen.session) start();
-  return unsubscribe;
+  return () => {
+    stopped = true;
+    unsubscribe();
+  };
 }
