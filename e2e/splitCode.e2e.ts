@@ -42,7 +42,7 @@ test('the onboarding screen runs on the page’s own scripts alone', async ({ pa
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Rozpocznij' })).toBeVisible();
   const named = await page.evaluate(() =>
-    [...document.querySelectorAll('script[src]')].map(
+    Array.from(document.querySelectorAll('script[src]')).map(
       (script) => new URL((script as HTMLScriptElement).src).pathname,
     ),
   );

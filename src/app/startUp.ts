@@ -98,9 +98,12 @@ export function readAhead(store: KeyValueStore): KeyValueStore {
 
 export function createStartUp(store: KeyValueStore, shell: ShellStore) {
   async function restore(): Promise<void> {
-    const [auth, endpoint, onboard, queue] = await Promise.allSettled(
-      startUpKeys.map((key) => store.get(key)),
-    );
+    const [auth, endpoint, onboard, queue] = await Promise.allSettled([
+      store.get(storageKeys.auth),
+      store.get(storageKeys.endpoint),
+      store.get(storageKeys.onboard),
+      store.get(storageKeys.queue),
+    ]);
     const patch = restoredState({ auth, endpoint, onboard, queue });
     const current = shell.get();
     // Should "Rozpocznij" have been pressed and a sign-in finished before the reads did, the

@@ -2,13 +2,16 @@
 // a file of its own when the first drawing is shown. Every drawing of the app imports it from
 // here: a library that two split-off screens imported directly would go into the shared file
 // that the page loads up front.
+import type { ComponentProps } from 'react';
 import type { DimensionValue } from 'react-native';
 import { View } from 'react-native';
-import type { SvgProps, XmlProps } from 'react-native-svg';
+import type { XmlProps } from 'react-native-svg';
 
 import { deferredLibrary } from './deferred';
 
 const part = deferredLibrary(() => import('react-native-svg'));
+
+type SvgProps = ComponentProps<typeof import('react-native-svg').Svg>;
 
 /** Holds the drawing's place, so nothing moves when it arrives. */
 function Space({ width, height }: { width?: string | number; height?: string | number }) {
