@@ -33,3 +33,19 @@ test('a tab’s code and the camera’s are fetched when first needed, not with 
   await expect(page.getByRole('button', { name: 'Wyloguj' })).toBeVisible();
   expect(scripts.filter((name) => name === 'BookingsTab')).toHaveLength(1);
 });
+
+test('the onboarding screen runs on the page’s own scripts alone', async ({ page }) => {
+  const fetched: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') fetched.push(new URL(request.url()).pathname);
+  });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Rozpocznij' })).toBeVisible();
+  const named = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('script[src]')).map(
+      (script) => new URL((script as HTMLScriptElement).src).pathname,
+    ),
+  );
+  expect(named.length).toBeGreaterThan(0);
+  expect([...fetched].sort()).toEqual([...named].sort());
+});

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -14,12 +14,12 @@ import { Header } from './shell/Header';
 import { TabBar } from './shell/TabBar';
 import { TitleRow } from './shell/TitleRow';
 import type { AppServices } from './shellDeps';
+import { loadOnViewChange } from './loadTrigger';
 import { createShellOperations, type ShellOperations } from './shellOperations';
 import { organizationName } from './shellRules';
 import { transitions } from './shellTransitions';
 import {
   createShellStore,
-  firstPageCount,
   initialShellState,
   screenFor,
   type ShellState,
@@ -62,13 +62,9 @@ export function SportApp(props: SportAppProps) {
     );
   }, [ops, services, shell, attached]);
 
-  // A new session, origin or tab starts a load; a new session object counts even for the same
-  // organization, which is how switching to the organization in use reloads it.
-  useEffect(() => {
-    if (!state.session) return;
-    shell.set({ pageCount: firstPageCount });
-    void ops.load();
-  }, [ops, shell, state.session, state.origin, state.tab]);
+  // A layout effect subscribes before the store's own rendering does, so a load is on its way
+  // before the screen redraws for the change that started it.
+  useLayoutEffect(() => loadOnViewChange(shell, ops.load), [ops, shell]);
 
   const screen = screenFor(state, fontsLoaded);
   if (screen === 'spinner') {

@@ -1,5 +1,7 @@
+import { fakeSecureStore } from '../platform/secureStore/fake';
 import { createShellHarness, settle, testOrigin, testSession } from './shellHarness';
 import { screenFor } from './shellState';
+import { createStartUp, readAhead } from './startUp';
 import { storageKeys } from './storageKeys';
 
 type Stored = 'absent' | 'unreadable' | string;
@@ -117,5 +119,50 @@ describe('start-up: the offline queue', () => {
     await settle();
     expect(h.shell.get()).toMatchObject({ session: testSession, origin: 'https://a.test' });
     expect(screenFor(h.shell.get(), true)).toBe('shell');
+  });
+});
+
+describe('start-up: the reads begun while the code loads', () => {
+  const reads = (device: ReturnType<typeof fakeSecureStore>) =>
+    device.calls.filter((call) => call.op === 'get').map((call) => call.key);
+
+  test('the four keys are read at once, and their first gets take those reads', async () => {
+    const device = fakeSecureStore({ [storageKeys.auth]: sessionText, [storageKeys.onboard]: '1' });
+    const store = readAhead(device);
+    expect(reads(device)).toEqual(Object.values(storageKeys));
+    device.values.set(storageKeys.onboard, 'changed behind the app');
+    await expect(store.get(storageKeys.auth)).resolves.toBe(sessionText);
+    await expect(store.get(storageKeys.onboard)).resolves.toBe('1');
+    expect(reads(device)).toHaveLength(4);
+    await expect(store.get(storageKeys.onboard)).resolves.toBe('changed behind the app');
+  });
+
+  test.each(['set', 'remove'] as const)(
+    'a key changed by %s before its first get is read afresh',
+    async (change) => {
+      const device = fakeSecureStore({ [storageKeys.onboard]: 'old' });
+      const store = readAhead(device);
+      await (change === 'set'
+        ? store.set(storageKeys.onboard, '1')
+        : store.remove(storageKeys.onboard));
+      await expect(store.get(storageKeys.onboard)).resolves.toBe(change === 'set' ? '1' : null);
+    },
+  );
+
+  test('a failed early read fails its first get only', async () => {
+    const device = fakeSecureStore({ [storageKeys.queue]: '[]' });
+    device.failReads = [storageKeys.queue];
+    const store = readAhead(device);
+    device.failReads = false;
+    await expect(store.get(storageKeys.queue)).rejects.toThrow();
+    await expect(store.get(storageKeys.queue)).resolves.toBe('[]');
+  });
+
+  test('a restore over it applies the early reads', async () => {
+    const device = fakeSecureStore({ [storageKeys.auth]: sessionText, [storageKeys.onboard]: '1' });
+    const h = createShellHarness({});
+    await createStartUp(readAhead(device), h.shell).restore();
+    expect(screenFor(h.shell.get(), true)).toBe('shell');
+    expect(reads(device)).toHaveLength(4);
   });
 });

@@ -57,6 +57,45 @@ export function restoredState(reads: {
   return patch;
 }
 
+const startUpKeys = [
+  storageKeys.auth,
+  storageKeys.endpoint,
+  storageKeys.onboard,
+  storageKeys.queue,
+] as const;
+
+/**
+ * The store with the start-up reads begun at once, as the app's code loads: the browser then
+ * opens its database and key while the first screen is still being drawn, and the restore finds
+ * the values waiting. Each early read answers the first get of its key only; a key written or
+ * removed before that is read afresh, so no older value is ever handed out.
+ */
+export function readAhead(store: KeyValueStore): KeyValueStore {
+  const early = new Map<string, Promise<string | null>>();
+  for (const key of startUpKeys) {
+    const read = store.get(key);
+    // Its failure reaches whoever takes the read; until then it is not an unhandled one.
+    read.catch(() => undefined);
+    early.set(key, read);
+  }
+  const take = (key: string) => {
+    const read = early.get(key);
+    early.delete(key);
+    return read;
+  };
+  return {
+    get: (key) => take(key) ?? store.get(key),
+    set: (key, value) => {
+      early.delete(key);
+      return store.set(key, value);
+    },
+    remove: (key) => {
+      early.delete(key);
+      return store.remove(key);
+    },
+  };
+}
+
 export function createStartUp(store: KeyValueStore, shell: ShellStore) {
   async function restore(): Promise<void> {
     const [auth, endpoint, onboard, queue] = await Promise.allSettled([

@@ -1,7 +1,11 @@
 // The help desk and the notifications centre as the shell's "support" and "notifications" tabs.
 import type { FeatureModule, FeatureScreenProps } from '../app/feature';
-import { NativeHelpDesk } from './NativeHelpDesk';
-import { NativeNotifications } from './NativeNotifications';
+import { deferred } from '../ui/deferred';
+
+const NativeHelpDesk = deferred(() => import('./NativeHelpDesk').then((m) => m.NativeHelpDesk));
+const NativeNotifications = deferred(() =>
+  import('./NativeNotifications').then((m) => m.NativeNotifications),
+);
 
 function SupportScreen({ api, me }: FeatureScreenProps) {
   return (

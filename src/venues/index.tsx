@@ -1,5 +1,9 @@
 import type { FeatureModule, FeatureScreenProps } from '../app/feature';
-import { NativeVenueManager } from './NativeVenueManager';
+import { deferred } from '../ui/deferred';
+
+const NativeVenueManager = deferred(() =>
+  import('./NativeVenueManager').then((m) => m.NativeVenueManager),
+);
 
 function VenuesScreen({ me, tenant, api, onFocusTop }: FeatureScreenProps) {
   return (

@@ -1,6 +1,10 @@
 import type { FeatureModule, FeatureScreenProps } from '../app/feature';
 import { DEFAULT_ZONE } from '../domain/calendar';
-import { NativeWorkCentre } from './NativeWorkCentre';
+import { deferred } from '../ui/deferred';
+
+const NativeWorkCentre = deferred(() =>
+  import('./NativeWorkCentre').then((m) => m.NativeWorkCentre),
+);
 
 function WorkCentreTab({ me, api, onFocusTop, setTab }: FeatureScreenProps) {
   return (

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
 import type { DashboardFigures, MeProfile, Resource } from '../../domain/records';
 import { canBook, canScan } from '../../domain/roles';
 import { fonts, palette, radius } from '../../ui/palette';
 import { surfaces } from '../../ui/surfaces';
+import { LinearGradient, Path, Rect, Stop, Svg } from '../../ui/svg';
 import { NativeDayOverview } from '../NativeDayOverview';
 import { SportVisual } from '../../ui/SportVisual';
 import { chartPath, keyFigure, quickTabTargets, resourceLine } from '../homeRules';

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { SvgXml } from 'react-native-svg';
 
 import { fonts, palette } from '../../ui/palette';
+import { SvgXml } from '../../ui/svg';
 import { tintedIcon } from '../nativeIcons';
 import type { TabDef } from '../shellTypes';
 

@@ -1,5 +1,7 @@
 import type { FeatureModule, FeatureScreenProps } from '../../app/feature';
-import { MobileAgenda } from './MobileAgenda';
+import { deferred } from '../../ui/deferred';
+
+const MobileAgenda = deferred(() => import('./MobileAgenda').then((m) => m.MobileAgenda));
 
 function AgendaScreen({ api, me }: FeatureScreenProps) {
   return me ? <MobileAgenda api={api} me={me} /> : null;

@@ -1,8 +1,10 @@
 import { useMemo } from 'react';
 
 import type { FeatureModule, FeatureScreenProps } from '../../app/feature';
+import { deferred } from '../../ui/deferred';
 import { saveDocument } from './deviceSave';
-import { NativeDocuments } from './NativeDocuments';
+
+const NativeDocuments = deferred(() => import('./NativeDocuments').then((m) => m.NativeDocuments));
 
 function DocumentsScreen({ api, download }: FeatureScreenProps) {
   const save = useMemo(() => download(saveDocument), [download]);

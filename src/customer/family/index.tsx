@@ -1,6 +1,8 @@
 import type { FeatureModule, FeatureScreenProps } from '../../app/feature';
-import { EventCentre } from './EventCentre';
-import { FamilyCentre } from './FamilyCentre';
+import { deferred } from '../../ui/deferred';
+
+const EventCentre = deferred(() => import('./EventCentre').then((m) => m.EventCentre));
+const FamilyCentre = deferred(() => import('./FamilyCentre').then((m) => m.FamilyCentre));
 
 function FamilyScreen({ api }: FeatureScreenProps) {
   return <FamilyCentre api={api} />;

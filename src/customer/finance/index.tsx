@@ -1,5 +1,7 @@
 import type { FeatureModule, FeatureScreenProps } from '../../app/feature';
-import { NativeFinance } from './NativeFinance';
+import { deferred } from '../../ui/deferred';
+
+const NativeFinance = deferred(() => import('./NativeFinance').then((m) => m.NativeFinance));
 
 function FinanceScreen({ twinApi, origin }: FeatureScreenProps) {
   return <NativeFinance api={twinApi} endpoint={origin} />;

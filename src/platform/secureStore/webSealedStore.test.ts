@@ -202,3 +202,50 @@ describe('failures', () => {
     await expect(store.get('sport-onboard')).resolves.toBe('3');
   });
 });
+
+describe('reading at start-up', () => {
+  test('the kept key is looked up while the record is still on its way', async () => {
+    const idb = memoryIndexedDb();
+    await page(idb).set('sport-auth', session);
+    const records = idbRecords(idb.factory, 'kortivo-secure-store');
+    const asked: string[] = [];
+    let arrive = () => {};
+    const store = webSealedStore({
+      subtle: webcrypto.subtle as SubtleCrypto,
+      records: {
+        ...records,
+        get: async (name) => {
+          asked.push('record');
+          await new Promise<void>((resolve) => (arrive = resolve));
+          return records.get(name);
+        },
+        loadKey: () => {
+          asked.push('key');
+          return records.loadKey();
+        },
+      },
+      randomBytes: (length) => webcrypto.getRandomValues(new Uint8Array(length)),
+    });
+    const read = store.get('sport-auth');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(asked).toEqual(['record', 'key']);
+    arrive();
+    await expect(read).resolves.toBe(session);
+  });
+
+  test('a key lookup that fails leaves the read to the usual key', async () => {
+    const idb = memoryIndexedDb();
+    await page(idb).set('sport-auth', session);
+    const records = idbRecords(idb.factory, 'kortivo-secure-store');
+    let failures = 1;
+    const store = webSealedStore({
+      subtle: webcrypto.subtle as SubtleCrypto,
+      records: {
+        ...records,
+        loadKey: () => (failures-- > 0 ? Promise.reject(new Error('busy')) : records.loadKey()),
+      },
+      randomBytes: (length) => webcrypto.getRandomValues(new Uint8Array(length)),
+    });
+    await expect(store.get('sport-auth')).resolves.toBe(session);
+  });
+});

@@ -49,11 +49,16 @@ export function webSealedStore({ subtle, records, randomBytes }: WebSealedStoreP
   }
 
   async function read(name: string): Promise<string | null> {
-    const record = await records.get(name);
+    // The kept key is looked up beside the record, not after it: on a busy page each IndexedDB
+    // step waits its turn. Without one (or when the lookup fails) `key()` decides as before.
+    const [record, kept] = await Promise.all([
+      records.get(name),
+      storeKey ?? records.loadKey().catch(() => undefined),
+    ]);
     if (!record) return null;
     const plain = await subtle.decrypt(
       { name: 'AES-GCM', iv: record.iv, additionalData: encoder.encode(name) },
-      await key(),
+      kept ?? (await key()),
       record.data,
     );
     return new TextDecoder('utf-8', { fatal: true }).decode(plain);

@@ -1,0 +1,79 @@
+import { loadOnViewChange } from './loadTrigger';
+import { signedOutViewKey, type Session } from './sessionKeys';
+import { createShellStore, firstPageCount, initialShellState, type ShellState } from './shellState';
+
+const testOrigin = 'https://sport.test';
+const testSession: Session = { token: 'tok-1', csrf: 'csrf-1', tenant: 'org-a' };
+
+const microtasks = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+function started(initial: Partial<ShellState> = {}) {
+  const shell = createShellStore({ ...initialShellState(testOrigin), ...initial });
+  const loads: { state: ShellState; viewKey: string }[] = [];
+  const stop = loadOnViewChange(shell, async () => {
+    loads.push({ state: shell.get(), viewKey: shell.cells.viewKey });
+  });
+  return { shell, loads, stop };
+}
+
+describe('the shell loads its tab when the view changes', () => {
+  test.each<[string, Partial<ShellState>, number]>([
+    ['a new session', { session: { ...testSession, token: 'tok-2' } }, 1],
+    ['the same session as a new object (organization switch)', { session: { ...testSession } }, 1],
+    ['another tab', { tab: 'tickets' }, 1],
+    ['another origin', { origin: 'https://b.test' }, 1],
+    ['the tab data, busy flag and error', { tabData: {}, busy: true, error: 'x' }, 0],
+    ['the same tab again', { tab: 'dashboard' }, 0],
+    ['sign-out', { session: null }, 0],
+  ])('signed in, then %s', async (_, patch, count) => {
+    const h = started({ session: testSession, pageCount: 36 });
+    await microtasks();
+    h.loads.length = 0;
+    h.shell.set({ pageCount: 36 });
+    h.shell.set(patch);
+    await microtasks();
+    expect(h.loads).toHaveLength(count);
+    if (count) expect(h.loads[0]!.state).toMatchObject({ ...patch, pageCount: firstPageCount });
+  });
+
+  test('signed out, nothing loads whatever changes; a restored session loads', async () => {
+    const h = started();
+    h.shell.set({ origin: 'https://b.test', tab: 'tickets' });
+    await microtasks();
+    expect(h.loads).toHaveLength(0);
+    h.shell.set({ session: testSession });
+    await microtasks();
+    expect(h.loads).toHaveLength(1);
+  });
+
+  test('the load starts once the operation that switched has released its key cells', async () => {
+    const h = started({ session: testSession });
+    await microtasks();
+    h.loads.length = 0;
+    // As an organization switch does: the cells held at "none" while the new session is set.
+    h.shell.cells.overwrite({ viewKey: signedOutViewKey });
+    h.shell.set({ session: { ...testSession, tenant: 'org-b' } });
+    h.shell.cells.release(h.shell.get());
+    await microtasks();
+    expect(h.loads.map((load) => load.viewKey)).toEqual([`${testOrigin}|org-b|tok-1|dashboard`]);
+  });
+
+  test('several changes in one step give one load, of the view they end in', async () => {
+    const h = started();
+    h.shell.set({ session: testSession });
+    h.shell.set({ tab: 'tickets' });
+    h.shell.set({ busy: false });
+    await microtasks();
+    expect(h.loads.map((load) => load.state.tab)).toEqual(['tickets']);
+  });
+
+  test('a session present at the start loads, and nothing after the unsubscribe', async () => {
+    const h = started({ session: testSession });
+    await microtasks();
+    expect(h.loads).toHaveLength(1);
+    h.shell.set({ tab: 'tickets' });
+    h.stop();
+    await microtasks();
+    expect(h.loads).toHaveLength(1);
+  });
+});

@@ -1,0 +1,44 @@
+// When the shell loads its tab: the moment the session, the server origin or the tab changes.
+import type { ShellState, ShellStore } from './shellState';
+import { firstPageCount } from './shellState';
+
+type View = Pick<ShellState, 'session' | 'origin' | 'tab'>;
+
+const sameView = (a: View, b: View) =>
+  a.session === b.session && a.origin === b.origin && a.tab === b.tab;
+
+/**
+ * Starts `load` with a first page of rows whenever the session, origin or tab changes (and at
+ * once, when a session is there already), from the store's change rather than after the screen
+ * has redrawn: on a slow phone the first "/me" then travels while the shell is being drawn. A new
+ * session object counts even for the same organization, which is how switching to the
+ * organization in use reloads it. The load starts in a microtask, so the operation that changed
+ * the view (a sign-in, an organization switch) has finished its own steps, its key cells and
+ * busy flag included; changes in one step give one load. Answers the unsubscribe.
+ */
+export function loadOnViewChange(shell: ShellStore, load: () => Promise<void>): () => void {
+  let seen: View = shell.get();
+  let queued = false;
+  let stopped = false;
+  const start = () => {
+    if (queued) return;
+    queued = true;
+    queueMicrotask(() => {
+      queued = false;
+      if (stopped || !shell.get().session) return;
+      shell.set({ pageCount: firstPageCount });
+      void load();
+    });
+  };
+  const unsubscribe = shell.subscribe(() => {
+    const next = shell.get();
+    if (sameView(seen, next)) return;
+    seen = next;
+    if (next.session) start();
+  });
+  if (seen.session) start();
+  return () => {
+    stopped = true;
+    unsubscribe();
+  };
+}
