@@ -49,7 +49,11 @@ export type RouteSpec<B, P, Q, A> = {
   query?: z.ZodType<Q>;
   answer: z.ZodType<A> | ExemptAnswer;
   /** Further route settings, such as a rate limit. */
-  config?: { rateLimit?: { max: number; timeWindow: number }; idempotency?: KeptAnswers };
+  config?: {
+    rateLimit?: { max: number; timeWindow: number };
+    idempotency?: KeptAnswers;
+    organizations?: boolean;
+  };
   handler: (input: RouteInput<B, P, Q>) => Promise<A | FastifyReply>;
 };
 
