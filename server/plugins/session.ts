@@ -75,14 +75,8 @@ export function registerSessionChecks(app: FastifyInstance, origins: readonly st
   // The profile's list of every organization of the user, by name, rides along in the same
   // statement: each statement costs a request more than the few rows it reads.
   const organizations = isPostgres(db)
-    ? sql<string>`(
-        select coalesce(json_agg(json_build_object('id', o.id, 'name', o.name) order by o.name), '[]')::text
-        from memberships as m inner join organizations as o on o.id = m.tenant_id
-        where m.user_id = users.id)`
-    : sql<string>`(
-        select json_group_array(json_object('id', o.id, 'name', o.name) order by o.name)
-        from memberships as m inner join organizations as o on o.id = m.tenant_id
-        where m.user_id = users.id)`;
+    ? sql<string>`(select coalesce(json_agg(json_build_object('id', o.id, 'name', o.name) order by o.name), '[]')::text from memberships as m inner join organizations as o on o.id = m.tenant_id where m.user_id = users.id)`
+    : sql<string>`(select json_group_array(json_object('id', o.id, 'name', o.name) order by o.name) from memberships as m inner join organizations as o on o.id = m.tenant_id where m.user_id = users.id)`;
   const sessionScope = preparedQuery(db, 2, scope);
   const sessionWithOrganizations = preparedQuery(db, 2, (hash: string, tenant: string) =>
     scope(hash, tenant).select(organizations.as('organizations')),
