@@ -49,11 +49,7 @@ export type RouteSpec<B, P, Q, A> = {
   query?: z.ZodType<Q>;
   answer: z.ZodType<A> | ExemptAnswer;
   /** Further route settings, such as a rate limit. */
-  config?: {
-    rateLimit?: { max: number; timeWindow: number };
-    idempotency?: KeptAnswers;
-    organizations?: boolean;
-  };
+  config?: { rateLimit?: { max: number; timeWindow: number }; idempotency?: KeptAnswers };
   handler: (input: RouteInput<B, P, Q>) => Promise<A | FastifyReply>;
 };
 

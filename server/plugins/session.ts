@@ -1,12 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { sql } from 'kysely';
 
 import { sameHash, tokenHash } from '../auth/secretToken';
-import { isPostgres } from '../db/dialect';
 import { preparedQuery } from '../db/preparedQuery';
 import { ReadCache } from '../db/readCache';
 import { ApiError } from './apiError';
-import type { Organization } from './requestContext';
 
 type SessionRow = {
   sessionId: string;
@@ -24,8 +21,6 @@ type SessionRow = {
   sandboxPayments: number | null;
   onlinePayments: number | null;
   role: string | null;
-  /** Every organization of the user as a JSON list, where the route asked for them. */
-  organizations?: string;
 };
 
 const WRITE_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
@@ -44,10 +39,9 @@ export function registerSessionChecks(app: FastifyInstance, origins: readonly st
   const accepted = new Set(origins);
   app.decorateRequest('user', null);
   app.decorateRequest('tenant', null);
-  app.decorateRequest('organizations', null);
   const db = app.db;
   // The session, its user and the membership of the organization asked for, in one read.
-  const scope = (hash: string, tenant: string) =>
+  const sessionScope = preparedQuery(db, 2, (hash: string, tenant: string) =>
     db
       .selectFrom('sessions')
       .innerJoin('users', 'users.id', 'sessions.user_id')
@@ -71,15 +65,7 @@ export function registerSessionChecks(app: FastifyInstance, origins: readonly st
         'organizations.online_payments as onlinePayments',
         'memberships.role as role',
       ])
-      .where('sessions.token_hash', '=', hash);
-  // The profile's list of every organization of the user, by name, rides along in the same
-  // statement: each statement costs a request more than the few rows it reads.
-  const organizations = isPostgres(db)
-    ? sql<string>`(select coalesce(json_agg(json_build_object('id', o.id, 'name', o.name) order by o.name), '[]')::text from memberships as m inner join organizations as o on o.id = m.tenant_id where m.user_id = users.id)`
-    : sql<string>`(select json_group_array(json_object('id', o.id, 'name', o.name) order by o.name) from memberships as m inner join organizations as o on o.id = m.tenant_id where m.user_id = users.id)`;
-  const sessionScope = preparedQuery(db, 2, scope);
-  const sessionWithOrganizations = preparedQuery(db, 2, (hash: string, tenant: string) =>
-    scope(hash, tenant).select(organizations.as('organizations')),
+      .where('sessions.token_hash', '=', hash),
   );
   // Sign-out, like every write here or in another process, makes it read again at once.
   const sessions = new ReadCache<SessionRow | null>(db, app.readCaches);
@@ -89,19 +75,16 @@ export function registerSessionChecks(app: FastifyInstance, origins: readonly st
     if (origin !== undefined && !accepted.has(origin)) {
       throw new ApiError(403, 'ORIGIN', 'Żądanie z niedozwolonej strony zostało odrzucone.');
     }
-    const config = request.routeOptions.config;
-    const access = config.access ?? 'tenant';
+    const access = request.routeOptions.config.access ?? 'tenant';
     if (access === 'public' || request.is404) return;
-    const withOrganizations = config.organizations === true;
 
     const match = BEARER.exec(header(request, 'authorization') ?? '');
     if (!match?.[1]) throw new ApiError(401, 'AUTH', 'Zaloguj się, aby kontynuować.');
     const hash = tokenHash(match[1]);
     const tenantId = access === 'user' ? '' : (header(request, 'x-organization-id') ?? '');
-    const read = withOrganizations ? sessionWithOrganizations : sessionScope;
     const session = await sessions.through(
-      `${hash}|${tenantId}|${withOrganizations}`,
-      async () => (await read(hash, tenantId))[0] ?? null,
+      `${hash}|${tenantId}`,
+      async () => (await sessionScope(hash, tenantId))[0] ?? null,
     );
     if (!session || session.revokedAt !== null) {
       throw new ApiError(401, 'AUTH', 'Sesja jest nieważna. Zaloguj się ponownie.');
@@ -123,9 +106,6 @@ export function registerSessionChecks(app: FastifyInstance, origins: readonly st
       email: session.email,
       name: session.name,
     };
-    if (session.organizations !== undefined) {
-      request.organizations = JSON.parse(session.organizations) as Organization[];
-    }
     if (access === 'user') return;
 
     if (!tenantId || session.tenantId === null || session.role === null) {

@@ -2,24 +2,37 @@ import type { FastifyInstance } from 'fastify';
 
 import { integrationsAnswer, meAnswer } from '../../src/contract/answers';
 import { roles } from '../../src/domain/roles';
-import { requireOrganizations, requireTenant, requireUser } from '../plugins/requestContext';
+import { preparedQuery } from '../db/preparedQuery';
+import { ReadCache } from '../db/readCache';
+import { requireTenant, requireUser } from '../plugins/requestContext';
 import { route } from '../plugins/route';
 
 export async function meRoutes(app: FastifyInstance): Promise<void> {
+  const db = app.db;
+  const membershipsOf = preparedQuery(db, 1, (user: string) =>
+    db
+      .selectFrom('memberships')
+      .innerJoin('organizations', 'organizations.id', 'memberships.tenant_id')
+      .select(['organizations.id as id', 'organizations.name as name'])
+      .where('memberships.user_id', '=', user)
+      .orderBy('organizations.name'),
+  );
+  // The profile is read on every tab load; memberships change rarely.
+  const recent = new ReadCache<{ id: string; name: string }[]>(db, app.readCaches);
+
   route(app, {
     method: 'GET',
     url: '/me',
     access: roles,
     answer: meAnswer,
-    // The organizations come with the session check's one read.
-    config: { organizations: true },
     handler: async ({ request }) => {
       const user = requireUser(request);
       const tenant = requireTenant(request);
+      const memberships = await recent.through(user.id, () => membershipsOf(user.id));
       return {
         user: { id: user.id, name: user.name, email: user.email },
         role: tenant.role,
-        memberships: requireOrganizations(request),
+        memberships,
         tenant: tenant.id,
         timeZone: tenant.timeZone,
         currency: tenant.currency,
