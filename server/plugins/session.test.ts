@@ -88,4 +88,27 @@ describe.each([
     // The session's own organization is untouched.
     expect(json(await me(session.tenant))).toMatchObject({ role: 'customer', currency: 'PLN' });
   });
+
+  test('the profile lists every organization of the user by name, as stored now', async () => {
+    const session = await signIn(app, 'klient@kortivo.test');
+    const names = async () =>
+      json<{ memberships: { name: string }[] }>(
+        await call(app, session, { method: 'GET', url: '/api/me' }),
+      ).memberships.map((organization) => organization.name);
+    expect(await names()).toEqual(['MOSiR Nadrzecze', 'OSiR Zielona Dolina']);
+
+    const other = await organizationId(app, 'MOSiR Nadrzecze');
+    await app.db
+      .updateTable('organizations')
+      .set({ name: 'Żwirowisko' })
+      .where('id', '=', other)
+      .execute();
+    expect(await names()).toEqual(['OSiR Zielona Dolina', 'Żwirowisko']);
+    await app.db
+      .deleteFrom('memberships')
+      .where('user_id', '=', await userId(app, 'klient@kortivo.test'))
+      .where('tenant_id', '=', other)
+      .execute();
+    expect(await names()).toEqual(['OSiR Zielona Dolina']);
+  });
 });
