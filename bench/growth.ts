@@ -171,7 +171,8 @@ async function main(): Promise<void> {
       return `${String(timing.rows).padStart(9)} ${timing.p50.toFixed(2).padStart(5)} ${timing.p99.toFixed(2).padStart(5)}`;
     }).join('');
     const ratio = (last.get(key)?.p99 ?? 0) / (first.get(key)?.p99 ?? 1);
-    const fixed = key.includes('?limit=');
+    // A fixed page is the same work at every size only once ×1 fills it too.
+    const fixed = key.includes('?limit=') && first.get(key)?.rows === last.get(key)?.rows;
     const verdict = ratio <= 2 ? 'tak' : 'NIE';
     console.log(
       `${key.padEnd(42)} ${cells}  ${ratio.toFixed(2).padStart(5)}× (cel ≤ 2×: ${verdict}${fixed ? ', ta sama praca' : ''})`,

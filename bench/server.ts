@@ -129,7 +129,16 @@ function mixed(headers: Record<string, string>): Request[] {
     path: index % 2 === 0 ? '/api/notifications' : '/api/me',
     headers,
   }));
-  const body = JSON.stringify({ kind: 'support', name: 'Pytanie o grafik', data: {} });
+  const body = JSON.stringify({
+    kind: 'support',
+    name: 'Pytanie o grafik',
+    data: {
+      description: 'Czy w święta basen jest otwarty?',
+      product: 'Kortivo & VUdO',
+      topic: 'Pomoc techniczna',
+      priority: 'normal',
+    },
+  });
   return [...reads, { method: 'POST', path: '/api/records', headers, body }];
 }
 

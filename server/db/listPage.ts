@@ -3,7 +3,7 @@ import { sql } from 'kysely';
 import type { Expression, SelectQueryBuilder, SqlBool } from 'kysely';
 
 import { ApiError } from '../plugins/apiError';
-import { readRows } from './preparedQuery';
+import { preparedQuery, readRows } from './preparedQuery';
 import type { Db } from './schema';
 
 /** The answer header that carries the cursor of the next page; absent on the last page. */
@@ -62,6 +62,34 @@ function afterCursor<Row>(
   return sql<SqlBool>`(${sql.join(branches, sql` or `)})`;
 }
 
+/** The page's rows (one more was read) and, when another page follows, its cursor. */
+function shownPage<Row>(
+  reply: FastifyReply,
+  page: PageRequest,
+  keys: readonly PageKey<Row>[],
+  rows: Row[],
+): Row[] {
+  if (rows.length <= page.limit) return rows;
+  const shown = rows.slice(0, page.limit);
+  const last = shown[shown.length - 1] as Row;
+  reply.header(
+    NEXT_CURSOR_HEADER,
+    cursorText(keys.map((key) => last[key.field] as unknown as CursorValue)),
+  );
+  return shown;
+}
+
+function ordered<DB, TB extends keyof DB, Row>(
+  query: SelectQueryBuilder<DB, TB, Row>,
+  keys: readonly PageKey<Row>[],
+): SelectQueryBuilder<DB, TB, Row> {
+  let sorted = query;
+  for (const key of keys) sorted = sorted.orderBy(sql.ref(key.column), key.desc ? 'desc' : 'asc');
+  return sorted;
+}
+
+const FIRST_PAGE = sql<SqlBool>`1 = 1`;
+
 /**
  * One page of a list: `select` builds the query with every filter (organization, role) inside
  * it and adds the condition `after` (true on the first page); order and limit are added here.
@@ -76,18 +104,38 @@ export async function listPage<DB, TB extends keyof DB, Row>(
 ): Promise<Row[]> {
   const after =
     page.cursor === undefined
-      ? sql<SqlBool>`1 = 1`
+      ? FIRST_PAGE
       : afterCursor(keys, cursorValues(page.cursor, keys.length));
-  let query = select(after);
-  for (const key of keys) query = query.orderBy(sql.ref(key.column), key.desc ? 'desc' : 'asc');
   // One row more than the page tells whether another page follows.
-  const rows = await readRows(db, query.limit(page.limit + 1).compile());
-  if (rows.length <= page.limit) return rows;
-  const shown = rows.slice(0, page.limit);
-  const last = shown[shown.length - 1] as Row;
-  reply.header(
-    NEXT_CURSOR_HEADER,
-    cursorText(keys.map((key) => last[key.field] as unknown as CursorValue)),
+  const query = ordered(select(after), keys).limit(page.limit + 1);
+  return shownPage(reply, page, keys, await readRows(db, query.compile()));
+}
+
+/**
+ * A list read like `listPage` whose query has one form, built and compiled once for the first
+ * page and once for the later ones: a request only binds its values (`args`, the cursor's and
+ * the limit), which matters on the lists read most.
+ */
+export function pagedQuery<Row, Args extends unknown[], DB, TB extends keyof DB>(
+  db: Db,
+  keys: readonly PageKey<Row>[],
+  arity: Args['length'],
+  select: (after: Expression<SqlBool>, ...args: Args) => SelectQueryBuilder<DB, TB, Row>,
+): (reply: FastifyReply, page: PageRequest, ...args: Args) => Promise<Row[]> {
+  const first = preparedQuery(db, arity + 1, (...values: unknown[]) =>
+    ordered(select(FIRST_PAGE, ...(values.slice(1) as Args)), keys).limit(values[0] as number),
   );
-  return shown;
+  const later = preparedQuery(db, arity + 1 + keys.length, (...values: unknown[]) => {
+    const after = afterCursor(keys, values.slice(1 + arity) as CursorValue[]);
+    return ordered(select(after, ...(values.slice(1, 1 + arity) as Args)), keys).limit(
+      values[0] as number,
+    );
+  });
+  return async (reply, page, ...args) => {
+    const rows =
+      page.cursor === undefined
+        ? await first(page.limit + 1, ...args)
+        : await later(page.limit + 1, ...args, ...cursorValues(page.cursor, keys.length));
+    return shownPage(reply, page, keys, rows);
+  };
 }

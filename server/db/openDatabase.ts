@@ -16,15 +16,35 @@ import type { Db, Tables } from './schema';
 const STATEMENT_CACHE_SIZE = 500;
 
 /**
- * kysely prepares every query anew, which costs more than running it; the app sends the same
- * few query texts over and over, so their prepared statements are kept (least recently used
- * dropped first). Statements are only run with all() and run(), never left iterating.
+ * Keeps what is made for each query text (least recently used dropped first): the app sends
+ * the same few texts over and over, and preparing one costs more than running it.
+ */
+function recentlyUsed<V>(make: (sql: string) => V): (sql: string) => V {
+  const cache = new Map<string, V>();
+  return (sql) => {
+    let value = cache.get(sql);
+    if (value === undefined) {
+      value = make(sql);
+      if (cache.size >= STATEMENT_CACHE_SIZE) {
+        const oldest = cache.keys().next().value;
+        if (oldest !== undefined) cache.delete(oldest);
+      }
+    } else {
+      cache.delete(sql);
+    }
+    cache.set(sql, value);
+    return value;
+  };
+}
+
+/**
+ * kysely prepares every query anew; here its prepared statements are kept. Statements are
+ * only run with all() and run(), never left iterating.
  */
 function withStatementCache(
   sqlite: BetterSqlite3.Database,
   writes: { count: number },
 ): SqliteDatabase {
-  const cache = new Map<string, SqliteStatement>();
   // Every statement that is not a plain SELECT (writes, also with RETURNING, BEGIN, COMMIT,
   // ROLLBACK) is counted, so read caches know when their answers may be out of date.
   const counted = (statement: BetterSqlite3.Statement, sql: string): SqliteStatement =>
@@ -45,25 +65,43 @@ function withStatementCache(
             return statement.iterate(parameters);
           },
         };
+  const prepare = recentlyUsed((sql) => counted(sqlite.prepare(sql), sql));
   return {
     close: () => sqlite.close(),
     get inTransaction() {
       return sqlite.inTransaction;
     },
-    prepare(sql: string): SqliteStatement {
-      let statement = cache.get(sql);
-      if (statement) {
-        cache.delete(sql);
-      } else {
-        statement = counted(sqlite.prepare(sql), sql);
-        if (cache.size >= STATEMENT_CACHE_SIZE) {
-          const oldest = cache.keys().next().value;
-          if (oldest !== undefined) cache.delete(oldest);
-        }
+    prepare,
+  };
+}
+
+type RawRead = (parameters: readonly unknown[]) => unknown[];
+
+/**
+ * A read that takes its rows as plain arrays and names their fields here: better-sqlite3 makes
+ * each row object through the engine's slow property API, which for a page of rows costs more
+ * than reading them. The objects are the same (fields in column order, a later column of the
+ * same name winning).
+ */
+function rawRead(sqlite: BetterSqlite3.Database, sql: string): RawRead {
+  const statement = sqlite.prepare(sql);
+  if (!statement.reader || !/^\s*(select|with)\b/i.test(sql)) {
+    throw new Error(`preparedQuery runs only reads: ${sql}`);
+  }
+  statement.raw(true);
+  const names = statement.columns().map((column) => column.name);
+  return (parameters) => {
+    const rows = statement.all(parameters as unknown[]) as unknown[][];
+    const objects: Record<string, unknown>[] = new Array(rows.length);
+    for (let index = 0; index < rows.length; index += 1) {
+      const values = rows[index] as unknown[];
+      const row: Record<string, unknown> = {};
+      for (let column = 0; column < names.length; column += 1) {
+        row[names[column] as string] = values[column];
       }
-      cache.set(sql, statement);
-      return statement;
-    },
+      objects[index] = row;
+    }
+    return objects;
   };
 }
 
@@ -88,12 +126,10 @@ async function openSqlite(file: string): Promise<Db> {
   attachRequestTransactions(db, dialect);
   // A read beside an open transaction goes through the dialect's queue instead, so it never
   // sees another request's uncommitted rows.
-  attachDirectReads(db, (text, parameters) => {
-    if (sqlite.inTransaction) return undefined;
-    const statement = statements.prepare(text);
-    if (!statement.reader) throw new Error(`preparedQuery runs only reads: ${text}`);
-    return statement.all(parameters) as unknown[];
-  });
+  const reads = recentlyUsed((text) => rawRead(sqlite, text));
+  attachDirectReads(db, (text, parameters) =>
+    sqlite.inTransaction ? undefined : reads(text)(parameters),
+  );
   const dataVersion = sqlite.prepare('pragma data_version').pluck();
   attachChangeStamp(db, () => `${writes.count}|${String(dataVersion.get())}`);
   try {

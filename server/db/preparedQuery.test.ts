@@ -1,5 +1,7 @@
 import { openTestDatabase } from '../test/helper';
-import { preparedQuery } from './preparedQuery';
+import { sql } from 'kysely';
+
+import { preparedQuery, readRows } from './preparedQuery';
 
 const org = (id: string, currency: string) => ({
   id,
@@ -61,6 +63,36 @@ describe('preparedQuery', () => {
     expect(await transaction).toBe('rolled back');
     expect(await read).toEqual([{ id: 'a' }]);
     expect(await ids('PLN')).toEqual([{ id: 'a' }]);
+    await db.destroy();
+  });
+
+  test.each([
+    [
+      'text, integer and null columns',
+      sql`select id, sandbox_payments, online_payments, name from organizations order by id`,
+    ],
+    [
+      'an alias and a computed value',
+      sql`select id as label, length(name) * 2 as twice, null as empty from organizations order by id`,
+    ],
+    [
+      'a later column of the same name',
+      sql`select id as x, currency as x, name from organizations order by id`,
+    ],
+    ['no rows', sql`select id from organizations where id = 'none'`],
+  ])('rows read directly are the rows of the query executor: %s', async (_name, query) => {
+    const db = await openTestDatabase();
+    await db
+      .insertInto('organizations')
+      .values([org('b', 'PLN'), org('a', 'EUR')])
+      .execute();
+    const compiled = query.compile(db);
+    const direct = await readRows(db, compiled);
+    const executed = (await db.executeQuery(compiled)).rows;
+    expect(direct).toEqual(executed);
+    expect(direct.map((row) => Object.keys(row as object))).toEqual(
+      executed.map((row) => Object.keys(row as object)),
+    );
     await db.destroy();
   });
 });

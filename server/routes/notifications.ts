@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { emptySchema } from '../../src/contract/bodies';
-import { listPage } from '../db/listPage';
+import { pagedQuery } from '../db/listPage';
 import { forbidden, notFound } from '../plugins/apiError';
 import { requireTenant } from '../plugins/requestContext';
 import { notificationAnswer } from '../../src/contract/answers';
@@ -22,6 +22,22 @@ export async function notificationRoutes(app: FastifyInstance): Promise<void> {
 
   // The account's own notifications and the organization's notices, newest first: two index
   // ranges merged, so SQLite need not sort the whole organization.
+  const notificationsPage = pagedQuery(db, order, 2, (after, tenantId: string, userId: string) =>
+    db
+      .selectFrom('notifications')
+      .select(columns)
+      .where('tenant_id', '=', tenantId)
+      .where('user_id', '=', userId)
+      .where(after)
+      .unionAll(
+        db
+          .selectFrom('notifications')
+          .select(columns)
+          .where('tenant_id', '=', tenantId)
+          .where('user_id', 'is', null)
+          .where(after),
+      ),
+  );
   route(app, {
     method: 'GET',
     url: '/notifications',
@@ -30,22 +46,7 @@ export async function notificationRoutes(app: FastifyInstance): Promise<void> {
     answer: z.array(notificationAnswer),
     handler: async ({ request, reply, query }) => {
       const tenant = requireTenant(request);
-      return listPage(app.db, reply, query, order, (after) =>
-        db
-          .selectFrom('notifications')
-          .select(columns)
-          .where('tenant_id', '=', tenant.id)
-          .where('user_id', '=', tenant.userId)
-          .where(after)
-          .unionAll(
-            db
-              .selectFrom('notifications')
-              .select(columns)
-              .where('tenant_id', '=', tenant.id)
-              .where('user_id', 'is', null)
-              .where(after),
-          ),
-      );
+      return notificationsPage(reply, query, tenant.id, tenant.userId);
     },
   });
 
