@@ -4,6 +4,7 @@ import { do_not_optimize, measure } from 'mitata';
 
 import type { Appointment } from '../src/customer/agenda/agendaRules';
 import { calendarICS } from '../src/customer/agenda/calendarICS';
+import { formatNs, median } from './figures';
 
 const COUNT = 5000;
 const STAMP = '2026-03-01T08:00:00.000Z';
@@ -36,16 +37,6 @@ function generatedAppointments(count: number): Appointment[] {
       status: n % 3 === 0 ? 'confirmed' : 'active',
     };
   });
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
-
-function formatNs(ns: number): string {
-  return ns >= 1e6 ? `${(ns / 1e6).toFixed(2)} ms` : `${(ns / 1e3).toFixed(1)} µs`;
 }
 
 export default async function calendarICSBench(): Promise<void> {

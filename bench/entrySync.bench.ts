@@ -18,6 +18,7 @@ import { seedDatabase } from '../server/seed/seedDatabase';
 import { defaultSeedFile } from '../server/settings';
 import { insertTicket } from '../server/test/ticketFixture';
 import { freePort } from './freePort';
+import { quantile } from './figures';
 
 // Each round is one sync pass and one run of bare POSTs, in alternating order.
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 21);
@@ -39,13 +40,6 @@ function fetchRequest(context: RequestContext): EntryRequest {
     failure.status = response.status;
     throw failure;
   };
-}
-
-function quantile(values: number[], q: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const at = (sorted.length - 1) * q;
-  const low = Math.floor(at);
-  return sorted[low]! + (sorted[Math.ceil(at)]! - sorted[low]!) * (at - low);
 }
 
 export default async function entrySyncBench(): Promise<void> {

@@ -7,6 +7,7 @@ import { helpFilter, helpSearchText } from '../src/helpdesk/helpRules';
 import type { SupportCase } from '../src/helpdesk/helpRules';
 import { contactProducts, contactTopics } from '../src/contract/helpdeskLists';
 import { pick, random } from './seededRandom';
+import { formatNs, median } from './figures';
 
 const COUNT = 1000;
 const MESSAGES = 20;
@@ -47,16 +48,6 @@ function generatedCases(count: number): SupportCase[] {
       })),
     },
   }));
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
-
-function formatNs(ns: number): string {
-  return ns >= 1e6 ? `${(ns / 1e6).toFixed(2)} ms` : `${(ns / 1e3).toFixed(1)} µs`;
 }
 
 export default async function helpFilterBench(): Promise<void> {

@@ -8,6 +8,7 @@ import { catalogSearchText, resourceCatalog } from '../src/customer/resourceCata
 import { normalizeVenueText, queryWords } from '../src/domain/textFolding';
 import { venueProfiles } from '../src/domain/venues/venueProfiles';
 import { pick, random } from './seededRandom';
+import { formatNs, median } from './figures';
 
 const COUNT = 5000;
 const ROUNDS = 7;
@@ -55,16 +56,6 @@ function generatedResources(count: number): Resource[] {
       },
     };
   });
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
-
-function formatNs(ns: number): string {
-  return ns >= 1e6 ? `${(ns / 1e6).toFixed(2)} ms` : `${(ns / 1e3).toFixed(1)} µs`;
 }
 
 export default async function resourceCatalogBench(): Promise<void> {

@@ -27,6 +27,7 @@ import { readSeedFile } from '../server/seed/seedFile';
 import { seedDatabase } from '../server/seed/seedDatabase';
 import { defaultSeedFile, readSettings } from '../server/settings';
 import { freePort } from './freePort';
+import { quantile } from './figures';
 
 const root = join(__dirname, '..');
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
@@ -225,13 +226,6 @@ async function signIn(context: BrowserContext, address: string, password: string
   await page.getByRole('button', { name: 'Zaloguj się' }).click();
   await page.getByText(GREETING, { exact: false }).first().waitFor({ timeout: 60_000 });
   await page.close();
-}
-
-function quantile(values: number[], q: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const at = (sorted.length - 1) * q;
-  const low = Math.floor(at);
-  return sorted[low]! + (sorted[Math.ceil(at)]! - sorted[low]!) * (at - low);
 }
 
 const ms = (values: number[]) =>

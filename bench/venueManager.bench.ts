@@ -10,6 +10,7 @@ import { venueProfiles } from '../src/domain/venues/venueProfiles';
 import { venueSearchText } from '../src/domain/venues/venueSearchText';
 import { venueMatches } from '../src/venues/venueManagerRules';
 import { pick, random } from './seededRandom';
+import { formatNs, median } from './figures';
 
 const COUNT = 5000;
 const ROUNDS = 7;
@@ -44,16 +45,6 @@ function generatedResources(count: number): Resource[] {
       },
     };
   });
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
-
-function formatNs(ns: number): string {
-  return ns >= 1e6 ? `${(ns / 1e6).toFixed(2)} ms` : `${(ns / 1e3).toFixed(1)} µs`;
 }
 
 export default async function venueManagerBench(): Promise<void> {

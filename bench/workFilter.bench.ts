@@ -6,6 +6,7 @@ import type { WorkRecord } from '../src/contract/work';
 import { normalized, queryWords, searchText } from '../src/domain/textFolding';
 import { filterWork } from '../src/work/filterWork';
 import { pick, random } from './seededRandom';
+import { formatNs, median } from './figures';
 
 const COUNT = 10_000;
 const QUERY = 'przegląd łódź';
@@ -48,16 +49,6 @@ function byWorkOrder(a: Keyed, b: Keyed): number {
     compareText(b.changed, a.changed) ||
     compareText(a.record.id, b.record.id)
   );
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
-
-function formatNs(ns: number): string {
-  return ns >= 1e6 ? `${(ns / 1e6).toFixed(2)} ms` : `${(ns / 1e3).toFixed(1)} µs`;
 }
 
 function keyedRows(rows: readonly WorkRecord[]): Keyed[] {
