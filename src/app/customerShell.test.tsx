@@ -1,18 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { SportApp } from './SportApp';
-import type { AppServices } from './shellDeps';
-import {
-  fakeShellDeps,
-  profileOf,
-  testOrigin,
-  testSession,
-  type FakeReply,
-  type FetchCall,
-} from './shellHarness';
-import { storageKeys } from './storageKeys';
-import { fakeCamera } from '../platform/camera/fake';
-import { fakeLog } from '../platform/log/fake';
+import { signedInServices, profileOf, type FakeReply, type FetchCall } from './shellHarness';
 
 const court = {
   id: 'r1',
@@ -52,19 +41,8 @@ function backend(extra: (call: FetchCall) => FakeReply | undefined = () => undef
 }
 
 async function start(respond: ReturnType<typeof backend>) {
-  const fakes = fakeShellDeps({
-    respond,
-    stored: { [storageKeys.auth]: JSON.stringify(testSession), [storageKeys.onboard]: '1' },
-  });
-  const services: AppServices = {
-    deps: fakes.deps,
-    useFonts: () => true,
-    reduceMotionEnabled: async () => false,
-    defaultOrigin: testOrigin,
-    camera: fakeCamera(),
-    log: fakeLog(),
-  };
-  render(<SportApp services={services} />);
+  const fakes = signedInServices(respond);
+  render(<SportApp services={fakes.services} />);
   await screen.findByText('OSiR Północ');
   return fakes;
 }

@@ -1,10 +1,9 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { SportApp } from './SportApp';
-import type { AppServices } from './shellDeps';
 import {
   deferred,
-  fakeShellDeps,
+  signedInServices,
   profileOf,
   testOrigin,
   testSession,
@@ -13,8 +12,6 @@ import {
 } from './shellHarness';
 import { storageKeys } from './storageKeys';
 import type { Ticket } from '../domain/records';
-import { fakeCamera } from '../platform/camera/fake';
-import { fakeLog } from '../platform/log/fake';
 import { queuedEntry, type OfflineSnapshot } from '../entry/offlineQueue';
 
 const ticket: Ticket = {
@@ -43,13 +40,8 @@ function start(
     entries?: () => Promise<FakeReply>;
   } = {},
 ) {
-  const fakes = fakeShellDeps({
-    stored: {
-      [storageKeys.auth]: JSON.stringify(testSession),
-      [storageKeys.onboard]: '1',
-      ...(options.queue ? { [storageKeys.queue]: options.queue } : {}),
-    },
-    respond: (call: FetchCall): FakeReply | Promise<FakeReply> => {
+  const fakes = signedInServices(
+    (call: FetchCall): FakeReply | Promise<FakeReply> => {
       if (call.path === '/me') return { body: profileOf(role) };
       if (call.path === '/tickets') return { body: [ticket] };
       if (call.path === '/pass-plans') return { body: [plan] };
@@ -60,7 +52,8 @@ function start(
       }
       return { body: [] };
     },
-  });
+    options.queue ? { [storageKeys.queue]: options.queue } : {},
+  );
   const qrCalls: [string, RequestInit | undefined][] = [];
   const fetch = (async (input: string, init?: RequestInit) => {
     if (!String(input).endsWith('/qr')) return fakes.deps.fetch(input, init);
@@ -68,17 +61,8 @@ function start(
     const reply = await (options.qr ?? (async () => ({ status: 200, text: svg })))();
     return { status: reply.status, text: async () => reply.text } as Response;
   }) as typeof globalThis.fetch;
-  const camera = fakeCamera();
-  const log = fakeLog();
-  const services: AppServices = {
-    deps: { ...fakes.deps, fetch },
-    useFonts: () => true,
-    reduceMotionEnabled: async () => false,
-    defaultOrigin: testOrigin,
-    camera,
-    log,
-  };
-  render(<SportApp services={services} />);
+  const { camera, log } = fakes.services;
+  render(<SportApp services={{ ...fakes.services, deps: { ...fakes.deps, fetch } }} />);
   return { ...fakes, qrCalls, camera, log };
 }
 

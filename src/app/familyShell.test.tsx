@@ -1,18 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { SportApp } from './SportApp';
-import type { AppServices } from './feature';
-import {
-  fakeShellDeps,
-  profileOf,
-  testOrigin,
-  testSession,
-  type FetchCall,
-  type FakeReply,
-} from './shellHarness';
-import { storageKeys } from './storageKeys';
-import { fakeCamera } from '../platform/camera/fake';
-import { fakeLog } from '../platform/log/fake';
+import { signedInServices, profileOf, type FetchCall, type FakeReply } from './shellHarness';
 
 const children = [{ id: 'k1', name: 'Zosia Kowalczyk', consent: true, version: 1 }];
 const events = [
@@ -29,19 +18,8 @@ function backend(role: string) {
 }
 
 async function start(role: string) {
-  const fakes = fakeShellDeps({
-    respond: backend(role),
-    stored: { [storageKeys.auth]: JSON.stringify(testSession), [storageKeys.onboard]: '1' },
-  });
-  const services: AppServices = {
-    deps: fakes.deps,
-    useFonts: () => true,
-    reduceMotionEnabled: async () => false,
-    defaultOrigin: testOrigin,
-    camera: fakeCamera(),
-    log: fakeLog(),
-  };
-  render(<SportApp services={services} />);
+  const fakes = signedInServices(backend(role));
+  render(<SportApp services={fakes.services} />);
   await screen.findByText('OSiR Północ');
   return fakes;
 }

@@ -1,8 +1,11 @@
 // In-memory doubles of the backend and the device for tests of the shell's operations.
+import { fakeCamera } from '../platform/camera/fake';
+import { fakeLog } from '../platform/log/fake';
 import type { Session } from './sessionKeys';
-import type { ShellDeps } from './shellDeps';
+import type { AppServices, ShellDeps } from './shellDeps';
 import { createShellOperations } from './shellOperations';
 import { createShellStore, initialShellState, type ShellState } from './shellState';
+import { storageKeys } from './storageKeys';
 
 export const testOrigin = 'https://sport.test';
 export const testSession: Session = { token: 'tok-1', csrf: 'csrf-1', tenant: 'org-a' };
@@ -121,6 +124,30 @@ export function fakeShellDeps(
       respond = next;
     },
   };
+}
+
+/**
+ * The app's services over `fakeShellDeps` on a device past the onboarding that keeps a session,
+ * so `SportApp` opens signed in; `stored` adds further stored values.
+ */
+export function signedInServices(respond: Respond, stored: Record<string, string> = {}) {
+  const fakes = fakeShellDeps({
+    respond,
+    stored: {
+      [storageKeys.auth]: JSON.stringify(testSession),
+      [storageKeys.onboard]: '1',
+      ...stored,
+    },
+  });
+  const services = {
+    deps: fakes.deps,
+    useFonts: () => true,
+    reduceMotionEnabled: async () => false,
+    defaultOrigin: testOrigin,
+    camera: fakeCamera(),
+    log: fakeLog(),
+  } satisfies AppServices;
+  return { ...fakes, services };
 }
 
 export function createShellHarness(

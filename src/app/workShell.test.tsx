@@ -1,11 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { fakeCamera } from '../platform/camera/fake';
-import { fakeLog } from '../platform/log/fake';
 import { SportApp } from './SportApp';
-import type { AppServices } from './shellDeps';
-import { fakeShellDeps, profileOf, testOrigin, testSession, type FetchCall } from './shellHarness';
-import { storageKeys } from './storageKeys';
+import { signedInServices, profileOf, type FetchCall } from './shellHarness';
 
 const incident = (id: string, owner: string) => ({
   id,
@@ -30,19 +26,8 @@ function backend(role: string) {
 }
 
 async function openWorkTab(role: string) {
-  const fakes = fakeShellDeps({
-    respond: backend(role),
-    stored: { [storageKeys.auth]: JSON.stringify(testSession), [storageKeys.onboard]: '1' },
-  });
-  const services: AppServices = {
-    deps: fakes.deps,
-    useFonts: () => true,
-    reduceMotionEnabled: async () => false,
-    defaultOrigin: testOrigin,
-    camera: fakeCamera(),
-    log: fakeLog(),
-  };
-  render(<SportApp services={services} />);
+  const fakes = signedInServices(backend(role));
+  render(<SportApp services={fakes.services} />);
   fireEvent.press(await screen.findByRole('button', { name: 'Profil' }));
   fireEvent.press(await screen.findByRole('button', { name: 'Centrum obsługi personelu' }));
   await screen.findByText('PERSONEL / KORTIVO');
