@@ -1,6 +1,6 @@
-import { openTestDatabase } from '../test/helper';
 import { sql } from 'kysely';
 
+import { openTestDatabase } from '../test/helper';
 import { preparedQuery, readRows } from './preparedQuery';
 
 const org = (id: string, currency: string) => ({
