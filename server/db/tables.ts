@@ -8,8 +8,9 @@ import { recordKinds, recordStatuses, venueKinds } from '../../src/domain/schema
 import { financeTables } from '../invoices/financeTables';
 import { epochMs, flag, instantText, jsonText, money, shortName, text, whole } from './columns';
 
-// Every table's columns as stored, declared once: the query types below and the seed file's
-// field rules come from here, and a test holds the migrated database to it. A column with a database default is declared with `.default()`.
+// Every table's columns as stored, declared once: the query types (schema.ts) and the seed
+// file's field rules come from here, and a test holds the migrated database to it. A column
+// with a database default is declared with `.default()`.
 
 export const enrollmentStatuses = ['pending', 'confirmed', 'waitlist', 'cancelled'] as const;
 export const entryDirections = ['in', 'out'] as const;
