@@ -6,9 +6,13 @@ import path from 'node:path';
 
 import autocannon from 'autocannon';
 import type { Request } from 'autocannon';
+import BetterSqlite3 from 'better-sqlite3';
 import Fastify from 'fastify';
 
+import { meAnswer, type MeAnswer } from '../src/contract/answers';
+import { tokenHash } from '../server/auth/secretToken';
 import { build } from '../server/app';
+import { answerJsonSchema } from '../server/plugins/route';
 import { batchedLogStream } from '../server/logStream';
 import { readSeedFile } from '../server/seed/seedFile';
 import { seedDatabase } from '../server/seed/seedDatabase';
@@ -30,21 +34,82 @@ const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
 
 type Mode = 'floor' | 'cold' | 'cached';
 
-// The empty route, and a route that sends from memory the very bytes the notifications list
-// answers: what any server pays to put that answer on the wire.
+// The empty route; a route that sends from memory the very bytes the notifications list
+// answers: what any server pays to put that answer on the wire; and a bare route that does only
+// the profile's own work, the session read and the memberships read on the app's database
+// file, serialized through the same declared answer, without a log line or security headers:
+// the least that answer can cost on this machine.
 async function serveFloor(): Promise<number> {
   const app = Fastify({ logger: false });
   let body = '[]';
+  let reads: ProfileReads | undefined;
   process.on('message', (message) => {
     if (typeof message === 'string') body = message;
+    else if (isFloorData(message)) reads = profileReads(message.dbFile);
   });
   app.get('/empty', async () => ({}));
   app.get('/same-body', (_request, reply) => {
     void reply.type('application/json; charset=utf-8').send(body);
   });
+  app.get(
+    '/same-reads',
+    { schema: { response: { 200: answerJsonSchema(meAnswer) } } },
+    async (request) => {
+      const token = /^Bearer (.+)$/.exec(request.headers.authorization ?? '')?.[1] ?? '';
+      const tenant = String(request.headers['x-organization-id'] ?? '');
+      const answer = reads?.(tokenHash(token), tenant);
+      // An answer other than 2xx stops the bench: the floor must not be measured on refusals.
+      if (!answer) throw new Error('no valid session for the bare route');
+      return answer;
+    },
+  );
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   return typeof address === 'object' && address ? address.port : 0;
+}
+
+type FloorData = { dbFile: string };
+
+function isFloorData(message: unknown): message is FloorData {
+  return typeof message === 'object' && message !== null && 'dbFile' in message;
+}
+
+type ProfileReads = (hash: string, tenant: string) => MeAnswer | undefined;
+
+// The two statements the app runs for GET /api/me with its caches off, as SQL of their own.
+function profileReads(dbFile: string): ProfileReads {
+  const sqlite = new BetterSqlite3(dbFile, { readonly: true });
+  const session = sqlite
+    .prepare(
+      `select users.id, users.name, users.email, memberships.role, organizations.id,
+        organizations.time_zone, organizations.currency, sessions.expires_at, sessions.revoked_at
+       from sessions inner join users on users.id = sessions.user_id
+       left join memberships on memberships.user_id = users.id and memberships.tenant_id = ?
+       left join organizations on organizations.id = memberships.tenant_id
+       where sessions.token_hash = ?`,
+    )
+    .raw(true);
+  const memberships = sqlite.prepare(
+    `select organizations.id as id, organizations.name as name from memberships
+     inner join organizations on organizations.id = memberships.tenant_id
+     where memberships.user_id = ? order by organizations.name`,
+  );
+  return (hash, tenant) => {
+    const row = session.all(tenant, hash)[0] as string[] | undefined;
+    if (!row || row[4] === null || row[8] !== null || Number(row[7]) <= Date.now())
+      return undefined;
+    const [id = '', name = '', email = '', role = '', tenantId = '', timeZone = '', currency = ''] =
+      row;
+    return {
+      user: { id, name, email },
+      role,
+      memberships: memberships.all(id) as MeAnswer['memberships'],
+      tenant: tenantId,
+      timeZone,
+      currency,
+      mode: 'LOCAL_TEST',
+    };
+  };
 }
 
 // The real app on a real database file, logging one line per request as in production (into
@@ -82,13 +147,21 @@ async function serveApp(readCaches: boolean): Promise<number> {
   process.once('SIGTERM', () => void app.close().then(() => process.exit(0)));
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
+  process.send?.({ dbFile: path.join(dir, 'kortivo.sqlite') });
   return typeof address === 'object' && address ? address.port : 0;
 }
 
-function start(mode: Mode): Promise<{ child: ChildProcess; port: number }> {
+type Started = { child: ChildProcess; port: number; dbFile?: string };
+
+// An app server tells its database file first, then every server its port.
+function start(mode: Mode): Promise<Started> {
   const child = fork(__filename, [mode], { execArgv: process.execArgv, stdio: 'inherit' });
+  let dbFile: string | undefined;
   return new Promise((resolve, reject) => {
-    child.once('message', (message) => resolve({ child, port: Number(message) }));
+    child.on('message', (message) => {
+      if (isFloorData(message)) dbFile = message.dbFile;
+      else resolve({ child, port: Number(message), dbFile });
+    });
     child.once('exit', (code) => reject(new Error(`benchmark server "${mode}" exited (${code})`)));
   });
 }
@@ -162,10 +235,16 @@ async function run(): Promise<void> {
     const body = await notifications.text();
     const listed = (JSON.parse(body) as unknown[]).length;
     floor.child.send(body);
+    if (cold.dbFile) floor.child.send({ dbFile: cold.dbFile });
     const floorBase = `http://127.0.0.1:${floor.port}`;
     const loads: Load[] = [
       { label: 'empty Fastify route (floor)', url: `${floorBase}/empty` },
       { label: 'same bytes as notifications', url: `${floorBase}/same-body` },
+      {
+        label: 'same reads as /me, bare',
+        url: `${floorBase}/same-reads`,
+        headers: coldLoads[0]?.headers,
+      },
       ...coldLoads,
       ...(await appLoads('cached', cached.port)),
     ];
@@ -182,11 +261,13 @@ async function run(): Promise<void> {
     const rows = loads.map(({ label }) => best.get(label) ?? { label, rps: 0, p99: 0 });
     const empty = rows[0]?.rps ?? 1;
     const sameBytes = rows[1]?.rps ?? 1;
+    const sameReads = rows[2]?.rps ?? 1;
     console.log(
       `\nautocannon: ${connections} connections, ${seconds} s per load, best of ${rounds} rounds, loopback;` +
         ` ${listed} notifications of ${ACCOUNT} (${body.length} bytes)\n`,
     );
-    console.log('load                               req/s   p99 ms  of empty  of same bytes');
+    // The last column compares each read with the bare route that does its least work.
+    console.log('load                               req/s   p99 ms  of empty  of same work');
     for (const row of rows) {
       const share = row.rps / empty;
       const target = row.label.startsWith('cold: GET')
@@ -194,9 +275,12 @@ async function run(): Promise<void> {
           ? '  (cel ≥ 40%: tak)'
           : '  (cel ≥ 40%: NIE)'
         : '';
-      const ofSame = row.label.endsWith('/api/notifications')
-        ? `${((row.rps / sameBytes) * 100).toFixed(1).padStart(6)}%`
-        : '       ';
+      const same = row.label.endsWith('/api/notifications')
+        ? sameBytes
+        : row.label.endsWith('/api/me')
+          ? sameReads
+          : undefined;
+      const ofSame = same ? `${((row.rps / same) * 100).toFixed(1).padStart(6)}%` : '       ';
       console.log(
         `${row.label.padEnd(33)} ${row.rps.toFixed(0).padStart(7)} ${String(row.p99).padStart(8)} ${(share * 100).toFixed(1).padStart(8)}%  ${ofSame}${target}`,
       );
