@@ -2,7 +2,7 @@
 // window of it in the organization's zone, and the plain-text form for sharing.
 import { dayKey, defaultDateTime, hourMinute, shiftDay } from '../../domain/calendar';
 import { customerSide, inRoleSet } from '../../domain/roles';
-import { instant } from '../../domain/schemas';
+import { instantMs } from '../../domain/instant';
 import { customerLabel } from '../customerLabels';
 
 export type Appointment = {
@@ -33,11 +33,6 @@ function rows(list: unknown): Row[] {
 
 function optionalResource(value: unknown): { resource?: string } {
   return typeof value === 'string' ? { resource: value } : {};
-}
-
-/** Epoch milliseconds of an ISO instant with a zone, else null. */
-function instantMs(value: unknown): number | null {
-  return instant.safeParse(value).success ? Date.parse(value as string) : null;
 }
 
 /**
