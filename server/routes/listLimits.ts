@@ -13,5 +13,5 @@ export const listLimits = {
   tickets: { default: 1000, max: 5000 },
   records: { default: 1000, max: 5000 },
   sales: { default: 500, max: 5000 },
-  notifications: { default: 100, max: 500 },
+  notifications: { default: 200, max: 500 },
 } satisfies Record<string, ListLimits>;
