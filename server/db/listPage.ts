@@ -18,6 +18,12 @@ export type PageKey<Row> = { column: string; field: keyof Row & string; desc?: b
 
 export type PageRequest = { limit: number; cursor?: string };
 
+/** The order of lists read newest first, by when their rows were written. */
+export const newestFirst = [
+  { column: 'created_at', field: 'created_at', desc: true },
+  { column: 'id', field: 'id' },
+] as const;
+
 type CursorValue = string | number;
 
 const BAD_CURSOR = 'Nieprawidłowy kursor listy. Wczytaj listę od początku.';

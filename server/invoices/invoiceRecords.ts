@@ -1,9 +1,12 @@
 import { randomUUID } from 'node:crypto';
 
+import type { FastifyReply } from 'fastify';
+
 import { currencyAmount } from '../../src/domain/money';
 import { ApiError, notFound } from '../plugins/apiError';
 import { financeScope, withinScope, type Actor } from './financeAccess';
 import { lockedForWrite } from '../db/dialect';
+import { listPage, newestFirst, type PageRequest } from '../db/listPage';
 import type { Db, Tables } from '../db/schema';
 import { readInvoiceProfile } from './invoiceProfiles';
 
@@ -31,11 +34,11 @@ export function invoiceView(row: InvoiceRow) {
   };
 }
 
-/** The actor's own invoices, or the organization's for the roles that sell. */
-export async function listInvoices(db: Db, actor: Actor) {
+/** The actor's own invoices, or the organization's for the roles that sell: newest first. */
+export async function listInvoices(db: Db, reply: FastifyReply, page: PageRequest, actor: Actor) {
   let query = db.selectFrom('invoices').selectAll().where('tenant_id', '=', actor.tenantId);
   if (financeScope(actor.role) === 'own') query = query.where('customer_id', '=', actor.userId);
-  const rows = await query.orderBy('created_at', 'desc').orderBy('id').limit(500).execute();
+  const rows = await listPage(db, reply, page, newestFirst, (after) => query.where(after));
   return rows.map(invoiceView);
 }
 

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Kysely } from 'kysely';
 import { z } from 'zod';
 
@@ -11,15 +11,17 @@ import {
   eventRegistrationListQuery,
 } from '../../src/contract/events';
 import { emptySchema } from '../../src/contract/bodies';
-import { idParams } from '../../src/contract/requestParts';
+import { idParams, pageQueryShape } from '../../src/contract/requestParts';
 import { customerSide, inRoleSet, managingRoles, roles, staffRoles } from '../../src/domain/roles';
 import { lockedForWrite } from '../db/dialect';
-import type { Tables } from '../db/schema';
+import { listPage, type PageRequest } from '../db/listPage';
+import type { Db, Tables } from '../db/schema';
 import { ApiError, forbidden, notFound } from '../plugins/apiError';
 import { requireTenant } from '../plugins/requestContext';
 import { route } from '../plugins/route';
 import type { TenantScope } from '../plugins/requestContext';
 import { jsonObject } from './jsonColumn';
+import { listLimits } from './listLimits';
 import { nameKey } from './nameKey';
 
 export const EVENT_CLOSED = 'To wydarzenie nie przyjmuje zapisów.';
@@ -53,9 +55,16 @@ export type RegistrationRow = Awaited<
   ReturnType<ReturnType<typeof registrationQuery>['executeTakeFirstOrThrow']>
 >;
 
-/** The customer side sees its own registrations; staff see the organization's. */
+const registrationOrder = [
+  { column: 'event_registrations.created_at', field: 'created_at', desc: true },
+  { column: 'event_registrations.id', field: 'id' },
+] as const;
+
+/** The customer side sees its own registrations; staff see the organization's. Newest first. */
 export async function listRegistrations(
-  db: Kysely<Tables>,
+  db: Db,
+  reply: FastifyReply,
+  page: PageRequest,
   tenant: TenantScope,
   eventId?: string,
 ): Promise<RegistrationRow[]> {
@@ -64,11 +73,7 @@ export async function listRegistrations(
     query = query.where('event_registrations.owner_id', '=', tenant.userId);
   }
   if (eventId !== undefined) query = query.where('event_registrations.event_id', '=', eventId);
-  return query
-    .orderBy('event_registrations.created_at', 'desc')
-    .orderBy('event_registrations.id')
-    .limit(1000)
-    .execute();
+  return listPage(db, reply, page, registrationOrder, (after) => query.where(after));
 }
 
 /**
@@ -186,10 +191,13 @@ export async function eventRegistrationRoutes(app: FastifyInstance): Promise<voi
     method: 'GET',
     url: '/event-registrations',
     access: [...customerSide, ...staffRoles],
-    query: eventRegistrationListQuery,
+    query: z.strictObject({
+      ...eventRegistrationListQuery.shape,
+      ...pageQueryShape(listLimits.eventRegistrations),
+    }),
     answer: z.array(eventRegistrationAnswer),
-    handler: async ({ request, query }) =>
-      listRegistrations(app.db, requireTenant(request), query.event_id),
+    handler: async ({ request, reply, query }) =>
+      listRegistrations(app.db, reply, query, requireTenant(request), query.event_id),
   });
 
   route(app, {

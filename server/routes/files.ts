@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { z } from 'zod';
 
 import {
@@ -8,24 +8,24 @@ import {
   fileUploadSchema,
   type FileUploadBody,
 } from '../../src/contract/documents';
-import { idParams } from '../../src/contract/requestParts';
+import { idParams, pageQuery } from '../../src/contract/requestParts';
 import { roles } from '../../src/domain/roles';
 import { actorOf, type Actor } from '../invoices/financeAccess';
+import { listPage, newestFirst, type PageRequest } from '../db/listPage';
 import type { Db } from '../db/schema';
 import { notFound } from '../plugins/apiError';
 import { route } from '../plugins/route';
+import { listLimits } from './listLimits';
 
 /** The actor's own documents in the organization, newest first; never the content. */
-export function listFiles(db: Db, actor: Actor) {
-  return db
+export async function listFiles(db: Db, reply: FastifyReply, page: PageRequest, actor: Actor) {
+  const query = db
     .selectFrom('files')
-    .select(['id', 'name', 'size', 'mime'])
+    .select(['id', 'name', 'size', 'mime', 'created_at'])
     .where('tenant_id', '=', actor.tenantId)
-    .where('owner_id', '=', actor.userId)
-    .orderBy('created_at', 'desc')
-    .orderBy('id')
-    .limit(500)
-    .execute();
+    .where('owner_id', '=', actor.userId);
+  const rows = await listPage(db, reply, page, newestFirst, (after) => query.where(after));
+  return rows.map(({ id, name, size, mime }) => ({ id, name, size, mime }));
 }
 
 /** Stores a checked note as bytes under a fresh id; its name is a label, never a path. */
@@ -76,8 +76,9 @@ export async function fileRoutes(app: FastifyInstance): Promise<void> {
     method: 'GET',
     url: '/files',
     access: roles,
+    query: pageQuery(listLimits.files),
     answer: z.array(fileEntryAnswer),
-    handler: async ({ request }) => listFiles(app.db, actorOf(request)),
+    handler: async ({ request, reply, query }) => listFiles(app.db, reply, query, actorOf(request)),
   });
 
   route(app, {

@@ -1,16 +1,18 @@
 import { actorOf, financeScope, withinScope, type Actor } from '../invoices/financeAccess';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { z } from 'zod';
 
 import { emptySchema } from '../../src/contract/bodies';
 import { paymentOrderAnswer } from '../../src/contract/finance';
-import { idParams } from '../../src/contract/requestParts';
+import { idParams, pageQuery } from '../../src/contract/requestParts';
 import { salesRoles } from '../../src/domain/roles';
+import { listPage, newestFirst, type PageRequest } from '../db/listPage';
 import type { Db, Tables } from '../db/schema';
 import { payableItem } from '../payments/settlement';
 import { ApiError, notFound } from '../plugins/apiError';
 import { route } from '../plugins/route';
 import { acceptedOrigins } from '../settings';
+import { listLimits } from './listLimits';
 
 // Seeded orders keep only the operator page's path: the listener's address is known at reading.
 const checkoutAddress = (url: string, origin: string): string =>
@@ -29,11 +31,17 @@ export function paymentOrderView(row: Tables['payment_orders'], origin: string) 
   };
 }
 
-/** The actor's own payment orders, or the organization's for the roles that sell. */
-export async function listPaymentOrders(db: Db, actor: Actor, origin: string) {
+/** The actor's own payment orders, or the organization's for the roles that sell: newest first. */
+export async function listPaymentOrders(
+  db: Db,
+  reply: FastifyReply,
+  page: PageRequest,
+  actor: Actor,
+  origin: string,
+) {
   let query = db.selectFrom('payment_orders').selectAll().where('tenant_id', '=', actor.tenantId);
   if (financeScope(actor.role) === 'own') query = query.where('customer_id', '=', actor.userId);
-  const rows = await query.orderBy('created_at', 'desc').orderBy('id').limit(500).execute();
+  const rows = await listPage(db, reply, page, newestFirst, (after) => query.where(after));
   return rows.map((row) => paymentOrderView(row, origin));
 }
 
@@ -86,8 +94,10 @@ export async function financeOrderRoutes(app: FastifyInstance): Promise<void> {
     method: 'GET',
     url: '/payment-orders',
     access: salesRoles,
+    query: pageQuery(listLimits.paymentOrders),
     answer: z.array(paymentOrderAnswer),
-    handler: async ({ request }) => listPaymentOrders(app.db, actorOf(request), origin()),
+    handler: async ({ request, reply, query }) =>
+      listPaymentOrders(app.db, reply, query, actorOf(request), origin()),
   });
 
   route(app, {

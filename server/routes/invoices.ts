@@ -3,11 +3,12 @@ import { z } from 'zod';
 
 import { emptySchema } from '../../src/contract/bodies';
 import { invoiceAnswer } from '../../src/contract/finance';
-import { idParams } from '../../src/contract/requestParts';
+import { idParams, pageQuery } from '../../src/contract/requestParts';
 import { salesRoles } from '../../src/domain/roles';
 import { actorOf } from '../invoices/financeAccess';
 import { emailInvoice, listInvoices, requestInvoice } from '../invoices/invoiceRecords';
 import { route } from '../plugins/route';
+import { listLimits } from './listLimits';
 
 export async function invoiceRoutes(app: FastifyInstance): Promise<void> {
   const nowIso = () => new Date(app.now()).toISOString();
@@ -16,8 +17,10 @@ export async function invoiceRoutes(app: FastifyInstance): Promise<void> {
     method: 'GET',
     url: '/invoices',
     access: salesRoles,
+    query: pageQuery(listLimits.invoices),
     answer: z.array(invoiceAnswer),
-    handler: async ({ request }) => listInvoices(app.db, actorOf(request)),
+    handler: async ({ request, reply, query }) =>
+      listInvoices(app.db, reply, query, actorOf(request)),
   });
 
   // A repeat answers the sale's one invoice with 200 instead of making another.

@@ -13,6 +13,10 @@ const paths: Record<keyof typeof listLimits, string> = {
   records: '/api/records',
   sales: '/api/sales',
   notifications: '/api/notifications',
+  invoices: '/api/invoices',
+  paymentOrders: '/api/payment-orders',
+  files: '/api/files',
+  eventRegistrations: '/api/event-registrations',
 };
 
 let app: FastifyInstance;

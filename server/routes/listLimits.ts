@@ -14,4 +14,8 @@ export const listLimits = {
   records: { default: 1000, max: 5000 },
   sales: { default: 500, max: 5000 },
   notifications: { default: 200, max: 500 },
+  invoices: { default: 500, max: 5000 },
+  paymentOrders: { default: 500, max: 5000 },
+  files: { default: 500, max: 5000 },
+  eventRegistrations: { default: 1000, max: 5000 },
 } satisfies Record<string, ListLimits>;

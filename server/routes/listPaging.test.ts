@@ -25,6 +25,7 @@ let other = '';
 let resourceId = '';
 let facilityId = '';
 let classId = '';
+let eventId = '';
 
 seededAppPerFile({}, async (built) => {
   app = built;
@@ -44,6 +45,13 @@ seededAppPerFile({}, async (built) => {
     .where('tenant_id', '=', tenant)
     .executeTakeFirstOrThrow();
   classId = lesson.id;
+  const event = await app.db
+    .selectFrom('records')
+    .select('id')
+    .where('tenant_id', '=', tenant)
+    .where('kind', '=', 'event')
+    .executeTakeFirstOrThrow();
+  eventId = event.id;
 });
 
 // Few distinct moments, so many rows tie on the first key and only the id orders them.
@@ -58,6 +66,25 @@ function later(iso: string): string {
 }
 
 type Insert = () => Promise<void>;
+
+async function insertSale(at: string): Promise<string> {
+  const id = randomUUID();
+  await app.db
+    .insertInto('sales')
+    .values({
+      id,
+      tenant_id: tenant,
+      customer_id: klient,
+      amount: 100,
+      currency: 'PLN',
+      status: 'paid',
+      method: 'sandbox',
+      reference: 'TEST',
+      created_at: at,
+    })
+    .execute();
+  return id;
+}
 
 // One new row that the signed-in account may see, somewhere in the list's order.
 const inserts: Record<string, Insert> = {
@@ -116,20 +143,7 @@ const inserts: Record<string, Insert> = {
       .execute();
   },
   sales: async () => {
-    await app.db
-      .insertInto('sales')
-      .values({
-        id: randomUUID(),
-        tenant_id: tenant,
-        customer_id: klient,
-        amount: 100,
-        currency: 'PLN',
-        status: 'paid',
-        method: 'sandbox',
-        reference: 'TEST',
-        created_at: moment(),
-      })
-      .execute();
+    await insertSale(moment());
   },
   bookings: async () => {
     const at = moment();
@@ -193,6 +207,90 @@ const inserts: Record<string, Insert> = {
       })
       .execute();
   },
+  invoices: async () => {
+    // A sale has one invoice, so each invoice gets a sale of its own.
+    const at = moment();
+    const sale = await insertSale(at);
+    await app.db
+      .insertInto('invoices')
+      .values({
+        id: randomUUID(),
+        tenant_id: tenant,
+        customer_id: klient,
+        sale_id: sale,
+        kind: 'invoice',
+        status: 'queued',
+        number: null,
+        buyer: '{}',
+        amount: 100,
+        currency: 'PLN',
+        reference: 'TEST',
+        requested_by: klient,
+        created_at: at,
+        issued_at: null,
+        emailed_at: null,
+        updated_at: at,
+      })
+      .execute();
+  },
+  payment_orders: async () => {
+    const at = moment();
+    await app.db
+      .insertInto('payment_orders')
+      .values({
+        id: randomUUID(),
+        tenant_id: tenant,
+        customer_id: klient,
+        provider: 'p24',
+        item_kind: 'booking',
+        item_id: randomUUID(),
+        label: 'Kort',
+        amount: 100,
+        currency: 'PLN',
+        status: 'cancelled',
+        checkout_url: '/operator',
+        page_token_hash: null,
+        page_key_hash: null,
+        sale_id: null,
+        created_at: at,
+        updated_at: at,
+      })
+      .execute();
+  },
+  files: async () => {
+    await app.db
+      .insertInto('files')
+      .values({
+        id: randomUUID(),
+        tenant_id: tenant,
+        owner_id: klient,
+        name: 'notatka.txt',
+        mime: 'text/plain',
+        size: 2,
+        content: Buffer.from('ok'),
+        created_at: moment(),
+      })
+      .execute();
+  },
+  event_registrations: async () => {
+    const at = moment();
+    const team = `Drużyna ${randomUUID()}`;
+    await app.db
+      .insertInto('event_registrations')
+      .values({
+        id: randomUUID(),
+        tenant_id: tenant,
+        event_id: eventId,
+        owner_id: klient,
+        team_name: team,
+        team_key: team.toLowerCase(),
+        players: 1,
+        status: 'cancelled',
+        created_at: at,
+        updated_at: at,
+      })
+      .execute();
+  },
   enrollments: async () => {
     const at = moment();
     await app.db
@@ -211,6 +309,12 @@ const inserts: Record<string, Insert> = {
       })
       .execute();
   },
+};
+
+// The tables whose limits go by another name.
+const limitsOf: Record<string, keyof typeof listLimits> = {
+  payment_orders: 'paymentOrders',
+  event_registrations: 'eventRegistrations',
 };
 
 type Row = { id: string };
@@ -239,9 +343,15 @@ describe('paged lists', () => {
     ['/api/resources', 'klient', 'resources'],
     ['/api/classes', 'klient', 'classes'],
     ['/api/enrollments', 'klient', 'enrollments'],
+    ['/api/invoices', 'klient', 'invoices'],
+    ['/api/invoices', 'kasjer', 'invoices'],
+    ['/api/payment-orders', 'klient', 'payment_orders'],
+    ['/api/files', 'klient', 'files'],
+    ['/api/event-registrations', 'klient', 'event_registrations'],
+    ['/api/event-registrations', 'menedzer', 'event_registrations'],
   ])('%s as %s: no row lost or repeated while rows are inserted', async (path, who, table) => {
     const insert = inserts[table] as Insert;
-    const max = listLimits[table as keyof typeof listLimits].max;
+    const max = listLimits[limitsOf[table] ?? (table as keyof typeof listLimits)].max;
     for (let index = 0; index < 12; index += 1) await insert();
     const before = (await page(who, withPage(path, max))).rows.map((row) => row.id);
     expect(before.length).toBeGreaterThan(12);

@@ -13,6 +13,7 @@ import { migration as facilityResources } from './500_facility_resources';
 import { migration as listOrderIndexes } from './900_list_order_indexes';
 import { migration as notificationOrder } from './910_notification_order';
 import { migration as loginFailures } from './911_login_failures';
+import { migration as moreListOrderIndexes } from './920_more_list_order_indexes';
 
 /**
  * One file per change, listed here rather than read from the folder, so the steps travel with
@@ -32,6 +33,7 @@ export const migrations: Record<string, Migration> = {
   '900_list_order_indexes': listOrderIndexes,
   '910_notification_order': notificationOrder,
   '911_login_failures': loginFailures,
+  '920_more_list_order_indexes': moreListOrderIndexes,
 };
 
 /** `schema`: on PostgreSQL, the schema that holds the tables and the list of steps applied. */
