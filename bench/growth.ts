@@ -32,6 +32,10 @@ const grown = [
   'notifications',
   'enrollments',
   'sales',
+  'invoices',
+  'payment_orders',
+  'files',
+  'event_registrations',
 ] as const;
 
 // Instant columns shifted by a minute per copy, so copies spread over the lists' orders.
@@ -49,19 +53,50 @@ function shifted(value: unknown, minutes: number): unknown {
   return new Date(Date.parse(value) + minutes * 60_000).toISOString();
 }
 
+type Row = Record<string, unknown>;
+
+/** The id of row `id`'s copy number `copy`, for the tables whose rows others refer to. */
+type CopyIds = Map<string, string[]>;
+
+/**
+ * The columns a copy may not share with its original: ticket tokens, an invoice's sale (one
+ * invoice per sale: the copy belongs to the sale's copy) and number, the operator page's key and
+ * a confirmed team's name within its event.
+ */
+function distinct(table: (typeof grown)[number], row: Row, copy: number, sales: CopyIds): Row {
+  const suffixed = (value: unknown) => (typeof value === 'string' ? `${value} ${copy}` : value);
+  switch (table) {
+    case 'tickets':
+      return { token: randomBytes(24).toString('base64url') };
+    case 'invoices':
+      return { sale_id: sales.get(String(row.sale_id))?.[copy], number: suffixed(row.number) };
+    case 'payment_orders':
+      return { page_key_hash: row.page_key_hash === null ? null : randomBytes(32).toString('hex') };
+    case 'event_registrations':
+      return { team_name: suffixed(row.team_name), team_key: suffixed(row.team_key) };
+    default:
+      return {};
+  }
+}
+
 /** Adds `factor - 1` copies of every seeded row of the grown tables, with fresh ids. */
 async function grow(db: Db, factor: number): Promise<void> {
+  const sales: CopyIds = new Map();
   for (const table of grown) {
-    const rows = (await db.selectFrom(table).selectAll().execute()) as Record<string, unknown>[];
-    const copies: Record<string, unknown>[] = [];
+    const rows = (await db.selectFrom(table).selectAll().execute()) as Row[];
+    const copies: Row[] = [];
     for (let copy = 1; copy < factor; copy += 1) {
       for (const row of rows) {
-        const next: Record<string, unknown> = { ...row, id: randomUUID() };
+        const next: Row = { ...row, id: randomUUID() };
         for (const column of Object.keys(row)) {
           if (instantColumns.has(column)) next[column] = shifted(row[column], -copy);
         }
-        if (table === 'tickets') next.token = randomBytes(24).toString('base64url');
-        copies.push(next);
+        if (table === 'sales') {
+          const ids = sales.get(String(row.id)) ?? [];
+          ids[copy] = String(next.id);
+          sales.set(String(row.id), ids);
+        }
+        copies.push({ ...next, ...distinct(table, row, copy, sales) });
       }
     }
     for (let start = 0; start < copies.length; start += 500) {
@@ -93,6 +128,10 @@ const endpoints = [
   '/api/notifications',
   '/api/enrollments',
   '/api/sales',
+  '/api/invoices',
+  '/api/payment-orders',
+  '/api/files',
+  '/api/event-registrations',
 ];
 
 type Timing = { rows: number; p50: number; p99: number };
