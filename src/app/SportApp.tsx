@@ -1,5 +1,12 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -130,8 +137,15 @@ function Shell({ state, shell, ops, services, attached }: ShellProps) {
   const scan = firstOf(attached, 'scan') ?? noScan;
   const openPayment = firstOf(attached, 'openPayment') ?? (() => undefined);
   const focusTop = () => scroll.current?.scrollTo({ y: 0, animated: false });
+  // The frame, title and tab bar come first; the tab's content follows in a render that gives
+  // way to the first answers, so a returning user is greeted before the rest is drawn.
+  const contentShown = useDeferredValue(true, false);
 
+  // A freshly drawn shell is at its top already; scrolling it would only force a layout.
+  const shownTab = useRef(state.tab);
   useEffect(() => {
+    if (shownTab.current === state.tab) return;
+    shownTab.current = state.tab;
     scroll.current?.scrollTo({ y: 0, animated: false });
   }, [state.tab]);
 
@@ -195,7 +209,7 @@ function Shell({ state, shell, ops, services, attached }: ShellProps) {
             {state.error}
           </Text>
         )}
-        {Screen && shown && (
+        {Screen && shown && contentShown && (
           <Screen key={feature?.recreatedOnViewKey ? shell.cells.viewKey : state.tab} {...props} />
         )}
       </ScrollView>
