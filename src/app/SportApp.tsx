@@ -63,8 +63,11 @@ export function SportApp(props: SportAppProps) {
 
   useEffect(() => {
     void ops.restore().then(() => attached.forEach((attachment) => attachment.restored?.()));
+    // Most devices answer "off", which is what the state holds already: no redraw for it.
     services.reduceMotionEnabled().then(
-      (reduceMotion) => shell.set({ reduceMotion }),
+      (reduceMotion) => {
+        if (reduceMotion !== shell.get().reduceMotion) shell.set({ reduceMotion });
+      },
       () => undefined,
     );
   }, [ops, services, shell, attached]);
