@@ -219,16 +219,20 @@ function Shell({ state, shell, ops, services, attached }: ShellProps) {
       <View testID="tab-bar">
         <TabBar tabs={tabsFor(me?.role ?? '')} active={state.tab} onSelect={props.setTab} />
       </View>
-      <ActionModal
-        model={state.model ?? undefined}
-        me={me}
-        childrenRows={readTab(state.tabData, childrenEndpoint)}
-        close={() => shell.set(transitions.modalClosed())}
-        mutate={ops.mutate}
-        scan={scan}
-        error={state.error}
-      />
-      {attached.map(({ Overlay }, index) => Overlay && <Overlay key={index} {...props} />)}
+      {/* Only the content opens dialogs, so they come with it. */}
+      {contentShown && (
+        <ActionModal
+          model={state.model ?? undefined}
+          me={me}
+          childrenRows={readTab(state.tabData, childrenEndpoint)}
+          close={() => shell.set(transitions.modalClosed())}
+          mutate={ops.mutate}
+          scan={scan}
+          error={state.error}
+        />
+      )}
+      {contentShown &&
+        attached.map(({ Overlay }, index) => Overlay && <Overlay key={index} {...props} />)}
     </View>
   );
 }
