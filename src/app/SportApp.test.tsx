@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import { fakeCamera } from '../platform/camera/fake';
 import { fakeLog } from '../platform/log/fake';
@@ -117,6 +118,16 @@ describe('SportApp sign-in', () => {
 });
 
 describe('SportApp shell', () => {
+  test('the content scrolls to its top on a change of tab, not when the shell is first drawn', async () => {
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    start({ stored: signedInDevice, respond: serverFor('customer') });
+    expect(await screen.findByText('Dzień dobry, Anna!')).toBeTruthy();
+    expect(scrollTo).not.toHaveBeenCalled();
+    await pressTab('Lista');
+    await waitFor(() => expect(scrollTo).toHaveBeenCalledWith({ y: 0, animated: false }));
+    scrollTo.mockRestore();
+  });
+
   test('a tab change loads the tab, and a write confirms with "Gotowe"', async () => {
     const records = [{ id: 'r-7', name: 'Przeciek', status: 'pending', version: 4, data: {} }];
     const fakes = start({

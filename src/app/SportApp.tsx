@@ -1,5 +1,12 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -56,8 +63,11 @@ export function SportApp(props: SportAppProps) {
 
   useEffect(() => {
     void ops.restore().then(() => attached.forEach((attachment) => attachment.restored?.()));
+    // Most devices answer "off", which is what the state holds already: no redraw for it.
     services.reduceMotionEnabled().then(
-      (reduceMotion) => shell.set({ reduceMotion }),
+      (reduceMotion) => {
+        if (reduceMotion !== shell.get().reduceMotion) shell.set({ reduceMotion });
+      },
       () => undefined,
     );
   }, [ops, services, shell, attached]);
@@ -130,8 +140,15 @@ function Shell({ state, shell, ops, services, attached }: ShellProps) {
   const scan = firstOf(attached, 'scan') ?? noScan;
   const openPayment = firstOf(attached, 'openPayment') ?? (() => undefined);
   const focusTop = () => scroll.current?.scrollTo({ y: 0, animated: false });
+  // The frame, title and tab bar come first; the tab's content follows in a render that gives
+  // way to the first answers, so a returning user is greeted before the rest is drawn.
+  const contentShown = useDeferredValue(true, false);
 
+  // A freshly drawn shell is at its top already; scrolling it would only force a layout.
+  const shownTab = useRef(state.tab);
   useEffect(() => {
+    if (shownTab.current === state.tab) return;
+    shownTab.current = state.tab;
     scroll.current?.scrollTo({ y: 0, animated: false });
   }, [state.tab]);
 
@@ -195,23 +212,27 @@ function Shell({ state, shell, ops, services, attached }: ShellProps) {
             {state.error}
           </Text>
         )}
-        {Screen && shown && (
+        {Screen && shown && contentShown && (
           <Screen key={feature?.recreatedOnViewKey ? shell.cells.viewKey : state.tab} {...props} />
         )}
       </ScrollView>
       <View testID="tab-bar">
         <TabBar tabs={tabsFor(me?.role ?? '')} active={state.tab} onSelect={props.setTab} />
       </View>
-      <ActionModal
-        model={state.model ?? undefined}
-        me={me}
-        childrenRows={readTab(state.tabData, childrenEndpoint)}
-        close={() => shell.set(transitions.modalClosed())}
-        mutate={ops.mutate}
-        scan={scan}
-        error={state.error}
-      />
-      {attached.map(({ Overlay }, index) => Overlay && <Overlay key={index} {...props} />)}
+      {/* Only the content opens dialogs, so they come with it. */}
+      {contentShown && (
+        <ActionModal
+          model={state.model ?? undefined}
+          me={me}
+          childrenRows={readTab(state.tabData, childrenEndpoint)}
+          close={() => shell.set(transitions.modalClosed())}
+          mutate={ops.mutate}
+          scan={scan}
+          error={state.error}
+        />
+      )}
+      {contentShown &&
+        attached.map(({ Overlay }, index) => Overlay && <Overlay key={index} {...props} />)}
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import type { SealedRecord, SealedRecords } from './webSealedStore';
+import type { SealedRead, SealedRecord, SealedRecords } from './webSealedStore';
 
 const VERSION = 1;
 const KEYS = 'keys';
@@ -52,6 +52,76 @@ export function idbRecords(factory: IDBFactory, databaseName: string): SealedRec
     return pending;
   }
 
+  type Asked = {
+    name: string;
+    withKey: boolean;
+    resolve(read: SealedRead): void;
+    reject(error: unknown): void;
+  };
+  let asked: Asked[] | undefined;
+
+  /**
+   * Answers the reads asked together from one readonly transaction over the values and the key:
+   * while the page is busy, every IndexedDB event waits its turn, so one transaction for the four
+   * start-up reads answers far sooner than eight. A malformed record fails its own read only.
+   */
+  function readAsked(db: IDBDatabase, reads: Asked[]): void {
+    let transaction: IDBTransaction;
+    try {
+      transaction = db.transaction([KEYS, VALUES], 'readonly');
+    } catch (error) {
+      reads.forEach((read) => read.reject(error));
+      return;
+    }
+    const values = transaction.objectStore(VALUES);
+    const records = reads.map((read) => values.get(read.name));
+    const key = reads.some((read) => read.withKey)
+      ? transaction.objectStore(KEYS).get(STORE_KEY)
+      : undefined;
+    transaction.oncomplete = () => {
+      const kept: unknown = key?.result;
+      reads.forEach((read, index) => {
+        const value: unknown = records[index]!.result;
+        if (value !== undefined && !isSealedRecord(value)) {
+          read.reject(new Error(`Malformed record under ${read.name}`));
+          return;
+        }
+        read.resolve({
+          record: value === undefined ? undefined : value,
+          key: read.withKey && isCryptoKey(kept) ? kept : undefined,
+        });
+      });
+    };
+    const fail = () => {
+      const error = transaction.error ?? new Error('IndexedDB read failed');
+      reads.forEach((read) => read.reject(error));
+    };
+    transaction.onerror = fail;
+    transaction.onabort = fail;
+  }
+
+  function read(name: string, withKey: boolean): Promise<SealedRead> {
+    return new Promise<SealedRead>((resolve, reject) => {
+      if (!asked) {
+        const reads: Asked[] = [];
+        asked = reads;
+        // The reads asked before the database answers (or in the same turn, once it is open)
+        // join this one; later ones start the next transaction.
+        open().then(
+          (db) => {
+            if (asked === reads) asked = undefined;
+            readAsked(db, reads);
+          },
+          (error: unknown) => {
+            if (asked === reads) asked = undefined;
+            reads.forEach((pending) => pending.reject(error));
+          },
+        );
+      }
+      asked.push({ name, withKey, resolve, reject });
+    });
+  }
+
   // Settles when the transaction has completed, so a write is durable once it resolves.
   async function transact<T>(
     storeName: string,
@@ -90,16 +160,7 @@ export function idbRecords(factory: IDBFactory, databaseName: string): SealedRec
         };
         return () => kept;
       }),
-    get: (name) =>
-      transact(VALUES, 'readonly', (store) => {
-        const request = store.get(name);
-        return () => {
-          const value: unknown = request.result;
-          if (value === undefined) return undefined;
-          if (!isSealedRecord(value)) throw new Error(`Malformed record under ${name}`);
-          return value;
-        };
-      }),
+    read,
     put: (name, record) =>
       transact(VALUES, 'readwrite', (store) => {
         store.put(record, name);

@@ -10,10 +10,14 @@ type Database = { version: number; tables: Map<string, Map<string, unknown>> };
 
 // Just enough of IndexedDB for the store: transactions run one at a time, requests answer in a
 // microtask, a transaction applies its writes together when it completes, and a failed write
-// aborts it with nothing applied.
+// aborts it with nothing applied. It notes each transaction's stores, mode and reads.
 function memoryIndexedDb() {
   const databases = new Map<string, Database>();
-  const control = { failWrites: false };
+  const control = {
+    failWrites: false,
+    failReads: false,
+    transactions: [] as { scope: string; mode: string; gets: string[] }[],
+  };
   let lastTransaction = Promise.resolve();
 
   function request(ready: Promise<void>, run: (req: Request) => void): Request {
@@ -27,9 +31,13 @@ function memoryIndexedDb() {
       onclose: null as Handler,
       objectStoreNames: { contains: (name: string) => database.tables.has(name) },
       createObjectStore: (name: string) => database.tables.set(name, new Map()),
-      transaction(storeName: string) {
-        const table = database.tables.get(storeName);
-        if (!table) throw new Error(`no store ${storeName}`);
+      transaction(scope: string | string[], mode = 'readonly') {
+        const names = typeof scope === 'string' ? [scope] : scope;
+        const tables = new Map(names.map((name) => [name, database.tables.get(name)]));
+        for (const [name, table] of tables) if (!table) throw new Error(`no store ${name}`);
+        control.transactions.push({ scope: names.join('+'), mode, gets: [] });
+        const { gets } = control.transactions.at(-1)!;
+        const failRead = mode === 'readonly' && control.failReads;
         const writes: (() => void)[] = [];
         let failed = false;
         const ready = lastTransaction;
@@ -42,31 +50,37 @@ function memoryIndexedDb() {
           oncomplete: null as Handler,
           onerror: null as Handler,
           onabort: null as Handler,
-          objectStore: () => ({
-            get: (key: string) =>
-              request(ready, (req) => {
-                req.result = table.get(key);
-                req.onsuccess?.();
-              }),
-            put: (value: unknown, key: string) =>
-              request(ready, (req) => {
-                if (control.failWrites) failed = true;
-                writes.push(() => table.set(key, value));
-                req.onsuccess?.();
-              }),
-            delete: (key: string) =>
-              request(ready, (req) => {
-                if (control.failWrites) failed = true;
-                writes.push(() => table.delete(key));
-                req.onsuccess?.();
-              }),
-          }),
+          objectStore: (name: string) => {
+            const table = tables.get(name);
+            if (!table) throw new Error(`${name} is not in this transaction`);
+            return {
+              get: (key: string) => {
+                gets.push(`${name}/${key}`);
+                return request(ready, (req) => {
+                  req.result = table.get(key);
+                  req.onsuccess?.();
+                });
+              },
+              put: (value: unknown, key: string) =>
+                request(ready, (req) => {
+                  if (control.failWrites) failed = true;
+                  writes.push(() => table.set(key, value));
+                  req.onsuccess?.();
+                }),
+              delete: (key: string) =>
+                request(ready, (req) => {
+                  if (control.failWrites) failed = true;
+                  writes.push(() => table.delete(key));
+                  req.onsuccess?.();
+                }),
+            };
+          },
         };
         void ready.then(() =>
           setTimeout(() => {
             finished();
-            if (failed) {
-              transaction.error = new Error('QuotaExceededError');
+            if (failed || failRead) {
+              transaction.error = new Error(failRead ? 'UnknownError' : 'QuotaExceededError');
               transaction.onerror?.();
               transaction.onabort?.();
               return;
@@ -204,48 +218,73 @@ describe('failures', () => {
 });
 
 describe('reading at start-up', () => {
-  test('the kept key is looked up while the record is still on its way', async () => {
+  const startUpKeys = ['sport-auth', 'sport-endpoint', 'sport-onboard', 'sport-queue'];
+
+  async function storedPage() {
     const idb = memoryIndexedDb();
-    await page(idb).set('sport-auth', session);
-    const records = idbRecords(idb.factory, 'kortivo-secure-store');
-    const asked: string[] = [];
-    let arrive = () => {};
-    const store = webSealedStore({
-      subtle: webcrypto.subtle as SubtleCrypto,
-      records: {
-        ...records,
-        get: async (name) => {
-          asked.push('record');
-          await new Promise<void>((resolve) => (arrive = resolve));
-          return records.get(name);
-        },
-        loadKey: () => {
-          asked.push('key');
-          return records.loadKey();
-        },
+    const writer = page(idb);
+    await writer.set('sport-auth', session);
+    await writer.set('sport-onboard', '1');
+    idb.control.transactions.length = 0;
+    return idb;
+  }
+
+  test('reads asked together share one transaction that also finds the key', async () => {
+    const idb = await storedPage();
+    const store = page(idb);
+    const values = await Promise.all(startUpKeys.map((key) => store.get(key)));
+    expect(values).toEqual([session, null, '1', null]);
+    expect(idb.control.transactions).toEqual([
+      {
+        scope: 'keys+values',
+        mode: 'readonly',
+        gets: [...startUpKeys.map((key) => `values/${key}`), 'keys/store'],
       },
-      randomBytes: (length) => webcrypto.getRandomValues(new Uint8Array(length)),
-    });
-    const read = store.get('sport-auth');
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(asked).toEqual(['record', 'key']);
-    arrive();
-    await expect(read).resolves.toBe(session);
+    ]);
   });
 
-  test('a key lookup that fails leaves the read to the usual key', async () => {
-    const idb = memoryIndexedDb();
-    await page(idb).set('sport-auth', session);
-    const records = idbRecords(idb.factory, 'kortivo-secure-store');
-    let failures = 1;
-    const store = webSealedStore({
-      subtle: webcrypto.subtle as SubtleCrypto,
-      records: {
-        ...records,
-        loadKey: () => (failures-- > 0 ? Promise.reject(new Error('busy')) : records.loadKey()),
-      },
-      randomBytes: (length) => webcrypto.getRandomValues(new Uint8Array(length)),
-    });
+  test('once found, the key is kept: a later read looks up its record only', async () => {
+    const idb = await storedPage();
+    const store = page(idb);
+    await store.get('sport-onboard');
     await expect(store.get('sport-auth')).resolves.toBe(session);
+    expect(idb.control.transactions.map((transaction) => transaction.gets)).toEqual([
+      ['values/sport-onboard', 'keys/store'],
+      ['values/sport-auth'],
+    ]);
+  });
+
+  test('a malformed record fails its own read, not the others asked with it', async () => {
+    const idb = await storedPage();
+    table(idb, 'values').set('sport-queue', '[]');
+    const store = page(idb);
+    const reads = startUpKeys.map((key) => store.get(key));
+    await expect(reads[3]).rejects.toThrow('Malformed record');
+    await expect(Promise.all(reads.slice(0, 3))).resolves.toEqual([session, null, '1']);
+  });
+
+  test('a failed read is tried afresh by the next one, key included', async () => {
+    const idb = await storedPage();
+    const store = page(idb);
+    idb.control.failReads = true;
+    await expect(store.get('sport-auth')).rejects.toThrow();
+    idb.control.failReads = false;
+    await expect(store.get('sport-auth')).resolves.toBe(session);
+    expect(idb.control.transactions.map((transaction) => transaction.gets)).toEqual([
+      ['values/sport-auth', 'keys/store'],
+      ['values/sport-auth', 'keys/store'],
+    ]);
+  });
+
+  test('a read asked right after a write of its key waits for it and sees the new value', async () => {
+    const idb = await storedPage();
+    const store = page(idb);
+    const newer = '{"token":"tok-2","csrf":"c","tenant":"org-1"}';
+    const [, auth, onboard] = await Promise.all([
+      store.set('sport-auth', newer),
+      store.get('sport-auth'),
+      store.get('sport-onboard'),
+    ]);
+    expect([auth, onboard]).toEqual([newer, '1']);
   });
 });

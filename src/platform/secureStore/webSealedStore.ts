@@ -4,12 +4,16 @@ import type { SecureStore } from './types';
 
 export type SealedRecord = { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer };
 
+// A record as stored (absent when never written) and, when asked for, the kept store key.
+export type SealedRead = { record: SealedRecord | undefined; key: CryptoKey | undefined };
+
 // Where the browser keeps the one store key and the ciphertexts (IndexedDB in the app).
 export type SealedRecords = {
   loadKey(): Promise<CryptoKey | undefined>;
   // Keeps the key unless one is kept already, and answers the kept one.
   keepKey(key: CryptoKey): Promise<CryptoKey>;
-  get(name: string): Promise<SealedRecord | undefined>;
+  // Looks the kept key up in the same step when `withKey` is set; a malformed record rejects.
+  read(name: string, withKey: boolean): Promise<SealedRead>;
   put(name: string, record: SealedRecord): Promise<void>;
   remove(name: string): Promise<void>;
 };
@@ -49,16 +53,14 @@ export function webSealedStore({ subtle, records, randomBytes }: WebSealedStoreP
   }
 
   async function read(name: string): Promise<string | null> {
-    // The kept key is looked up beside the record, not after it: on a busy page each IndexedDB
-    // step waits its turn. Without one (or when the lookup fails) `key()` decides as before.
-    const [record, kept] = await Promise.all([
-      records.get(name),
-      storeKey ?? records.loadKey().catch(() => undefined),
-    ]);
+    // The kept key comes with the record, not after it: on a busy page each IndexedDB step waits
+    // its turn. Once found it is kept; without one, `key()` decides as for a write.
+    const { record, key: found } = await records.read(name, !storeKey);
+    if (found && !storeKey) storeKey = Promise.resolve(found);
     if (!record) return null;
     const plain = await subtle.decrypt(
       { name: 'AES-GCM', iv: record.iv, additionalData: encoder.encode(name) },
-      kept ?? (await key()),
+      await key(),
       record.data,
     );
     return new TextDecoder('utf-8', { fatal: true }).decode(plain);
