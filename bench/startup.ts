@@ -35,7 +35,10 @@ const CPU_SLOWDOWN = 4;
 const LINE = { latency: 40, bytesPerSecond: 10_000_000 / 8 };
 const ACCOUNT = 'klient@kortivo.test';
 const FIRST_SCREEN = 'Wszystko, czego potrzebujesz.';
-const GREETING = 'Dzień dobry';
+// The greeting with the account's own name, which the app can draw only once "/api/me" has
+// answered; "Dzień dobry, Użytkowniku!" stands in before that and does not count. The floor
+// draws the same line.
+const GREETING = 'Dzień dobry, Anna Nowak!';
 
 // The platform libraries the app's screens import, each referenced so the export keeps it.
 const floorApp = `import { registerRootComponent } from 'expo';
@@ -322,7 +325,7 @@ async function main(): Promise<void> {
       );
     }
     console.log(
-      `  returning user to "${GREETING}, …!": app ${ms(back.app)}; floor's return visit ${ms(back.floor)}`,
+      `  returning user to "${GREETING}": app ${ms(back.app)}; floor's return visit ${ms(back.floor)}`,
     );
     console.log(ratioLine('returning user', back.app, back.floor, 1.8));
   } finally {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Dimensions } from 'react-native';
 import {
   SafeAreaProvider,
@@ -7,16 +7,19 @@ import {
 } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform/alerts';
+import { mayHoldValues } from '../platform/secureStore';
 import { platformServices } from './platformServices';
-import type { AppServices } from './shellDeps';
+import type { ShellState } from './shellState';
 import { SportApp } from './SportApp';
-import { readAhead } from './startUp';
+import { readRestored, restoredWithin } from './startUp';
 
-// Begun here, while the rest of the code loads, rather than after the first screen has drawn.
-const services: AppServices = {
-  ...platformServices,
-  deps: { ...platformServices.deps, store: readAhead(platformServices.deps.store) },
-};
+// Begun here, while the rest of the code loads. Where the store may hold values, the first
+// drawing waits for it a little, so a returning user's app opens on the right screen instead of
+// drawing the onboarding screen first; a first visit has nothing to wait for.
+const restoring = readRestored(platformServices.deps.store);
+const STORE_WAIT_MS = 250;
+
+type Start = { restored?: Partial<ShellState> };
 
 /**
  * The window's measures at start. Android knows its insets before the first frame; a browser
@@ -34,9 +37,22 @@ function startMetrics(): Metrics {
 // the platform has no dialog of its own.
 export default function App() {
   const [metrics] = useState(startMetrics);
+  const [start, setStart] = useState<Start | undefined>(() => (mayHoldValues() ? undefined : {}));
+  useEffect(() => {
+    if (start) return;
+    let live = true;
+    void restoredWithin(restoring, STORE_WAIT_MS).then((restored) => {
+      if (live) setStart({ restored });
+    });
+    return () => {
+      live = false;
+    };
+  }, [start]);
   return (
     <SafeAreaProvider initialMetrics={metrics}>
-      <SportApp services={services} />
+      {start && (
+        <SportApp services={platformServices} restoring={restoring} restored={start.restored} />
+      )}
       <AlertHost />
     </SafeAreaProvider>
   );

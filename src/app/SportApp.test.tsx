@@ -3,8 +3,8 @@ import { ScrollView } from 'react-native';
 
 import { fakeCamera } from '../platform/camera/fake';
 import { fakeLog } from '../platform/log/fake';
-import { SportApp } from './SportApp';
-import type { AppServices } from './shellDeps';
+import { SportApp, type SportAppProps } from './SportApp';
+import type { AppServices, ShellDeps } from './shellDeps';
 import {
   deferred,
   fakeShellDeps,
@@ -14,6 +14,8 @@ import {
   testSession,
   type FakeReply,
 } from './shellHarness';
+import type { ShellState } from './shellState';
+import { readRestored } from './startUp';
 import { storageKeys } from './storageKeys';
 
 const signedInDevice = {
@@ -21,7 +23,11 @@ const signedInDevice = {
   [storageKeys.onboard]: '1',
 };
 
-function start(options: Parameters<typeof fakeShellDeps>[0] = {}, fontsLoaded = true) {
+function start(
+  options: Parameters<typeof fakeShellDeps>[0] = {},
+  fontsLoaded = true,
+  early: (deps: ShellDeps) => Omit<SportAppProps, 'services'> = () => ({}),
+) {
   const fakes = fakeShellDeps(options);
   const services: AppServices = {
     deps: fakes.deps,
@@ -31,7 +37,7 @@ function start(options: Parameters<typeof fakeShellDeps>[0] = {}, fontsLoaded = 
     camera: fakeCamera(),
     log: fakeLog(),
   };
-  render(<SportApp services={services} />);
+  render(<SportApp services={services} {...early(fakes.deps)} />);
   return fakes;
 }
 
@@ -74,6 +80,30 @@ describe('SportApp start-up', () => {
     expect(screen.getByText('Dzień dobry, Anna!')).toBeTruthy();
     expect(tabLabels()).toEqual(['Start', 'Bilety', 'Historia', 'Profil']);
     expect(fakes.paths()).toEqual(['/me', '/dashboard', '/resources', '/notifications']);
+  });
+});
+
+describe('SportApp started over reads begun before it', () => {
+  test('reads done before the first drawing: the shell at once, never the onboarding', async () => {
+    const restored = await readRestored(fakeShellDeps({ stored: signedInDevice }).deps.store);
+    const fakes = start({ stored: {} }, true, () => ({
+      restored,
+      restoring: Promise.resolve(restored),
+    }));
+    expect(screen.queryByRole('button', { name: 'Rozpocznij' })).toBeNull();
+    expect(await screen.findByText('Dzień dobry, Anna!')).toBeTruthy();
+    expect(fakes.paths()[0]).toBe('/me');
+  });
+
+  test('reads still on their way: the onboarding screen until they answer, then the shell', async () => {
+    let answer: (state: Partial<ShellState>) => void = () => undefined;
+    const restoring = new Promise<Partial<ShellState>>((resolve) => (answer = resolve));
+    start({ stored: {} }, true, () => ({ restoring }));
+    expect(await screen.findByRole('button', { name: 'Rozpocznij' })).toBeTruthy();
+    const restored = await readRestored(fakeShellDeps({ stored: signedInDevice }).deps.store);
+    await act(async () => answer(restored));
+    expect(await screen.findByText('Dzień dobry, Anna!')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Rozpocznij' })).toBeNull();
   });
 });
 

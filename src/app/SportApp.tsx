@@ -38,15 +38,21 @@ import { features } from './features';
 import { readTab } from './tabData';
 import { tabTitle, tabsFor } from './tabs';
 
-export type SportAppProps = { services: AppServices };
+export type SportAppProps = {
+  services: AppServices;
+  /** The stored values' restore, begun before the app; without it the app reads them itself. */
+  restoring?: Promise<Partial<ShellState>>;
+  /** That restore's state, when it was ready before the app's first drawing. */
+  restored?: Partial<ShellState>;
+};
 
 /** The main screen: start-up, onboarding, sign-in and the signed-in shell. */
 export function SportApp(props: SportAppProps) {
   // The services, the store, the operations and what the features attach are made once and
   // live as long as the app.
-  const [{ shell, ops, services, attached }] = useState(() => {
-    const { services } = props;
-    const shell = createShellStore(initialShellState(services.defaultOrigin));
+  const [{ shell, ops, services, attached, restore }] = useState(() => {
+    const { services, restoring, restored } = props;
+    const shell = createShellStore({ ...initialShellState(services.defaultOrigin), ...restored });
     const ops = createShellOperations(services.deps, shell);
     const port = {
       store: shell,
@@ -56,13 +62,14 @@ export function SportApp(props: SportAppProps) {
       load: ops.load,
     };
     const attached = features.map((feature): FeatureAttachment => feature.attach?.(port) ?? {});
-    return { shell, ops, services, attached };
+    const restore = () => (restored ? Promise.resolve() : ops.restore(restoring));
+    return { shell, ops, services, attached, restore };
   });
   const state = useSyncExternalStore(shell.subscribe, shell.get);
   const fontsLoaded = services.useFonts();
 
   useEffect(() => {
-    void ops.restore().then(() => attached.forEach((attachment) => attachment.restored?.()));
+    void restore().then(() => attached.forEach((attachment) => attachment.restored?.()));
     // Most devices answer "off", which is what the state holds already: no redraw for it.
     services.reduceMotionEnabled().then(
       (reduceMotion) => {
@@ -70,7 +77,7 @@ export function SportApp(props: SportAppProps) {
       },
       () => undefined,
     );
-  }, [ops, services, shell, attached]);
+  }, [restore, services, shell, attached]);
 
   // A layout effect subscribes before the store's own rendering does, so a load is on its way
   // before the screen redraws for the change that started it.

@@ -1,7 +1,7 @@
 import { fakeSecureStore } from '../platform/secureStore/fake';
 import { createShellHarness, settle, testOrigin, testSession } from './shellHarness';
-import { screenFor } from './shellState';
-import { createStartUp, readAhead } from './startUp';
+import { screenFor, type ShellState } from './shellState';
+import { createStartUp, readRestored, restoredWithin } from './startUp';
 import { storageKeys } from './storageKeys';
 
 type Stored = 'absent' | 'unreadable' | string;
@@ -122,47 +122,37 @@ describe('start-up: the offline queue', () => {
   });
 });
 
-describe('start-up: the reads begun while the code loads', () => {
+describe('start-up: the reads begun before the app draws', () => {
   const reads = (device: ReturnType<typeof fakeSecureStore>) =>
     device.calls.filter((call) => call.op === 'get').map((call) => call.key);
 
-  test('the four keys are read at once, and their first gets take those reads', async () => {
+  test('the four keys are read at once, and a restore over them reads nothing again', async () => {
     const device = fakeSecureStore({ [storageKeys.auth]: sessionText, [storageKeys.onboard]: '1' });
-    const store = readAhead(device);
+    const early = readRestored(device);
     expect(reads(device)).toEqual(Object.values(storageKeys));
-    device.values.set(storageKeys.onboard, 'changed behind the app');
-    await expect(store.get(storageKeys.auth)).resolves.toBe(sessionText);
-    await expect(store.get(storageKeys.onboard)).resolves.toBe('1');
-    expect(reads(device)).toHaveLength(4);
-    await expect(store.get(storageKeys.onboard)).resolves.toBe('changed behind the app');
-  });
-
-  test.each(['set', 'remove'] as const)(
-    'a key changed by %s before its first get is read afresh',
-    async (change) => {
-      const device = fakeSecureStore({ [storageKeys.onboard]: 'old' });
-      const store = readAhead(device);
-      await (change === 'set'
-        ? store.set(storageKeys.onboard, '1')
-        : store.remove(storageKeys.onboard));
-      await expect(store.get(storageKeys.onboard)).resolves.toBe(change === 'set' ? '1' : null);
-    },
-  );
-
-  test('a failed early read fails its first get only', async () => {
-    const device = fakeSecureStore({ [storageKeys.queue]: '[]' });
-    device.failReads = [storageKeys.queue];
-    const store = readAhead(device);
-    device.failReads = false;
-    await expect(store.get(storageKeys.queue)).rejects.toThrow();
-    await expect(store.get(storageKeys.queue)).resolves.toBe('[]');
-  });
-
-  test('a restore over it applies the early reads', async () => {
-    const device = fakeSecureStore({ [storageKeys.auth]: sessionText, [storageKeys.onboard]: '1' });
     const h = createShellHarness({});
-    await createStartUp(readAhead(device), h.shell).restore();
+    await createStartUp(device, h.shell).restore(early);
     expect(screenFor(h.shell.get(), true)).toBe('shell');
     expect(reads(device)).toHaveLength(4);
+  });
+
+  describe('the first drawing waits for them a little', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    test('their state, when they finish within the wait', async () => {
+      const within = restoredWithin(Promise.resolve({ onboardingShown: false }), 250);
+      await expect(within).resolves.toEqual({ onboardingShown: false });
+    });
+
+    test('nothing once the wait is over; the reads still answer later', async () => {
+      let answer: (state: Partial<ShellState>) => void = () => undefined;
+      const early = new Promise<Partial<ShellState>>((resolve) => (answer = resolve));
+      const within = restoredWithin(early, 250);
+      jest.advanceTimersByTime(250);
+      await expect(within).resolves.toBeUndefined();
+      answer({ onboardingShown: false });
+      await expect(early).resolves.toEqual({ onboardingShown: false });
+    });
   });
 });

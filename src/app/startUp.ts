@@ -57,54 +57,39 @@ export function restoredState(reads: {
   return patch;
 }
 
-const startUpKeys = [
-  storageKeys.auth,
-  storageKeys.endpoint,
-  storageKeys.onboard,
-  storageKeys.queue,
-] as const;
+/** The four start-up reads, all at once, as the state they restore. */
+export async function readRestored(store: KeyValueStore): Promise<Partial<ShellState>> {
+  const [auth, endpoint, onboard, queue] = await Promise.allSettled([
+    store.get(storageKeys.auth),
+    store.get(storageKeys.endpoint),
+    store.get(storageKeys.onboard),
+    store.get(storageKeys.queue),
+  ]);
+  return restoredState({ auth, endpoint, onboard, queue });
+}
 
 /**
- * The store with the start-up reads begun at once, as the app's code loads: the browser then
- * opens its database and key while the first screen is still being drawn, and the restore finds
- * the values waiting. Each early read answers the first get of its key only; a key written or
- * removed before that is read afresh, so no older value is ever handed out.
+ * The restored state when the reads answer within `ms`, else undefined: a store that answers
+ * late must not hold the app's first drawing back, and its state is applied once it comes.
  */
-export function readAhead(store: KeyValueStore): KeyValueStore {
-  const early = new Map<string, Promise<string | null>>();
-  for (const key of startUpKeys) {
-    const read = store.get(key);
-    // Its failure reaches whoever takes the read; until then it is not an unhandled one.
-    read.catch(() => undefined);
-    early.set(key, read);
-  }
-  const take = (key: string) => {
-    const read = early.get(key);
-    early.delete(key);
-    return read;
-  };
-  return {
-    get: (key) => take(key) ?? store.get(key),
-    set: (key, value) => {
-      early.delete(key);
-      return store.set(key, value);
-    },
-    remove: (key) => {
-      early.delete(key);
-      return store.remove(key);
-    },
-  };
+export function restoredWithin(
+  restoring: Promise<Partial<ShellState>>,
+  ms: number,
+): Promise<Partial<ShellState> | undefined> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(undefined), ms);
+    const settle = (state: Partial<ShellState> | undefined) => {
+      clearTimeout(timer);
+      resolve(state);
+    };
+    restoring.then(settle, () => settle(undefined));
+  });
 }
 
 export function createStartUp(store: KeyValueStore, shell: ShellStore) {
-  async function restore(): Promise<void> {
-    const [auth, endpoint, onboard, queue] = await Promise.allSettled([
-      store.get(storageKeys.auth),
-      store.get(storageKeys.endpoint),
-      store.get(storageKeys.onboard),
-      store.get(storageKeys.queue),
-    ]);
-    const patch = restoredState({ auth, endpoint, onboard, queue });
+  /** Applies the stored values: those of `early`, reads begun before the shell, when given. */
+  async function restore(early?: Promise<Partial<ShellState>>): Promise<void> {
+    const patch = { ...(await (early ?? readRestored(store))) };
     const current = shell.get();
     // Should "Rozpocznij" have been pressed and a sign-in finished before the reads did, the
     // newer state wins over the stored one.

@@ -60,6 +60,11 @@ const cipher: SealCipher = {
   },
 };
 
+/** The device's store answers within milliseconds; a start may always wait for it briefly. */
+export function mayHoldValues(): boolean {
+  return true;
+}
+
 export const secureStore: SecureStore = withStoreErrors(
   fileSealedStore({
     small: {
