@@ -93,6 +93,7 @@ describe('SportApp started over reads begun before it', () => {
     expect(screen.queryByRole('button', { name: 'Rozpocznij' })).toBeNull();
     expect(await screen.findByText('Dzień dobry, Anna!')).toBeTruthy();
     expect(fakes.paths()[0]).toBe('/me');
+    expect(fakes.paths().filter((path) => path === '/me')).toHaveLength(1);
   });
 
   test('reads still on their way: the onboarding screen until they answer, then the shell', async () => {

@@ -50,7 +50,7 @@ export type SportAppProps = {
 export function SportApp(props: SportAppProps) {
   // The services, the store, the operations and what the features attach are made once and
   // live as long as the app.
-  const [{ shell, ops, services, attached, restore }] = useState(() => {
+  const [{ shell, ops, services, attached, restore, loadingAlready }] = useState(() => {
     const { services, restoring, restored } = props;
     const shell = createShellStore({ ...initialShellState(services.defaultOrigin), ...restored });
     const ops = createShellOperations(services.deps, shell);
@@ -63,7 +63,11 @@ export function SportApp(props: SportAppProps) {
     };
     const attached = features.map((feature): FeatureAttachment => feature.attach?.(port) ?? {});
     const restore = () => (restored ? Promise.resolve() : ops.restore(restoring));
-    return { shell, ops, services, attached, restore };
+    // A session restored before the first drawing loads at once, so "/me" travels while the
+    // shell is drawn, as it does when the restore comes after.
+    const loadingAlready = Boolean(restored?.session);
+    if (loadingAlready) void ops.load();
+    return { shell, ops, services, attached, restore, loadingAlready };
   });
   const state = useSyncExternalStore(shell.subscribe, shell.get);
   const fontsLoaded = services.useFonts();
@@ -81,7 +85,10 @@ export function SportApp(props: SportAppProps) {
 
   // A layout effect subscribes before the store's own rendering does, so a load is on its way
   // before the screen redraws for the change that started it.
-  useLayoutEffect(() => loadOnViewChange(shell, ops.load), [ops, shell]);
+  useLayoutEffect(
+    () => loadOnViewChange(shell, ops.load, { loadingAlready }),
+    [ops, shell, loadingAlready],
+  );
 
   const screen = screenFor(state, fontsLoaded);
   if (screen === 'spinner') {

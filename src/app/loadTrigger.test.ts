@@ -7,12 +7,13 @@ const testSession: Session = { token: 'tok-1', csrf: 'csrf-1', tenant: 'org-a' }
 
 const microtasks = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-function started(initial: Partial<ShellState> = {}) {
+function started(initial: Partial<ShellState> = {}, loadingAlready = false) {
   const shell = createShellStore({ ...initialShellState(testOrigin), ...initial });
   const loads: { state: ShellState; viewKey: string }[] = [];
-  const stop = loadOnViewChange(shell, async () => {
+  const load = async () => {
     loads.push({ state: shell.get(), viewKey: shell.cells.viewKey });
-  });
+  };
+  const stop = loadOnViewChange(shell, load, { loadingAlready });
   return { shell, loads, stop };
 }
 
@@ -73,6 +74,15 @@ describe('the shell loads its tab when the view changes', () => {
     expect(h.loads).toHaveLength(1);
     h.shell.set({ tab: 'tickets' });
     h.stop();
+    await microtasks();
+    expect(h.loads).toHaveLength(1);
+  });
+
+  test('a session whose load began before is not loaded again at the start; a change is', async () => {
+    const h = started({ session: testSession }, true);
+    await microtasks();
+    expect(h.loads).toHaveLength(0);
+    h.shell.set({ tab: 'tickets' });
     await microtasks();
     expect(h.loads).toHaveLength(1);
   });
