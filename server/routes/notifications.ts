@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { emptySchema } from '../../src/contract/bodies';
-import { pagedQuery } from '../db/listPage';
+import { newestFirst, pagedQuery } from '../db/listPage';
 import { forbidden, notFound } from '../plugins/apiError';
 import { requireTenant } from '../plugins/requestContext';
 import { notificationAnswer } from '../../src/contract/answers';
@@ -15,28 +15,27 @@ const columns = ['id', 'user_id', 'title', 'body', 'read_at', 'created_at'] as c
 
 export async function notificationRoutes(app: FastifyInstance): Promise<void> {
   const db = app.db;
-  const order = [
-    { column: 'created_at', field: 'created_at', desc: true },
-    { column: 'id', field: 'id' },
-  ] as const;
-
   // The account's own notifications and the organization's notices, newest first: two index
   // ranges merged, so SQLite need not sort the whole organization.
-  const notificationsPage = pagedQuery(db, order, 2, (after, tenantId: string, userId: string) =>
-    db
-      .selectFrom('notifications')
-      .select(columns)
-      .where('tenant_id', '=', tenantId)
-      .where('user_id', '=', userId)
-      .where(after)
-      .unionAll(
-        db
-          .selectFrom('notifications')
-          .select(columns)
-          .where('tenant_id', '=', tenantId)
-          .where('user_id', 'is', null)
-          .where(after),
-      ),
+  const notificationsPage = pagedQuery(
+    db,
+    newestFirst,
+    2,
+    (after, tenantId: string, userId: string) =>
+      db
+        .selectFrom('notifications')
+        .select(columns)
+        .where('tenant_id', '=', tenantId)
+        .where('user_id', '=', userId)
+        .where(after)
+        .unionAll(
+          db
+            .selectFrom('notifications')
+            .select(columns)
+            .where('tenant_id', '=', tenantId)
+            .where('user_id', 'is', null)
+            .where(after),
+        ),
   );
   route(app, {
     method: 'GET',

@@ -15,7 +15,7 @@ import { requireTenant } from '../plugins/requestContext';
 import { saleAnswer, settlementAnswer } from '../../src/contract/answers';
 import { z } from 'zod';
 import { route } from '../plugins/route';
-import { listPage } from '../db/listPage';
+import { listPage, newestFirst } from '../db/listPage';
 import { pageQuery } from '../../src/contract/requestParts';
 import { listLimits } from './listLimits';
 
@@ -44,11 +44,7 @@ export async function salesRoutes(app: FastifyInstance): Promise<void> {
         ])
         .where('tenant_id', '=', tenant.id);
       if (own) query = query.where('customer_id', '=', tenant.userId);
-      const order = [
-        { column: 'created_at', field: 'created_at', desc: true },
-        { column: 'id', field: 'id' },
-      ] as const;
-      return listPage(app.db, reply, page, order, (after) => query.where(after));
+      return listPage(app.db, reply, page, newestFirst, (after) => query.where(after));
     },
   });
 
