@@ -4,7 +4,7 @@ import { ScrollView } from 'react-native';
 import { fakeCamera } from '../platform/camera/fake';
 import { fakeLog } from '../platform/log/fake';
 import { SportApp, type SportAppProps } from './SportApp';
-import type { AppServices, ShellDeps } from './shellDeps';
+import type { AppServices } from './shellDeps';
 import {
   deferred,
   fakeShellDeps,
@@ -26,7 +26,7 @@ const signedInDevice = {
 function start(
   options: Parameters<typeof fakeShellDeps>[0] = {},
   fontsLoaded = true,
-  early: (deps: ShellDeps) => Omit<SportAppProps, 'services'> = () => ({}),
+  early: Omit<SportAppProps, 'services'> = {},
 ) {
   const fakes = fakeShellDeps(options);
   const services: AppServices = {
@@ -37,7 +37,7 @@ function start(
     camera: fakeCamera(),
     log: fakeLog(),
   };
-  render(<SportApp services={services} {...early(fakes.deps)} />);
+  render(<SportApp services={services} {...early} />);
   return fakes;
 }
 
@@ -86,10 +86,7 @@ describe('SportApp start-up', () => {
 describe('SportApp started over reads begun before it', () => {
   test('reads done before the first drawing: the shell at once, never the onboarding', async () => {
     const restored = await readRestored(fakeShellDeps({ stored: signedInDevice }).deps.store);
-    const fakes = start({ stored: {} }, true, () => ({
-      restored,
-      restoring: Promise.resolve(restored),
-    }));
+    const fakes = start({ stored: {} }, true, { restored, restoring: Promise.resolve(restored) });
     expect(screen.queryByRole('button', { name: 'Rozpocznij' })).toBeNull();
     expect(await screen.findByText('Dzień dobry, Anna!')).toBeTruthy();
     expect(fakes.paths()[0]).toBe('/me');
@@ -99,7 +96,7 @@ describe('SportApp started over reads begun before it', () => {
   test('reads still on their way: the onboarding screen until they answer, then the shell', async () => {
     let answer: (state: Partial<ShellState>) => void = () => undefined;
     const restoring = new Promise<Partial<ShellState>>((resolve) => (answer = resolve));
-    start({ stored: {} }, true, () => ({ restoring }));
+    start({ stored: {} }, true, { restoring });
     expect(await screen.findByRole('button', { name: 'Rozpocznij' })).toBeTruthy();
     const restored = await readRestored(fakeShellDeps({ stored: signedInDevice }).deps.store);
     await act(async () => answer(restored));

@@ -9,12 +9,13 @@ const sameView = (a: View, b: View) =>
 
 /**
  * Starts `load` with a first page of rows whenever the session, origin or tab changes (and at
- * once, when a session is there already and its load was not begun before), from the store's change rather than after the screen
- * has redrawn: on a slow phone the first "/me" then travels while the shell is being drawn. A new
- * session object counts even for the same organization, which is how switching to the
- * organization in use reloads it. The load starts in a microtask, so the operation that changed
- * the view (a sign-in, an organization switch) has finished its own steps, its key cells and
- * busy flag included; changes in one step give one load. Answers the unsubscribe.
+ * once, when a session is there already and its load was not begun before), from the store's
+ * change rather than after the screen has redrawn: on a slow phone the first "/me" then travels
+ * while the shell is being drawn. A new session object counts even for the same organization,
+ * which is how switching to the organization in use reloads it. The load starts in a microtask,
+ * so the operation that changed the view (a sign-in, an organization switch) has finished its own
+ * steps, its key cells and busy flag included; changes in one step give one load. Answers the
+ * unsubscribe.
  */
 export function loadOnViewChange(
   shell: ShellStore,
