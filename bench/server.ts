@@ -76,13 +76,16 @@ function isFloorData(message: unknown): message is FloorData {
 
 type ProfileReads = (hash: string, tenant: string) => MeAnswer | undefined;
 
-// The two statements the app runs for GET /api/me with its caches off, as SQL of their own.
+// The two statements the app runs for GET /api/me with its caches off, as SQL of their own,
+// reading the same columns (the session check's all, though /me answers only some).
 function profileReads(dbFile: string): ProfileReads {
   const sqlite = new BetterSqlite3(dbFile, { readonly: true });
   const session = sqlite
     .prepare(
       `select users.id, users.name, users.email, memberships.role, organizations.id,
-        organizations.time_zone, organizations.currency, sessions.expires_at, sessions.revoked_at
+        organizations.time_zone, organizations.currency, sessions.expires_at, sessions.revoked_at,
+        sessions.id, sessions.csrf_hash, organizations.name, organizations.sandbox_payments,
+        organizations.online_payments
        from sessions inner join users on users.id = sessions.user_id
        left join memberships on memberships.user_id = users.id and memberships.tenant_id = ?
        left join organizations on organizations.id = memberships.tenant_id
