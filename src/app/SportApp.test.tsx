@@ -8,6 +8,7 @@ import type { AppServices } from './shellDeps';
 import {
   deferred,
   fakeShellDeps,
+  pressTab,
   profileOf,
   serverFor,
   testOrigin,
@@ -44,11 +45,6 @@ function start(
 function tabLabels() {
   const bar = within(screen.getByTestId('tab-bar'));
   return bar.getAllByRole('button').map((button) => button.props.accessibilityLabel as string);
-}
-
-async function pressTab(label: string) {
-  const bar = within(await screen.findByTestId('tab-bar'));
-  fireEvent.press(await bar.findByRole('button', { name: label }));
 }
 
 describe('SportApp start-up', () => {

@@ -4,6 +4,7 @@ import { SportApp } from './SportApp';
 import {
   deferred,
   signedInServices,
+  pressTab,
   profileOf,
   testOrigin,
   testSession,
@@ -64,11 +65,6 @@ function start(
   const { camera, log } = fakes.services;
   render(<SportApp services={{ ...fakes.services, deps: { ...fakes.deps, fetch } }} />);
   return { ...fakes, qrCalls, camera, log };
-}
-
-async function pressTab(label: string) {
-  const bar = within(await screen.findByTestId('tab-bar'));
-  fireEvent.press(await bar.findByRole('button', { name: label }));
 }
 
 async function press(name: string) {

@@ -1,4 +1,6 @@
 // In-memory doubles of the backend and the device for tests of the shell's operations.
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
 import { fakeCamera } from '../platform/camera/fake';
 import { fakeLog } from '../platform/log/fake';
 import type { Session } from './sessionKeys';
@@ -160,3 +162,11 @@ export function createShellHarness(
 }
 
 export type ShellHarness = ReturnType<typeof createShellHarness>;
+
+/** Presses a tab of the drawn shell's tab bar. */
+export async function pressTab(label: string): Promise<void> {
+  const bar = within(await screen.findByTestId('tab-bar'));
+  const button = await bar.findByRole('button', { name: label });
+  // The tab's load starts in a microtask after the press; an async act lets it begin inside.
+  await act(async () => fireEvent.press(button));
+}

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
 
 import { HomeTab } from './HomeTab';
 import type { MeProfile } from '../../domain/records';
@@ -12,10 +12,10 @@ const me = (role: string): MeProfile => ({
   tenant: 't1',
 });
 
-function renderHome(role: string, camera = fakeCamera()) {
+async function renderHome(role: string, camera = fakeCamera()) {
   const onCamera = jest.fn();
   const onTyped = jest.fn();
-  render(
+  await renderAsync(
     <HomeTab
       me={me(role)}
       data={{}}
@@ -38,15 +38,15 @@ function renderHome(role: string, camera = fakeCamera()) {
 }
 
 describe('the staff card on the home tab', () => {
-  test.each([['cashier'], ['lifeguard'], ['manager']])('%s sees "Kontrola wejść"', (role) => {
-    const { onTyped } = renderHome(role);
+  test.each([['cashier'], ['lifeguard'], ['manager']])('%s sees "Kontrola wejść"', async (role) => {
+    const { onTyped } = await renderHome(role);
     expect(screen.getByRole('header', { name: 'Kontrola wejść' })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Wpisz kod ręcznie' }));
     expect(onTyped).toHaveBeenCalledTimes(1);
   });
 
-  test.each([['customer'], ['parent'], ['trainer']])('%s does not', (role) => {
-    renderHome(role);
+  test.each([['customer'], ['parent'], ['trainer']])('%s does not', async (role) => {
+    await renderHome(role);
     expect(screen.queryByText('Kontrola wejść')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Skanuj kod QR' })).toBeNull();
   });
@@ -54,14 +54,14 @@ describe('the staff card on the home tab', () => {
 
 describe('"Skanuj kod QR"', () => {
   test('opens the camera at once when the permission is granted, without asking', async () => {
-    const { camera, onCamera, scanQr } = renderHome('cashier', fakeCamera({ granted: true }));
+    const { camera, onCamera, scanQr } = await renderHome('cashier', fakeCamera({ granted: true }));
     await scanQr();
     expect(onCamera).toHaveBeenCalledTimes(1);
     expect(camera.requests).toBe(0);
   });
 
   test('asks first and opens the camera once it is granted', async () => {
-    const { camera, onCamera, scanQr } = renderHome(
+    const { camera, onCamera, scanQr } = await renderHome(
       'cashier',
       fakeCamera({ grantOnRequest: true }),
     );
@@ -71,7 +71,7 @@ describe('"Skanuj kod QR"', () => {
   });
 
   test('a refusal opens nothing, and the next press asks again', async () => {
-    const { camera, onCamera, scanQr } = renderHome(
+    const { camera, onCamera, scanQr } = await renderHome(
       'cashier',
       fakeCamera({ grantOnRequest: false }),
     );

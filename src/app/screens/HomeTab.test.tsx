@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, renderAsync, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { MeProfile } from '../../domain/records';
@@ -26,10 +26,10 @@ const data: TabData = {
   resources,
 };
 
-function renderHome(role: string, tabData: TabData = data, profile = me(role)) {
+async function renderHome(role: string, tabData: TabData = data, profile = me(role)) {
   const onTab = jest.fn();
   const onBook = jest.fn();
-  render(
+  await renderAsync(
     <HomeTab
       me={profile}
       data={tabData}
@@ -42,8 +42,8 @@ function renderHome(role: string, tabData: TabData = data, profile = me(role)) {
 }
 
 describe('home tab for a role that may book', () => {
-  test('the first three resources, in order, open the booking after moving to the list', () => {
-    const { onTab, onBook } = renderHome('customer');
+  test('the first three resources, in order, open the booking after moving to the list', async () => {
+    const { onTab, onBook } = await renderHome('customer');
     expect(screen.getByText('Kort 1')).toBeTruthy();
     expect(screen.getByText('Basen')).toBeTruthy();
     expect(screen.queryByText('Hala')).toBeNull();
@@ -54,8 +54,8 @@ describe('home tab for a role that may book', () => {
     expect(onTab.mock.invocationCallOrder[0]).toBeLessThan(onBook.mock.invocationCallOrder[0]!);
   });
 
-  test('"Zobacz wszystkie →" and "+ Nowa rezerwacja" lead to the bookings tab', () => {
-    const { onTab } = renderHome('manager');
+  test('"Zobacz wszystkie →" and "+ Nowa rezerwacja" lead to the bookings tab', async () => {
+    const { onTab } = await renderHome('manager');
     fireEvent.press(screen.getByRole('link', { name: 'Zobacz wszystkie →' }));
     fireEvent.press(screen.getByRole('button', { name: '+ Nowa rezerwacja' }));
     expect(onTab.mock.calls).toEqual([['bookings'], ['bookings']]);
@@ -63,8 +63,8 @@ describe('home tab for a role that may book', () => {
 });
 
 describe('home tab for a role that may not book', () => {
-  test('a trainer sees the rows disabled and no links to bookings', () => {
-    const { onTab, onBook } = renderHome('trainer');
+  test('a trainer sees the rows disabled and no links to bookings', async () => {
+    const { onTab, onBook } = await renderHome('trainer');
     const row = screen.getByRole('button', { name: 'Kort 1' });
     expect(row).toBeDisabled();
     fireEvent.press(row);
@@ -80,30 +80,30 @@ describe('key-figure card', () => {
     ['customer', 'BILETY I KARNETY', '3'],
     ['manager', 'ZAJĘCIA I BILETY', '12'],
     ['cashier', 'KONTROLA WEJŚĆ', '12'],
-  ])('%s reads %s with %s', (role, caption, figure) => {
-    renderHome(role);
+  ])('%s reads %s with %s', async (role, caption, figure) => {
+    await renderHome(role);
     expect(screen.getByText(caption)).toBeTruthy();
     expect(screen.getByText(figure)).toBeTruthy();
     expect(screen.getByText('Dane z Twojej organizacji • TEST')).toBeTruthy();
   });
 
-  test('the chart is drawn through the points, and not at all without them', () => {
-    renderHome('cashier');
+  test('the chart is drawn through the points, and not at all without them', async () => {
+    await renderHome('cashier');
     expect(screen.getByTestId('keyFigureChart').props.d).toBe('M10 27.5 L135 5 L260 16.25');
-    screen.unmount();
-    renderHome('cashier', { dashboard: { entries: 1, chart: [] } });
+    await screen.unmountAsync();
+    await renderHome('cashier', { dashboard: { entries: 1, chart: [] } });
     expect(screen.queryByTestId('keyFigureChart')).toBeNull();
   });
 
-  test('nothing loaded yet shows 0 and the default zone', () => {
-    renderHome('customer', {});
+  test('nothing loaded yet shows 0 and the default zone', async () => {
+    await renderHome('customer', {});
     expect(screen.queryByTestId('keyFigureChart')).toBeNull();
     expect(screen.getByText('0')).toBeTruthy();
     expect(screen.getByText('Europe/Warsaw')).toBeTruthy();
   });
 
-  test("the profile's zone is shown in the day banner", () => {
-    renderHome('customer', data, me('customer', 'Europe/London'));
+  test("the profile's zone is shown in the day banner", async () => {
+    await renderHome('customer', data, me('customer', 'Europe/London'));
     expect(screen.getByText('Europe/London')).toBeTruthy();
     expect(screen.getByText('Twój dzień w Kortivo')).toBeTruthy();
   });
@@ -114,8 +114,8 @@ describe('quick tabs and the entry card', () => {
     ['lifeguard', 'service', 'history'],
     ['cashier', 'profile', 'history'],
     ['customer', 'agenda', 'history'],
-  ])('%s: Zadania → %s, Historia → %s', (role, tasks, history) => {
-    const { onTab } = renderHome(role);
+  ])('%s: Zadania → %s, Historia → %s', async (role, tasks, history) => {
+    const { onTab } = await renderHome(role);
     fireEvent.press(screen.getByRole('button', { name: 'Przegląd' }));
     fireEvent.press(screen.getByRole('button', { name: 'Zadania' }));
     fireEvent.press(screen.getByRole('button', { name: 'Historia' }));
@@ -127,8 +127,8 @@ describe('quick tabs and the entry card', () => {
     ['lifeguard', true],
     ['customer', false],
     ['trainer', false],
-  ])('%s sees the entry card: %p', (role, shown) => {
-    renderHome(role);
+  ])('%s sees the entry card: %p', async (role, shown) => {
+    await renderHome(role);
     expect(screen.queryByText('karta wejść') !== null).toBe(shown);
   });
 });

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, renderAsync, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import type { Resource } from '../../domain/records';
@@ -6,19 +6,19 @@ import type { Resource } from '../../domain/records';
 import type { ModalModel } from '../feature';
 import { ActionModal } from './ActionModal';
 
-function renderModal(model: ModalModel | undefined, error = '') {
+async function renderModal(model: ModalModel | undefined, error = '') {
   const close = jest.fn();
   const mutate = jest.fn(async () => undefined);
   const props = { me: undefined, childrenRows: [], close, mutate, error };
-  const view = render(<ActionModal model={model} {...props} />);
+  const view = await renderAsync(<ActionModal model={model} {...props} />);
   const rerender = (next: ModalModel | undefined) =>
-    view.rerender(<ActionModal model={next} {...props} />);
+    view.rerenderAsync(<ActionModal model={next} {...props} />);
   return { close, mutate, rerender };
 }
 
 describe('modal frame', () => {
-  test('title by kind, the error line and both close controls ("×" first)', () => {
-    const { close } = renderModal({ kind: 'incident' }, 'Brak uprawnień.');
+  test('title by kind, the error line and both close controls ("×" first)', async () => {
+    const { close } = await renderModal({ kind: 'incident' }, 'Brak uprawnień.');
     expect(screen.getByRole('header', { name: 'Zgłoś incydent' })).toBeTruthy();
     expect(screen.getByRole('alert')).toHaveTextContent('Brak uprawnień.');
     const [cross, button] = screen.getAllByRole('button', { name: 'Zamknij' });
@@ -39,24 +39,24 @@ describe('modal frame', () => {
     [{ kind: 'payment', options: {} }, 'Płatność TEST'],
     [{ kind: 'ticket', row: { id: 'k1' }, svg: '<svg/>' }, 'Twój bilet'],
     [{ kind: 'scan', offline: true }, 'Kontrola wejść'],
-  ] as [ModalModel, string][])('%o is titled %s', (model, title) => {
-    renderModal(model);
+  ] as [ModalModel, string][])('%o is titled %s', async (model, title) => {
+    await renderModal(model);
     expect(screen.getByRole('header', { name: title })).toBeTruthy();
   });
 
-  test('the system back action closes the modal', () => {
-    const { close } = renderModal({ kind: 'incident' });
+  test('the system back action closes the modal', async () => {
+    const { close } = await renderModal({ kind: 'incident' });
     screen.UNSAFE_getByType(Modal).props.onRequestClose();
     expect(close).toHaveBeenCalledTimes(1);
   });
 
-  test('no error line while the error text is empty', () => {
-    renderModal({ kind: 'incident' });
+  test('no error line while the error text is empty', async () => {
+    await renderModal({ kind: 'incident' });
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  test('the section of the kind sits between the head and the closing button', () => {
-    renderModal({ kind: 'scan', offline: false });
+  test('the section of the kind sits between the head and the closing button', async () => {
+    await renderModal({ kind: 'scan', offline: false });
     expect(screen.getByText('Kontrola wejść')).toBeTruthy();
     expect(screen.queryByLabelText('Nazwa zgłoszenia')).toBeNull();
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
@@ -68,15 +68,15 @@ describe('modal frame', () => {
     ]);
   });
 
-  test('nothing is shown without a model', () => {
-    renderModal(undefined);
+  test('nothing is shown without a model', async () => {
+    await renderModal(undefined);
     expect(screen.queryByText('Zamknij')).toBeNull();
   });
 });
 
 describe('incident section', () => {
-  test('sends the texts as typed, empty ones included', () => {
-    const { mutate } = renderModal({ kind: 'incident' });
+  test('sends the texts as typed, empty ones included', async () => {
+    const { mutate } = await renderModal({ kind: 'incident' });
     fireEvent.changeText(screen.getByLabelText('Nazwa zgłoszenia'), '  Zalana szatnia ');
     fireEvent.press(screen.getByRole('button', { name: 'Zapisz incydent' }));
     expect(mutate).toHaveBeenCalledWith('/records', {
@@ -87,20 +87,20 @@ describe('incident section', () => {
     });
   });
 
-  test('every opening starts with empty fields', () => {
-    const { rerender } = renderModal({ kind: 'incident' });
+  test('every opening starts with empty fields', async () => {
+    const { rerender } = await renderModal({ kind: 'incident' });
     fireEvent.changeText(screen.getByLabelText('Opis'), 'Kapie');
     expect(screen.getByLabelText('Opis').props.value).toBe('Kapie');
-    rerender(undefined);
-    rerender({ kind: 'incident' });
+    await rerender(undefined);
+    await rerender({ kind: 'incident' });
     expect(screen.getByLabelText('Opis').props.value).toBe('');
   });
 
-  test('the same opening keeps its fields across renders', () => {
+  test('the same opening keeps its fields across renders', async () => {
     const model: ModalModel = { kind: 'incident' };
-    const { rerender } = renderModal(model);
+    const { rerender } = await renderModal(model);
     fireEvent.changeText(screen.getByLabelText('Opis'), 'Kapie');
-    rerender(model);
+    await rerender(model);
     expect(screen.getByLabelText('Opis').props.value).toBe('Kapie');
   });
 });

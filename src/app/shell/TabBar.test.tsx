@@ -1,12 +1,13 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, renderAsync, screen } from '@testing-library/react-native';
 
 import { tabsFor } from '../tabs';
 import { TabBar } from './TabBar';
 
 describe('tab bar', () => {
-  test('one button per tab; the active one is drawn in the accent colour', () => {
+  test('one button per tab; the active one is drawn in the accent colour', async () => {
     const onSelect = jest.fn();
-    render(<TabBar tabs={tabsFor('cashier')} active="tickets" onSelect={onSelect} />);
+    // The icons' drawing library comes in a later microtask; the async render waits for it.
+    await renderAsync(<TabBar tabs={tabsFor('cashier')} active="tickets" onSelect={onSelect} />);
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
       'Start',
       'Bilety',
