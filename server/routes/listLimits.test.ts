@@ -26,7 +26,10 @@ beforeAll(async () => {
 afterAll(() => app.close());
 
 // The app asks for no limit, so a default page that ten times the demo data would overflow
-// cuts a list the screen shows at a centre of that size.
+// cuts a list the screen shows at a centre of that size. The notifications screen says it shows
+// the newest 100 messages, so its cut is told, not silent.
+const toldCuts: Partial<Record<keyof typeof listLimits, number>> = { notifications: 100 };
+
 test('every default page holds ten times what any demo account sees in any organization', async () => {
   const memberships = await app.db
     .selectFrom('memberships')
@@ -55,6 +58,7 @@ test('every default page holds ten times what any demo account sees in any organ
       if (response.statusCode === 403) continue;
       expect(response.statusCode).toBe(200);
       const rows = (JSON.parse(response.body) as unknown[]).length;
+      if (toldCuts[list] === pageRows) continue;
       if (rows * 10 >= pageRows)
         tooSmall.push(`${list} of ${email}: ${rows} rows, default ${pageRows}`);
     }
