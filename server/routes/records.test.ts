@@ -181,6 +181,28 @@ describe('versions', () => {
     expect(now).toMatchObject({ name: 'Malowanie linii boiska', status: 'active', version: 2 });
   });
 
+  test('a stale edit of a checklist ticked meanwhile is a conflict, not a refused field', async () => {
+    const items = [
+      { label: 'Siatki', done: false },
+      { label: 'Linie', done: false },
+    ];
+    const row = json<Row>(
+      await create('menedzer', { kind: 'checklist', name: 'Obchód', data: { items } }),
+    );
+    const tick = await call(app, await as('technik'), {
+      method: 'POST',
+      url: `/api/records/${row.id}/check`,
+      payload: { version: 1, index: 0, done: true },
+    });
+    expect(tick.statusCode).toBe(200);
+    const stale = await patch('menedzer', row.id, {
+      version: 1,
+      name: 'Obchód wieczorny',
+      data: { items },
+    });
+    expect([stale.statusCode, errorCode(stale)]).toEqual([409, 'CONFLICT']);
+  });
+
   test.each([
     ['an unknown field', { version: 1, kind: 'task' }, 'kind'],
     ['no version', { status: 'done' }, 'version'],

@@ -188,6 +188,9 @@ export async function recordRoutes(app: FastifyInstance): Promise<void> {
         throw recordListScope(tenant.role, row.kind) === 'none' ? forbidden() : notFound();
       }
       if (!mayEditRecord(tenant.role, row, tenant.userId)) throw forbidden();
+      // A stale copy is a conflict first: its server-kept fields (ticks, stock) differ only
+      // because someone else changed the record, not because the client broke a rule.
+      if (body.version !== row.version) throw conflict();
       if (piecesOut(row)) throw conflict();
       const data = await workPatchData(app.db, tenant.id, row, body.data);
       if (body.status === 'done' && unfinishedChecklist(row, data)) throw conflict();
