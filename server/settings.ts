@@ -122,4 +122,19 @@ export function acceptedOrigins(
   return [...new Set([...own, ...names].map((host) => origin('https', host)))];
 }
 
+/**
+ * The origin for an address the server hands out (the operator's checkout page): the one the
+ * request came from when it is accepted, so a phone that reached the server by another of its
+ * names can open the page, else the first accepted one.
+ */
+export function pageOrigin(
+  settings: Pick<Settings, 'origins' | 'host' | 'port' | 'tls' | 'httpsNames'>,
+  requestOrigin: string | undefined,
+): string {
+  const accepted = acceptedOrigins(settings);
+  return requestOrigin !== undefined && accepted.includes(requestOrigin)
+    ? requestOrigin
+    : (accepted[0] ?? '');
+}
+
 export const WILDCARD_HOSTS: ReadonlySet<string> = new Set(['0.0.0.0', '::', '[::]']);

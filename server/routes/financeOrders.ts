@@ -1,5 +1,5 @@
 import { actorOf, financeScope, withinScope, type Actor } from '../invoices/financeAccess';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import { emptySchema } from '../../src/contract/bodies';
@@ -11,7 +11,7 @@ import type { Db, Tables } from '../db/schema';
 import { payableItem } from '../payments/settlement';
 import { ApiError, notFound } from '../plugins/apiError';
 import { route } from '../plugins/route';
-import { acceptedOrigins } from '../settings';
+import { pageOrigin } from '../settings';
 import { listLimits } from './listLimits';
 
 // Seeded orders keep only the operator page's path: the listener's address is known at reading.
@@ -88,7 +88,7 @@ export async function refreshPaymentOrder(
 }
 
 export async function financeOrderRoutes(app: FastifyInstance): Promise<void> {
-  const origin = () => acceptedOrigins(app.settings)[0] ?? '';
+  const origin = (request: FastifyRequest) => pageOrigin(app.settings, request.headers.origin);
 
   route(app, {
     method: 'GET',
@@ -97,7 +97,7 @@ export async function financeOrderRoutes(app: FastifyInstance): Promise<void> {
     query: pageQuery(listLimits.paymentOrders),
     answer: z.array(paymentOrderAnswer),
     handler: async ({ request, reply, query }) =>
-      listPaymentOrders(app.db, reply, query, actorOf(request), origin()),
+      listPaymentOrders(app.db, reply, query, actorOf(request), origin(request)),
   });
 
   route(app, {
@@ -113,7 +113,7 @@ export async function financeOrderRoutes(app: FastifyInstance): Promise<void> {
         actorOf(request),
         params.id,
         { nowMs: app.now(), holdMinutes: app.settings.bookingHoldMinutes },
-        origin(),
+        origin(request),
       ),
   });
 }

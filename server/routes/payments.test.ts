@@ -5,7 +5,9 @@ import {
   errorCode,
   json,
   organizationId,
+  seededApp,
   seededAppPerFile,
+  signIn,
   signedInAs,
 } from '../test/helper';
 
@@ -323,6 +325,47 @@ describe('POST /payments/checkout and the operator’s test page', () => {
       (await app.inject({ method: 'GET', url: `/operator-testowy/${order.id}` })).statusCode,
     ).toBe(404);
     expect(await bookingStatus(booking)).toBe('pending');
+  });
+
+  // A phone that reached the server by another of its names must be able to open the page.
+  test.each(['http://127.0.0.1:8080', 'http://localhost:8080'])(
+    'the page address keeps the accepted origin %s the app came from, in the order and the list',
+    async (origin) => {
+      const booking = await pendingBooking();
+      const session = await as('klient');
+      const created = await call(app, session, {
+        method: 'POST',
+        url: '/api/payments/checkout',
+        payload: { provider: 'p24', booking_id: booking },
+        headers: { origin },
+      });
+      expect(created.statusCode).toBe(201);
+      const order = json<Order>(created);
+      expect(order.checkout_url.startsWith(`${origin}/operator-testowy/`)).toBe(true);
+      const listed = await call(app, session, {
+        method: 'GET',
+        url: '/api/payment-orders',
+        headers: { origin },
+      });
+      const orders = json<Order[]>(listed);
+      expect(orders.find((each) => each.id === order.id)?.checkout_url).toBe(order.checkout_url);
+    },
+  );
+
+  test('the seeded orders, kept as a page path, are listed under the origin the app came from', async () => {
+    const fresh = await seededApp();
+    try {
+      const listed = await call(fresh, await signIn(fresh, 'klient@kortivo.test'), {
+        method: 'GET',
+        url: '/api/payment-orders',
+        headers: { origin: 'http://localhost:8080' },
+      });
+      const urls = json<Order[]>(listed).map((each) => each.checkout_url);
+      expect(urls.length).toBeGreaterThan(0);
+      expect(urls.filter((url) => !url.startsWith('http://localhost:8080/'))).toEqual([]);
+    } finally {
+      await fresh.close();
+    }
   });
 
   test('"Zapłać" settles the order like a sale, once', async () => {

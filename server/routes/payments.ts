@@ -21,7 +21,7 @@ import {
 } from '../payments/settlement';
 import { ApiError } from '../plugins/apiError';
 import { requireTenant } from '../plugins/requestContext';
-import { acceptedOrigins } from '../settings';
+import { pageOrigin } from '../settings';
 import { paymentOptionsAnswer, paymentOrderAnswer } from '../../src/contract/answers';
 import { roles, settlingRoles } from '../../src/domain/roles';
 import { route } from '../plugins/route';
@@ -84,7 +84,7 @@ export async function paymentRoutes(app: FastifyInstance): Promise<void> {
       const id = randomUUID();
       const pageKey = randomToken();
       const nowIso = new Date(now).toISOString();
-      const origin = acceptedOrigins(app.settings)[0] ?? '';
+      const origin = pageOrigin(app.settings, request.headers.origin);
       const row: Tables['payment_orders'] = {
         id,
         tenant_id: tenant.id,
