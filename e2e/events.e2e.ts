@@ -94,7 +94,7 @@ test('a customer registers a team, keeps it once, cancels it, and meets the limi
   await page.getByLabel('Liczba uczestników').fill('3');
   await save.click();
   await expect(page.getByRole('alert')).toHaveText(
-    'Brak miejsc: na to wydarzenie zostało 2 z 10 miejsc.',
+    'Brak miejsc: na to wydarzenie zostały 2 z 10 miejsc.',
   );
   await expect(page.getByLabel('Nazwa zespołu')).toHaveValue('Nowakowie');
 });

@@ -162,6 +162,19 @@ describe('GET /event-registrations', () => {
   });
 });
 
+// The refusal a full event shows: the verb and the noun agree with their counts.
+test.each([
+  [0, 10, 'zostało 0 z 10 miejsc'],
+  [1, 10, 'zostało 1 z 10 miejsc'],
+  [2, 10, 'zostały 2 z 10 miejsc'],
+  [4, 24, 'zostały 4 z 24 miejsc'],
+  [5, 24, 'zostało 5 z 24 miejsc'],
+  [22, 24, 'zostały 22 z 24 miejsc'],
+  [0, 1, 'zostało 0 z 1 miejsca'],
+])('capacityMessage(%i, %i) says "%s"', (free, capacity, words) => {
+  expect(capacityMessage(free, capacity)).toBe(`Brak miejsc: na to wydarzenie ${words}.`);
+});
+
 describe('POST /event-registrations', () => {
   test('registers a confirmed team under the trimmed name and lists it for its owner', async () => {
     const event = await addEvent({ capacity: 24 });

@@ -12,6 +12,7 @@ import {
 } from '../../src/contract/events';
 import { emptySchema } from '../../src/contract/bodies';
 import { idParams, pageQueryShape } from '../../src/contract/requestParts';
+import { agreeing } from '../../src/domain/polishPlural';
 import { customerSide, inRoleSet, managingRoles, roles, staffRoles } from '../../src/domain/roles';
 import { lockedForWrite } from '../db/dialect';
 import { listPage, type PageRequest } from '../db/listPage';
@@ -29,8 +30,11 @@ export const EVENT_NO_LIMIT = 'To wydarzenie nie ma ustalonego limitu uczestnik�
 export const TEAM_TAKEN = 'Zespół o tej nazwie jest już zapisany na to wydarzenie.';
 export const KEY_MISSING = 'Zapis zespołu wymaga nagłówka Idempotency-Key.';
 
+/** "zostały 2 z 10 miejsc": the verb agrees with the free places, "z 1 miejsca" with one. */
 export function capacityMessage(free: number, capacity: number): string {
-  return `Brak miejsc: na to wydarzenie zostało ${free} z ${capacity} miejsc.`;
+  const left = agreeing(free, { single: 'zostało', few: 'zostały' });
+  const places = capacity === 1 ? 'miejsca' : 'miejsc';
+  return `Brak miejsc: na to wydarzenie ${left} ${free} z ${capacity} ${places}.`;
 }
 
 function registrationQuery(db: Kysely<Tables>, tenantId: string) {
