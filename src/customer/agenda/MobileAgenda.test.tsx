@@ -180,6 +180,19 @@ describe('days', () => {
       day === '2025-01-08' ? '2025-01-09' : '2025-01-06',
     );
   });
+
+  // The calendar of day keys ends at 0000-01-01 and 9999-12-31: a step past it stays put.
+  test.each([
+    ['9999-12-31', 'Następny dzień'],
+    ['9999-12-26', 'Widok 7 dni'],
+    ['0000-01-01', 'Poprzedni dzień'],
+  ])('on %s, "%s" keeps the agenda on screen', async (typed, step) => {
+    await loaded();
+    fireEvent.changeText(screen.getByLabelText('Data agendy RRRR-MM-DD'), typed);
+    press(step);
+    expect(screen.getByText('Brak wpisów w wybranym okresie.')).toBeTruthy();
+    expect(screen.getByLabelText('Data agendy RRRR-MM-DD').props.value).toBe(typed);
+  });
 });
 
 describe('sharing', () => {

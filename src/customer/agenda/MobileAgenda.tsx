@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { DEFAULT_ZONE, dayKey, shiftDay, validWorkDate } from '../../domain/calendar';
+import { DEFAULT_ZONE, dayKey, validWorkDate } from '../../domain/calendar';
 import type { MeProfile } from '../../domain/records';
 import { share as platformShare, type Share } from '../../platform/share';
 import { Badge } from '../../ui/Badge';
@@ -12,6 +12,7 @@ import type { Api } from '../useModule';
 import { useModule } from '../useModule';
 import {
   agendaBadge,
+  agendaStep,
   agendaText,
   agendaTimes,
   agendaView,
@@ -74,13 +75,13 @@ export function MobileAgenda({
         <Text style={surfaces.body}>{view.line}</Text>
         <View style={styles.row}>
           <View style={styles.third}>
-            <Button label="Poprzedni dzień" secondary onPress={() => moveTo(shiftDay(day, -1))} />
+            <Button label="Poprzedni dzień" secondary onPress={() => moveTo(agendaStep(day, -1))} />
           </View>
           <View style={styles.third}>
             <Button label="Dzisiaj" secondary onPress={() => moveTo(dayKey(now(), zone))} />
           </View>
           <View style={styles.third}>
-            <Button label="Następny dzień" secondary onPress={() => moveTo(shiftDay(day, 1))} />
+            <Button label="Następny dzień" secondary onPress={() => moveTo(agendaStep(day, 1))} />
           </View>
         </View>
         <Field label="Data agendy RRRR-MM-DD" value={dateText} onChange={typeDate} />

@@ -87,6 +87,20 @@ export function appointments(
   return timed.map((entry) => entry.item);
 }
 
+/** The day key `days` away, or null past the calendar's last (or before its first) day. */
+function shiftedDay(day: string, days: number): string | null {
+  try {
+    return shiftDay(day, days);
+  } catch {
+    return null;
+  }
+}
+
+/** A day button's step: where the calendar of day keys ends, the day stays where it is. */
+export function agendaStep(day: string, days: number): string {
+  return shiftedDay(day, days) ?? day;
+}
+
 /** The items starting on `day` (or in the seven days from it) by the calendar of `zone`. */
 export function agendaWindow(
   items: readonly Appointment[],
@@ -94,10 +108,11 @@ export function agendaWindow(
   sevenDays: boolean,
   zone: string,
 ): Appointment[] {
-  const end = shiftDay(day, sevenDays ? 7 : 1);
+  // Near 9999-12-31 the window runs to the end of the calendar.
+  const end = shiftedDay(day, sevenDays ? 7 : 1);
   return items.filter((item) => {
     const key = dayKey(item.starts_at, zone);
-    return key >= day && key < end;
+    return key >= day && (end === null || key < end);
   });
 }
 
