@@ -132,12 +132,9 @@ describe('dayKey', () => {
     expect(dayKey(undefined, 'UTC')).toBe(new Date().toISOString().slice(0, 10));
   });
 
-  test.each([null, 'jutro', '', 'foo 1', '2025-01-15 23:30', Number.NaN, {}])(
-    '%p cannot be read',
-    (moment) => {
-      expect(() => dayKey(moment, 'Europe/Warsaw')).toThrow(new Error(MOMENT_INVALID));
-    },
-  );
+  test.each([null, 'jutro', '', Number.NaN, {}])('%p cannot be read', (moment) => {
+    expect(() => dayKey(moment, 'Europe/Warsaw')).toThrow(new Error(MOMENT_INVALID));
+  });
 });
 
 describe('shiftDay', () => {

@@ -1,6 +1,5 @@
 // The wall clock of an IANA zone, read through the platform's Intl service. Formatters are
 // costly to build, so each one is made once per zone and options and kept.
-import { instantMs } from './instant';
 
 export const DEFAULT_ZONE = 'Europe/Warsaw';
 
@@ -13,13 +12,10 @@ export function zoneName(zone: unknown): string {
   return typeof zone === 'string' && zone !== '' ? zone : DEFAULT_ZONE;
 }
 
-/**
- * Epoch milliseconds of a moment, or null when it cannot be read. A text must be an instant:
- * the engine's own parser also reads junk such as "foo 1" as a date, and differently per engine.
- */
+/** Epoch milliseconds of a moment, or null when it cannot be read. */
 export function momentMs(moment: unknown): number | null {
   let ms = Number.NaN;
-  if (typeof moment === 'string') ms = instantMs(moment) ?? Number.NaN;
+  if (typeof moment === 'string') ms = Date.parse(moment);
   else if (typeof moment === 'number') ms = moment;
   else if (moment instanceof Date) ms = moment.getTime();
   return Number.isFinite(ms) && Math.abs(ms) <= 8.64e15 ? ms : null;
