@@ -72,7 +72,9 @@ describe('unreadable moments', () => {
   test.each(forms)(
     '%s shows "Brak daty" for absent, null, non-text and unreadable values',
     (_name, form) => {
-      for (const value of [undefined, null, 'jutro', '', 1741181400000, {}, new Date(Number.NaN)]) {
+      // The engine's own parser reads "foo 1" as 1 January 2001 and "12" as December 2001.
+      const unreadable = ['jutro', '', 'foo 1', '12', '2025-03-05 14:30'];
+      for (const value of [undefined, null, ...unreadable, 1741181400000, {}, new Date(NaN)]) {
         expect(form(value)).toBe(NO_DATE);
       }
     },

@@ -1,6 +1,7 @@
 // The "pl-PL" date forms shown on screen. A moment is an instant text or a Date; anything else
 // (absent, null, a number, an unreadable text) shows as "Brak daty". A zone the platform does
 // not know shows the organization's default zone.
+import { instantMs } from './instant';
 import { cachedFormatter, DEFAULT_ZONE, momentMs, zoneName } from './zoneClock';
 
 export const NO_DATE = 'Brak daty';
@@ -39,9 +40,11 @@ const clockForm: Form = {
   options: { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' },
 };
 
-// Records carry instants as texts; a bare number is not one and shows as no date.
+// Records carry instants as texts; a bare number is not one and shows as no date. A text must be
+// an instant: the engine's own parser also reads junk such as "foo 1" as a date.
 function momentOf(moment: unknown): number | null {
-  return typeof moment === 'number' ? null : momentMs(moment);
+  if (typeof moment === 'number') return null;
+  return typeof moment === 'string' ? instantMs(moment) : momentMs(moment);
 }
 
 /** `zone` undefined formats in the device's own zone. */
