@@ -30,6 +30,14 @@ export function transportFailure(): ApiError {
   return new ApiError(transportMessage, undefined, undefined);
 }
 
+/**
+ * An answer that is not JSON (a proxy's HTML error page, an empty body): it fails whatever its
+ * status, and names the status instead of showing the engine's English parser text.
+ */
+export function undecodableAnswer(status: number): Error {
+  return new Error(`Nieprawidłowa odpowiedź serwera (HTTP ${status}).`);
+}
+
 /** The one reading of any failure; other errors keep their own message, else the default. */
 export function failureOf(failure: unknown): Failure {
   const message =

@@ -117,10 +117,18 @@ describe('request answers', () => {
     await expect(h.ops.request('/records', 'POST', {})).resolves.toEqual({ id: 'r-1' });
   });
 
-  test.each([200, 401])('a body that is not JSON fails also with status %i', async (status) => {
-    const h = createShellHarness({ state: signedIn, respond: () => ({ status, text: '' }) });
+  test.each([
+    [200, ''],
+    [401, ''],
+    [502, '<html><body>Bad Gateway</body></html>'],
+  ])('a body that is not JSON fails in Polish also with status %i', async (status, text) => {
+    const h = createShellHarness({ state: signedIn, respond: () => ({ status, text }) });
     const failure = await h.ops.request('/me').catch((e: unknown) => e);
-    expect(failure).toBeInstanceOf(SyntaxError);
+    expect(failureOf(failure)).toEqual({
+      code: undefined,
+      status: undefined,
+      message: `Nieprawidłowa odpowiedź serwera (HTTP ${status}).`,
+    });
     expect(h.shell.get().session).toEqual(testSession);
   });
 });

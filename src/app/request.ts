@@ -1,5 +1,5 @@
 // The one way the shell talks to the backend, and the guarded forms handed to feature screens.
-import { ApiError, defaultErrorMessage, transportFailure } from './failure';
+import { ApiError, defaultErrorMessage, transportFailure, undecodableAnswer } from './failure';
 import { captureKey, sessionKeyOf, signedOutViewKey, type Session } from './sessionKeys';
 import type { ShellStore } from './shellState';
 import { transitions } from './shellTransitions';
@@ -85,7 +85,9 @@ export function createRequests(deps: RequestDeps, shell: ShellStore): Requests {
         .catch(() => {
           throw transportFailure();
         });
-      const answer: unknown = await response.json();
+      const answer: unknown = await response.json().catch(() => {
+        throw undecodableAnswer(response.status);
+      });
       if (response.status >= 200 && response.status < 300) return answer;
       if (
         response.status === 401 &&
