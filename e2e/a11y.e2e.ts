@@ -3,7 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { accounts } from './accounts';
 import { chromiumPath } from './chromiumPath';
-import { expectAlert, openTab, passOnboarding, signIn, tabBar } from './app';
+import { expectAlert, fillSignIn, openTab, passOnboarding, signIn, tabBar } from './app';
 
 // The camera dialog needs a camera: Chromium's fake device shows its test pattern.
 test.use({
@@ -49,6 +49,26 @@ test.describe('screens before sign-in', () => {
     expect(await seriousViolations(page), 'onboarding').toEqual([]);
     await passOnboarding(page);
     expect(await seriousViolations(page), 'sign-in').toEqual([]);
+  });
+
+  // The error line and the authenticator field appear only after an answer of the server.
+  test('sign-in refusals and the authenticator step', async ({ page }) => {
+    await passOnboarding(page);
+    const errorLine = page.getByRole('alert');
+    await fillSignIn(page, 'nikt@kortivo.test', 'zle-haslo');
+    await expect(errorLine).toHaveText('Nieprawidłowy e-mail lub hasło.');
+    expect(await seriousViolations(page), 'wrong password').toEqual([]);
+
+    await page.route('**/api/auth/login', (route) => route.abort('connectionrefused'));
+    await page.getByRole('button', { name: 'Zaloguj się' }).click();
+    await expect(errorLine).toHaveText('Brak połączenia z serwerem.');
+    expect(await seriousViolations(page), 'no connection').toEqual([]);
+    await page.unroute('**/api/auth/login');
+
+    await fillSignIn(page, accounts.mfa);
+    await expect(page.getByLabel('Kod Authenticator')).toBeVisible();
+    await expect(errorLine).toHaveText(/Authenticator/);
+    expect(await seriousViolations(page), 'authenticator step').toEqual([]);
   });
 });
 
