@@ -72,6 +72,9 @@ export function portalPage(page: Page): string {
 export async function portalRoutes(app: FastifyInstance): Promise<void> {
   for (const [url, page] of Object.entries(pages)) {
     const html = portalPage(page);
-    app.get(url, async (_request, reply) => reply.type('text/html; charset=utf-8').send(html));
+    // A typed or shared address often ends in "/": it is the same page, not the app.
+    for (const path of [url, `${url}/`]) {
+      app.get(path, async (_request, reply) => reply.type('text/html; charset=utf-8').send(html));
+    }
   }
 }

@@ -43,6 +43,7 @@ afterAll(async () => {
 describe('portal pages', () => {
   test.each([
     ['/wiedza', 'Pomoc i baza wiedzy'],
+    ['/wiedza/', 'Pomoc i baza wiedzy'],
     ['/kontakt', 'Kontakt z Kortivo'],
     ['/regulamin', 'Regulamin'],
     ['/polityka-prywatnosci', 'Polityka prywatności'],
