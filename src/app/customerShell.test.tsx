@@ -110,4 +110,38 @@ describe('the customer loop in the shell', () => {
     expect(screen.getByRole('alert')).toHaveTextContent('Brak płatności.');
     expect(screen.queryByText('Płatność TEST')).toBeNull();
   });
+  test.each(['booking', 'settle'])(
+    'a dialog opened after a failed write does not show that failure (%s dialog next)',
+    async (next) => {
+      await start(
+        backend((call) =>
+          call.path === '/bookings' && call.method === 'POST'
+            ? { status: 409, body: { error: { code: 'SLOT_TAKEN', message: 'Termin zajęty.' } } }
+            : undefined,
+        ),
+      );
+      fireEvent.press(within(screen.getByTestId('tab-bar')).getByRole('button', { name: 'Lista' }));
+      fireEvent.press(await screen.findByRole('button', { name: 'Rezerwuj Kort 1' }));
+      fireEvent.changeText(
+        await screen.findByLabelText('Początek (RRRR-MM-DDTHH:MM)'),
+        '2030-07-15T10:00',
+      );
+      fireEvent.changeText(screen.getByLabelText('Koniec (RRRR-MM-DDTHH:MM)'), '2030-07-15T11:00');
+      fireEvent.press(screen.getByRole('button', { name: 'Zarezerwuj' }));
+      await flush();
+      expect(screen.getAllByText('Termin zajęty.').length).toBeGreaterThan(0);
+      fireEvent.press(screen.getAllByRole('button', { name: 'Zamknij' })[0]!);
+      await flush();
+      fireEvent.press(
+        screen.getByRole('button', {
+          name: next === 'booking' ? 'Rezerwuj Kort 1' : 'Rozlicz 60,00\u00a0zł · TEST',
+        }),
+      );
+      await flush();
+      expect(
+        screen.getByText(next === 'booking' ? 'Nowa rezerwacja' : 'Płatność TEST'),
+      ).toBeTruthy();
+      expect(screen.queryByText('Termin zajęty.')).toBeNull();
+    },
+  );
 });

@@ -49,7 +49,8 @@ export const transitions = {
   organizationLeft: (): Change => organizationData(),
   organizationSwitched: (session: Session): Change => ({ session }),
   tabChosen: (tab: string): Change => ({ tab }),
-  modalOpened: (model: ModalModel): Change => ({ model }),
+  /** A new dialog shows only its own failures, not those of an earlier one. */
+  modalOpened: (model: ModalModel): Change => ({ model, error: '' }),
   modalClosed: (): Change => ({ model: null }),
   workStarted: (): Change => ({ busy: true, error: '' }),
   workFailed: (error: string): Change => ({ error }),

@@ -15,7 +15,7 @@ function attachPayments({ store, services, request }: ShellPort) {
           me: () => store.get().me ?? undefined,
           setError: (error) => store.set({ error }),
           alert: services.deps.alert,
-          open: (model) => store.set({ model }),
+          open: (model) => store.set({ model, error: '' }),
         },
         item,
       ),
