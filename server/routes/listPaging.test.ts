@@ -317,7 +317,7 @@ const limitsOf: Record<string, keyof typeof listLimits> = {
   event_registrations: 'eventRegistrations',
 };
 
-type Row = { id: string };
+type Row = { id: string; created_at?: string };
 
 async function page(who: string, url: string) {
   const response = await call(app, await as(who), { method: 'GET', url });
@@ -380,6 +380,15 @@ describe('paged lists', () => {
     expect(whole.next).toBeUndefined();
     const notifications = await page('klient', '/api/notifications');
     expect(notifications.next).toBeUndefined();
+  });
+
+  test('the notifications list holds the newest 100, as its screen says, and names the next page', async () => {
+    for (let index = 0; index < 110; index += 1) await inserts.notifications?.();
+    const { rows, next } = await page('klient', '/api/notifications');
+    expect(rows).toHaveLength(100);
+    expect(next).toBeDefined();
+    const times = rows.map((row) => row.created_at ?? '');
+    expect(times).toEqual([...times].sort().reverse());
   });
 
   test.each([
