@@ -33,7 +33,13 @@ import {
   type ShellStore,
 } from './shellState';
 import { childrenEndpoint } from '../contract/endpoints';
-import type { FeatureAttachment, FeatureModule, FeatureScreenProps, Scan } from './feature';
+import type {
+  FeatureAttachment,
+  FeatureModule,
+  FeatureScreenProps,
+  ModalModel,
+  Scan,
+} from './feature';
 import { features } from './features';
 import { readTab } from './tabData';
 import { tabTitle, tabsFor } from './tabs';
@@ -60,6 +66,7 @@ export function SportApp(props: SportAppProps) {
       request: ops.request,
       requestWith: ops.requestWith,
       load: ops.load,
+      openModal: (model: ModalModel) => shell.set(transitions.modalOpened(model)),
     };
     const attached = features.map((feature): FeatureAttachment => feature.attach?.(port) ?? {});
     const restore = () => (restored ? Promise.resolve() : ops.restore(restoring));

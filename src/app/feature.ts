@@ -102,6 +102,8 @@ export type ShellPort = {
   request: Request;
   requestWith: (context: { origin: string; session: ShellState['session'] }) => Request;
   load(): Promise<void>;
+  /** Opens the shell's dialog the way its own buttons do. */
+  openModal(model: ModalModel): void;
 };
 
 type ShellState = ReturnType<ShellStore['get']>;

@@ -5,7 +5,7 @@ import { openPayment } from './openPayment';
 const PaymentSection = deferred(() => import('./PaymentSection').then((m) => m.PaymentSection));
 
 // The settle and buy buttons of several tabs: fetch the payment options, then open the dialog.
-function attachPayments({ store, services, request }: ShellPort) {
+function attachPayments({ store, services, request, openModal }: ShellPort) {
   return {
     openPayment: (item: Parameters<typeof openPayment>[1]) =>
       void openPayment(
@@ -15,7 +15,7 @@ function attachPayments({ store, services, request }: ShellPort) {
           me: () => store.get().me ?? undefined,
           setError: (error) => store.set({ error }),
           alert: services.deps.alert,
-          open: (model) => store.set({ model, error: '' }),
+          open: openModal,
         },
         item,
       ),
