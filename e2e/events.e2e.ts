@@ -54,6 +54,32 @@ test('a parent adds a child with consent, enrols her, and cannot add her twice',
   await expect(page.getByText(/ · Ala Testowa$/)).toHaveCount(1);
 });
 
+test("a parent confirms a listed child's consent, then enrols him", async ({ page }, testInfo) => {
+  await signIn(page, accounts.parent);
+  await openFromProfile(page, 'Rodzina i zgody');
+  const kuba = row(page, 'Kuba Kowalczyk');
+  await expect(kuba).toContainText('Brak zgody');
+  await kuba.getByRole('button', { name: 'Potwierdź zgodę opiekuna' }).click();
+  await expect(page.getByRole('alert')).toHaveText(
+    'Zgoda potwierdzona. Możesz zapisać dziecko na zajęcia.',
+  );
+  await expect(row(page, 'Kuba Kowalczyk')).toContainText('Zgoda potwierdzona');
+  await expect(page.getByRole('button', { name: 'Potwierdź zgodę opiekuna' })).toHaveCount(0);
+  await snap(page, testInfo, 'family-consent');
+
+  await openTab(page, 'Zajęcia');
+  await page
+    .getByRole('heading', { name: 'Zumba' })
+    .last()
+    .locator('xpath=..')
+    .getByRole('button', { name: 'Zapisz się' })
+    .click();
+  await page.getByRole('button', { name: 'Kuba Kowalczyk', exact: true }).click();
+  await page.getByRole('button', { name: 'Potwierdź zapis' }).click();
+  await expectAlert(page, 'Gotowe', 'Operacja zapisana w środowisku TEST.');
+  await expect(page.getByText(/ · Kuba Kowalczyk$/)).toHaveCount(1);
+});
+
 test('a customer registers a team, keeps it once, cancels it, and meets the limit', async ({
   page,
 }, testInfo) => {
