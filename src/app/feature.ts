@@ -34,7 +34,7 @@ export type Scan = (token: string, offline?: boolean, direction?: 'in' | 'out') 
 export type PaymentRequest = {
   kind: 'payment';
   booking?: { id: string; price?: number; [key: string]: unknown };
-  enrollment?: Enrollment & { price?: number };
+  enrollment?: Enrollment;
   plan?: PassPlan;
 };
 
