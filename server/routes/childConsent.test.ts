@@ -25,7 +25,7 @@ const kuba = async () => {
   if (!child) throw new Error('the seeded child without consent is missing');
   return child;
 };
-const confirm = async (who: string, id: string, payload: unknown) =>
+const confirm = async (who: string, id: string, payload?: Record<string, unknown>) =>
   call(app, await as(who), { method: 'PATCH', url: `/api/children/${id}`, payload });
 
 seededAppPerFile({ now: () => NOW }, (built) => {

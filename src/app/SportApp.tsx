@@ -90,6 +90,8 @@ export function SportApp(props: SportAppProps) {
     );
   }, [restore, services, shell, attached]);
 
+  useEffect(() => services.foreground.onReturn(ops.returnedToApp), [ops, services]);
+
   // A layout effect subscribes before the store's own rendering does, so a load is on its way
   // before the screen redraws for the change that started it.
   useLayoutEffect(

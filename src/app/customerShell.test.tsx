@@ -95,6 +95,33 @@ describe('the customer loop in the shell', () => {
     expect(fakes.alerts).toEqual([]);
   });
 
+  test('back from the operator page the tab loads again, once; an ordinary return does not', async () => {
+    const url = 'https://pay.test/checkout/o1';
+    const fakes = await start(
+      backend((call) =>
+        call.path === '/payments/checkout' ? { body: { id: 'o1', checkout_url: url } } : undefined,
+      ),
+    );
+    fireEvent.press(within(screen.getByTestId('tab-bar')).getByRole('button', { name: 'Lista' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Rozlicz 60,00\u00a0zł · TEST' }));
+    await flush();
+    const returned = async () => {
+      const before = fakes.calls.length;
+      await act(async () => fakes.services.foreground.returnToApp());
+      return fakes.paths().slice(before);
+    };
+    expect(await returned()).toEqual([]);
+    fireEvent.press(
+      screen.getByRole('button', { name: 'Przelewy24 — przelew, BLIK • tryb testowy' }),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Potwierdzam zakup' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Przejdź do płatności' }));
+    await flush();
+    expect(fakes.opened).toEqual([url]);
+    expect(await returned()).toEqual(['/me', '/resources', '/bookings']);
+    expect(await returned()).toEqual([]);
+  });
+
   test('options unavailable: "Płatność niedostępna" and the error line, no dialog', async () => {
     const fakes = await start(
       backend((call) =>

@@ -14,6 +14,8 @@ import type * as filesNative from './files/index';
 import type * as filesWeb from './files/index.web';
 import type * as fontsNative from './fonts/index';
 import type * as fontsWeb from './fonts/index.web';
+import type * as foregroundNative from './foreground/index';
+import type * as foregroundWeb from './foreground/index.web';
 import type * as frameNative from './frame/index';
 import type * as frameWeb from './frame/index.web';
 import type * as logNative from './log/index';
@@ -40,6 +42,7 @@ export type PlatformParity = [
   Holds<Same<typeof cameraNative, typeof cameraWeb>>,
   Holds<Same<typeof filesNative, typeof filesWeb>>,
   Holds<Same<typeof fontsNative, typeof fontsWeb>>,
+  Holds<Same<typeof foregroundNative, typeof foregroundWeb>>,
   Holds<Same<typeof frameNative, typeof frameWeb>>,
   Holds<Same<typeof logNative, typeof logWeb>>,
   Holds<Same<typeof motionNative, typeof motionWeb>>,
