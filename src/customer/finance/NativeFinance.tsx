@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { buyerFields } from '../../contract/buyerFields';
 import type { Sale } from '../../domain/records';
@@ -9,7 +9,6 @@ import { announce as platformAnnounce, type Announce } from '../../platform/anno
 import { browser as platformBrowser, type Browser } from '../../platform/browser';
 import { foreground as platformForeground, type Foreground } from '../../platform/foreground';
 import { BaseField } from '../../ui/Field';
-import { fonts, palette, radius } from '../../ui/palette';
 import { surfaces } from '../../ui/surfaces';
 import { Button } from '../Button';
 import {
@@ -200,7 +199,7 @@ export function NativeFinance({
 
   const noticeAt = (at: string) =>
     notice?.at === at ? (
-      <Text style={notice.failed ? surfaces.error : styles.done}>{notice.text}</Text>
+      <Text style={notice.failed ? surfaces.error : surfaces.notice}>{notice.text}</Text>
     ) : null;
 
   if (history) return <HistoryView sales={data?.sales ?? []} onRefresh={refresh} zone={timeZone} />;
@@ -369,15 +368,3 @@ function HistoryView({ sales, onRefresh, zone }: HistoryViewProps) {
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  done: {
-    fontFamily: fonts.semiBold,
-    fontSize: 14,
-    lineHeight: 20,
-    color: palette.text,
-    backgroundColor: palette.accentSoft,
-    borderRadius: radius.small,
-    padding: 12,
-  },
-});
