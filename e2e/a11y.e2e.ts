@@ -258,6 +258,28 @@ const featureScreens: DialogCase[] = [
     },
   },
   {
+    name: 'save buyer data before the invoice question',
+    account: 'customer',
+    open: async (page) => {
+      await fromProfile('Płatności i faktury')(page);
+      await page.getByLabel('Kod pocztowy').fill('00-950');
+      await page.getByRole('button', { name: 'Zleć wystawienie faktury' }).first().click();
+      await expect(
+        page.getByRole('dialog', { name: 'Zapisać dane nabywcy przed zleceniem faktury?' }),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: 'finance with refusals under the buyer fields',
+    account: 'customer',
+    open: async (page) => {
+      await fromProfile('Płatności i faktury')(page);
+      await page.getByLabel('Email do faktur').fill('jan@');
+      await page.getByRole('button', { name: 'Zapisz dane nabywcy' }).click();
+      await expect(page.getByText('Sprawdź email do faktur.')).toBeVisible();
+    },
+  },
+  {
     name: 'cancel registration question',
     account: 'customer',
     open: async (page) => {
