@@ -75,27 +75,7 @@ describe('the customer loop in the shell', () => {
     expect(screen.queryByText('Płatność TEST')).toBeNull();
   });
 
-  test('an online checkout opens the operator page instead of confirming', async () => {
-    const url = 'https://pay.test/checkout/o1';
-    const fakes = await start(
-      backend((call) =>
-        call.path === '/payments/checkout' ? { body: { id: 'o1', checkout_url: url } } : undefined,
-      ),
-    );
-    fireEvent.press(within(screen.getByTestId('tab-bar')).getByRole('button', { name: 'Lista' }));
-    fireEvent.press(await screen.findByRole('button', { name: 'Rozlicz 60,00\u00a0zł · TEST' }));
-    await flush();
-    fireEvent.press(
-      screen.getByRole('button', { name: 'Przelewy24 — przelew, BLIK • tryb testowy' }),
-    );
-    fireEvent.press(screen.getByRole('button', { name: 'Potwierdzam zakup' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Przejdź do płatności' }));
-    await flush();
-    expect(fakes.opened).toEqual([url]);
-    expect(fakes.alerts).toEqual([]);
-  });
-
-  test('back from the operator page the tab loads again, once; an ordinary return does not', async () => {
+  test('an online checkout opens the operator page instead of confirming; back, the tab reloads once', async () => {
     const url = 'https://pay.test/checkout/o1';
     const fakes = await start(
       backend((call) =>
@@ -110,6 +90,7 @@ describe('the customer loop in the shell', () => {
       await act(async () => fakes.services.foreground.returnToApp());
       return fakes.paths().slice(before);
     };
+    // An ordinary return to the app reloads nothing.
     expect(await returned()).toEqual([]);
     fireEvent.press(
       screen.getByRole('button', { name: 'Przelewy24 — przelew, BLIK • tryb testowy' }),
@@ -118,6 +99,7 @@ describe('the customer loop in the shell', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Przejdź do płatności' }));
     await flush();
     expect(fakes.opened).toEqual([url]);
+    expect(fakes.alerts).toEqual([]);
     expect(await returned()).toEqual(['/me', '/resources', '/bookings']);
     expect(await returned()).toEqual([]);
   });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { FileEntry } from '../../domain/records';
 import { fieldStyles } from '../../ui/fieldStyles';
-import { fonts, palette, radius } from '../../ui/palette';
+import { palette } from '../../ui/palette';
 import { surfaces } from '../../ui/surfaces';
 import { Button } from '../Button';
 import {
@@ -113,7 +113,8 @@ export function NativeDocuments({ api, download }: NativeDocumentsProps) {
 
   const messageAt = (at: string) =>
     message.at === at && message.text !== '' ? (
-      <Text style={styles.message} accessibilityRole="alert">
+      // As often a success as a refusal: the neutral tone, not the error colour.
+      <Text style={surfaces.notice} accessibilityRole="alert">
         {message.text}
       </Text>
     ) : null;
@@ -176,16 +177,6 @@ export function NativeDocuments({ api, download }: NativeDocumentsProps) {
   );
 }
 
-// Outcomes here are as often a success as a refusal: a neutral line, not the error colour.
 const styles = StyleSheet.create({
   noteText: { minHeight: 140 },
-  message: {
-    fontFamily: fonts.semiBold,
-    fontSize: 14,
-    lineHeight: 20,
-    color: palette.text,
-    backgroundColor: palette.accentSoft,
-    borderRadius: radius.small,
-    padding: 12,
-  },
 });
