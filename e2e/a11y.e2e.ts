@@ -262,7 +262,7 @@ const featureScreens: DialogCase[] = [
     account: 'customer',
     open: async (page) => {
       await fromProfile('Płatności i faktury')(page);
-      await page.getByLabel('Kod pocztowy').fill('00-950');
+      await page.getByLabel('Kod pocztowy').fill('00-951');
       await page.getByRole('button', { name: 'Zleć wystawienie faktury' }).first().click();
       await expect(
         page.getByRole('dialog', { name: 'Zapisać dane nabywcy przed zleceniem faktury?' }),

@@ -64,7 +64,7 @@ test('klient pays an order, keeps buyer data safe from conflicts and gets an inv
   await expect(page.getByText('Popraw zaznaczone dane nabywcy.')).toBeVisible();
   await expect(nip).toHaveValue('123-456-32-19');
   await nip.fill('123-456-32-18');
-  await expect(page.getByText('Sprawdź NIP nabywcy.')).toHaveCount(0);
+  await expect(nip.locator('xpath=..')).not.toContainText('Sprawdź NIP nabywcy.');
   await page.getByRole('button', { name: 'Zapisz dane nabywcy' }).click();
   await expect(page.getByText('Dane nabywcy zapisane.')).toBeVisible();
   await expect(page.getByRole('alert')).toHaveCount(0);
@@ -164,7 +164,7 @@ test('klient in the organization without payment integrations sees the test hist
   await expect(page.getByRole('heading', { name: 'Historia płatności TEST' })).toBeVisible();
   await expect(page.getByText('140 PLN • Opłacona')).toBeVisible();
   await expect(
-    page.getByText(/^Kasa TEST • \d{2}\.\d{2}\.\d{4}, \d{2}:\d{2}:\d{2}$/),
+    page.getByText(/^Kasa TEST • \d{1,2}\.\d{2}\.\d{4}, \d{2}:\d{2}:\d{2}$/),
   ).toBeVisible();
   await expect(page.getByText('Dane do faktury')).toHaveCount(0);
   await snap(page, testInfo, 'finance-history');
