@@ -22,6 +22,7 @@ import {
   buyerFieldsUnsaved,
   emptyBuyerFields,
   failureMessage,
+  keptBuyerFields,
   financeLoad,
   financeProfileBody,
   historyDetail,
@@ -77,10 +78,13 @@ export function NativeFinance({
   const [message, setMessage] = useState('');
   const [busy, setBusy] = useState(false);
   const [reload, setReload] = useState(0);
-  const [fields, setFields] = useState<BuyerFields>(emptyBuyerFields);
+  // The buyer fields as typed, and as last read: what an invoice would carry.
+  const [buyer, setBuyer] = useState(() => ({
+    fields: emptyBuyerFields(),
+    saved: emptyBuyerFields(),
+  }));
+  const { fields, saved } = buyer;
   const [version, setVersion] = useState(0);
-  // The buyer data as last read: what an invoice would carry.
-  const [saved, setSaved] = useState<BuyerFields>(emptyBuyerFields);
   const [errors, setErrors] = useState<BuyerErrors>({});
   const [notice, setNotice] = useState<Notice | undefined>(undefined);
   const mounted = useMounted();
@@ -97,8 +101,8 @@ export function NativeFinance({
         setData({ orders: [], invoices: [], sales: outcome.sales });
       } else {
         setData(outcome.data);
-        setFields(outcome.profile.fields);
-        setSaved(outcome.profile.fields);
+        const loaded = outcome.profile.fields;
+        setBuyer((held) => ({ fields: keptBuyerFields(held, loaded), saved: loaded }));
         setVersion(outcome.profile.version);
       }
     });
@@ -124,8 +128,8 @@ export function NativeFinance({
   // One write or a chain of them (the buyer data, then the invoice); the outcome is told
   // beside the button pressed, a failure also in the top card's message line.
   const run = useCallback(
-    async (writes: readonly FinanceWrite[], at: string, done: string) => {
-      if (running.current) return;
+    async (writes: readonly FinanceWrite[], at: string, done: string): Promise<number> => {
+      if (running.current) return 0;
       running.current = true;
       setBusy(true);
       setMessage('');
@@ -136,12 +140,12 @@ export function NativeFinance({
           await api(write.path, write.method ?? 'POST', write.body ?? {});
           sent += 1;
         }
-        if (!mounted.current) return;
+        if (!mounted.current) return sent;
         setNotice({ at, text: done, failed: false });
         announce.polite(done);
         refresh();
       } catch (failure) {
-        if (!mounted.current) return;
+        if (!mounted.current) return sent;
         const text = failureMessage(failure);
         const field = refusedBuyerField(text);
         if (field) setErrors({ [field]: text });
@@ -153,6 +157,7 @@ export function NativeFinance({
         running.current = false;
         if (mounted.current) setBusy(false);
       }
+      return sent;
     },
     [announce, api, mounted, refresh],
   );
@@ -169,10 +174,17 @@ export function NativeFinance({
     return undefined;
   };
 
-  const runWithProfile = (writes: readonly FinanceWrite[], at: string, done: string) => {
+  const runWithProfile = async (writes: readonly FinanceWrite[], at: string, done: string) => {
     const profile = profileWrite();
-    if (profile) void run([profile, ...writes], at, done);
-    else setNotice({ at, text: FIX_BUYER_FIELDS, failed: true });
+    if (!profile) {
+      setNotice({ at, text: FIX_BUYER_FIELDS, failed: true });
+      return;
+    }
+    const sent = fields;
+    // Saved, the text is no longer an edit: the reload shows the server's stored form of it.
+    if ((await run([profile, ...writes], at, done)) > 0 && mounted.current) {
+      setBuyer((held) => ({ ...held, saved: sent }));
+    }
   };
 
   // Unsaved buyer data are saved first, or the invoice would carry the stored ones.
@@ -187,13 +199,13 @@ export function NativeFinance({
       { text: 'Anuluj', style: 'cancel' },
       {
         text: 'Zapisz i zleć',
-        onPress: () => runWithProfile([invoice], at, FINANCE_DONE.profileAndInvoice),
+        onPress: () => void runWithProfile([invoice], at, FINANCE_DONE.profileAndInvoice),
       },
     ]);
   };
 
   const edit = (field: BuyerField, value: string) => {
-    setFields((previous) => ({ ...previous, [field]: value }));
+    setBuyer((held) => ({ ...held, fields: { ...held.fields, [field]: value } }));
     setErrors(({ [field]: _mended, ...rest }) => rest);
   };
 
@@ -252,7 +264,7 @@ export function NativeFinance({
         ))}
         <Button
           label="Zapisz dane nabywcy"
-          onPress={() => runWithProfile([], 'profile', FINANCE_DONE.profile)}
+          onPress={() => void runWithProfile([], 'profile', FINANCE_DONE.profile)}
           disabled={busy}
         />
         {noticeAt('profile')}
