@@ -238,6 +238,8 @@ describe("each buyer field's refusal under that field", () => {
     fireEvent.changeText(screen.getByLabelText('NIP (opcjonalny)'), '');
     expect(screen.queryByText('Sprawdź NIP nabywcy.')).toBeNull();
     expect(screen.getByText('Sprawdź email do faktur.')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Email do faktur'), 'jan@example.pl');
+    expect(screen.queryByText('Popraw zaznaczone dane nabywcy.')).toBeNull();
   });
 
   test('a server refusal naming a field shows under it', async () => {

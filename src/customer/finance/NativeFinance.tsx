@@ -37,7 +37,6 @@ import {
   refusedBuyerField,
   saleAmount,
   type BuyerErrors,
-  type BuyerFields,
   type FinanceApi,
   type FinanceData,
 } from './financeRules';
@@ -206,7 +205,12 @@ export function NativeFinance({
 
   const edit = (field: BuyerField, value: string) => {
     setBuyer((held) => ({ ...held, fields: { ...held.fields, [field]: value } }));
-    setErrors(({ [field]: _mended, ...rest }) => rest);
+    const { [field]: _mended, ...rest } = errors;
+    setErrors(rest);
+    // Once every refusal is mended, the note asking to mend them goes too.
+    if (Object.keys(rest).length === 0) {
+      setNotice((shown) => (shown?.text === FIX_BUYER_FIELDS ? undefined : shown));
+    }
   };
 
   const noticeAt = (at: string) =>
