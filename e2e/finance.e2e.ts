@@ -123,8 +123,9 @@ test('klient in the organization without payment integrations sees the test hist
   await page.getByRole('button', { name: 'Płatności i faktury' }).click();
   await expect(page.getByRole('heading', { name: 'Historia płatności TEST' })).toBeVisible();
   await expect(page.getByText('140 PLN • Opłacona')).toBeVisible();
+  // The platform's "pl-PL" form writes the day without a leading zero ("3.01.2027, 17:12:01").
   await expect(
-    page.getByText(/^Kasa TEST • \d{2}\.\d{2}\.\d{4}, \d{2}:\d{2}:\d{2}$/),
+    page.getByText(/^Kasa TEST • \d{1,2}\.\d{2}\.\d{4}, \d{2}:\d{2}:\d{2}$/),
   ).toBeVisible();
   await expect(page.getByText('Dane do faktury')).toHaveCount(0);
   await snap(page, testInfo, 'finance-history');
