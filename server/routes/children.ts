@@ -7,7 +7,7 @@ import type { ChildBody } from '../../src/contract/events';
 import { childAnswer } from '../../src/contract/answers';
 import { childBodySchema } from '../../src/contract/events';
 import type { Tables } from '../db/schema';
-import { isUniqueViolation } from '../db/uniqueViolation';
+import { isUniqueViolation } from '../db/driverErrors';
 import { ApiError } from '../plugins/apiError';
 import { requireTenant } from '../plugins/requestContext';
 import { route } from '../plugins/route';
