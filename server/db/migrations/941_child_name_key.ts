@@ -10,7 +10,10 @@ type Child = { id: string; tenant_id: string; parent_id: string; name: string };
 /** "Ala (2)": the suffix always fits, the name gives way when the whole would be too long. */
 function numbered(name: string, n: number): string {
   const suffix = ` (${n})`;
-  return `${name.trim().slice(0, NAME_MAX - suffix.length).trimEnd()}${suffix}`;
+  return `${name
+    .trim()
+    .slice(0, NAME_MAX - suffix.length)
+    .trimEnd()}${suffix}`;
 }
 
 // A parent holds one child of a name, as the app compares names; the database now holds the

@@ -5,7 +5,7 @@ const at = '2026-01-01T00:00:00.000Z';
 let step: DatabaseBefore;
 
 beforeAll(async () => {
-  step = await databaseBefore('940_child_name_key');
+  step = await databaseBefore('941_child_name_key');
   const { db } = step;
   await db
     .insertInto('organizations')
