@@ -375,6 +375,57 @@ describe('paged lists', () => {
     expect(before.filter((id) => !seen.includes(id))).toEqual([]);
   });
 
+  test('resources of facilities with any stored name page whole, two at a time', async () => {
+    const at = moment();
+    // Names a cursor carries as text: the replacement character, pairs, the last BMP point.
+    for (const name of ['Kort \uFFFD', 'Kort 😀', 'Kort \uFFFF', 'Kort', 'Łódź 𝔸', 'kort']) {
+      const facility = randomUUID();
+      await app.db
+        .insertInto('facilities')
+        .values({
+          id: facility,
+          tenant_id: tenant,
+          name,
+          address: '',
+          kind: 'court',
+          status: 'active',
+          data: '{}',
+          version: 1,
+          created_at: at,
+          updated_at: at,
+        })
+        .execute();
+      for (const unit of ['A', 'B', 'C']) {
+        await app.db
+          .insertInto('resources')
+          .values({
+            id: randomUUID(),
+            tenant_id: tenant,
+            facility_id: facility,
+            name: `${name} ${unit}`,
+            kind: 'court',
+            capacity: 2,
+            price: 0,
+            status: 'active',
+            version: 1,
+            data: '{}',
+            created_at: at,
+            updated_at: at,
+          })
+          .execute();
+      }
+    }
+    const whole = (await page('klient', withPage('/api/resources', 100))).rows.map((row) => row.id);
+    const seen: string[] = [];
+    let cursor: string | undefined;
+    do {
+      const result = await page('klient', withPage('/api/resources', 2, cursor));
+      seen.push(...result.rows.map((row) => row.id));
+      cursor = result.next;
+    } while (cursor && seen.length <= whole.length);
+    expect(seen).toEqual(whole);
+  });
+
   test('the last page carries no next cursor; the default page answers the whole short list', async () => {
     const whole = await page('klient', '/api/pass-plans');
     expect(whole.next).toBeUndefined();
