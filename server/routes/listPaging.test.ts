@@ -54,6 +54,26 @@ seededAppPerFile({}, async (built) => {
   eventId = event.id;
 });
 
+async function insertResource(facility: string, name: string, at: string): Promise<void> {
+  await app.db
+    .insertInto('resources')
+    .values({
+      id: randomUUID(),
+      tenant_id: tenant,
+      facility_id: facility,
+      name,
+      kind: 'court',
+      capacity: 2,
+      price: 0,
+      status: 'active',
+      version: 1,
+      data: '{}',
+      created_at: at,
+      updated_at: at,
+    })
+    .execute();
+}
+
 // Few distinct moments, so many rows tie on the first key and only the id orders them.
 let draws = 7;
 function moment(): string {
@@ -165,26 +185,7 @@ const inserts: Record<string, Insert> = {
       })
       .execute();
   },
-  resources: async () => {
-    const at = moment();
-    await app.db
-      .insertInto('resources')
-      .values({
-        id: randomUUID(),
-        tenant_id: tenant,
-        facility_id: facilityId,
-        name: `Kort ${draws % 5}`,
-        kind: 'court',
-        capacity: 2,
-        price: 0,
-        status: 'active',
-        version: 1,
-        data: '{}',
-        created_at: at,
-        updated_at: at,
-      })
-      .execute();
-  },
+  resources: async () => insertResource(facilityId, `Kort ${draws % 5}`, moment()),
   classes: async () => {
     const at = moment();
     await app.db
@@ -395,25 +396,7 @@ describe('paged lists', () => {
           updated_at: at,
         })
         .execute();
-      for (const unit of ['A', 'B', 'C']) {
-        await app.db
-          .insertInto('resources')
-          .values({
-            id: randomUUID(),
-            tenant_id: tenant,
-            facility_id: facility,
-            name: `${name} ${unit}`,
-            kind: 'court',
-            capacity: 2,
-            price: 0,
-            status: 'active',
-            version: 1,
-            data: '{}',
-            created_at: at,
-            updated_at: at,
-          })
-          .execute();
-      }
+      for (const unit of ['A', 'B', 'C']) await insertResource(facility, `${name} ${unit}`, at);
     }
     const whole = (await page('klient', withPage('/api/resources', 100))).rows.map((row) => row.id);
     const seen: string[] = [];

@@ -8,7 +8,10 @@ import { migrate, migrations } from '../db/migrations';
 
 type PlainTables = Record<string, Record<string, unknown>>;
 
-/** A fresh database migrated up to the step before `step`, to store what that step mends. */
+/**
+ * A fresh database migrated up to the step before `step`, to store what that step mends; it
+ * holds one organization, "org", for the rows of the test.
+ */
 export type DatabaseBefore = {
   /** The tables as they were before the step, written and read as plain rows. */
   db: Kysely<PlainTables>;
@@ -17,6 +20,7 @@ export type DatabaseBefore = {
   close(): Promise<void>;
 };
 
+/** See `DatabaseBefore`. */
 export async function databaseBefore(step: string): Promise<DatabaseBefore> {
   const names = Object.keys(migrations).sort();
   const previous = names[names.indexOf(step) - 1];
@@ -39,6 +43,18 @@ export async function databaseBefore(step: string): Promise<DatabaseBefore> {
   });
   const { error } = await migrator.migrateTo(previous);
   if (error) throw error;
+  await (db as Kysely<PlainTables>)
+    .insertInto('organizations')
+    .values({
+      id: 'org',
+      name: 'Ośrodek',
+      time_zone: 'Europe/Warsaw',
+      currency: 'PLN',
+      sandbox_payments: 1,
+      data: '{}',
+      created_at: '2026-01-01T00:00:00.000Z',
+    })
+    .execute();
   return {
     db: db as Kysely<PlainTables>,
     finish: () => migrate(db, schema),

@@ -12,21 +12,10 @@ let postgres: boolean;
 const BROKEN_NAME = sql`CAST(X'4B6F727420EDA080' AS TEXT)`;
 
 beforeAll(async () => {
+  // Its rows belong to the organization 'org', made with the database.
   step = await databaseBefore('940_well_formed_text');
   const { db } = step;
   postgres = isPostgres(db);
-  await db
-    .insertInto('organizations')
-    .values({
-      id: 'org',
-      name: 'Ośrodek',
-      time_zone: 'Europe/Warsaw',
-      currency: 'PLN',
-      sandbox_payments: 1,
-      data: '{}',
-      created_at: at,
-    })
-    .execute();
   const facility = (id: string, name: unknown, data: string) =>
     db
       .insertInto('facilities')

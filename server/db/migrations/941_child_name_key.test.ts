@@ -5,20 +5,9 @@ const at = '2026-01-01T00:00:00.000Z';
 let step: DatabaseBefore;
 
 beforeAll(async () => {
+  // Its rows belong to the organization 'org', made with the database.
   step = await databaseBefore('941_child_name_key');
   const { db } = step;
-  await db
-    .insertInto('organizations')
-    .values({
-      id: 'org',
-      name: 'Ośrodek',
-      time_zone: 'Europe/Warsaw',
-      currency: 'PLN',
-      sandbox_payments: 1,
-      data: '{}',
-      created_at: at,
-    })
-    .execute();
   for (const id of ['p1', 'p2']) {
     await db
       .insertInto('users')
