@@ -38,7 +38,9 @@ const headLinks = [
  * them from index.html; running it again leaves one copy of each link.
  */
 export function writeWebManifest(dir: string): void {
-  const app = JSON.parse(readFileSync(join(root, 'app.json'), 'utf8')) as { expo: { name: string } };
+  const app = JSON.parse(readFileSync(join(root, 'app.json'), 'utf8')) as {
+    expo: { name: string };
+  };
   mkdirSync(join(dir, 'icons'), { recursive: true });
   for (const icon of icons) copyFileSync(icon.source, join(dir, icon.src));
   writeFileSync(

@@ -96,10 +96,7 @@ export function SportApp(props: SportAppProps) {
     () => loadOnViewChange(shell, ops.load, { loadingAlready }),
     [ops, shell, loadingAlready],
   );
-  useEffect(
-    () => reloadWhenReconnected(shell, ops.load, services.network),
-    [ops, shell, services],
-  );
+  useEffect(() => reloadWhenReconnected(shell, ops.load, services.network), [ops, shell, services]);
 
   const screen = screenFor(state, fontsLoaded);
   if (screen === 'spinner') {

@@ -17,7 +17,10 @@ function offer(worker: ServiceWorker): void {
 }
 
 /** A worker that installed while another controls the page holds a new build, and waits. */
-function watchInstalling(registration: ServiceWorkerRegistration, container: ServiceWorkerContainer) {
+function watchInstalling(
+  registration: ServiceWorkerRegistration,
+  container: ServiceWorkerContainer,
+) {
   const worker = registration.installing;
   worker?.addEventListener('statechange', () => {
     if (worker.state === 'installed' && container.controller) offer(worker);
