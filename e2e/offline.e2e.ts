@@ -11,6 +11,7 @@ import { writeServiceWorker } from '../scripts/serviceWorker';
 import { startServer } from '../server/test/serverProcess';
 import { accounts, e2ePassword } from './accounts';
 import { expectAlert, openTab, signIn, snap } from './app';
+import { seriousViolations } from './axe';
 import { confirmTyped, SWIM_PASS, ticketOutside } from './door';
 
 // These flows are about the app's own service worker, so they let it run.
@@ -86,6 +87,7 @@ test('a reload without network opens the app, and the queue shows once the netwo
   await expect(page.getByRole('alert').filter({ hasText: NO_CONNECTION })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Odśwież dane' })).toBeVisible();
   await snap(page, testInfo, 'reload-offline');
+  expect(await seriousViolations(page), 'the shell without network').toEqual([]);
   // The app's own addresses open the app; the server's pages are never answered with it.
   const other = await context.newPage();
   await other.goto('/bilety');
@@ -164,6 +166,7 @@ test('a new build is offered, and taken in whole only when the user accepts', as
     await page.reload();
     await expect(page.getByRole('button', { name: UPDATE_OFFER })).toBeVisible();
     await snap(page, testInfo, 'update-offered');
+    expect(await seriousViolations(page), 'the offer of a new build').toEqual([]);
     // Until accepted, the page keeps to the first build whole, though its bundle left the server.
     await page.reload();
     await expect(page.getByRole('button', { name: 'Rozpocznij' })).toBeVisible();
