@@ -1,30 +1,11 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
-import { accounts, e2ePassword } from './accounts';
+import { accounts } from './accounts';
+import { apiHeaders, apiSignIn } from './api';
 
 // The door's flows: the seeded tickets, read and reset through the API, and the typed-code dialog.
 
 type ApiTicket = { id: string; label: string; token: string; remaining: number; inside: boolean };
-
-type ApiSession = { token: string; csrf: string; tenant: string };
-
-async function apiSignIn(request: APIRequestContext, email: string): Promise<ApiSession> {
-  const login = await request.post('/api/auth/login', {
-    data: { email, password: e2ePassword },
-    headers: { 'X-Sport-Native': '1' },
-  });
-  expect(login.ok()).toBe(true);
-  return (await login.json()) as ApiSession;
-}
-
-function apiHeaders(session: ApiSession): { [name: string]: string } {
-  return {
-    Authorization: `Bearer ${session.token}`,
-    'X-CSRF-Token': session.csrf,
-    'X-Organization-ID': session.tenant,
-    'X-Sport-Native': '1',
-  };
-}
 
 /** The customer's tickets as the server lists them, read through the API. */
 export async function customerTickets(request: APIRequestContext): Promise<ApiTicket[]> {

@@ -2,7 +2,7 @@ import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync }
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expect, test } from './policyCheck';
 
@@ -43,6 +43,16 @@ async function syncAll(page: Page, count: number): Promise<void> {
   await expect(page.getByRole('button', { name: 'Synchronizuj (0)' })).toBeVisible();
 }
 
+/** A cashier signed in afresh on the tickets tab with the list downloaded online. */
+async function cashierWithList(page: Page, request: APIRequestContext) {
+  const ticket = await ticketOutside(request, SWIM_PASS);
+  await signIn(page, accounts.cashier);
+  await openTab(page, 'Bilety');
+  await page.getByRole('button', { name: 'Pobierz wykaz biletów' }).click();
+  await expectAlert(page, 'Wykaz pobrany', '; ważny do');
+  return ticket;
+}
+
 test.describe('before any worker kept the build', () => {
   // Blocked here, so the dialog can only have come with the page itself.
   test.use({ serviceWorkers: 'block' });
@@ -52,12 +62,7 @@ test.describe('before any worker kept the build', () => {
     context,
     request,
   }, testInfo) => {
-    const ticket = await ticketOutside(request, SWIM_PASS);
-    await signIn(page, accounts.cashier);
-    await openTab(page, 'Bilety');
-    await page.getByRole('button', { name: 'Pobierz wykaz biletów' }).click();
-    await expectAlert(page, 'Wykaz pobrany', '; ważny do');
-
+    const ticket = await cashierWithList(page, request);
     await context.setOffline(true);
     await registerOffline(page, ticket.token);
     await expect(page.getByRole('button', { name: 'Synchronizuj (1)' })).toBeVisible();
@@ -74,12 +79,8 @@ test('a reload without network opens the app, and the queue shows once the netwo
   context,
   request,
 }, testInfo) => {
-  const ticket = await ticketOutside(request, SWIM_PASS);
-  await signIn(page, accounts.cashier);
+  const ticket = await cashierWithList(page, request);
   await workerInControl(page);
-  await openTab(page, 'Bilety');
-  await page.getByRole('button', { name: 'Pobierz wykaz biletów' }).click();
-  await expectAlert(page, 'Wykaz pobrany');
   await registerOffline(page, ticket.token);
 
   await context.setOffline(true);
