@@ -38,15 +38,21 @@ function start(): void {
     if (controlled) window.location.reload();
     controlled = true;
   });
-  container.register(WORKER).then(
-    (registration) => {
-      if (registration.waiting && container.controller) offer(registration.waiting);
-      registration.addEventListener('updatefound', () => watchInstalling(registration, container));
-      setInterval(() => registration.update().catch(() => undefined), CHECK_MS);
-    },
-    // Without a worker (a development server, a private window) the app runs online as before.
-    () => undefined,
-  );
+  const register = () =>
+    container.register(WORKER).then(
+      (registration) => {
+        if (registration.waiting && container.controller) offer(registration.waiting);
+        registration.addEventListener('updatefound', () =>
+          watchInstalling(registration, container),
+        );
+        setInterval(() => registration.update().catch(() => undefined), CHECK_MS);
+      },
+      // Without a worker (a development server, a private window) the app runs online as before.
+      () => undefined,
+    );
+  // The first visit's copying of the build waits until the page itself has loaded.
+  if (document.readyState === 'complete') void register();
+  else window.addEventListener('load', () => void register(), { once: true });
 }
 
 export const appUpdate: AppUpdate = {
