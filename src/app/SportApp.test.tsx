@@ -4,6 +4,7 @@ import { ScrollView } from 'react-native';
 import { fakeCamera } from '../platform/camera/fake';
 import { fakeForeground } from '../platform/foreground/fake';
 import { fakeLog } from '../platform/log/fake';
+import { fakeNetwork } from '../platform/network/fake';
 import { SportApp, type SportAppProps } from './SportApp';
 import type { AppServices } from './shellDeps';
 import {
@@ -39,6 +40,7 @@ function start(
     camera: fakeCamera(),
     log: fakeLog(),
     foreground: fakeForeground(),
+    network: fakeNetwork(),
   };
   render(<SportApp services={services} {...early} />);
   return fakes;

@@ -6,6 +6,7 @@ import { useAppFonts } from '../platform/fonts';
 import { foreground } from '../platform/foreground';
 import { log } from '../platform/log';
 import { motion } from '../platform/motion';
+import { network } from '../platform/network';
 import { secureStore } from '../platform/secureStore';
 import { uuid } from '../platform/uuid';
 import { defaultServerOrigin } from './serverOrigin';
@@ -26,4 +27,5 @@ export const platformServices: AppServices = {
   camera,
   log,
   foreground,
+  network,
 };

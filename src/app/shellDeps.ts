@@ -2,6 +2,7 @@
 import type { CameraService } from '../platform/camera/types';
 import type { Foreground } from '../platform/foreground/types';
 import type { Log } from '../platform/log/types';
+import type { Network } from '../platform/network/types';
 import type { KeyValueStore } from './storageKeys';
 
 export type ShellDeps = {
@@ -26,4 +27,6 @@ export type AppServices = {
   log: Log;
   /** Tells when the app is in view again, e.g. back from the operator's payment page. */
   foreground: Foreground;
+  /** When a start without network tries the server again. */
+  network: Network;
 };

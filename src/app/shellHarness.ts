@@ -4,6 +4,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { fakeCamera } from '../platform/camera/fake';
 import { fakeForeground } from '../platform/foreground/fake';
 import { fakeLog } from '../platform/log/fake';
+import { fakeNetwork } from '../platform/network/fake';
 import type { Session } from './sessionKeys';
 import type { AppServices, ShellDeps } from './shellDeps';
 import { createShellOperations } from './shellOperations';
@@ -150,6 +151,7 @@ export function signedInServices(respond: Respond, stored: Record<string, string
     camera: fakeCamera(),
     log: fakeLog(),
     foreground: fakeForeground(),
+    network: fakeNetwork(),
   } satisfies AppServices;
   return { ...fakes, services };
 }
