@@ -138,16 +138,6 @@ describe('buyer data', () => {
     });
   });
 
-  test('text typed before a load ends is kept; the untouched fields take the loaded data', async () => {
-    const api = fakeApi(answers());
-    api.hold('/payment-options');
-    render(<NativeFinance api={api} endpoint={ORIGIN} browser={fakeBrowser()} />);
-    fireEvent.changeText(screen.getByLabelText('Miasto'), 'Kraków');
-    await act(() => api.release('/payment-options'));
-    expect(screen.getByLabelText('Miasto').props.value).toBe('Kraków');
-    expect(screen.getByLabelText('Imię i nazwisko / firma').props.value).toBe('Jan Kowalski');
-  });
-
   test('saving before the first load finished sends version 0', async () => {
     const api = fakeApi({ ...answers(), 'PUT /invoice-profile': {} });
     api.hold('/payment-options');

@@ -22,7 +22,6 @@ import {
   buyerFieldsUnsaved,
   emptyBuyerFields,
   failureMessage,
-  keptBuyerFields,
   financeLoad,
   financeProfileBody,
   historyDetail,
@@ -37,6 +36,7 @@ import {
   refusedBuyerField,
   saleAmount,
   type BuyerErrors,
+  type BuyerFields,
   type FinanceApi,
   type FinanceData,
 } from './financeRules';
@@ -77,13 +77,10 @@ export function NativeFinance({
   const [message, setMessage] = useState('');
   const [busy, setBusy] = useState(false);
   const [reload, setReload] = useState(0);
-  // The buyer fields as typed, and as last read: what an invoice would carry.
-  const [buyer, setBuyer] = useState(() => ({
-    fields: emptyBuyerFields(),
-    saved: emptyBuyerFields(),
-  }));
-  const { fields, saved } = buyer;
+  const [fields, setFields] = useState<BuyerFields>(emptyBuyerFields);
   const [version, setVersion] = useState(0);
+  // The buyer data as last read: what an invoice would carry.
+  const [saved, setSaved] = useState<BuyerFields>(emptyBuyerFields);
   const [errors, setErrors] = useState<BuyerErrors>({});
   const [notice, setNotice] = useState<Notice | undefined>(undefined);
   const mounted = useMounted();
@@ -100,8 +97,8 @@ export function NativeFinance({
         setData({ orders: [], invoices: [], sales: outcome.sales });
       } else {
         setData(outcome.data);
-        const loaded = outcome.profile.fields;
-        setBuyer((held) => ({ fields: keptBuyerFields(held, loaded), saved: loaded }));
+        setFields(outcome.profile.fields);
+        setSaved(outcome.profile.fields);
         setVersion(outcome.profile.version);
       }
     });
@@ -127,8 +124,8 @@ export function NativeFinance({
   // One write or a chain of them (the buyer data, then the invoice); the outcome is told
   // beside the button pressed, a failure also in the top card's message line.
   const run = useCallback(
-    async (writes: readonly FinanceWrite[], at: string, done: string): Promise<number> => {
-      if (running.current) return 0;
+    async (writes: readonly FinanceWrite[], at: string, done: string) => {
+      if (running.current) return;
       running.current = true;
       setBusy(true);
       setMessage('');
@@ -139,12 +136,12 @@ export function NativeFinance({
           await api(write.path, write.method ?? 'POST', write.body ?? {});
           sent += 1;
         }
-        if (!mounted.current) return sent;
+        if (!mounted.current) return;
         setNotice({ at, text: done, failed: false });
         announce.polite(done);
         refresh();
       } catch (failure) {
-        if (!mounted.current) return sent;
+        if (!mounted.current) return;
         const text = failureMessage(failure);
         const field = refusedBuyerField(text);
         if (field) setErrors({ [field]: text });
@@ -156,7 +153,6 @@ export function NativeFinance({
         running.current = false;
         if (mounted.current) setBusy(false);
       }
-      return sent;
     },
     [announce, api, mounted, refresh],
   );
@@ -173,17 +169,10 @@ export function NativeFinance({
     return undefined;
   };
 
-  const runWithProfile = async (writes: readonly FinanceWrite[], at: string, done: string) => {
+  const runWithProfile = (writes: readonly FinanceWrite[], at: string, done: string) => {
     const profile = profileWrite();
-    if (!profile) {
-      setNotice({ at, text: FIX_BUYER_FIELDS, failed: true });
-      return;
-    }
-    const sent = fields;
-    // Saved, the text is no longer an edit: the reload shows the server's stored form of it.
-    if ((await run([profile, ...writes], at, done)) > 0 && mounted.current) {
-      setBuyer((held) => ({ ...held, saved: sent }));
-    }
+    if (profile) void run([profile, ...writes], at, done);
+    else setNotice({ at, text: FIX_BUYER_FIELDS, failed: true });
   };
 
   // Unsaved buyer data are saved first, or the invoice would carry the stored ones.
@@ -198,13 +187,13 @@ export function NativeFinance({
       { text: 'Anuluj', style: 'cancel' },
       {
         text: 'Zapisz i zleć',
-        onPress: () => void runWithProfile([invoice], at, FINANCE_DONE.profileAndInvoice),
+        onPress: () => runWithProfile([invoice], at, FINANCE_DONE.profileAndInvoice),
       },
     ]);
   };
 
   const edit = (field: BuyerField, value: string) => {
-    setBuyer((held) => ({ ...held, fields: { ...held.fields, [field]: value } }));
+    setFields((previous) => ({ ...previous, [field]: value }));
     const { [field]: _mended, ...rest } = errors;
     setErrors(rest);
     // Once every refusal is mended, the note asking to mend them goes too.
@@ -268,7 +257,7 @@ export function NativeFinance({
         ))}
         <Button
           label="Zapisz dane nabywcy"
-          onPress={() => void runWithProfile([], 'profile', FINANCE_DONE.profile)}
+          onPress={() => runWithProfile([], 'profile', FINANCE_DONE.profile)}
           disabled={busy}
         />
         {noticeAt('profile')}

@@ -165,21 +165,6 @@ export function refusedBuyerField(message: string): BuyerField | undefined {
   return buyerFields.find((field) => buyerFieldMessages[field] === message);
 }
 
-/**
- * The form after a load: a field edited since the last read keeps the typed text, every other
- * field takes the loaded value, so a reload (the first one included) never wipes typing.
- */
-export function keptBuyerFields(
-  held: { fields: BuyerFields; saved: BuyerFields },
-  loaded: BuyerFields,
-): BuyerFields {
-  const kept = { ...loaded };
-  for (const field of buyerFields) {
-    if ((held.fields[field] ?? '') !== (held.saved[field] ?? '')) kept[field] = held.fields[field];
-  }
-  return kept;
-}
-
 /** Whether the form holds text that differs from the buyer data last read from the server. */
 export const buyerFieldsUnsaved = (fields: BuyerFields, saved: BuyerFields): boolean =>
   buyerFields.some((field) => (fields[field] ?? '') !== (saved[field] ?? ''));
