@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { ScrollView } from 'react-native';
 
 import { fakeCamera } from '../platform/camera/fake';
+import { fakeHistory } from '../platform/history/fake';
 import { fakeLog } from '../platform/log/fake';
 import { SportApp, type SportAppProps } from './SportApp';
 import type { AppServices } from './shellDeps';
@@ -37,6 +38,7 @@ function start(
     defaultOrigin: testOrigin,
     camera: fakeCamera(),
     log: fakeLog(),
+    history: fakeHistory(),
   };
   render(<SportApp services={services} {...early} />);
   return fakes;

@@ -3,6 +3,7 @@ import { alerts } from '../platform/alerts';
 import { browser } from '../platform/browser';
 import * as camera from '../platform/camera';
 import { useAppFonts } from '../platform/fonts';
+import { appHistory } from '../platform/history';
 import { log } from '../platform/log';
 import { motion } from '../platform/motion';
 import { secureStore } from '../platform/secureStore';
@@ -24,4 +25,5 @@ export const platformServices: AppServices = {
   defaultOrigin: defaultServerOrigin,
   camera,
   log,
+  history: appHistory,
 };

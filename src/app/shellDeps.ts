@@ -1,5 +1,6 @@
 // What the shell's operations need from the platform, handed in so that tests can use doubles.
 import type { CameraService } from '../platform/camera/types';
+import type { AppHistory } from '../platform/history/types';
 import type { Log } from '../platform/log/types';
 import type { KeyValueStore } from './storageKeys';
 
@@ -23,4 +24,6 @@ export type AppServices = {
   camera: CameraService;
   /** Where the ticket QR fetch writes its markers. */
   log: Log;
+  /** The address of the tab and the system back action. */
+  history: AppHistory;
 };

@@ -2,6 +2,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { fakeCamera } from '../platform/camera/fake';
+import { fakeHistory } from '../platform/history/fake';
 import { fakeLog } from '../platform/log/fake';
 import type { Session } from './sessionKeys';
 import type { AppServices, ShellDeps } from './shellDeps';
@@ -148,6 +149,7 @@ export function signedInServices(respond: Respond, stored: Record<string, string
     defaultOrigin: testOrigin,
     camera: fakeCamera(),
     log: fakeLog(),
+    history: fakeHistory(),
   } satisfies AppServices;
   return { ...fakes, services };
 }

@@ -16,6 +16,8 @@ import type * as fontsNative from './fonts/index';
 import type * as fontsWeb from './fonts/index.web';
 import type * as frameNative from './frame/index';
 import type * as frameWeb from './frame/index.web';
+import type * as historyNative from './history/index';
+import type * as historyWeb from './history/index.web';
 import type * as logNative from './log/index';
 import type * as logWeb from './log/index.web';
 import type * as modalNative from './modal/index';
@@ -41,6 +43,7 @@ export type PlatformParity = [
   Holds<Same<typeof filesNative, typeof filesWeb>>,
   Holds<Same<typeof fontsNative, typeof fontsWeb>>,
   Holds<Same<typeof frameNative, typeof frameWeb>>,
+  Holds<Same<typeof historyNative, typeof historyWeb>>,
   Holds<Same<typeof logNative, typeof logWeb>>,
   Holds<Same<typeof motionNative, typeof motionWeb>>,
   Holds<Same<typeof secureStoreNative, typeof secureStoreWeb>>,

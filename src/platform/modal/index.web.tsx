@@ -1,12 +1,14 @@
-import { useCallback, useRef, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, type ReactElement } from 'react';
 import { Modal } from 'react-native';
 
+import { appHistory } from '../history';
 import type { DialogModalProps } from './types';
 
 export type { DialogModalProps } from './types';
 
 /**
- * The browser's modal drops its "dialog" role while another modal (an alert) covers it, but
+ * While shown, the dialog holds an entry of the browser's history, so that the back button closes
+ * it. The browser's modal drops its "dialog" role while another modal (an alert) covers it, but
  * keeps `aria-modal` and its name on an element without a role, which assistive technology
  * reads as broken. Both follow the role here: a covered dialog is plain content until it is on
  * top again.
@@ -14,6 +16,17 @@ export type { DialogModalProps } from './types';
 export const DialogModal = function DialogModal(props: DialogModalProps): ReactElement | null {
   const observer = useRef<MutationObserver | null>(null);
   const label = props['aria-label'];
+  const visible = props.visible ?? true;
+  // react-native-web calls it without an event for Escape too.
+  const requestClose = useRef(props.onRequestClose as (() => void) | undefined);
+  useEffect(() => {
+    requestClose.current = props.onRequestClose as (() => void) | undefined;
+  });
+  // The browser's back button closes the dialog before it leaves the page's address.
+  useEffect(() => {
+    if (!visible) return;
+    return appHistory.dialogOpened(() => requestClose.current?.());
+  }, [visible]);
   const attach = useCallback(
     (node: HTMLElement | null) => {
       observer.current?.disconnect();
