@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, type ReactElement } from 'react';
 import { Modal } from 'react-native';
 
 import { appHistory } from '../history';
+import { rememberOpener } from './focusReturn.web';
 import type { DialogModalProps } from './types';
 
 export type { DialogModalProps } from './types';
@@ -15,6 +16,7 @@ export type { DialogModalProps } from './types';
  */
 export const DialogModal = function DialogModal(props: DialogModalProps): ReactElement | null {
   const observer = useRef<MutationObserver | null>(null);
+  const content = useRef<HTMLElement | null>(null);
   const label = props['aria-label'];
   const visible = props.visible ?? true;
   // react-native-web calls it without an event for Escape too.
@@ -22,15 +24,22 @@ export const DialogModal = function DialogModal(props: DialogModalProps): ReactE
   useEffect(() => {
     requestClose.current = props.onRequestClose as (() => void) | undefined;
   });
-  // The browser's back button closes the dialog before it leaves the page's address.
+  // The browser's back button closes the dialog before it leaves the page's address; once it has
+  // closed, focus goes back to the control that opened it.
   useEffect(() => {
     if (!visible) return;
-    return appHistory.dialogOpened(() => requestClose.current?.());
+    const refocus = content.current ? rememberOpener(content.current) : undefined;
+    const closed = appHistory.dialogOpened(() => requestClose.current?.());
+    return () => {
+      closed();
+      refocus?.();
+    };
   }, [visible]);
   const attach = useCallback(
     (node: HTMLElement | null) => {
       observer.current?.disconnect();
       observer.current = null;
+      content.current = node;
       if (!node) return;
       const follow = () => {
         const dialog = node.getAttribute('role') === 'dialog';
