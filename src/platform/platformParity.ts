@@ -28,6 +28,8 @@ import type * as secureStoreNative from './secureStore/index';
 import type * as secureStoreWeb from './secureStore/index.web';
 import type * as shareNative from './share/index';
 import type * as shareWeb from './share/index.web';
+import type * as textScaleNative from './textScale/index';
+import type * as textScaleWeb from './textScale/index.web';
 import type * as uuidNative from './uuid/index';
 import type * as uuidWeb from './uuid/index.web';
 
@@ -48,5 +50,6 @@ export type PlatformParity = [
   Holds<Same<typeof motionNative, typeof motionWeb>>,
   Holds<Same<typeof secureStoreNative, typeof secureStoreWeb>>,
   Holds<Same<typeof shareNative, typeof shareWeb>>,
+  Holds<Same<typeof textScaleNative, typeof textScaleWeb>>,
   Holds<Same<typeof uuidNative, typeof uuidWeb>>,
 ];
