@@ -66,7 +66,9 @@ async function layoutProblems(page: Page): Promise<string[]> {
         const tops = new Set(
           Array.from(range.getClientRects()).map((rect) => Math.round(rect.top)),
         );
-        if (tops.size > 1) problems.add(`word broken over lines: "${word[0]}"`);
+        if (tops.size > 1) {
+          problems.add(`word broken over lines: "${word[0]}" in "${text.trim().slice(0, 40)}"`);
+        }
       }
     }
 
@@ -75,6 +77,10 @@ async function layoutProblems(page: Page): Promise<string[]> {
     ).filter(shown);
     for (const [i, a] of controls.entries()) {
       const boxA = seen(a);
+      const whole = a.getBoundingClientRect();
+      if (boxA.left > whole.left + 1 || boxA.right < whole.right - 1) {
+        problems.add(`control cut off at the side: "${name(a)}"`);
+      }
       for (const b of controls.slice(i + 1)) {
         if (a.contains(b) || b.contains(a)) continue;
         const boxB = seen(b);

@@ -1,0 +1,27 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { useLargeText } from './textSize';
+
+/**
+ * A row of choice chips that scrolls sideways; with large text it wraps into lines instead, so
+ * that no chip needs scrolling to be reached on a narrow phone.
+ */
+export function ChipRow({ children }: { children: ReactNode }) {
+  const large = useLargeText();
+  if (large) return <View style={[styles.chips, styles.wrapped]}>{children}</View>;
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      keyboardShouldPersistTaps="handled"
+    >
+      <View style={styles.chips}>{children}</View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  chips: { flexDirection: 'row', gap: 8, paddingVertical: 2 },
+  wrapped: { flexWrap: 'wrap' },
+});
