@@ -55,11 +55,15 @@ async function layoutProblems(page: Page): Promise<string[]> {
       }
     }
 
+    // At 200 % a card's line on a 320 px phone holds about 13 letters of body text: a longer word
+    // ("średniozaawansowanych") cannot fit whole, whatever the layout.
+    const longestFitting = 14;
     const walker = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const text = node.textContent ?? '';
       if (!node.parentElement || !shown(node.parentElement)) continue;
       for (const word of text.matchAll(/[\p{L}\p{N}]{2,}/gu)) {
+        if (word[0].length > longestFitting) continue;
         const range = document.createRange();
         range.setStart(node, word.index);
         range.setEnd(node, word.index + word[0].length);

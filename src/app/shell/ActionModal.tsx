@@ -5,7 +5,7 @@ import { DialogModal } from '../../platform/modal';
 import type { Child, MeProfile } from '../../domain/records';
 import { fonts, palette, radius } from '../../ui/palette';
 import { surfaces } from '../../ui/surfaces';
-import { useCappedSize } from '../../ui/textSize';
+import { TITLE_MOST, useCappedSize } from '../../ui/textSize';
 import type { ModalModel, Scan } from '../feature';
 import { modalEntryOf } from '../featureTable';
 import { features } from '../features';
@@ -35,9 +35,6 @@ function openingOf(model: ModalModel): number {
   }
   return opening;
 }
-
-// A dialog title's long word still fits the card beside the close control at this much.
-const TITLE_MOST = 1.25;
 
 /** The shell's one dialog: the frame around the section of the model's kind. */
 export function ActionModal({

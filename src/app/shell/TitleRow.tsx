@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts, palette } from '../../ui/palette';
-import { useCappedSize, useLargeText } from '../../ui/textSize';
+import { TITLE_MOST, useCappedSize, useLargeText } from '../../ui/textSize';
 
 export type TitleRowProps = {
   title: string;
@@ -9,9 +9,6 @@ export type TitleRowProps = {
   organization: string | undefined;
   onRefresh: () => void;
 };
-
-// A long Polish word of a title still fits a narrow phone's line at this much of large text.
-const TITLE_MOST = 1.25;
 
 export function TitleRow({ title, organization, onRefresh }: TitleRowProps) {
   const titleSize = useCappedSize(styles.title.fontSize, TITLE_MOST);

@@ -4,6 +4,7 @@ import { Text, View } from 'react-native';
 import { buyerFields } from '../../contract/buyerFields';
 import type { Sale } from '../../domain/records';
 import { browser as platformBrowser, type Browser } from '../../platform/browser';
+import { breakAfterSeparators } from '../../ui/lineBreaks';
 import { BaseField } from '../../ui/Field';
 import { surfaces } from '../../ui/surfaces';
 import { Button } from '../Button';
@@ -185,7 +186,7 @@ export function NativeFinance({
           const emailLabel = invoiceEmailLabel(invoice);
           return (
             <View key={invoice.id} style={surfaces.card}>
-              <Text style={surfaces.body}>{invoiceTitle(invoice)}</Text>
+              <Text style={surfaces.body}>{breakAfterSeparators(invoiceTitle(invoice))}</Text>
               <Text style={surfaces.muted}>{invoiceLine(invoice)}</Text>
               {emailLabel ? (
                 <Button
