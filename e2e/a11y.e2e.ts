@@ -4,6 +4,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { accounts } from './accounts';
 import { chromiumPath } from './chromiumPath';
 import { expectAlert, fillSignIn, openTab, passOnboarding, signIn, tabBar } from './app';
+import { zoomText } from './textZoom';
 
 // The camera dialog needs a camera: Chromium's fake device shows its test pattern.
 test.use({
@@ -359,6 +360,27 @@ test.describe('every dialog', () => {
     test(dialog.name, async ({ page }) => {
       await signIn(page, accounts[dialog.account]);
       await dialog.open(page);
+      await settled(page);
+      expect(await seriousViolations(page)).toEqual([]);
+    });
+  }
+});
+
+// Large text rearranges the shell and the chip rows: a 320 px window with text at 200 %.
+const largeTextViews: DialogCase[] = [
+  { name: 'home', account: 'customer', open: async () => undefined },
+  { name: 'resource finder', account: 'customer', open: (page) => openTab(page, 'Lista') },
+  ...dialogs.filter((dialog) => dialog.name === 'booking'),
+  { name: 'work centre', account: 'manager', open: workCentre('Przeglądy') },
+];
+
+test.describe('large text at 320 px', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+  test.beforeEach(async ({ page }) => zoomText(page, 2));
+  for (const view of largeTextViews) {
+    test(view.name, async ({ page }) => {
+      await signIn(page, accounts[view.account]);
+      await view.open(page);
       await settled(page);
       expect(await seriousViolations(page)).toEqual([]);
     });
