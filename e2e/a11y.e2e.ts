@@ -344,27 +344,21 @@ const featureScreens: DialogCase[] = [
   },
 ];
 
-test.describe('every feature screen', () => {
-  for (const screen of featureScreens) {
-    test(screen.name, async ({ page }) => {
-      await signIn(page, accounts[screen.account]);
-      await screen.open(page);
+/** One test per case: signed in as its account, opened, then checked by axe. */
+function checkEach(cases: readonly DialogCase[]): void {
+  for (const view of cases) {
+    test(view.name, async ({ page }) => {
+      await signIn(page, accounts[view.account]);
+      await view.open(page);
       await settled(page);
       expect(await seriousViolations(page)).toEqual([]);
     });
   }
-});
+}
 
-test.describe('every dialog', () => {
-  for (const dialog of dialogs) {
-    test(dialog.name, async ({ page }) => {
-      await signIn(page, accounts[dialog.account]);
-      await dialog.open(page);
-      await settled(page);
-      expect(await seriousViolations(page)).toEqual([]);
-    });
-  }
-});
+test.describe('every feature screen', () => checkEach(featureScreens));
+
+test.describe('every dialog', () => checkEach(dialogs));
 
 // Large text rearranges the shell and the chip rows: a 320 px window with text at 200 %.
 const largeTextViews: DialogCase[] = [
@@ -377,12 +371,5 @@ const largeTextViews: DialogCase[] = [
 test.describe('large text at 320 px', () => {
   test.use({ viewport: { width: 320, height: 640 } });
   test.beforeEach(async ({ page }) => zoomText(page, 2));
-  for (const view of largeTextViews) {
-    test(view.name, async ({ page }) => {
-      await signIn(page, accounts[view.account]);
-      await view.open(page);
-      await settled(page);
-      expect(await seriousViolations(page)).toEqual([]);
-    });
-  }
+  checkEach(largeTextViews);
 });

@@ -9,6 +9,15 @@ const historyLength = (page: Page) => page.evaluate(() => window.history.length)
 const focusedLabel = (page: Page) =>
   page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
 
+/** The customer's booking dialog for "Kort 1", opened from the keyboard on the list tab. */
+async function openBookingByKeyboard(page: Page): Promise<void> {
+  await signIn(page, accounts.customer);
+  await openTab(page, 'Lista');
+  await page.getByRole('button', { name: 'Rezerwuj Kort 1' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('dialog', { name: 'Nowa rezerwacja' })).toBeVisible();
+}
+
 test.describe('addresses of the tabs', () => {
   // Every tab of a role that reaches nearly all of them, and the parent's family tab.
   const tabs: [keyof typeof accounts, string, string][] = [
@@ -64,14 +73,9 @@ test.describe('the back button, Escape and focus', () => {
   test('back closes the dialog, then returns to the previous tab; forward comes back', async ({
     page,
   }) => {
-    await signIn(page, accounts.customer);
-    await openTab(page, 'Lista');
+    await openBookingByKeyboard(page);
     await expect(page).toHaveURL('/rezerwacje');
-    const opener = page.getByRole('button', { name: 'Rezerwuj Kort 1' });
-    await opener.focus();
-    await page.keyboard.press('Enter');
     const dialog = page.getByRole('dialog', { name: 'Nowa rezerwacja' });
-    await expect(dialog).toBeVisible();
 
     await page.goBack();
     await expect(dialog).toHaveCount(0);
@@ -99,11 +103,7 @@ test.describe('the back button, Escape and focus', () => {
   });
 
   test('Escape closes the top dialog only, and focus returns to the opener', async ({ page }) => {
-    await signIn(page, accounts.customer);
-    await openTab(page, 'Lista');
-    const opener = page.getByRole('button', { name: 'Rezerwuj Kort 1' });
-    await opener.focus();
-    await page.keyboard.press('Enter');
+    await openBookingByKeyboard(page);
     const dialog = page.getByRole('dialog', { name: 'Nowa rezerwacja' });
     await page.getByLabel('Początek (RRRR-MM-DDTHH:MM)').fill('2020-01-01T10:00');
     await page.getByLabel('Koniec (RRRR-MM-DDTHH:MM)').fill('2020-01-01T11:00');
@@ -163,11 +163,7 @@ test.describe('sessions replace the history', () => {
   });
 
   test('after a booking is saved focus comes back to its opener', async ({ page }) => {
-    await signIn(page, accounts.customer);
-    await openTab(page, 'Lista');
-    const opener = page.getByRole('button', { name: 'Rezerwuj Kort 1' });
-    await opener.focus();
-    await page.keyboard.press('Enter');
+    await openBookingByKeyboard(page);
     await page.getByRole('button', { name: 'Zarezerwuj' }).click();
     await expectAlert(page, 'Gotowe');
     await expect.poll(() => focusedLabel(page)).toBe('Rezerwuj Kort 1');
