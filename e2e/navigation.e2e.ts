@@ -164,6 +164,9 @@ test.describe('sessions replace the history', () => {
 
   test('after a booking is saved focus comes back to its opener', async ({ page }) => {
     await openBookingByKeyboard(page);
+    // A slot of its own: other browser tests book "Kort 1" at the preset hours.
+    await page.getByLabel('Początek (RRRR-MM-DDTHH:MM)').fill('2031-03-03T10:00');
+    await page.getByLabel('Koniec (RRRR-MM-DDTHH:MM)').fill('2031-03-03T11:00');
     await page.getByRole('button', { name: 'Zarezerwuj' }).click();
     await expectAlert(page, 'Gotowe');
     await expect.poll(() => focusedLabel(page)).toBe('Rezerwuj Kort 1');
