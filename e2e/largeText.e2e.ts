@@ -172,6 +172,7 @@ const screensOf: [keyof typeof accounts, Screen[]][] = [
       fromProfile('Centrum obsługi personelu'),
       fromProfile('Zarządzanie obiektami'),
       fromProfile('Pomoc i zgłoszenia'),
+      fromProfile('Centrum powiadomień'),
     ],
   ],
 ];

@@ -7,7 +7,7 @@ import { useTextScale } from '../platform/textScale';
 export const LARGE_TEXT = 1.5;
 
 /** How much a title may grow: a long Polish word of it still fits a narrow phone's line. */
-export const TITLE_MOST = 1.25;
+export const TITLE_MOST = 1.5;
 
 /** The size to declare so that the text draws at most `most` times `size`, however large the scale. */
 export function useCappedSize(size: number, most: number): number {
