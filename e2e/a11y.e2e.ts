@@ -4,6 +4,7 @@ import { accounts } from './accounts';
 import { seriousViolations } from './axe';
 import { chromiumPath } from './chromiumPath';
 import { expectAlert, fillSignIn, openTab, passOnboarding, signIn, tabBar } from './app';
+import { zoomText } from './textZoom';
 
 // The camera dialog needs a camera: Chromium's fake device shows its test pattern.
 test.use({
@@ -349,24 +350,32 @@ const featureScreens: DialogCase[] = [
   },
 ];
 
-test.describe('every feature screen', () => {
-  for (const screen of featureScreens) {
-    test(screen.name, async ({ page }) => {
-      await signIn(page, accounts[screen.account]);
-      await screen.open(page);
+/** One test per case: signed in as its account, opened, then checked by axe. */
+function checkEach(cases: readonly DialogCase[]): void {
+  for (const view of cases) {
+    test(view.name, async ({ page }) => {
+      await signIn(page, accounts[view.account]);
+      await view.open(page);
       await settled(page);
       expect(await seriousViolations(page)).toEqual([]);
     });
   }
-});
+}
 
-test.describe('every dialog', () => {
-  for (const dialog of dialogs) {
-    test(dialog.name, async ({ page }) => {
-      await signIn(page, accounts[dialog.account]);
-      await dialog.open(page);
-      await settled(page);
-      expect(await seriousViolations(page)).toEqual([]);
-    });
-  }
+test.describe('every feature screen', () => checkEach(featureScreens));
+
+test.describe('every dialog', () => checkEach(dialogs));
+
+// Large text rearranges the shell and the chip rows: a 320 px window with text at 200 %.
+const largeTextViews: DialogCase[] = [
+  { name: 'home', account: 'customer', open: async () => undefined },
+  { name: 'resource finder', account: 'customer', open: (page) => openTab(page, 'Lista') },
+  ...dialogs.filter((dialog) => dialog.name === 'booking'),
+  { name: 'work centre', account: 'manager', open: workCentre('Przeglądy') },
+];
+
+test.describe('large text at 320 px', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+  test.beforeEach(async ({ page }) => zoomText(page, 2));
+  checkEach(largeTextViews);
 });

@@ -3,6 +3,7 @@ import { ScrollView } from 'react-native';
 
 import { fakeCamera } from '../platform/camera/fake';
 import { fakeForeground } from '../platform/foreground/fake';
+import { fakeHistory } from '../platform/history/fake';
 import { fakeLog } from '../platform/log/fake';
 import { fakeNetwork } from '../platform/network/fake';
 import { SportApp, type SportAppProps } from './SportApp';
@@ -41,6 +42,7 @@ function start(
     log: fakeLog(),
     foreground: fakeForeground(),
     network: fakeNetwork(),
+    history: fakeHistory(),
   };
   render(<SportApp services={services} {...early} />);
   return fakes;

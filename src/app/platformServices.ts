@@ -4,6 +4,7 @@ import { browser } from '../platform/browser';
 import * as camera from '../platform/camera';
 import { useAppFonts } from '../platform/fonts';
 import { foreground } from '../platform/foreground';
+import { appHistory } from '../platform/history';
 import { log } from '../platform/log';
 import { motion } from '../platform/motion';
 import { network } from '../platform/network';
@@ -28,4 +29,5 @@ export const platformServices: AppServices = {
   log,
   foreground,
   network,
+  history: appHistory,
 };

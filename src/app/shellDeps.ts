@@ -1,6 +1,7 @@
 // What the shell's operations need from the platform, handed in so that tests can use doubles.
 import type { CameraService } from '../platform/camera/types';
 import type { Foreground } from '../platform/foreground/types';
+import type { AppHistory } from '../platform/history/types';
 import type { Log } from '../platform/log/types';
 import type { Network } from '../platform/network/types';
 import type { KeyValueStore } from './storageKeys';
@@ -29,4 +30,6 @@ export type AppServices = {
   foreground: Foreground;
   /** When a start without network tries the server again. */
   network: Network;
+  /** The address of the tab and the system back action. */
+  history: AppHistory;
 };

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { fakeCamera } from '../platform/camera/fake';
 import { fakeForeground } from '../platform/foreground/fake';
+import { fakeHistory } from '../platform/history/fake';
 import { fakeLog } from '../platform/log/fake';
 import { fakeNetwork } from '../platform/network/fake';
 import type { Session } from './sessionKeys';
@@ -152,6 +153,7 @@ export function signedInServices(respond: Respond, stored: Record<string, string
     log: fakeLog(),
     foreground: fakeForeground(),
     network: fakeNetwork(),
+    history: fakeHistory(),
   } satisfies AppServices;
   return { ...fakes, services };
 }

@@ -7,6 +7,7 @@ import { announce as platformAnnounce, type Announce } from '../../platform/anno
 import { share as platformShare, type Share } from '../../platform/share';
 import { Badge } from '../../ui/Badge';
 import { surfaces } from '../../ui/surfaces';
+import { useLargeText } from '../../ui/textSize';
 import { Button } from '../Button';
 import { Field } from '../Field';
 import type { Api } from '../useModule';
@@ -57,6 +58,8 @@ export function MobileAgenda({
   const { data, error } = useModule(api, view.paths, reload);
   const [notice, setNotice] = useState<ShareNotice | undefined>(undefined);
   const mounted = useMounted();
+  // Three day buttons side by side have no room for large text: they stack.
+  const large = useLargeText();
 
   const items = useMemo(
     () => (data ? appointments(data.bookings, data.classes, data.enrollments, view.customer) : []),
@@ -96,7 +99,7 @@ export function MobileAgenda({
           {view.title}
         </Text>
         <Text style={surfaces.body}>{view.line}</Text>
-        <View style={styles.row}>
+        <View style={[styles.row, large && styles.column]}>
           <View style={styles.third}>
             <Button label="Poprzedni dzień" secondary onPress={() => moveTo(agendaStep(day, -1))} />
           </View>
@@ -152,5 +155,6 @@ export function MobileAgenda({
 const styles = StyleSheet.create({
   // Three equal buttons in one row, their labels wrapping inside when the screen is narrow.
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  column: { flexDirection: 'column', alignItems: 'stretch' },
   third: { flex: 1 },
 });

@@ -8,6 +8,7 @@ import { alerts as platformAlerts, type Alerts } from '../../platform/alerts';
 import { announce as platformAnnounce, type Announce } from '../../platform/announce';
 import { browser as platformBrowser, type Browser } from '../../platform/browser';
 import { foreground as platformForeground, type Foreground } from '../../platform/foreground';
+import { breakAfterSeparators } from '../../ui/lineBreaks';
 import { BaseField } from '../../ui/Field';
 import { surfaces } from '../../ui/surfaces';
 import { Button } from '../Button';
@@ -306,7 +307,7 @@ export function NativeFinance({
           const emailLabel = invoiceEmailLabel(invoice);
           return (
             <View key={invoice.id} style={surfaces.card}>
-              <Text style={surfaces.body}>{invoiceTitle(invoice)}</Text>
+              <Text style={surfaces.body}>{breakAfterSeparators(invoiceTitle(invoice))}</Text>
               <Text style={surfaces.muted}>{invoiceLine(invoice)}</Text>
               {emailLabel ? (
                 <Button
