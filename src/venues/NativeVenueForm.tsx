@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { textLimits } from '../contract/fieldLabels';
 import type { Facility } from '../domain/records';
 import { surfaces } from '../ui/surfaces';
 import { Button } from './Button';
@@ -93,6 +94,7 @@ export function NativeVenueForm({
         label="Nazwa obiektu lub zasobu"
         value={form.name}
         onChange={(name) => set({ name })}
+        maxLength={textLimits.name}
       />
       {!inspection && (
         <>
@@ -135,6 +137,7 @@ export function NativeVenueForm({
               label="Adres obiektu"
               value={form.address}
               onChange={(address) => set({ address })}
+              maxLength={textLimits.address}
             />
           )}
           <Field
@@ -177,11 +180,13 @@ export function NativeVenueForm({
                 label="Nazwa strefy lub jednostki"
                 value={form.unit}
                 onChange={(unit) => set({ unit })}
+                maxLength={textLimits.venueText}
               />
               <Field
                 label="Nawierzchnia"
                 value={form.surface}
                 onChange={(surface) => set({ surface })}
+                maxLength={textLimits.venueText}
               />
             </>
           )}
@@ -207,6 +212,7 @@ export function NativeVenueForm({
         multiline
         value={form.notes}
         onChange={(notes) => set({ notes })}
+        maxLength={textLimits.venueNotes}
       />
       <Text style={surfaces.muted}>
         Opis katalogowy. Nie wpisuj danych wrażliwych. Kontrole wymagają ręcznego wykonania przez

@@ -1,6 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { textLimits } from '../../contract/fieldLabels';
 import { fonts, palette } from '../../ui/palette';
 import { surfaces } from '../../ui/surfaces';
 import { SportVisual } from '../../ui/SportVisual';
@@ -61,8 +62,16 @@ export function SignInScreen({
           onChange={onEmail}
           keyboardType="email-address"
           onSubmit={submit}
+          maxLength={textLimits.email}
         />
-        <Label title="Hasło" value={password} onChange={onPassword} secure onSubmit={submit} />
+        <Label
+          title="Hasło"
+          value={password}
+          onChange={onPassword}
+          secure
+          onSubmit={submit}
+          maxLength={textLimits.password}
+        />
         {otpShown && (
           <Label
             title="Kod Authenticator"
@@ -70,6 +79,7 @@ export function SignInScreen({
             onChange={onOtp}
             keyboardType="number-pad"
             onSubmit={submit}
+            maxLength={textLimits.otp}
           />
         )}
       </View>

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
+import { textLimits } from '../../contract/fieldLabels';
 import { alerts as platformAlerts, type Alerts } from '../../platform/alerts';
 import { surfaces } from '../../ui/surfaces';
 import { Button } from '../Button';
@@ -96,7 +97,7 @@ export function EventCentre({ api, alerts = platformAlerts, now = Date.now }: Ev
             />
           </View>
         ))}
-        <Field label="Nazwa zespołu" value={team} onChange={setTeam} />
+        <Field label="Nazwa zespołu" value={team} onChange={setTeam} maxLength={textLimits.name} />
         <Field label="Liczba uczestników" value={players} onChange={setPlayers} number />
         <Button label="Zapisz zespół" disabled={!ready} onPress={() => void register()} />
         {line !== '' && (

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
+import { textLimits } from '../../contract/fieldLabels';
 import type { ChildRow } from '../../contract/answers';
 import { Badge } from '../../ui/Badge';
 import { surfaces } from '../../ui/surfaces';
@@ -56,7 +57,12 @@ export function FamilyCentre({ api }: { api: Api }) {
           <Badge label={child.consent === true ? 'Zgoda potwierdzona' : 'Brak zgody'} />
         </View>
       ))}
-      <Field label="Imię i nazwisko dziecka" value={name} onChange={setName} />
+      <Field
+        label="Imię i nazwisko dziecka"
+        value={name}
+        onChange={setName}
+        maxLength={textLimits.name}
+      />
       <Button
         label={consent ? '✓ Potwierdzam zgodę opiekuna' : 'Potwierdzam zgodę opiekuna'}
         secondary
