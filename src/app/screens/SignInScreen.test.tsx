@@ -71,3 +71,12 @@ describe('sign-in screen', () => {
     expect(props.onLogin).toHaveBeenCalledTimes(times);
   });
 });
+
+test.each([
+  ['Email', 320],
+  ['Hasło', 1024],
+  ['Kod Authenticator', 32],
+])("%s takes no more than the server's %i characters", (label, max) => {
+  renderSignIn({ otpShown: true });
+  expect(screen.getByLabelText(label).props.maxLength).toBe(max);
+});

@@ -194,3 +194,8 @@ describe('cancelling a registration', () => {
     );
   });
 });
+
+test("the team name takes no more than the server's 150 characters", async () => {
+  await shown();
+  expect(screen.getByLabelText('Nazwa zespołu').props.maxLength).toBe(150);
+});

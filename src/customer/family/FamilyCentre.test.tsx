@@ -111,3 +111,8 @@ test('a child without consent shows "Brak zgody"; a failed load shows its messag
   );
   expect((await screen.findByRole('alert')).props.children).toBe('Brak połączenia z serwerem.');
 });
+
+test("the child's name takes no more than the server's 150 characters", async () => {
+  await shown();
+  expect(nameField().props.maxLength).toBe(150);
+});
