@@ -227,7 +227,6 @@ function Shell({ state, shell, ops, services, attached }: ShellProps) {
           organization={organizationName(me, tenant)}
           onRefresh={() => void ops.load()}
         />
-        {state.busy && <ActivityIndicator accessibilityLabel="Ładowanie" color={palette.accent} />}
         {state.error !== '' && (
           <Text style={surfaces.error} accessibilityRole="alert">
             {state.error}
@@ -237,6 +236,12 @@ function Shell({ state, shell, ops, services, attached }: ShellProps) {
           <Screen key={feature?.recreatedOnViewKey ? shell.cells.viewKey : state.tab} {...props} />
         )}
       </ScrollView>
+      {/* Drawn over the content's top, so a load never moves what is being read or tapped. */}
+      {state.busy && (
+        <View style={styles.busy}>
+          <ActivityIndicator accessibilityLabel="Ładowanie" color={palette.accent} />
+        </View>
+      )}
       <View testID="tab-bar">
         <TabBar tabs={tabsFor(me?.role ?? '')} active={state.tab} onSelect={props.setTab} />
       </View>
@@ -269,6 +274,14 @@ const styles = StyleSheet.create({
   dark: { backgroundColor: palette.navy900 },
   shell: { flex: 1 },
   content: { flex: 1 },
+  busy: {
+    position: 'absolute',
+    top: 12,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    pointerEvents: 'none',
+  },
   contentInner: {
     padding: 20,
     gap: 16,

@@ -18,6 +18,8 @@ import type * as frameNative from './frame/index';
 import type * as frameWeb from './frame/index.web';
 import type * as logNative from './log/index';
 import type * as logWeb from './log/index.web';
+import type * as messageFocusNative from './messageFocus/index';
+import type * as messageFocusWeb from './messageFocus/index.web';
 import type * as modalNative from './modal/index';
 import type * as modalWeb from './modal/index.web';
 import type * as motionNative from './motion/index';
@@ -35,6 +37,7 @@ type Holds<T extends true> = T;
 export type PlatformParity = [
   Holds<Same<typeof alertsNative, typeof alertsWeb>>,
   Holds<Same<typeof modalNative, typeof modalWeb>>,
+  Holds<Same<typeof messageFocusNative, typeof messageFocusWeb>>,
   Holds<Same<typeof announceNative, typeof announceWeb>>,
   Holds<Same<typeof browserNative, typeof browserWeb>>,
   Holds<Same<typeof cameraNative, typeof cameraWeb>>,

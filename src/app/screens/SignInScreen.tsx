@@ -1,7 +1,9 @@
 import { StatusBar } from 'expo-status-bar';
+import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { textLimits } from '../../contract/fieldLabels';
+import { messageFocus as platformFocus, type MessageFocus } from '../../platform/messageFocus';
 import { fonts, palette } from '../../ui/palette';
 import { surfaces } from '../../ui/surfaces';
 import { SportVisual } from '../../ui/SportVisual';
@@ -21,6 +23,7 @@ export type SignInScreenProps = {
   onPassword: (password: string) => void;
   onOtp: (otp: string) => void;
   onLogin: () => void;
+  focus?: MessageFocus;
 };
 
 export function SignInScreen({
@@ -36,9 +39,15 @@ export function SignInScreen({
   onPassword,
   onOtp,
   onLogin,
+  focus = platformFocus,
 }: SignInScreenProps) {
   // Enter in a credential field signs in as the button does, and like it not twice at once.
   const submit = busy ? undefined : onLogin;
+  const message = useRef<Text>(null);
+  // A refusal takes the focus, so the keyboard and the screen reader land on what went wrong.
+  useEffect(() => {
+    if (error !== '') focus.moveTo(message);
+  }, [error, focus]);
   return (
     <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <StatusBar style="dark" />
@@ -84,7 +93,7 @@ export function SignInScreen({
         )}
       </View>
       {error !== '' && (
-        <Text style={surfaces.error} accessibilityRole="alert">
+        <Text ref={message} style={surfaces.error} accessibilityRole="alert">
           {error}
         </Text>
       )}
