@@ -42,6 +42,25 @@ test.describe('start-up and sign-in', () => {
 });
 
 test.describe('the signed-in shell', () => {
+  test('a reload draws its spinner over the content, which stays where it was', async ({
+    page,
+  }) => {
+    await signIn(page, accounts.customer);
+    const greeting = page.getByText('Dzień dobry, Anna Nowak!');
+    const before = await greeting.boundingBox();
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/me', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.getByRole('button', { name: 'Odśwież dane' }).click();
+    await expect(page.getByLabel('Ładowanie', { exact: true })).toBeVisible();
+    expect((await greeting.boundingBox())?.y).toBe(before?.y);
+    release();
+    await expect(page.getByLabel('Ładowanie', { exact: true })).toHaveCount(0);
+  });
+
   test('organization switch, reload and sign-out', async ({ page }, testInfo) => {
     await signIn(page, accounts.customer);
     await expect(page.getByText('Dzień dobry, Anna Nowak!')).toBeVisible();
