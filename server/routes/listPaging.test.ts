@@ -185,6 +185,24 @@ const inserts: Record<string, Insert> = {
       })
       .execute();
   },
+  facilities: async () => {
+    const at = moment();
+    await app.db
+      .insertInto('facilities')
+      .values({
+        id: randomUUID(),
+        tenant_id: tenant,
+        name: `Hala ${draws % 5}`,
+        address: 'Sportowa 1',
+        kind: 'hall',
+        status: 'active',
+        version: 1,
+        data: '{}',
+        created_at: at,
+        updated_at: at,
+      })
+      .execute();
+  },
   classes: async () => {
     const at = moment();
     await app.db
@@ -341,6 +359,7 @@ describe('paged lists', () => {
     ['/api/sales', 'klient', 'sales'],
     ['/api/bookings', 'klient', 'bookings'],
     ['/api/resources', 'klient', 'resources'],
+    ['/api/facilities', 'menedzer', 'facilities'],
     ['/api/classes', 'klient', 'classes'],
     ['/api/enrollments', 'klient', 'enrollments'],
     ['/api/invoices', 'klient', 'invoices'],

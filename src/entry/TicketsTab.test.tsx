@@ -85,6 +85,26 @@ describe('ticket cards', () => {
   });
 });
 
+describe('a ticket with no entry left', () => {
+  const ticket = (remaining: number, inside: boolean): Ticket => ({
+    id: 't',
+    label: 'Bilet jednorazowy',
+    remaining,
+    inside,
+    valid_until: '2025-06-30T21:59:00.000Z',
+  });
+
+  test.each([
+    ['used and its holder gone', ticket(0, false), false],
+    ['used, its holder still inside (the code lets them out)', ticket(0, true), true],
+    ['not used yet', ticket(1, false), true],
+  ])('%s: "Pokaż bilet" offered %s', (_case, row, offered) => {
+    renderTab('customer', [row]);
+    expect(screen.queryByRole('button', { name: 'Pokaż bilet' }) !== null).toBe(offered);
+    expect(screen.queryByText('Bilet wykorzystany') !== null).toBe(!offered);
+  });
+});
+
 describe('pass plans', () => {
   test('each plan shows its entries and days and buys itself', () => {
     const { onBuy } = renderTab('customer', []);

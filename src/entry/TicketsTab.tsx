@@ -9,7 +9,15 @@ import { when } from '../domain/dateDisplay';
 import type { MeProfile, PassPlan, Ticket } from '../domain/records';
 import { canScan } from '../domain/roles';
 import { surfaces } from '../ui/surfaces';
-import { planBuyLabel, planLine, remainingLine, ticketPage } from './ticketRules';
+import { Badge } from '../ui/Badge';
+import {
+  TICKET_USED,
+  planBuyLabel,
+  planLine,
+  remainingLine,
+  ticketPage,
+  ticketUsedUp,
+} from './ticketRules';
 
 export type TicketsTabProps = {
   me: MeProfile | undefined;
@@ -41,7 +49,11 @@ export function TicketsTab({
           <Text style={surfaces.cardTitle}>{ticket.label}</Text>
           <Text style={surfaces.body}>{remainingLine(ticket)}</Text>
           <Text style={surfaces.muted}>Ważny do {when(ticket.valid_until)}</Text>
-          <Button label="Pokaż bilet" onPress={() => onShow(ticket)} />
+          {ticketUsedUp(ticket) ? (
+            <Badge label={TICKET_USED} />
+          ) : (
+            <Button label="Pokaż bilet" onPress={() => onShow(ticket)} />
+          )}
         </View>
       ))}
       {more && <Button label="Pokaż kolejne bilety" secondary onPress={onMore} />}

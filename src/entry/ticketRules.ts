@@ -16,6 +16,13 @@ export function ticketPage<T>(
   return { shown: tickets.slice(0, pageCount), more: tickets.length > pageCount };
 }
 
+export const TICKET_USED = 'Bilet wykorzystany';
+
+/** No entry left and its holder outside: the code can open nothing any more. */
+export function ticketUsedUp(ticket: Ticket): boolean {
+  return ticket.remaining === 0 && ticket.inside === false;
+}
+
 export function remainingLine(ticket: Ticket): string {
   return remainingOf(ticket.remaining ?? 0, entryWords);
 }
