@@ -1,3 +1,7 @@
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { palette } from '../../ui/palette';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fakeAlerts } from '../../platform/alerts/fake';
@@ -65,6 +69,8 @@ function eventServer() {
 
 const button = (name: string) => screen.getByRole('button', { name });
 const saveDisabled = () => button('Zapisz zespół').props.accessibilityState?.disabled === true;
+const tone = (line: ReactTestInstance) =>
+  (StyleSheet.flatten(line.props.style) as { color?: string }).color;
 const type = (label: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label), text);
 
@@ -123,7 +129,9 @@ describe('registering a team', () => {
       'team_name',
       'players',
     ]);
-    expect((await screen.findByRole('alert')).props.children).toBe(TEAM_SAVED);
+    // A confirmation is no alarm: the calm tone, not the error line.
+    expect(tone(await screen.findByText(TEAM_SAVED))).toBe(palette.text);
+    expect(screen.queryByRole('alert')).toBeNull();
     await screen.findByText('Orły');
     expect(screen.getByLabelText('Nazwa zespołu').props.value).toBe('  Jastrzębie  ');
     expect(screen.getByLabelText('Liczba uczestników').props.value).toBe('12');
@@ -153,9 +161,11 @@ describe('registering a team', () => {
     type('Nazwa zespołu', 'Duża rodzina');
     type('Liczba uczestników', '9');
     fireEvent.press(button('Zapisz zespół'));
-    expect((await screen.findByRole('alert')).props.children).toBe(
+    const refusal = await screen.findByRole('alert');
+    expect(refusal.props.children).toBe(
       'Brak miejsc: limit uczestników tego wydarzenia został osiągnięty.',
     );
+    expect(tone(refusal)).toBe(palette.danger);
     expect(screen.getByLabelText('Liczba uczestników').props.value).toBe('9');
     expect(saveDisabled()).toBe(false);
   });

@@ -3,6 +3,7 @@ import { Text, View } from 'react-native';
 
 import { textLimits } from '../../contract/fieldLabels';
 import { alerts as platformAlerts, type Alerts } from '../../platform/alerts';
+import { MessageLine, noMessage, type Message } from '../../ui/MessageLine';
 import { surfaces } from '../../ui/surfaces';
 import { Button } from '../Button';
 import { Field } from '../Field';
@@ -33,7 +34,7 @@ export function EventCentre({ api, alerts = platformAlerts, now = Date.now }: Ev
   const [team, setTeam] = useState('');
   const [players, setPlayers] = useState('1');
   const [busy, setBusy] = useState(false);
-  const [message, setMessage] = useState('');
+  const [message, setMessage] = useState<Message>(noMessage);
   const { data, error } = useModule(api, PATHS, reload);
   const events = listOf<EventRecord>(data?.['records?kind=event']).filter(
     (event) => event.status === 'active',
@@ -50,10 +51,10 @@ export function EventCentre({ api, alerts = platformAlerts, now = Date.now }: Ev
         { event_id: chosen, team_name: team.trim(), players: Number(players) },
         eventKey(now()),
       );
-      setMessage(TEAM_SAVED);
+      setMessage({ text: TEAM_SAVED, error: false });
       setReload((n) => n + 1);
     } catch (failure) {
-      setMessage(failureMessage(failure));
+      setMessage({ text: failureMessage(failure), error: true });
     } finally {
       setBusy(false);
     }
@@ -68,7 +69,7 @@ export function EventCentre({ api, alerts = platformAlerts, now = Date.now }: Ev
         onPress: () => {
           api(`/event-registrations/${row.id}/cancel`, 'POST', {}).then(
             () => setReload((n) => n + 1),
-            (failure: unknown) => setMessage(failureMessage(failure)),
+            (failure: unknown) => setMessage({ text: failureMessage(failure), error: true }),
           );
         },
       },
@@ -76,7 +77,7 @@ export function EventCentre({ api, alerts = platformAlerts, now = Date.now }: Ev
   };
 
   const ready = !busy && chosen !== '' && trimmedNameValid(team) && eventPlayersValid(players);
-  const line = error || message;
+  const line: Message = error ? { text: error, error: true } : message;
   return (
     <View style={surfaces.stack}>
       <View style={surfaces.card}>
@@ -100,11 +101,7 @@ export function EventCentre({ api, alerts = platformAlerts, now = Date.now }: Ev
         <Field label="Nazwa zespołu" value={team} onChange={setTeam} maxLength={textLimits.name} />
         <Field label="Liczba uczestników" value={players} onChange={setPlayers} number />
         <Button label="Zapisz zespół" disabled={!ready} onPress={() => void register()} />
-        {line !== '' && (
-          <Text style={familyStyles.message} accessibilityRole="alert">
-            {line}
-          </Text>
-        )}
+        <MessageLine message={line} />
       </View>
       <View style={surfaces.card}>
         <Text style={surfaces.heading} accessibilityRole="header">
