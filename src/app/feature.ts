@@ -9,7 +9,7 @@ import type { ShellStore } from './shellState';
 import type { AppServices } from './shellDeps';
 import type { Mutate, TabData, TabIcon } from './shellTypes';
 
-export { readAnswer, readTab } from './tabData';
+export { readAnswer, readTab, tabLoaded } from './tabData';
 export { captureKey } from './sessionKeys';
 export { storageKeys } from './storageKeys';
 export {

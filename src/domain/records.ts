@@ -74,6 +74,8 @@ export type Booking = {
   ends_at: string;
   status: BookingStatus | string;
   price?: number;
+  /** The booking customer's name. */
+  customer?: string;
 };
 
 export type Class = {
@@ -97,6 +99,8 @@ export type Enrollment = {
   status: string;
   attended?: boolean;
   version?: number;
+  /** The class's start, the same for every enrolment of one occurrence. */
+  starts_at?: string;
 };
 
 export type Child = { id: string; name: string; consent: boolean };

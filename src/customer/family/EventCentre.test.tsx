@@ -1,5 +1,4 @@
 import { StyleSheet } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { palette } from '../../ui/palette';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -69,7 +68,7 @@ function eventServer() {
 
 const button = (name: string) => screen.getByRole('button', { name });
 const saveDisabled = () => button('Zapisz zespół').props.accessibilityState?.disabled === true;
-const tone = (line: ReactTestInstance) =>
+const tone = (line: ReturnType<typeof screen.getByText>) =>
   (StyleSheet.flatten(line.props.style) as { color?: string }).color;
 const type = (label: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label), text);
