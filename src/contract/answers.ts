@@ -135,6 +135,8 @@ export const ticketAnswer = z.object({
   valid_until: at,
   status: z.enum(ticketStatuses),
   version: count,
+  /** The holder's name, only in the entry staff's list of the organization's tickets. */
+  holder: text.optional(),
 });
 
 export const passPlanAnswer = z.object({
@@ -203,6 +205,8 @@ export const entryAnswer = z.object({
   inside: z.boolean(),
   version: count,
   offline: z.boolean(),
+  /** The ticket holder's name, so the entrance sees whose ticket passed. */
+  holder: text.optional(),
 });
 
 export const loginAnswer = z.object({ token: text, csrf: text, tenant: id, expires_at: at });

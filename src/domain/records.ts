@@ -114,6 +114,8 @@ export type Ticket = {
   valid_from?: string;
   inside?: boolean;
   version?: number;
+  /** Whose ticket it is; sent to the entry staff only. */
+  holder?: string;
 };
 
 export type PassPlan = { id: string; name: string; entries: number; days: number; price: number };

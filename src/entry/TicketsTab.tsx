@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 
 import { Button } from './Button';
 import type { TabData } from '../app/feature';
-import { readTab } from '../app/feature';
+import { readTab, tabLoaded } from '../app/feature';
 import { passPlansEndpoint, ticketsEndpoint } from '../contract/endpoints';
 import { when } from '../domain/dateDisplay';
 import type { MeProfile, PassPlan, Ticket } from '../domain/records';
@@ -12,6 +12,7 @@ import { surfaces } from '../ui/surfaces';
 import { Badge } from '../ui/Badge';
 import {
   TICKET_USED,
+  noTicketsText,
   planBuyLabel,
   planLine,
   remainingLine,
@@ -44,9 +45,15 @@ export function TicketsTab({
   return (
     <View style={surfaces.stack}>
       {canScan(me?.role) && offlineCard}
+      {tabLoaded(data, ticketsEndpoint) && shown.length === 0 && (
+        <Text style={surfaces.muted}>{noTicketsText(canScan(me?.role))}</Text>
+      )}
       {shown.map((ticket, index) => (
         <View key={`${ticket.id}-${index}`} style={surfaces.card}>
           <Text style={surfaces.cardTitle}>{ticket.label}</Text>
+          {ticket.holder !== undefined && (
+            <Text style={surfaces.body}>{`Posiadacz: ${ticket.holder}`}</Text>
+          )}
           <Text style={surfaces.body}>{remainingLine(ticket)}</Text>
           <Text style={surfaces.muted}>Ważny do {when(ticket.valid_until)}</Text>
           {ticketUsedUp(ticket) ? (
