@@ -77,6 +77,8 @@ async function ticketOutside(request: APIRequestContext, label: string): Promise
 
 const SWIM_PASS = 'Karnet basenowy 10 wejść';
 const OPEN_PASS = 'Karnet Open 30 dni';
+/** The seeded customer, whose tickets the entrance names. */
+const HOLDER = 'Anna Nowak — klientka';
 
 /** The typed-code dialog: the code, the direction, the confirmation and its alert. */
 async function confirmTyped(page: Page, code: string, direction: 'in' | 'out'): Promise<void> {
@@ -88,15 +90,20 @@ async function confirmTyped(page: Page, code: string, direction: 'in' | 'out'): 
 }
 
 test.describe('tickets', () => {
-  test('a customer opens "Pokaż bilet" and sees the QR code and the code', async ({
+  test('a customer opens "Pokaż bilet" and sees the QR code and the code; a used ticket shows its state', async ({
     page,
     request,
   }, testInfo) => {
     const tickets = await customerTickets(request);
-    const first = tickets[0]!;
+    // A used-up ticket offers no code: its card shows its state instead.
+    const first = tickets.find((row) => row.remaining > 0 || row.inside)!;
     await signIn(page, accounts.customer);
     await openTab(page, 'Bilety');
     await expect(page.getByText(SWIM_PASS).first()).toBeVisible();
+    await expect(page.getByText('Bilet wykorzystany', { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Pokaż bilet' })).toHaveCount(
+      tickets.filter((row) => row.remaining > 0 || row.inside).length,
+    );
     await expect(page.getByRole('heading', { name: 'Kup karnet' })).toBeVisible();
     await page.getByRole('button', { name: 'Pokaż bilet' }).first().click();
 
@@ -142,7 +149,7 @@ test.describe('typed code at the entrance', () => {
     await expectAlert(
       page,
       'Wejście potwierdzone',
-      `${SWIM_PASS} · pozostało ${ticket.remaining - 1}`,
+      `${SWIM_PASS} · ${HOLDER} · pozostało ${ticket.remaining - 1}`,
     );
     await expect(page.getByLabel('Kod biletu')).toHaveCount(0);
 
@@ -152,7 +159,7 @@ test.describe('typed code at the entrance', () => {
     await expectAlert(
       page,
       'Wyjście potwierdzone',
-      `${SWIM_PASS} · pozostało ${ticket.remaining - 1}`,
+      `${SWIM_PASS} · ${HOLDER} · pozostało ${ticket.remaining - 1}`,
     );
 
     await page.getByRole('button', { name: 'Wpisz kod ręcznie' }).click();
@@ -184,7 +191,7 @@ test.describe('camera at the entrance', () => {
     await expectAlert(
       page,
       'Wejście potwierdzone',
-      `${OPEN_PASS} · pozostało ${ticket.remaining - 1}`,
+      `${OPEN_PASS} · ${HOLDER} · pozostało ${ticket.remaining - 1}`,
     );
     await expect(page.getByRole('button', { name: 'Zamknij skaner' })).toHaveCount(0);
     expect(fetched).toContain('/zxing/zxing_reader.wasm');

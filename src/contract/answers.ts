@@ -156,6 +156,8 @@ export const saleAnswer = z.object({
   method: text,
   reference: text,
   created_at: at,
+  /** The customer's name, for the roles that see the organization's sales. */
+  customer: text.optional(),
 });
 
 export const notificationAnswer = z.object({

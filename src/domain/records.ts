@@ -128,6 +128,8 @@ export type Sale = {
   method?: string;
   reference?: string;
   created_at?: string;
+  /** The customer's name, sent to the staff only. */
+  customer?: string;
 };
 
 export type Notification = {
@@ -220,6 +222,9 @@ export type Invoice = {
   kind?: string;
   status?: string;
   emailed_at?: string;
+  /** Sent to the roles that sell only: whose invoice it is. */
+  customer_id?: string;
+  customer?: string;
 };
 
 export type InvoiceProfile = {

@@ -32,10 +32,18 @@ const answers = () => ({
   ],
 });
 
-async function show(overrides: Record<string, unknown> = {}) {
+async function show(overrides: Record<string, unknown> = {}, userId?: string) {
   const api = fakeApi({ ...answers(), ...overrides });
   const browser = fakeBrowser();
-  render(<NativeFinance api={api} endpoint={ORIGIN} browser={browser} timeZone="Europe/Warsaw" />);
+  render(
+    <NativeFinance
+      api={api}
+      endpoint={ORIGIN}
+      browser={browser}
+      timeZone="Europe/Warsaw"
+      userId={userId}
+    />,
+  );
   await act(async () => {});
   return { api, browser };
 }
@@ -59,6 +67,24 @@ describe('full centre', () => {
     expect(screen.getAllByRole('button', { name: 'Zleć wystawienie faktury' })).toHaveLength(1);
     expect(screen.getByLabelText('Imię i nazwisko / firma').props.value).toBe('Jan Kowalski');
     expect(screen.getByLabelText('NIP (opcjonalny)').props.value).toBe('');
+  });
+
+  test("a seller's lists name each customer; only the seller's own invoice goes to their email", async () => {
+    await show(
+      {
+        '/invoices': [
+          { id: 'i1', number: 'FV/1', status: 'issued', customer_id: 'u2', customer: 'Anna Nowak' },
+          { id: 'i2', number: 'FV/2', status: 'issued', customer_id: 'u1', customer: 'Kasjer' },
+        ],
+        '/sales': [
+          { id: 's1', reference: 'SBX-1', amount: 100, status: 'paid', customer: 'Anna Nowak' },
+        ],
+      },
+      'u1',
+    );
+    expect(screen.getAllByText('Klient: Anna Nowak')).toHaveLength(2);
+    expect(screen.getByText('Klient: Kasjer')).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: 'Wyślij fakturę na mój email' })).toHaveLength(1);
   });
 
   test('an empty order list says so once loaded, but not after a failed load', async () => {

@@ -10,6 +10,7 @@ import { Button } from '../Button';
 import {
   OPERATOR_OPEN_FAILED,
   buyerCaptions,
+  customerLine,
   emptyBuyerFields,
   failureMessage,
   financeLoad,
@@ -37,6 +38,8 @@ export type NativeFinanceProps = {
   browser?: Browser;
   /** The zone of sale times; the device's own when absent. */
   timeZone?: string;
+  /** The signed-in user, whose own invoices a seller may e-mail to themselves. */
+  userId?: string;
 };
 
 const HISTORY_TEXT =
@@ -48,6 +51,7 @@ export function NativeFinance({
   endpoint,
   browser = platformBrowser,
   timeZone,
+  userId,
 }: NativeFinanceProps) {
   const [history, setHistory] = useState(false);
   const [data, setData] = useState<FinanceData | undefined>(undefined);
@@ -182,10 +186,12 @@ export function NativeFinance({
           Faktury i korekty
         </Text>
         {data?.invoices.map((invoice) => {
-          const emailLabel = invoiceEmailLabel(invoice);
+          const emailLabel = invoiceEmailLabel(invoice, userId);
+          const customer = customerLine(invoice);
           return (
             <View key={invoice.id} style={surfaces.card}>
               <Text style={surfaces.body}>{invoiceTitle(invoice)}</Text>
+              {customer && <Text style={surfaces.body}>{customer}</Text>}
               <Text style={surfaces.muted}>{invoiceLine(invoice)}</Text>
               {emailLabel ? (
                 <Button
@@ -211,6 +217,7 @@ export function NativeFinance({
         {paidSales(data?.sales ?? []).map((sale) => (
           <View key={sale.id} style={surfaces.card}>
             <Text style={surfaces.body}>{referenceHead(sale.reference)}</Text>
+            {customerLine(sale) && <Text style={surfaces.body}>{customerLine(sale)}</Text>}
             <Text style={surfaces.muted}>{saleAmount(sale)}</Text>
             <Button
               label="Zleć wystawienie faktury"
