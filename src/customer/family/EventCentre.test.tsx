@@ -208,3 +208,11 @@ test("the team name takes no more than the server's 150 characters", async () =>
   await shown();
   expect(screen.getByLabelText('Nazwa zespołu').props.maxLength).toBe(150);
 });
+
+test('empty lists say what to do', async () => {
+  render(<EventCentre api={async () => []} alerts={fakeAlerts()} />);
+  expect(await screen.findByText('Brak otwartych wydarzeń. Zajrzyj tu później.')).toBeTruthy();
+  expect(
+    screen.getByText('Nie masz jeszcze zapisów. Wybierz wydarzenie powyżej i zapisz zespół.'),
+  ).toBeTruthy();
+});

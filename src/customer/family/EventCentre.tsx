@@ -21,6 +21,9 @@ import { familyStyles } from './familyStyles';
 import { listOf } from './listOf';
 
 export const TEAM_SAVED = 'Zespół zapisany.';
+export const NO_EVENTS = 'Brak otwartych wydarzeń. Zajrzyj tu później.';
+export const NO_REGISTRATIONS =
+  'Nie masz jeszcze zapisów. Wybierz wydarzenie powyżej i zapisz zespół.';
 
 const PATHS = ['records?kind=event', 'event-registrations'];
 
@@ -87,6 +90,7 @@ export function EventCentre({ api, alerts = platformAlerts, now = Date.now }: Ev
         <Text style={surfaces.body}>
           Limit uczestników jest ponownie sprawdzany przez serwer przy zapisie.
         </Text>
+        {data && events.length === 0 && <Text style={surfaces.muted}>{NO_EVENTS}</Text>}
         {events.map((event) => (
           <View key={event.id} style={familyStyles.row}>
             <Text style={surfaces.cardTitle}>{event.name ?? ''}</Text>
@@ -107,6 +111,9 @@ export function EventCentre({ api, alerts = platformAlerts, now = Date.now }: Ev
         <Text style={surfaces.heading} accessibilityRole="header">
           Twoje zapisy
         </Text>
+        {data && registrations.length === 0 && (
+          <Text style={surfaces.muted}>{NO_REGISTRATIONS}</Text>
+        )}
         {registrations.map((row) => (
           <View key={row.id} style={familyStyles.row}>
             <Text style={surfaces.cardTitle}>{row.team_name ?? ''}</Text>
