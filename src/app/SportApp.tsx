@@ -161,6 +161,10 @@ function Shell({ state, shell, ops, services, attached }: ShellProps) {
   const scan = firstOf(attached, 'scan') ?? noScan;
   const openPayment = firstOf(attached, 'openPayment') ?? (() => undefined);
   const focusTop = () => scroll.current?.scrollTo({ y: 0, animated: false });
+  // Where the tab's screen starts in the content, so a screen can bring a part of it into view.
+  const screenTop = useRef(0);
+  const reveal = (y: number) =>
+    scroll.current?.scrollTo({ y: Math.max(0, screenTop.current + y - 12), animated: false });
   // The frame, title and tab bar come first; the tab's content follows in a render that gives
   // way to the first answers, so a returning user is greeted before the rest is drawn.
   const contentShown = useDeferredValue(true, false);
@@ -190,6 +194,7 @@ function Shell({ state, shell, ops, services, attached }: ShellProps) {
     openModal: (model) => shell.set(transitions.modalOpened(model)),
     setTab: (tab) => shell.set(transitions.tabChosen(tab)),
     onFocusTop: focusTop,
+    onReveal: reveal,
     download: (save) => documentDownload(shell, save),
     shell: {
       load: () => void ops.load(),
@@ -233,7 +238,12 @@ function Shell({ state, shell, ops, services, attached }: ShellProps) {
           </Text>
         )}
         {Screen && shown && contentShown && (
-          <Screen key={feature?.recreatedOnViewKey ? shell.cells.viewKey : state.tab} {...props} />
+          <View onLayout={(event) => (screenTop.current = event.nativeEvent.layout.y)}>
+            <Screen
+              key={feature?.recreatedOnViewKey ? shell.cells.viewKey : state.tab}
+              {...props}
+            />
+          </View>
         )}
       </ScrollView>
       {/* Drawn over the content's top, so a load never moves what is being read or tapped. */}

@@ -54,6 +54,8 @@ export function NativeWorkCentre({
     focusTop.current = onFocusTop;
   });
   const state = useSyncExternalStore(centre.subscribe, centre.get);
+  // The chips are drawn anew when a form closes; the chosen kind's chip is scrolled back to.
+  const chips = useRef<ScrollView>(null);
 
   useEffect(() => centre.connect(api), [centre, api]);
   useEffect(() => {
@@ -128,19 +130,32 @@ export function NativeWorkCentre({
         </Text>
       </View>
       <ScrollView
+        ref={chips}
         horizontal
         showsHorizontalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
       >
         <View style={[workStyles.row, workStyles.chips]}>
           {workKinds.map((option) => (
-            <WorkButton
+            <View
               key={option.id}
-              label={`Obsługa: ${option.label}`}
-              secondary={option.id !== kind}
-              disabled={busy}
-              onPress={() => centre.setKind(option.id)}
-            />
+              onLayout={
+                option.id === kind
+                  ? (event) =>
+                      chips.current?.scrollTo({
+                        x: Math.max(0, event.nativeEvent.layout.x - 16),
+                        animated: false,
+                      })
+                  : undefined
+              }
+            >
+              <WorkButton
+                label={`Obsługa: ${option.label}`}
+                secondary={option.id !== kind}
+                disabled={busy}
+                onPress={() => centre.setKind(option.id)}
+              />
+            </View>
           ))}
         </View>
       </ScrollView>
