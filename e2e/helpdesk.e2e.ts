@@ -246,3 +246,16 @@ test('notifications: folded search, shared notices, a bulk run that stops at a f
   await expect(page.getByRole('button', { name: 'Oznacz jako przeczytane' })).toHaveCount(0);
   expectNoIdempotencyKeys(requests);
 });
+
+test('choosing a case brings its card into view', async ({ page }) => {
+  await signIn(page, accounts.manager);
+  await openHelpDesk(page);
+  await page.getByRole('button', { name: 'Status sprawy: Otwarte' }).click();
+  await page.getByRole('button', { name: 'Wszystkie', exact: true }).click();
+  const last = caseButtons(page).last();
+  const name = (await last.getAttribute('aria-label')) ?? '';
+  await last.click();
+  await expect(
+    page.getByRole('heading', { name: name.split(' • ')[0], exact: true }),
+  ).toBeInViewport();
+});

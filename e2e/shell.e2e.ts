@@ -17,7 +17,9 @@ test.describe('start-up and sign-in', () => {
     await expect(page.getByText('Witaj w Kortivo')).toBeVisible();
   });
 
-  test('a wrong password shows the server message, focused, and keeps the e-mail', async ({ page }) => {
+  test('a wrong password shows the server message, focused, and keeps the e-mail', async ({
+    page,
+  }) => {
     await passOnboarding(page);
     await fillSignIn(page, accounts.customer, 'zle-haslo');
     await expect(page.getByRole('alert')).toBeVisible();

@@ -1,6 +1,5 @@
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
-import { fonts, palette, radius } from './palette';
 import { surfaces } from './surfaces';
 
 export type Message = { text: string; error: boolean };
@@ -18,20 +17,8 @@ export function MessageLine({ message }: { message: Message }) {
       {message.text}
     </Text>
   ) : (
-    <Text style={styles.notice} accessibilityLiveRegion="polite">
+    <Text style={surfaces.notice} accessibilityLiveRegion="polite">
       {message.text}
     </Text>
   );
 }
-
-const styles = StyleSheet.create({
-  notice: {
-    fontFamily: fonts.semiBold,
-    fontSize: 14,
-    lineHeight: 20,
-    color: palette.text,
-    backgroundColor: palette.accentSoft,
-    borderRadius: radius.small,
-    padding: 12,
-  },
-});

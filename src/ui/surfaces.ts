@@ -26,4 +26,14 @@ export const surfaces = StyleSheet.create({
     borderRadius: radius.small,
     padding: 12,
   },
+  /** A confirmation or a neutral outcome: the calm twin of `error`. */
+  notice: {
+    fontFamily: fonts.semiBold,
+    fontSize: 14,
+    lineHeight: 20,
+    color: palette.text,
+    backgroundColor: palette.accentSoft,
+    borderRadius: radius.small,
+    padding: 12,
+  },
 });

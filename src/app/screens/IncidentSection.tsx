@@ -13,12 +13,7 @@ export function IncidentSection({ mutate }: ModalSectionProps) {
   const [description, setDescription] = useState('');
   return (
     <View style={surfaces.stack}>
-      <Label
-        title="Nazwa zgłoszenia"
-        value={name}
-        onChange={setName}
-        maxLength={textLimits.name}
-      />
+      <Label title="Nazwa zgłoszenia" value={name} onChange={setName} maxLength={textLimits.name} />
       <Label
         title="Opis"
         value={description}

@@ -3,7 +3,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { FileEntry } from '../../domain/records';
 import { fieldStyles } from '../../ui/fieldStyles';
-import { fonts, palette, radius } from '../../ui/palette';
+import { palette } from '../../ui/palette';
 import { surfaces } from '../../ui/surfaces';
 import { Button } from '../Button';
 import {
@@ -156,7 +156,7 @@ export function NativeDocuments({ api, download }: NativeDocumentsProps) {
         />
         <Button label="Zapisz notatkę" onPress={addNote} disabled={busy} />
         {message ? (
-          <Text style={styles.message} accessibilityRole="alert">
+          <Text style={surfaces.notice} accessibilityRole="alert">
             {message}
           </Text>
         ) : null}
@@ -168,13 +168,4 @@ export function NativeDocuments({ api, download }: NativeDocumentsProps) {
 // Outcomes here are as often a success as a refusal: a neutral line, not the error colour.
 const styles = StyleSheet.create({
   noteText: { minHeight: 140 },
-  message: {
-    fontFamily: fonts.semiBold,
-    fontSize: 14,
-    lineHeight: 20,
-    color: palette.text,
-    backgroundColor: palette.accentSoft,
-    borderRadius: radius.small,
-    padding: 12,
-  },
 });

@@ -74,11 +74,7 @@ export function FamilyCentre({ api }: { api: Api }) {
         onPress={() => void add()}
       />
       {line !== '' && (
-        <Text
-          style={familyStyles.message}
-          accessibilityRole="alert"
-          accessibilityLiveRegion="assertive"
-        >
+        <Text style={surfaces.notice} accessibilityRole="alert" accessibilityLiveRegion="assertive">
           {line}
         </Text>
       )}
