@@ -48,8 +48,9 @@ test.describe('the signed-in shell', () => {
     page,
   }) => {
     await signIn(page, accounts.customer);
-    const greeting = page.getByText('Dzień dobry, Anna Nowak!');
-    const before = await greeting.boundingBox();
+    // The first control of the tab's content, right below where the spinner shows.
+    const content = page.getByRole('button', { name: '+ Nowa rezerwacja' });
+    const before = await content.boundingBox();
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
     await page.route('**/api/me', async (route) => {
@@ -58,7 +59,7 @@ test.describe('the signed-in shell', () => {
     });
     await page.getByRole('button', { name: 'Odśwież dane' }).click();
     await expect(page.getByLabel('Ładowanie', { exact: true })).toBeVisible();
-    expect((await greeting.boundingBox())?.y).toBe(before?.y);
+    expect((await content.boundingBox())?.y).toBe(before?.y);
     release();
     await expect(page.getByLabel('Ładowanie', { exact: true })).toHaveCount(0);
   });
