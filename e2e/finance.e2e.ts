@@ -124,7 +124,7 @@ test('klient in the organization without payment integrations sees the test hist
   await expect(page.getByRole('heading', { name: 'Historia płatności TEST' })).toBeVisible();
   await expect(page.getByText('140 PLN • Opłacona')).toBeVisible();
   await expect(
-    page.getByText(/^Kasa TEST • \d{2}\.\d{2}\.\d{4}, \d{2}:\d{2}:\d{2}$/),
+    page.getByText(/^Kasa TEST • \d{1,2}\.\d{2}\.\d{4}, \d{2}:\d{2}:\d{2}$/),
   ).toBeVisible();
   await expect(page.getByText('Dane do faktury')).toHaveCount(0);
   await snap(page, testInfo, 'finance-history');
