@@ -5,6 +5,7 @@ import * as camera from '../platform/camera';
 import { useAppFonts } from '../platform/fonts';
 import { log } from '../platform/log';
 import { motion } from '../platform/motion';
+import { network } from '../platform/network';
 import { secureStore } from '../platform/secureStore';
 import { uuid } from '../platform/uuid';
 import { defaultServerOrigin } from './serverOrigin';
@@ -24,4 +25,5 @@ export const platformServices: AppServices = {
   defaultOrigin: defaultServerOrigin,
   camera,
   log,
+  network,
 };

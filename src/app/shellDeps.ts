@@ -1,6 +1,7 @@
 // What the shell's operations need from the platform, handed in so that tests can use doubles.
 import type { CameraService } from '../platform/camera/types';
 import type { Log } from '../platform/log/types';
+import type { Network } from '../platform/network/types';
 import type { KeyValueStore } from './storageKeys';
 
 export type ShellDeps = {
@@ -23,4 +24,6 @@ export type AppServices = {
   camera: CameraService;
   /** Where the ticket QR fetch writes its markers. */
   log: Log;
+  /** When a start without network tries the server again. */
+  network: Network;
 };

@@ -9,15 +9,17 @@ import {
 import { deferred } from '../ui/deferred';
 import { CameraDialog } from './CameraDialog';
 import { EntryCard } from './EntryCard';
+import { OfflineCard } from './OfflineCard';
 import type { QueuedEntry } from './offlineQueue';
+import { ScanSection } from './ScanSection';
 import { shellEntryOperations } from './shellEntryOperations';
 import { TICKET_PAGE } from './ticketRules';
+import { TicketsTab } from './TicketsTab';
 import { ticketsTab } from './ticketsTab';
 
-const OfflineCard = deferred(() => import('./OfflineCard').then((m) => m.OfflineCard));
-const ScanSection = deferred(() => import('./ScanSection').then((m) => m.ScanSection));
+// What the door uses offline comes with the page: a file fetched on first use could not be
+// fetched once the network is gone. The ticket's QR code is fetched online anyway.
 const TicketSection = deferred(() => import('./TicketSection').then((m) => m.TicketSection));
-const TicketsTab = deferred(() => import('./TicketsTab').then((m) => m.TicketsTab));
 
 type CameraSession = ReturnType<ShellPort['store']['get']>['session'];
 
