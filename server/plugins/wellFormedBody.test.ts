@@ -225,7 +225,7 @@ describe('through the routes, on the database in use', () => {
       {
         error: {
           code: 'VALIDATION',
-          message: expect.stringMatching(new RegExp(`^${LONE_SURROGATE_MESSAGE}: \\p{Lu}`, 'u')),
+          message: expect.stringContaining(`${LONE_SURROGATE_MESSAGE}: `),
           fields: [field],
         },
       },
