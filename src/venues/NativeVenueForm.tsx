@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { textLimits } from '../contract/fieldLabels';
+import { venueFieldLabels } from '../domain/venues/venueFieldLabels';
 import type { Facility } from '../domain/records';
 import { surfaces } from '../ui/surfaces';
 import { Button } from './Button';
@@ -141,7 +142,7 @@ export function NativeVenueForm({
             />
           )}
           <Field
-            label="Aliasy obiektu lub zasobu"
+            label={venueFieldLabels.aliases}
             multiline
             value={form.aliases}
             onChange={(aliases) => set({ aliases })}
@@ -177,13 +178,13 @@ export function NativeVenueForm({
                 Zamknięcie blokuje nowe rezerwacje. Istniejące terminy wymagają osobnej obsługi.
               </Text>
               <Field
-                label="Nazwa strefy lub jednostki"
+                label={venueFieldLabels.unit_label}
                 value={form.unit}
                 onChange={(unit) => set({ unit })}
                 maxLength={textLimits.venueText}
               />
               <Field
-                label="Nawierzchnia"
+                label={venueFieldLabels.surface}
                 value={form.surface}
                 onChange={(surface) => set({ surface })}
                 maxLength={textLimits.venueText}
@@ -208,7 +209,7 @@ export function NativeVenueForm({
         </>
       )}
       <Field
-        label="Informacje o obiekcie"
+        label={venueFieldLabels.operating_notes}
         multiline
         value={form.notes}
         onChange={(notes) => set({ notes })}

@@ -2,13 +2,16 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { textLimits } from '../../contract/fieldLabels';
+import { bodyFieldLabels, textLimits } from '../../contract/fieldLabels';
 import { messageFocus as platformFocus, type MessageFocus } from '../../platform/messageFocus';
 import { fonts, palette } from '../../ui/palette';
 import { surfaces } from '../../ui/surfaces';
 import { SportVisual } from '../../ui/SportVisual';
 import { Btn } from '../shell/Btn';
 import { Label } from '../shell/Label';
+
+// The server's refusals name these fields with the same words.
+const labels = bodyFieldLabels.login;
 
 export type SignInScreenProps = {
   origin: string;
@@ -66,7 +69,7 @@ export function SignInScreen({
           Emulator: 127.0.0.1 po adb reverse. Docelowy serwer musi używać HTTPS.
         </Text>
         <Label
-          title="Email"
+          title={labels.email}
           value={email}
           onChange={onEmail}
           keyboardType="email-address"
@@ -74,7 +77,7 @@ export function SignInScreen({
           maxLength={textLimits.email}
         />
         <Label
-          title="Hasło"
+          title={labels.password}
           value={password}
           onChange={onPassword}
           secure
@@ -83,7 +86,7 @@ export function SignInScreen({
         />
         {otpShown && (
           <Label
-            title="Kod Authenticator"
+            title={labels.otp}
             value={otp}
             onChange={onOtp}
             keyboardType="number-pad"

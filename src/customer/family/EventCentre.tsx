@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { textLimits } from '../../contract/fieldLabels';
+import { bodyFieldLabels, textLimits } from '../../contract/fieldLabels';
 import { alerts as platformAlerts, type Alerts } from '../../platform/alerts';
 import { MessageLine, noMessage, type Message } from '../../ui/MessageLine';
 import { surfaces } from '../../ui/surfaces';
@@ -102,8 +102,18 @@ export function EventCentre({ api, alerts = platformAlerts, now = Date.now }: Ev
             />
           </View>
         ))}
-        <Field label="Nazwa zespołu" value={team} onChange={setTeam} maxLength={textLimits.name} />
-        <Field label="Liczba uczestników" value={players} onChange={setPlayers} number />
+        <Field
+          label={bodyFieldLabels.eventRegistration.team_name}
+          value={team}
+          onChange={setTeam}
+          maxLength={textLimits.name}
+        />
+        <Field
+          label={bodyFieldLabels.eventRegistration.players}
+          value={players}
+          onChange={setPlayers}
+          number
+        />
         <Button label="Zapisz zespół" disabled={!ready} onPress={() => void register()} />
         <MessageLine message={line} />
       </View>
