@@ -19,8 +19,8 @@ import {
   NOT_INSIDE,
   NOT_YET_VALID,
   UNKNOWN_CODE,
-  staleVersion,
 } from './entries';
+import { staleVersion } from '../entries/entryConflicts';
 
 type Passage = {
   ticket_id: string;

@@ -14,6 +14,7 @@ import { migration as listOrderIndexes } from './900_list_order_indexes';
 import { migration as notificationOrder } from './910_notification_order';
 import { migration as loginFailures } from './911_login_failures';
 import { migration as moreListOrderIndexes } from './920_more_list_order_indexes';
+import { migration as entryConflicts } from './930_entry_conflicts';
 
 /**
  * One file per change, listed here rather than read from the folder, so the steps travel with
@@ -34,6 +35,7 @@ export const migrations: Record<string, Migration> = {
   '910_notification_order': notificationOrder,
   '911_login_failures': loginFailures,
   '920_more_list_order_indexes': moreListOrderIndexes,
+  '930_entry_conflicts': entryConflicts,
 };
 
 /** `schema`: on PostgreSQL, the schema that holds the tables and the list of steps applied. */
