@@ -3,6 +3,7 @@ import { ScrollView } from 'react-native';
 
 import { fakeCamera } from '../platform/camera/fake';
 import { fakeLog } from '../platform/log/fake';
+import { fakeTabSync } from '../platform/tabSync/fake';
 import { SportApp, type SportAppProps } from './SportApp';
 import type { AppServices } from './shellDeps';
 import {
@@ -37,6 +38,7 @@ function start(
     defaultOrigin: testOrigin,
     camera: fakeCamera(),
     log: fakeLog(),
+    tabSync: fakeTabSync().tab(),
   };
   render(<SportApp services={services} {...early} />);
   return fakes;

@@ -6,6 +6,7 @@ import { useAppFonts } from '../platform/fonts';
 import { log } from '../platform/log';
 import { motion } from '../platform/motion';
 import { secureStore } from '../platform/secureStore';
+import { tabSync } from '../platform/tabSync';
 import { uuid } from '../platform/uuid';
 import { defaultServerOrigin } from './serverOrigin';
 import type { AppServices } from './shellDeps';
@@ -24,4 +25,5 @@ export const platformServices: AppServices = {
   defaultOrigin: defaultServerOrigin,
   camera,
   log,
+  tabSync,
 };

@@ -112,6 +112,26 @@ describe('request answers', () => {
     expect(h.shell.get().error).toBe('Brak połączenia z serwerem.');
   });
 
+  test.each<[string, string, { status: number; body: object }, string]>([
+    ['a success clears', 'Brak połączenia z serwerem.', { status: 200, body: {} }, ''],
+    [
+      'a refusal keeps',
+      'Brak połączenia z serwerem.',
+      { status: 409, body: { error: { message: 'Konflikt' } } },
+      'Brak połączenia z serwerem.',
+    ],
+    [
+      'a success keeps another failure',
+      'Nie znaleziono.',
+      { status: 200, body: {} },
+      'Nie znaleziono.',
+    ],
+  ])('%s the line "no connection" shown earlier', async (_case, shown, reply, after) => {
+    const h = createShellHarness({ state: { ...signedIn, error: shown }, respond: () => reply });
+    await h.ops.request('/tickets', 'POST', {}).catch(() => undefined);
+    expect(h.shell.get().error).toBe(after);
+  });
+
   test('a 2xx answer returns the decoded body', async () => {
     const h = createShellHarness({ respond: () => ({ status: 201, body: { id: 'r-1' } }) });
     await expect(h.ops.request('/records', 'POST', {})).resolves.toEqual({ id: 'r-1' });

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { fakeCamera } from '../platform/camera/fake';
 import { fakeLog } from '../platform/log/fake';
+import { fakeTabSync } from '../platform/tabSync/fake';
 import type { Session } from './sessionKeys';
 import type { AppServices, ShellDeps } from './shellDeps';
 import { createShellOperations } from './shellOperations';
@@ -148,6 +149,7 @@ export function signedInServices(respond: Respond, stored: Record<string, string
     defaultOrigin: testOrigin,
     camera: fakeCamera(),
     log: fakeLog(),
+    tabSync: fakeTabSync().tab(),
   } satisfies AppServices;
   return { ...fakes, services };
 }

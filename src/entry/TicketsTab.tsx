@@ -7,7 +7,7 @@ import { readTab } from '../app/feature';
 import { passPlansEndpoint, ticketsEndpoint } from '../contract/endpoints';
 import { when } from '../domain/dateDisplay';
 import type { MeProfile, PassPlan, Ticket } from '../domain/records';
-import { canScan } from '../domain/roles';
+import { canScan, inRoleSet, managingRoles } from '../domain/roles';
 import { surfaces } from '../ui/surfaces';
 import { planBuyLabel, planLine, remainingLine, ticketPage } from './ticketRules';
 
@@ -20,6 +20,8 @@ export type TicketsTabProps = {
   onBuy: (plan: PassPlan) => void;
   /** The entry staff's offline card, drawn first and only for the entry staff. */
   offlineCard?: ReactNode;
+  /** The conflicts of offline passages, drawn next and only for the managing roles. */
+  conflictsCard?: ReactNode;
 };
 
 export function TicketsTab({
@@ -30,12 +32,14 @@ export function TicketsTab({
   onShow,
   onBuy,
   offlineCard,
+  conflictsCard,
 }: TicketsTabProps) {
   const { shown, more } = ticketPage(readTab(data, ticketsEndpoint), pageCount);
   const plans = readTab(data, passPlansEndpoint);
   return (
     <View style={surfaces.stack}>
       {canScan(me?.role) && offlineCard}
+      {inRoleSet(managingRoles, me?.role) && conflictsCard}
       {shown.map((ticket, index) => (
         <View key={`${ticket.id}-${index}`} style={surfaces.card}>
           <Text style={surfaces.cardTitle}>{ticket.label}</Text>

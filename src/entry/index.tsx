@@ -2,18 +2,24 @@ import { useSyncExternalStore } from 'react';
 
 import {
   modalEntry,
+  readTab,
   type FeatureModule,
   type FeatureScreenProps,
   type ShellPort,
 } from '../app/feature';
+import { entryConflictsEndpoint } from '../contract/endpoints';
 import { deferred } from '../ui/deferred';
 import { CameraDialog } from './CameraDialog';
+import { decisionBody, decisionPath } from './conflictRules';
 import { EntryCard } from './EntryCard';
+import { observableCell } from './observableCell';
 import type { QueuedEntry } from './offlineQueue';
+import type { SettledConflict } from './settledConflicts';
 import { shellEntryOperations } from './shellEntryOperations';
 import { TICKET_PAGE } from './ticketRules';
 import { ticketsTab } from './ticketsTab';
 
+const ConflictsCard = deferred(() => import('./ConflictsCard').then((m) => m.ConflictsCard));
 const OfflineCard = deferred(() => import('./OfflineCard').then((m) => m.OfflineCard));
 const ScanSection = deferred(() => import('./ScanSection').then((m) => m.ScanSection));
 const TicketSection = deferred(() => import('./TicketSection').then((m) => m.TicketSection));
@@ -21,26 +27,11 @@ const TicketsTab = deferred(() => import('./TicketsTab').then((m) => m.TicketsTa
 
 type CameraSession = ReturnType<ShellPort['store']['get']>['session'];
 
-// The camera dialog belongs to the session it was opened in: a sign-out or switch hides it.
-function cameraCell() {
-  let session: CameraSession = null;
-  const listeners = new Set<() => void>();
-  return {
-    get: () => session,
-    set(next: CameraSession) {
-      session = next;
-      listeners.forEach((listener) => listener());
-    },
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-  };
-}
-
 function attachEntry(port: ShellPort) {
-  const camera = cameraCell();
-  const entry = shellEntryOperations(port, () => camera.set(null));
+  // The camera dialog belongs to the session it was opened in: a sign-out or switch hides it.
+  const camera = observableCell<CameraSession>(null);
+  const settled = observableCell<SettledConflict[]>([]);
+  const entry = shellEntryOperations(port, () => camera.set(null), settled);
   const { store, services } = port;
 
   function TicketsScreen({
@@ -51,7 +42,9 @@ function attachEntry(port: ShellPort) {
     setPageCount,
     openModal,
     openPayment,
+    mutate,
   }: FeatureScreenProps) {
+    const settledList = useSyncExternalStore(settled.subscribe, settled.get);
     return (
       <TicketsTab
         me={me}
@@ -63,10 +56,18 @@ function attachEntry(port: ShellPort) {
         offlineCard={
           <OfflineCard
             queue={store.get().queue as QueuedEntry[]}
+            settled={settledList}
             busy={busy}
             onDownload={() => void entry.downloadSnapshot()}
             onRegister={() => openModal({ kind: 'scan', offline: true })}
             onSync={() => void entry.sync()}
+            onClearSettled={() => void entry.clearSettled().catch(() => undefined)}
+          />
+        }
+        conflictsCard={
+          <ConflictsCard
+            conflicts={readTab(data, entryConflictsEndpoint)}
+            onDecide={(row, outcome) => void mutate(decisionPath(row), decisionBody(row, outcome))}
           />
         }
       />

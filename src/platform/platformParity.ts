@@ -26,6 +26,8 @@ import type * as secureStoreNative from './secureStore/index';
 import type * as secureStoreWeb from './secureStore/index.web';
 import type * as shareNative from './share/index';
 import type * as shareWeb from './share/index.web';
+import type * as tabSyncNative from './tabSync/index';
+import type * as tabSyncWeb from './tabSync/index.web';
 import type * as uuidNative from './uuid/index';
 import type * as uuidWeb from './uuid/index.web';
 
@@ -45,5 +47,6 @@ export type PlatformParity = [
   Holds<Same<typeof motionNative, typeof motionWeb>>,
   Holds<Same<typeof secureStoreNative, typeof secureStoreWeb>>,
   Holds<Same<typeof shareNative, typeof shareWeb>>,
+  Holds<Same<typeof tabSyncNative, typeof tabSyncWeb>>,
   Holds<Same<typeof uuidNative, typeof uuidWeb>>,
 ];
