@@ -4,8 +4,6 @@ export const storageKeys = {
   endpoint: 'sport-endpoint',
   onboard: 'sport-onboard',
   queue: 'sport-queue',
-  /** The last settled conflicts of the door, read and written by the entry control only. */
-  settled: 'sport-settled',
 } as const;
 
 export type KeyValueStore = {

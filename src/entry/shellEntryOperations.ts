@@ -5,7 +5,7 @@ import type { ObservableCell } from './observableCell';
 import { snapshotAfterEntry, type OfflineSnapshot, type QueuedEntry } from './offlineQueue';
 import { queueKeeper } from './queueKeeper';
 import type { SettledConflict } from './settledConflicts';
-import { settledKeeper } from './settledKeeper';
+import { SETTLED_KEY, settledKeeper } from './settledKeeper';
 
 export function shellEntryOperations(
   port: ShellPort,
@@ -30,9 +30,9 @@ export function shellEntryOperations(
       if (list) shell.set({ snapshot: entries.reduce(snapshotAfterEntry, list) });
     },
   );
-  const settled = settledKeeper(stored(storageKeys.settled), settledMemory, tabSync);
+  const settled = settledKeeper(stored(SETTLED_KEY), settledMemory, tabSync);
   tabSync.listen((topic) => {
-    const changed = topic === storageKeys.queue ? keeper : topic === storageKeys.settled && settled;
+    const changed = topic === storageKeys.queue ? keeper : topic === SETTLED_KEY && settled;
     // A read that fails now is made again at the next change.
     if (changed) changed.refresh().catch(() => undefined);
   });
@@ -71,7 +71,7 @@ export function shellEntryOperations(
       } catch {
         // Left unrestored: offline passages and passes are refused with the keeper's message.
       }
-      store.get(storageKeys.settled).then(
+      store.get(SETTLED_KEY).then(
         (text) => settled.restore(text),
         () => undefined,
       );
