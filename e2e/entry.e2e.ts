@@ -1,13 +1,12 @@
 import { join } from 'node:path';
 
-import { type APIRequestContext, type Page } from '@playwright/test';
-
 import { expect, test } from './policyCheck';
 
 import { writeQrVideo } from '../scripts/qrVideo';
-import { accounts, e2ePassword } from './accounts';
+import { accounts } from './accounts';
 import { chromiumPath } from './chromiumPath';
 import { expectAlert, openTab, signIn, snap } from './app';
+import { confirmTyped, holderTickets, ticketOutside } from './doorApi';
 
 const videoFile = join(process.env.E2E_DATA_DIR ?? '/tmp', 'ticket-qr.y4m');
 // Launch options are per worker, so the whole file runs in a browser with Chromium's fake camera,
@@ -28,71 +27,15 @@ test.use({
   },
 });
 
-type ApiTicket = { id: string; label: string; token: string; remaining: number; inside: boolean };
-
-type ApiSession = { token: string; csrf: string; tenant: string };
-
-async function apiSignIn(request: APIRequestContext, email: string): Promise<ApiSession> {
-  const login = await request.post('/api/auth/login', {
-    data: { email, password: e2ePassword },
-    headers: { 'X-Sport-Native': '1' },
-  });
-  expect(login.ok()).toBe(true);
-  return (await login.json()) as ApiSession;
-}
-
-function apiHeaders(session: ApiSession): { [name: string]: string } {
-  return {
-    Authorization: `Bearer ${session.token}`,
-    'X-CSRF-Token': session.csrf,
-    'X-Organization-ID': session.tenant,
-    'X-Sport-Native': '1',
-  };
-}
-
-/** The customer's tickets as the server lists them, read through the API. */
-async function customerTickets(request: APIRequestContext): Promise<ApiTicket[]> {
-  const session = await apiSignIn(request, accounts.customer);
-  const answer = await request.get('/api/tickets', { headers: apiHeaders(session) });
-  expect(answer.ok()).toBe(true);
-  return (await answer.json()) as ApiTicket[];
-}
-
-/**
- * The customer's ticket of that name with its holder outside, whatever the seed or an earlier
- * flow left: a holder still inside is let out by the cashier through the API first.
- */
-async function ticketOutside(request: APIRequestContext, label: string): Promise<ApiTicket> {
-  const ticket = (await customerTickets(request)).find((row) => row.label === label);
-  if (!ticket) throw new Error(`The seeded customer has no ticket "${label}"`);
-  if (!ticket.inside) return ticket;
-  const cashier = await apiSignIn(request, accounts.cashier);
-  const exit = await request.post('/api/entries', {
-    data: { token: ticket.token, direction: 'out' },
-    headers: apiHeaders(cashier),
-  });
-  expect(exit.ok()).toBe(true);
-  return { ...ticket, inside: false };
-}
-
 const SWIM_PASS = 'Karnet basenowy 10 wejść';
 const OPEN_PASS = 'Karnet Open 30 dni';
-
-/** The typed-code dialog: the code, the direction, the confirmation and its alert. */
-async function confirmTyped(page: Page, code: string, direction: 'in' | 'out'): Promise<void> {
-  await page.getByLabel('Kod biletu').fill(code);
-  if (direction === 'out') await page.getByRole('button', { name: 'Wyjście', exact: true }).click();
-  await page
-    .getByRole('button', { name: direction === 'in' ? 'Potwierdź wejście' : 'Potwierdź wyjście' })
-    .click();
-}
 
 test.describe('tickets', () => {
   test('a customer opens "Pokaż bilet" and sees the QR code and the code', async ({
     page,
     request,
   }, testInfo) => {
-    const tickets = await customerTickets(request);
+    const tickets = await holderTickets(request);
     const first = tickets[0]!;
     await signIn(page, accounts.customer);
     await openTab(page, 'Bilety');
@@ -232,9 +175,12 @@ test.describe('offline entry', () => {
       'Synchronizacja',
       '2 zdarzenia wymagają sprawdzenia. Żaden konflikt nie został nadpisany.',
     );
-    const conflict = page.getByText(/^Konflikt — wymaga sprawdzenia Bilet zmienił się/);
+    const conflict = page.getByText(
+      `Konflikt — wymaga sprawdzenia ${SWIM_PASS}: Bilet został użyty lub zmieniony po pobraniu wykazu.`,
+    );
     const held = page.getByText('Wstrzymane po konflikcie', { exact: true });
     await expect(conflict).toBeVisible();
+    await expect(page.getByText(/^Wersja z wykazu: \d+, na serwerze: \d+\.$/)).toBeVisible();
     await expect(held).toBeVisible();
     await expect(page.getByRole('button', { name: 'Synchronizuj (2)' })).toBeVisible();
     await snap(page, testInfo, 'offline-conflict');

@@ -1,0 +1,87 @@
+// The door's tickets as the server sees them, read and changed through the API, as staff
+// elsewhere would change them while a tablet at the door works offline.
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+import { accounts, e2ePassword } from './accounts';
+
+export type ApiTicket = {
+  id: string;
+  label: string;
+  token: string;
+  remaining: number;
+  inside: boolean;
+};
+
+export type ApiSession = { token: string; csrf: string; tenant: string };
+
+export async function apiSignIn(request: APIRequestContext, email: string): Promise<ApiSession> {
+  const login = await request.post('/api/auth/login', {
+    data: { email, password: e2ePassword },
+    headers: { 'X-Sport-Native': '1' },
+  });
+  expect(login.ok()).toBe(true);
+  return (await login.json()) as ApiSession;
+}
+
+export function apiHeaders(session: ApiSession): { [name: string]: string } {
+  return {
+    Authorization: `Bearer ${session.token}`,
+    'X-CSRF-Token': session.csrf,
+    'X-Organization-ID': session.tenant,
+    'X-Sport-Native': '1',
+  };
+}
+
+/** The tickets of a holder (the customer by default) as the server lists them. */
+export async function holderTickets(
+  request: APIRequestContext,
+  holder: string = accounts.customer,
+): Promise<ApiTicket[]> {
+  const session = await apiSignIn(request, holder);
+  const answer = await request.get('/api/tickets', { headers: apiHeaders(session) });
+  expect(answer.ok()).toBe(true);
+  return (await answer.json()) as ApiTicket[];
+}
+
+/** One online passage confirmed by the cashier through the API. */
+export async function passOnline(
+  request: APIRequestContext,
+  token: string,
+  direction: 'in' | 'out',
+): Promise<void> {
+  const cashier = await apiSignIn(request, accounts.cashier);
+  const answer = await request.post('/api/entries', {
+    data: { token, direction },
+    headers: apiHeaders(cashier),
+  });
+  expect(answer.ok()).toBe(true);
+}
+
+/**
+ * The holder's ticket of that name with its holder outside, whatever the seed or an earlier
+ * flow left: a holder still inside is let out by the cashier through the API first.
+ */
+export async function ticketOutside(
+  request: APIRequestContext,
+  label: string,
+  holder: string = accounts.customer,
+): Promise<ApiTicket> {
+  const ticket = (await holderTickets(request, holder)).find((row) => row.label === label);
+  if (!ticket) throw new Error(`The seeded holder has no ticket "${label}"`);
+  if (!ticket.inside) return ticket;
+  await passOnline(request, ticket.token, 'out');
+  return { ...ticket, inside: false };
+}
+
+/** The typed-code dialog: the code, the direction, the confirmation and its alert. */
+export async function confirmTyped(
+  page: Page,
+  code: string,
+  direction: 'in' | 'out',
+): Promise<void> {
+  await page.getByLabel('Kod biletu').fill(code);
+  if (direction === 'out') await page.getByRole('button', { name: 'Wyjście', exact: true }).click();
+  await page
+    .getByRole('button', { name: direction === 'in' ? 'Potwierdź wejście' : 'Potwierdź wyjście' })
+    .click();
+}
