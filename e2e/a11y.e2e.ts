@@ -4,6 +4,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { accounts } from './accounts';
 import { chromiumPath } from './chromiumPath';
 import { expectAlert, fillSignIn, openTab, passOnboarding, signIn, tabBar } from './app';
+import { refusedOfflinePassage } from './doorApi';
 
 // The camera dialog needs a camera: Chromium's fake device shows its test pattern.
 test.use({
@@ -195,6 +196,16 @@ const dialogs: DialogCase[] = [
       await expectAlert(page, 'Wykaz pobrany');
       await page.getByRole('button', { name: 'Rejestruj wejście offline' }).click();
       await expect(page.getByRole('dialog', { name: 'Kontrola wejść' })).toBeVisible();
+    },
+  },
+  {
+    name: 'conflicts of offline entries',
+    account: 'manager',
+    open: async (page) => {
+      await refusedOfflinePassage(page.request);
+      await openTab(page, 'Bilety');
+      await expect(page.getByRole('heading', { name: 'Konflikty wejść offline' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Uznaj wyjście' }).first()).toBeVisible();
     },
   },
   {

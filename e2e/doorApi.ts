@@ -73,6 +73,18 @@ export async function ticketOutside(
   return { ...ticket, inside: false };
 }
 
+/** An offline passage the cashier's device sends against an old list: the server keeps a conflict. */
+export async function refusedOfflinePassage(request: APIRequestContext): Promise<void> {
+  const ticket = (await holderTickets(request))[0];
+  if (!ticket) throw new Error('The seeded customer has no ticket');
+  const cashier = await apiSignIn(request, accounts.cashier);
+  const answer = await request.post('/api/entries', {
+    data: { token: ticket.token, direction: 'out', offline: true, expected_version: 0 },
+    headers: { ...apiHeaders(cashier), 'Idempotency-Key': `a11y-${Date.now()}` },
+  });
+  expect(answer.status()).toBe(409);
+}
+
 /** The typed-code dialog: the code, the direction, the confirmation and its alert. */
 export async function confirmTyped(
   page: Page,
