@@ -28,7 +28,12 @@ async function downloadList(page: Page): Promise<void> {
 }
 
 /** A manager in a browser of their own decides one conflict on the tickets tab. */
-async function decide(browser: Browser, name: string, button: string): Promise<void> {
+async function decide(
+  browser: Browser,
+  name: string,
+  button: string,
+  shot?: (manager: Page) => Promise<void>,
+): Promise<void> {
   const context = await browser.newContext();
   const page = await context.newPage();
   await signIn(page, accounts.manager);
@@ -36,6 +41,7 @@ async function decide(browser: Browser, name: string, button: string): Promise<v
   const conflict = page.getByRole('group', { name });
   await expect(conflict).toContainText(REASON);
   await expect(conflict).toContainText('Pierwsza odmowa: ');
+  await shot?.(page);
   await conflict.getByRole('button', { name: button }).click();
   await expectAlert(page, 'Gotowe');
   await expect(page.getByRole('group', { name })).toHaveCount(0);
@@ -86,7 +92,9 @@ test.describe('conflicts at the door', () => {
     await expect(page.getByText(/^Wersja z wykazu: \d+, na serwerze: \d+\.$/)).toHaveCount(2);
     await snap(page, testInfo, 'door-conflicts');
 
-    await decide(browser, `${SWIM_PASS} · ${PARENT}`, 'Uznaj wejście');
+    await decide(browser, `${SWIM_PASS} · ${PARENT}`, 'Uznaj wejście', (manager) =>
+      snap(manager, testInfo, 'manager-conflicts'),
+    );
     await decide(browser, `${OPEN_PASS} · ${CUSTOMER}`, 'Odrzuć wejście');
 
     // The client never decides: the next sending gets the decisions as answers.
@@ -98,8 +106,8 @@ test.describe('conflicts at the door', () => {
     );
     await expect(page.getByRole('button', { name: 'Synchronizuj (0)' })).toBeVisible();
     const settled = [
-      page.getByText(new RegExp(`^${escaped(swim.token)} · Wejście · uznane · `)),
-      page.getByText(new RegExp(`^${escaped(open.token)} · Wejście · odrzucone · `)),
+      page.getByText(new RegExp(`^${SWIM_PASS} · ${escaped(swim.token)} · Wejście · uznane · `)),
+      page.getByText(new RegExp(`^${OPEN_PASS} · ${escaped(open.token)} · Wejście · odrzucone · `)),
     ];
     for (const line of settled) await expect(line).toBeVisible();
     await snap(page, testInfo, 'door-settled');

@@ -9,6 +9,8 @@ export type SettledConflict = {
   /** The passage's idempotency key, so that an answer read twice is kept once. */
   key: string;
   code: string;
+  /** The ticket's name when the queued passage carried it. */
+  label?: string;
   direction: Direction;
   outcome: SettledOutcome;
   /** When the door learnt the decision. */
@@ -37,6 +39,7 @@ export function settledOf(
   return {
     key: entry.key,
     code: entry.token,
+    ...(entry.label !== undefined ? { label: entry.label } : {}),
     direction: entry.direction,
     outcome: resolution,
     at: now.toISOString(),
@@ -64,7 +67,8 @@ export function settledLine(
   item: SettledConflict,
   when: (instant: string | undefined) => string,
 ): string {
-  return `${item.code} · ${directionLabels[item.direction] ?? item.direction} · ${
+  const name = item.label !== undefined ? `${item.label} · ${item.code}` : item.code;
+  return `${name} · ${directionLabels[item.direction] ?? item.direction} · ${
     outcomeLabels[item.outcome] ?? item.outcome
   } · ${when(item.at)}`;
 }
