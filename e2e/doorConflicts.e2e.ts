@@ -1,4 +1,4 @@
-import type { Browser, Page } from '@playwright/test';
+import type { APIRequestContext, Browser, Page } from '@playwright/test';
 
 import { accounts } from './accounts';
 import { expectAlert, openTab, signIn, snap } from './app';
@@ -12,6 +12,14 @@ const CUSTOMER = 'Anna Nowak — klientka';
 const REASON = 'Bilet został użyty lub zmieniony po pobraniu wykazu.';
 
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** The two tickets of the door's flows, of two holders, each with its holder outside. */
+async function doorTickets(request: APIRequestContext) {
+  return {
+    swim: await ticketOutside(request, SWIM_PASS, accounts.parent),
+    open: await ticketOutside(request, OPEN_PASS),
+  };
+}
 
 /** One offline passage typed at the door, confirmed as queued. */
 async function registerOffline(page: Page, code: string, direction: 'in' | 'out'): Promise<void> {
@@ -55,8 +63,7 @@ test.describe('conflicts at the door', () => {
     page,
     request,
   }, testInfo) => {
-    const swim = await ticketOutside(request, SWIM_PASS, accounts.parent);
-    const open = await ticketOutside(request, OPEN_PASS);
+    const { swim, open } = await doorTickets(request);
     await signIn(page, accounts.lifeguard);
     await downloadList(page);
     // The dialog's code is fetched on first use; it is opened once while there is a network.
@@ -141,8 +148,7 @@ test.describe('one queue per device', () => {
     page,
     request,
   }, testInfo) => {
-    const swim = await ticketOutside(request, SWIM_PASS, accounts.parent);
-    const open = await ticketOutside(request, OPEN_PASS);
+    const { swim, open } = await doorTickets(request);
     await signIn(page, accounts.cashier);
     const second = await context.newPage();
     await second.goto('/');

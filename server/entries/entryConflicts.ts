@@ -9,6 +9,7 @@ import type { ConflictDecisionBody, EntryDirection } from '../../src/contract/bo
 import { lockedForWrite } from '../db/dialect';
 import type { Db, Tables } from '../db/schema';
 import { ApiError, conflict, notFound } from '../plugins/apiError';
+import { lockedTicket } from './lockedTicket';
 
 type Ticket = Tables['tickets'];
 type Conflict = Selectable<Tables['entry_conflicts']>;
@@ -186,14 +187,8 @@ export async function decideConflict(
     if (kept.outcome !== null) throw new ApiError(409, 'CONFLICT', ALREADY_DECIDED);
     if (kept.version !== decision.version) throw conflict();
     if (decision.outcome === 'accepted') {
-      const ticket = await lockedForWrite(
-        trx,
-        trx
-          .selectFrom('tickets')
-          .selectAll()
-          .where('id', '=', kept.ticket_id)
-          .where('tenant_id', '=', who.tenantId),
-      ).executeTakeFirstOrThrow();
+      const ticket = await lockedTicket(trx, who.tenantId, { id: kept.ticket_id });
+      if (!ticket) throw notFound();
       await trx
         .updateTable('tickets')
         .set({ ...ticketAfter(ticket, kept.direction), updated_at: nowIso })

@@ -5,7 +5,6 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { entrySchema } from '../../src/contract/bodies';
 import type { EntryBody } from '../../src/contract/bodies';
 import { entryStaff } from '../../src/domain/roles';
-import { lockedForWrite } from '../db/dialect';
 import type { Tables } from '../db/schema';
 import {
   PassageConflict,
@@ -15,6 +14,7 @@ import {
   staleVersion,
   type PassageOwner,
 } from '../entries/entryConflicts';
+import { lockedTicket } from '../entries/lockedTicket';
 import { ApiError, conflict } from '../plugins/apiError';
 import { keyOf } from '../plugins/idempotency';
 import { requireTenant } from '../plugins/requestContext';
@@ -112,14 +112,7 @@ export async function entryRoutes(app: FastifyInstance): Promise<void> {
       return app.db.transaction().execute(async (trx) => {
         // Passages of one ticket (an offline queue synced through several instances) wait for
         // each other instead of failing on the version.
-        const ticket = await lockedForWrite(
-          trx,
-          trx
-            .selectFrom('tickets')
-            .selectAll()
-            .where('tenant_id', '=', tenant.id)
-            .where('token', '=', body.token),
-        ).executeTakeFirst();
+        const ticket = await lockedTicket(trx, tenant.id, { token: body.token });
         if (!ticket) throw new ApiError(404, 'NOT_FOUND', UNKNOWN_CODE);
         const kept =
           owner &&

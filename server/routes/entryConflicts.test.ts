@@ -10,7 +10,7 @@ import {
   signedInAs,
   userId,
 } from '../test/helper';
-import { insertTicket } from '../test/ticketFixture';
+import { insertTicket, loggedEntries, storedTicket } from '../test/ticketFixture';
 import type { TicketState } from '../test/ticketFixture';
 
 type Conflict = {
@@ -73,19 +73,8 @@ const decide = async (id: string, outcome: string, version: number, who = 'mened
     payload: { outcome, version },
   });
 
-const stored = (id: string) =>
-  app.db
-    .selectFrom('tickets')
-    .select(['remaining', 'inside', 'version'])
-    .where('id', '=', id)
-    .executeTakeFirstOrThrow();
-
-const logged = (id: string) =>
-  app.db
-    .selectFrom('entries')
-    .select(['operator_id', 'direction', 'at', 'offline'])
-    .where('ticket_id', '=', id)
-    .execute();
+const stored = (id: string) => storedTicket(app.db, id);
+const logged = (id: string) => loggedEntries(app.db, id);
 
 const keptRows = (ticketId: string) =>
   app.db.selectFrom('entry_conflicts').selectAll().where('ticket_id', '=', ticketId).execute();
