@@ -1,10 +1,10 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
 import { accounts } from './accounts';
+import { seriousViolations } from './axe';
 import { chromiumPath } from './chromiumPath';
 import { expectAlert, fillSignIn, openTab, passOnboarding, signIn, tabBar } from './app';
-import { refusedOfflinePassage } from './doorApi';
+import { refusedOfflinePassage } from './door';
 
 // The camera dialog needs a camera: Chromium's fake device shows its test pattern.
 test.use({
@@ -21,22 +21,6 @@ test.use({
     ],
   },
 });
-
-const wcag = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
-
-/** Serious and critical violations of the page as it is now, one readable line each. */
-async function seriousViolations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).withTags(wcag).analyze();
-  return result.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map(
-      (violation) =>
-        `${violation.id} (${violation.nodes.length}): ${violation.nodes
-          .slice(0, 3)
-          .map((node) => node.target.join(' '))
-          .join(', ')}`,
-    );
-}
 
 /** Waits until no load spinner is left, so axe sees the finished screen. */
 async function settled(page: Page): Promise<void> {

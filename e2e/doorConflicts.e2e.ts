@@ -2,11 +2,16 @@ import type { APIRequestContext, Browser, Page } from '@playwright/test';
 
 import { accounts } from './accounts';
 import { expectAlert, openTab, signIn, snap } from './app';
-import { confirmTyped, holderTickets, passOnline, ticketOutside } from './doorApi';
+import {
+  confirmTyped,
+  holderTickets,
+  OPEN_PASS,
+  passOnline,
+  SWIM_PASS,
+  ticketOutside,
+} from './door';
 import { expect, test } from './policyCheck';
 
-const SWIM_PASS = 'Karnet basenowy 10 wejść';
-const OPEN_PASS = 'Karnet Open 30 dni';
 const PARENT = 'Paweł Kowalczyk — rodzic';
 const CUSTOMER = 'Anna Nowak — klientka';
 const REASON = 'Bilet został użyty lub zmieniony po pobraniu wykazu.';

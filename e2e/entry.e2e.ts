@@ -6,7 +6,7 @@ import { writeQrVideo } from '../scripts/qrVideo';
 import { accounts } from './accounts';
 import { chromiumPath } from './chromiumPath';
 import { expectAlert, openTab, signIn, snap } from './app';
-import { confirmTyped, holderTickets, ticketOutside } from './doorApi';
+import { confirmTyped, holderTickets, OPEN_PASS, SWIM_PASS, ticketOutside } from './door';
 
 const videoFile = join(process.env.E2E_DATA_DIR ?? '/tmp', 'ticket-qr.y4m');
 // Launch options are per worker, so the whole file runs in a browser with Chromium's fake camera,
@@ -26,9 +26,6 @@ test.use({
     ],
   },
 });
-
-const SWIM_PASS = 'Karnet basenowy 10 wejść';
-const OPEN_PASS = 'Karnet Open 30 dni';
 
 test.describe('tickets', () => {
   test('a customer opens "Pokaż bilet" and sees the QR code and the code', async ({

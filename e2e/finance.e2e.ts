@@ -1,29 +1,12 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { accounts, e2ePassword, organizations } from './accounts';
+import { accounts, organizations } from './accounts';
+import { apiHeaders, apiSignIn } from './api';
 import { openTab, signIn, snap } from './app';
 
 /** The seeded order of klient that waits for the operator. */
 const PENDING_ORDER = 'Karnet basenowy 10 wejść';
 const CONFLICT_TEXT = 'Wpis został w międzyczasie zmieniony. Odśwież dane i spróbuj ponownie.';
-
-type ApiSession = { token: string; csrf: string; tenant: string };
-
-async function apiSignIn(request: APIRequestContext, email: string): Promise<ApiSession> {
-  const login = await request.post('/api/auth/login', {
-    data: { email, password: e2ePassword },
-    headers: { 'X-Sport-Native': '1' },
-  });
-  expect(login.ok()).toBe(true);
-  return (await login.json()) as ApiSession;
-}
-
-const apiHeaders = (session: ApiSession) => ({
-  Authorization: `Bearer ${session.token}`,
-  'X-CSRF-Token': session.csrf,
-  'X-Organization-ID': session.tenant,
-  'X-Sport-Native': '1',
-});
 
 /** The row that holds this exact line. */
 const row = (page: Page, line: string): Locator =>
@@ -123,8 +106,9 @@ test('klient in the organization without payment integrations sees the test hist
   await page.getByRole('button', { name: 'Płatności i faktury' }).click();
   await expect(page.getByRole('heading', { name: 'Historia płatności TEST' })).toBeVisible();
   await expect(page.getByText('140 PLN • Opłacona')).toBeVisible();
+  // The platform's "pl-PL" form writes the day without a leading zero ("3.01.2027, 17:12:01").
   await expect(
-    page.getByText(/^Kasa TEST • \d{2}\.\d{2}\.\d{4}, \d{2}:\d{2}:\d{2}$/),
+    page.getByText(/^Kasa TEST • \d{1,2}\.\d{2}\.\d{4}, \d{2}:\d{2}:\d{2}$/),
   ).toBeVisible();
   await expect(page.getByText('Dane do faktury')).toHaveCount(0);
   await snap(page, testInfo, 'finance-history');

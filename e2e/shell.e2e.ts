@@ -70,6 +70,9 @@ test.describe('the signed-in shell', () => {
     const login = page.waitForResponse((answer) => answer.url().endsWith('/api/auth/login'));
     await signIn(page, accounts.customer);
     const session = (await (await login).json()) as { token: string; csrf: string; tenant: string };
+    // The home tab's own loads go on after its first drawing; revoked under them, one of those
+    // would sign out before the refresh this test presses.
+    await page.waitForLoadState('networkidle');
     const revoked = await request.post('/api/logout', {
       data: {},
       headers: {

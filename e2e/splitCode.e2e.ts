@@ -1,3 +1,6 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { expect, test, type Page } from '@playwright/test';
 
 import { accounts } from './accounts';
@@ -32,6 +35,26 @@ test('a tab’s code and the camera’s are fetched when first needed, not with 
   await openTab(page, 'Profil');
   await expect(page.getByRole('button', { name: 'Wyloguj' })).toBeVisible();
   expect(scripts.filter((name) => name === 'BookingsTab')).toHaveLength(1);
+});
+
+test('the door’s screens come with the page; only the camera’s code is fetched on first use', async ({
+  page,
+}) => {
+  const built = readdirSync(join('dist', '_expo', 'static', 'js', 'web'));
+  const split = (name: string) => built.some((file) => file.startsWith(`${name}-`));
+  expect(split('cameraModule')).toBe(true);
+  for (const name of ['TicketsTab', 'OfflineCard', 'ScanSection']) expect(split(name)).toBe(false);
+
+  await signIn(page, accounts.cashier);
+  const scripts = scriptsOf(page);
+  // Without network from here on, as at a door whose connection went: nothing more may come.
+  await page.route('**/_expo/static/**', (route) => route.abort('internetdisconnected'));
+  await openTab(page, 'Bilety');
+  await expect(page.getByRole('heading', { name: 'Tryb offline personelu' })).toBeVisible();
+  await page.getByRole('button', { name: 'Rejestruj wejście offline' }).click();
+  await expect(page.getByText('Wejście offline wymaga pobranego, ważnego wykazu.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Potwierdź wejście' })).toBeVisible();
+  expect(scripts).toEqual([]);
 });
 
 test('the onboarding screen runs on the page’s own scripts alone', async ({ page }) => {

@@ -8,6 +8,8 @@ import { indexedPng } from './indexedPng';
 const root = join(__dirname, '..');
 const jobs = [
   { svg: 'brand/icon.svg', png: 'brand/icon-512.png', width: 512 },
+  // The web app manifest's smaller icon, for home screens.
+  { svg: 'brand/icon.svg', png: 'brand/icon-192.png', width: 192 },
   ...['pool', 'court', 'hall', 'icerink', 'fitness', 'pitch'].map((name) => ({
     svg: `assets/venues/${name}.svg`,
     png: `assets/venues/${name}-640.png`,

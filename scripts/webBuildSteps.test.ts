@@ -5,6 +5,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { precompress } from './precompress';
 import { preloadFonts } from './preloadFonts';
+import { writeWebManifest } from './webManifest';
 
 let dir: string;
 beforeEach(() => {
@@ -65,5 +66,31 @@ describe('preloadFonts', () => {
       '<link rel="preload" href="/assets/assets/fonts/Inter-Regular.bbbb.woff2" as="font" type="font/woff2" crossorigin>',
     ]);
     expect(html.indexOf('Inter-Bold')).toBeLessThan(html.indexOf('</head>'));
+  });
+});
+
+describe('writeWebManifest', () => {
+  const page = '<!DOCTYPE html><html><head><title>Kortivo</title></head><body></body></html>';
+
+  test('writes the manifest with the app’s icons and links it once, also when run again', () => {
+    write('index.html', page);
+    writeWebManifest(dir);
+    writeWebManifest(dir);
+    const manifest = JSON.parse(fs.readFileSync(path.join(dir, 'manifest.webmanifest'), 'utf8'));
+    expect(manifest).toMatchObject({
+      name: 'Kortivo & VUdO',
+      display: 'standalone',
+      start_url: '/',
+      theme_color: '#081f33',
+    });
+    for (const icon of manifest.icons as { src: string; sizes: string }[]) {
+      const png = fs.readFileSync(path.join(dir, icon.src));
+      // The PNG header's width and height are the size the manifest names.
+      expect(`${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`).toBe(icon.sizes);
+    }
+    const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+    expect(html.match(/rel="manifest"/g)).toHaveLength(1);
+    expect(html.match(/name="theme-color"/g)).toHaveLength(1);
+    expect(html.indexOf('rel="manifest"')).toBeLessThan(html.indexOf('</head>'));
   });
 });

@@ -296,4 +296,83 @@ onPostgres('two instances on one database', () => {
       Array(49).fill({ error: expect.objectContaining({ code: 'SLOT_TAKEN' }) }),
     );
   });
+
+  test('20 parallel adds of one child over both instances store one; 19 get 409', async () => {
+    const session = await signIn(a, 'rodzic@kortivo.test');
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, (_, index) =>
+        send(index % 2 === 0 ? a : b, 'POST', '/api/children', {
+          session,
+          body: { name: index % 3 === 0 ? 'jaś  WĘDROWNY' : 'Jaś Wędrowny', consent: true },
+        }),
+      ),
+    );
+    expect(answers.map((answer) => answer.status).sort()).toEqual([
+      201,
+      ...Array<number>(19).fill(409),
+    ]);
+    const stored = await db
+      .selectFrom('children')
+      .select('id')
+      .where('tenant_id', '=', session.tenant)
+      .where('name_key', '=', 'jaś wędrowny')
+      .execute();
+    expect(stored).toHaveLength(1);
+  });
+
+  test('an archive among 24 parallel bookings over both instances leaves none held', async () => {
+    const manager = await signIn(a, 'menedzer@kortivo.test');
+    const customer = await signIn(b, 'klient@kortivo.test');
+    const data = { sport_profile: 'squash', hours: [0, 24], closed_dates: [] };
+    const day = (n: number) =>
+      new Date(Date.now() + (300 + n) * 86_400_000).toISOString().slice(0, 10);
+    for (const round of [1, 2, 3]) {
+      const place = await send(a, 'POST', '/api/facilities', {
+        session: manager,
+        body: { name: `Korty Dwóch Instancji ${round}`, address: '', kind: 'court', data },
+      });
+      const court = await send(a, 'POST', '/api/resources', {
+        session: manager,
+        body: {
+          name: `Kort ${round}`,
+          facility_id: place.body.id,
+          kind: 'court',
+          capacity: 2,
+          price: 100,
+          data,
+        },
+      });
+      const booking = (n: number) =>
+        send(n % 2 === 0 ? a : b, 'POST', '/api/bookings', {
+          session: customer,
+          body: {
+            resource_id: court.body.id,
+            starts_at: `${day(n + 30 * round)}T10:00:00.000Z`,
+            ends_at: `${day(n + 30 * round)}T11:00:00.000Z`,
+          },
+        });
+      const answers = await Promise.all([
+        booking(0),
+        send(b, 'PATCH', `/api/catalog/resources/${String(court.body.id)}`, {
+          session: manager,
+          body: { version: 1, name: `Kort ${round}`, status: 'archived', data, price: 100 },
+        }),
+        ...Array.from({ length: 23 }, (_, n) => booking(n + 1)),
+      ]);
+      const held = await db
+        .selectFrom('bookings')
+        .select('id')
+        .where('resource_id', '=', String(court.body.id))
+        .where('status', 'in', ['pending', 'confirmed'])
+        .execute();
+      const archive = answers[1]!;
+      // Archived only with nothing held; else refused, the bookings kept.
+      expect(archive.status === 200 ? held : archive.body).toEqual(
+        archive.status === 200
+          ? []
+          : { error: expect.objectContaining({ code: 'ACTIVE_RESERVATIONS' }) },
+      );
+      expect(held).toHaveLength(answers.filter((answer) => answer.status === 201).length);
+    }
+  });
 });

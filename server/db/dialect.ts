@@ -27,6 +27,17 @@ export function lockedForWrite<Query extends { forUpdate(): Query }>(
 }
 
 /**
+ * The query with a shared row lock on PostgreSQL: readers that hold it run side by side, a
+ * writer that locks the row for update waits for them (and they for it).
+ */
+export function lockedForShare<Query extends { forShare(): Query }>(
+  db: Executes,
+  query: Query,
+): Query {
+  return isPostgres(db) ? query.forShare() : query;
+}
+
+/**
  * On PostgreSQL, waits until no other open transaction holds `name` and holds it until this one
  * ends. SQLite runs one writing transaction at a time, so there it is held already.
  */

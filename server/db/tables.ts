@@ -102,6 +102,8 @@ export const tables = {
     ...tenant,
     parent_id: text,
     name: shortName,
+    /** The name as compared for duplicates, unique per parent; every write of a name sets it. */
+    name_key: text.nullable(),
     consent: flag,
     ...versioned,
   }),

@@ -25,3 +25,6 @@ export const conflict = (): ApiError =>
     'CONFLICT',
     'Wpis został w międzyczasie zmieniony. Odśwież dane i spróbuj ponownie.',
   );
+
+/** The database undid a write that met a parallel one; nothing was stored. */
+export const tryAgain = (): ApiError => new ApiError(409, 'CONFLICT', 'Spróbuj ponownie.');

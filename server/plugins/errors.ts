@@ -2,7 +2,8 @@ import type { Socket } from 'node:net';
 
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { ApiError, notFound } from './apiError';
+import { isRetryableFailure } from '../db/driverErrors';
+import { ApiError, notFound, tryAgain } from './apiError';
 
 export type ErrorBody = { error: { code: string; message: string; fields?: string[] } };
 
@@ -48,6 +49,7 @@ const PG_CHARACTER_NOT_IN_REPERTOIRE = '22021';
 
 function toApiError(error: FastifyError): ApiError {
   if (error instanceof ApiError) return error;
+  if (isRetryableFailure(error)) return tryAgain();
   if (error.code === PG_CHARACTER_NOT_IN_REPERTOIRE) {
     return new ApiError(400, 'VALIDATION', 'Dane zawierają niedozwolony znak (NUL).');
   }

@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { holdUntilCommit } from '../db/dialect';
+import { isRetryableFailure } from '../db/driverErrors';
 import { beginRequestTransaction } from '../db/requestTransaction';
 import type { RequestTransaction } from '../db/requestTransaction';
 import { ApiError } from './apiError';
@@ -135,7 +136,9 @@ export async function keyedWrite(
     return await transaction.run(handler);
   } catch (error) {
     await transaction.rollback();
-    write.refused = true;
+    // A write the database undid for a parallel one is not an answer to keep: the same request
+    // under the same key runs anew.
+    write.refused = !isRetryableFailure(error);
     throw error;
   }
 }

@@ -2,7 +2,9 @@ import type { z } from 'zod';
 
 import {
   CONTROL_CHARACTER_MESSAGE,
+  LONE_SURROGATE_MESSAGE,
   controlCharacterField,
+  loneSurrogateField,
   textRuleMessages,
 } from '../../src/contract/textRule';
 import { INVALID_INTERVAL, validateBody } from '../../src/domain/schemas';
@@ -34,13 +36,15 @@ export function parseBody<S extends z.ZodType>(schema: S, body: unknown): z.outp
 
 /**
  * A request body: a JSON object (no body at all reads as an empty one) whose texts, wherever
- * they are, hold no control characters; then its schema.
+ * they are, are well-formed UTF-16 and hold no control characters; then its schema.
  */
 export function parseRequestBody<S extends z.ZodType>(schema: S, body: unknown): z.output<S> {
   if (body === undefined) return parseBody(schema, {});
   if (body === null || typeof body !== 'object' || Array.isArray(body)) {
     throw validation('Treść żądania musi być obiektem JSON.', ['(body)']);
   }
+  const broken = loneSurrogateField(body);
+  if (broken !== null) throw validation(`${LONE_SURROGATE_MESSAGE}: ${broken}.`, [broken]);
   const field = controlCharacterField(body);
   if (field !== null) throw validation(`${CONTROL_CHARACTER_MESSAGE}: ${field}.`, [field]);
   return parseBody(schema, body);

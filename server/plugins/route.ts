@@ -19,6 +19,8 @@ export type ExemptAnswer = { readonly exempt: string };
 export type RouteContract = {
   roles: readonly Role[] | null;
   body: boolean;
+  /** The body's schema, for the tables that check every body's fields. */
+  bodySchema: z.ZodType | null;
   params: boolean;
   query: boolean;
   answer: 'schema' | ExemptAnswer;
@@ -93,6 +95,7 @@ export function route<B = undefined, P = undefined, Q = undefined, A = unknown>(
   const contract: RouteContract = {
     roles,
     body: spec.body !== undefined,
+    bodySchema: spec.body ?? null,
     params: spec.params !== undefined,
     query: spec.query !== undefined,
     answer: isExempt(answer) ? answer : 'schema',

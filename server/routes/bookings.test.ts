@@ -400,3 +400,50 @@ describe('the hold of a pending booking', () => {
     }
   });
 });
+
+const onPostgres = process.env.KORTIVO_TEST_DATABASE_URL ? describe : describe.skip;
+
+onPostgres('a booking caught in a deadlock', () => {
+  test('answers 409 "Spróbuj ponownie.", stores nothing and keeps no answer under its key', async () => {
+    const court = resource('Kort 1');
+    const body = { resource_id: court, starts_at: june(20, '12:00'), ends_at: june(20, '13:00') };
+    await as('klient');
+    let answer: Awaited<ReturnType<typeof book>> | undefined;
+    // A writer that takes the resource first and then its facility crosses the booking, which
+    // holds the facility and waits for the resource: PostgreSQL ends one of the two.
+    await app.db
+      .transaction()
+      .execute(async (trx) => {
+        const { facility_id } = await trx
+          .selectFrom('resources')
+          .select('facility_id')
+          .where('id', '=', court)
+          .forUpdate()
+          .executeTakeFirstOrThrow();
+        const sent = book('klient', body, { idempotencyKey: 'deadlock-1' }).then((response) => {
+          answer = response;
+        });
+        await new Promise((resolve) => setTimeout(resolve, 300));
+        await trx
+          .selectFrom('facilities')
+          .select('id')
+          .where('id', '=', facility_id)
+          .forUpdate()
+          .execute();
+        await sent;
+        throw new Error('rolled back');
+      })
+      .catch((error: Error) => expect(error.message).toBe('rolled back'));
+    expect(answer?.statusCode).toBe(409);
+    expect(json(answer!)).toEqual({ error: { code: 'CONFLICT', message: 'Spróbuj ponownie.' } });
+    const stored = await app.db
+      .selectFrom('bookings')
+      .select('id')
+      .where('resource_id', '=', court)
+      .where('starts_at', '=', body.starts_at)
+      .execute();
+    expect(stored).toEqual([]);
+    const again = await book('klient', body, { idempotencyKey: 'deadlock-1' });
+    expect(again.statusCode).toBe(201);
+  }, 20_000);
+});

@@ -5,7 +5,7 @@ import type { Kysely } from 'kysely';
 
 import { bookingRoles, customerSide, inRoleSet } from '../../src/domain/roles';
 import { bookingSchema } from '../../src/contract/bodies';
-import { lockedForWrite } from '../db/dialect';
+import { lockedForShare, lockedForWrite } from '../db/dialect';
 import { effectiveBookingStatus, holdsSlot, storeExpiredBookings } from '../bookings/bookingHold';
 import type { BookingHold } from '../bookings/bookingHold';
 import { bookingSlotRefusal, SLOT_TAKEN } from '../bookings/bookingSlot';
@@ -107,29 +107,37 @@ export async function bookingRoutes(app: FastifyInstance): Promise<void> {
       const current = { nowMs: now, holdMinutes };
       const nowIso = new Date(now).toISOString();
       const created = await app.db.transaction().execute(async (trx) => {
-        await storeExpiredBookings(trx, current, tenant.id);
-        // The resource's row is held until the booking is written: a second booking of it waits
-        // and then sees this one in its overlap check.
+        // One lock order everywhere: the facility (shared: bookings of its other resources go
+        // on), then the resource (held until the booking is written, so a second booking of
+        // it waits and then sees this one in its overlap check), then bookings.
+        const place = await trx
+          .selectFrom('resources')
+          .select('facility_id')
+          .where('tenant_id', '=', tenant.id)
+          .where('id', '=', body.resource_id)
+          .executeTakeFirst();
+        if (!place) throw notFound();
+        const facility = await lockedForShare(
+          trx,
+          trx
+            .selectFrom('facilities')
+            .select('data')
+            .where('tenant_id', '=', tenant.id)
+            .where('id', '=', place.facility_id),
+        ).executeTakeFirstOrThrow();
         const resource = await lockedForWrite(
           trx,
           trx
             .selectFrom('resources')
-            .innerJoin('facilities', 'facilities.id', 'resources.facility_id')
-            .select([
-              'resources.id as id',
-              'resources.price as price',
-              'resources.status as status',
-              'resources.data as data',
-              'facilities.data as facilityData',
-            ])
-            .where('resources.tenant_id', '=', tenant.id)
-            .where('resources.id', '=', body.resource_id),
-        ).executeTakeFirst();
-        if (!resource) throw notFound();
+            .select(['id', 'price', 'status', 'data'])
+            .where('tenant_id', '=', tenant.id)
+            .where('id', '=', body.resource_id),
+        ).executeTakeFirstOrThrow();
+        await storeExpiredBookings(trx, current, tenant.id);
         const venue = {
           status: resource.status,
           data: jsonObject(resource.data),
-          facilityData: jsonObject(resource.facilityData),
+          facilityData: jsonObject(facility.data),
         };
         const firstStart = Date.parse(body.starts_at);
         const span = Date.parse(body.ends_at) - firstStart;

@@ -405,3 +405,109 @@ describe('catalogue data', () => {
     expect((await resources()).map((r) => r.name)).not.toContain('Kort X');
   });
 });
+
+describe('edits racing the writes they check', () => {
+  const openAllDay = { sport_profile: 'squash', hours: [0, 24], closed_dates: [] };
+
+  async function freshCourts(name: string) {
+    const place = json<Row>(
+      await send('menedzer', 'POST', '/facilities', {
+        ...newFacility(name),
+        data: openAllDay,
+      }),
+    );
+    const court = json<Row>(
+      await send('menedzer', 'POST', '/resources', {
+        ...(await newResourceBody(`${name} — kort`)),
+        facility_id: place.id,
+        data: openAllDay,
+      }),
+    );
+    return { place, court };
+  }
+
+  test('an archive among 24 parallel bookings answers 200 only when no booking holds the resource', async () => {
+    // The race is lost only now and then; a few rounds find it.
+    for (const round of [1, 2, 3, 4, 5]) {
+      const { court } = await freshCourts(`Korty Wyścigu ${round}`);
+      await as('klient');
+      const day = (n: number) =>
+        new Date(clock + (n + 2 + 30 * round) * DAY).toISOString().slice(0, 10);
+      const booking = (n: number) =>
+        send('klient', 'POST', '/bookings', {
+          resource_id: court.id,
+          starts_at: `${day(n)}T10:00:00.000Z`,
+          ends_at: `${day(n)}T11:00:00.000Z`,
+        });
+      const archive = () =>
+        send('menedzer', 'PATCH', `/catalog/resources/${court.id}`, {
+          ...edit(court, { status: 'archived', data: openAllDay }),
+          price: 750,
+        });
+      const answers = await Promise.all([
+        booking(0),
+        archive(),
+        ...Array.from({ length: 23 }, (_, n) => booking(n + 1)),
+      ]);
+      const archived = answers[1]!;
+      const held = await app.db
+        .selectFrom('bookings')
+        .select('id')
+        .where('resource_id', '=', court.id)
+        .where('status', 'in', ['pending', 'confirmed'])
+        .execute();
+      const booked = answers.filter((answer) => answer.statusCode === 201);
+      expect(held).toHaveLength(booked.length);
+      if (archived.statusCode === 200) {
+        expect(held).toEqual([]);
+      } else {
+        expect([archived.statusCode, errorCode(archived)]).toEqual([409, 'ACTIVE_RESERVATIONS']);
+        expect((await resource(court.name)).status).toBe('active');
+      }
+    }
+  });
+
+  test('a facility taken out of service among 24 parallel new resources keeps none active', async () => {
+    // The race is lost only now and then; a few rounds find it.
+    for (const round of [1, 2, 3, 4, 5]) {
+      const { place, court } = await freshCourts(`Korty Drugiego Wyścigu ${round}`);
+      // Its one resource is out of service, so the facility may leave as long as no new one came.
+      await send('menedzer', 'PATCH', `/catalog/resources/${court.id}`, {
+        ...edit(court, { status: 'maintenance', data: openAllDay }),
+        price: 750,
+      });
+      const body = await newResourceBody('x');
+      const add = (n: number) =>
+        send('menedzer', 'POST', '/resources', {
+          ...body,
+          name: `Strefa ${n}`,
+          facility_id: place.id,
+          data: openAllDay,
+        });
+      const answers = await Promise.all([
+        add(0),
+        send('menedzer', 'PATCH', `/catalog/facilities/${place.id}`, {
+          ...edit(place, { status: 'archived', data: openAllDay }),
+        }),
+        ...Array.from({ length: 23 }, (_, n) => add(n + 1)),
+      ]);
+      const retired = answers[1]!;
+      const active = await app.db
+        .selectFrom('resources')
+        .select('id')
+        .where('facility_id', '=', place.id)
+        .where('status', '=', 'active')
+        .execute();
+      if (retired.statusCode === 200) {
+        expect(active).toEqual([]);
+      } else {
+        expect([retired.statusCode, errorCode(retired)]).toEqual([409, 'ACTIVE_RESOURCES']);
+      }
+      // Every new resource that came after the change was refused for the inactive facility.
+      const adds = answers.filter((_, index) => index !== 1);
+      const refused = adds.filter((answer) => answer.statusCode !== 201).map(errorCode);
+      expect(refused).toEqual(refused.map(() => 'FACILITY_INACTIVE'));
+      expect(refused.length > 0).toBe(retired.statusCode === 200);
+    }
+  });
+});

@@ -12,6 +12,7 @@ import {
 import { managingRoles } from '../../src/domain/roles';
 import { facilityRows, resourceRows, withData } from '../catalog/catalogRows';
 import { assertVenueData } from '../catalog/venueDataCheck';
+import { lockedForWrite } from '../db/dialect';
 import type { Db } from '../db/schema';
 import { updateVersioned } from '../db/versionedUpdate';
 import { ApiError, notFound } from '../plugins/apiError';
@@ -68,12 +69,16 @@ export async function catalogRoutes(app: FastifyInstance): Promise<void> {
       const { table } = collection;
       const nowIso = new Date(app.now()).toISOString();
       await app.db.transaction().execute(async (trx) => {
-        const row = await trx
-          .selectFrom(table)
-          .select(['id', 'kind', 'status'])
-          .where('tenant_id', '=', tenant.id)
-          .where('id', '=', params.id)
-          .executeTakeFirst();
+        // The row is held until the change is written: a booking of the resource or a new
+        // resource of the facility waits for it, and it for them, so the count below is current.
+        const row = await lockedForWrite(
+          trx,
+          trx
+            .selectFrom(table)
+            .select(['id', 'kind', 'status'])
+            .where('tenant_id', '=', tenant.id)
+            .where('id', '=', params.id),
+        ).executeTakeFirst();
         if (!row) throw notFound();
         assertVenueData(body.data, row.kind);
         const leavesActive = row.status === 'active' && body.status !== 'active';

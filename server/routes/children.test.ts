@@ -38,6 +38,36 @@ describe('POST /children', () => {
     });
   });
 
+  test.each([
+    ['keyed', true],
+    ['unkeyed', false],
+  ])('20 parallel %s adds of one name store one child; the others get 409', async (_c, keyed) => {
+    const session = await as('rodzic');
+    const name = keyed ? 'Równoległy Jaś' : 'Równoległa Małgosia';
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, (_, index) =>
+        call(app, session, {
+          method: 'POST',
+          url: '/api/children',
+          payload: { name: index % 2 === 0 ? name : name.toUpperCase(), consent: true },
+          ...(keyed && { idempotencyKey: `child-${index}` }),
+        }),
+      ),
+    );
+    expect(answers.map((answer) => answer.statusCode).sort()).toEqual([
+      201,
+      ...Array<number>(19).fill(409),
+    ]);
+    const refused = answers.filter((answer) => answer.statusCode === 409);
+    expect(refused.map((answer) => json<Refusal>(answer).error)).toEqual(
+      Array(19).fill({ code: 'DUPLICATE', message: CHILD_TWICE, fields: ['name'] }),
+    );
+    const stored = (await children('rodzic')).filter(
+      (child) => child.name.toLowerCase() === name.toLowerCase(),
+    );
+    expect(stored).toHaveLength(1);
+  });
+
   test('without consent nothing is stored', async () => {
     const response = await add('rodzic', { name: 'Bez Zgody', consent: false });
     expect(response.statusCode).toBe(422);

@@ -7,18 +7,19 @@ import type { ChildBody } from '../../src/contract/events';
 import { childAnswer } from '../../src/contract/answers';
 import { childBodySchema } from '../../src/contract/events';
 import type { Tables } from '../db/schema';
+import { isUniqueViolation } from '../db/driverErrors';
 import { ApiError } from '../plugins/apiError';
 import { requireTenant } from '../plugins/requestContext';
 import { route } from '../plugins/route';
 import type { TenantScope } from '../plugins/requestContext';
-import { nameKey } from './nameKey';
+import { nameKey } from '../../src/domain/nameKey';
 
 export const CONSENT_REQUIRED = 'Dodanie dziecka wymaga potwierdzenia zgody opiekuna.';
 export const CHILD_TWICE = 'Dziecko o tym imieniu i nazwisku jest już na Twoim koncie.';
 
 /**
- * A parent's child, added only with the guardian's consent and only once per name; the check
- * and the write share one transaction.
+ * A parent's child, added only with the guardian's consent and only once per name, as
+ * `nameKey` compares names.
  */
 export async function addChild(
   db: Kysely<Tables>,
@@ -28,33 +29,28 @@ export async function addChild(
 ): Promise<{ id: string; name: string; consent: boolean; version: number }> {
   if (!body.consent) throw new ApiError(422, 'CONSENT', CONSENT_REQUIRED, ['consent']);
   const now = new Date(nowMs).toISOString();
-  const key = nameKey(body.name);
-  return db.transaction().execute(async (trx) => {
-    const names = await trx
-      .selectFrom('children')
-      .select('name')
-      .where('tenant_id', '=', tenant.id)
-      .where('parent_id', '=', tenant.userId)
-      .execute();
-    if (names.some((row) => nameKey(row.name) === key)) {
-      throw new ApiError(409, 'DUPLICATE', CHILD_TWICE, ['name']);
-    }
-    const child = { id: randomUUID(), name: body.name, consent: true, version: 1 };
-    await trx
+  const child = { id: randomUUID(), name: body.name, consent: true, version: 1 };
+  try {
+    await db
       .insertInto('children')
       .values({
         id: child.id,
         tenant_id: tenant.id,
         parent_id: tenant.userId,
         name: child.name,
+        name_key: nameKey(child.name),
         consent: 1,
         version: 1,
         created_at: now,
         updated_at: now,
       })
       .execute();
-    return child;
-  });
+  } catch (error) {
+    // The unique index on the parent and the name's key holds the rule under parallel adds.
+    if (isUniqueViolation(error)) throw new ApiError(409, 'DUPLICATE', CHILD_TWICE, ['name']);
+    throw error;
+  }
+  return child;
 }
 
 export async function childRoutes(app: FastifyInstance): Promise<void> {

@@ -5,7 +5,7 @@ import type { Kysely } from 'kysely';
 
 import { enrollmentPatchSchema, enrollmentSchema } from '../../src/contract/bodies';
 import { can, customerSide, inRoleSet, managingRoles, roles } from '../../src/domain/roles';
-import { lockedForWrite } from '../db/dialect';
+import { lockedForShare, lockedForWrite } from '../db/dialect';
 import type { Tables } from '../db/schema';
 import { updateVersioned } from '../db/versionedUpdate';
 import { ApiError, forbidden, notFound } from '../plugins/apiError';
@@ -117,13 +117,16 @@ export async function enrollmentRoutes(app: FastifyInstance): Promise<void> {
           throw new ApiError(422, 'CLASS_CLOSED', 'Te zajęcia już się rozpoczęły.', ['class_id']);
         }
         if (body.child_id !== undefined) {
-          const child = await trx
-            .selectFrom('children')
-            .select(['id', 'consent'])
-            .where('tenant_id', '=', tenant.id)
-            .where('parent_id', '=', tenant.userId)
-            .where('id', '=', body.child_id)
-            .executeTakeFirst();
+          // The consent read holds until the place is written; a change of it waits.
+          const child = await lockedForShare(
+            trx,
+            trx
+              .selectFrom('children')
+              .select(['id', 'consent'])
+              .where('tenant_id', '=', tenant.id)
+              .where('parent_id', '=', tenant.userId)
+              .where('id', '=', body.child_id),
+          ).executeTakeFirst();
           if (!child) throw notFound();
           if (child.consent !== 1)
             throw new ApiError(422, 'CONSENT', CONSENT_MISSING, ['child_id']);

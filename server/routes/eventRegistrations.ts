@@ -23,7 +23,7 @@ import { route } from '../plugins/route';
 import type { TenantScope } from '../plugins/requestContext';
 import { jsonObject } from './jsonColumn';
 import { listLimits } from './listLimits';
-import { nameKey } from './nameKey';
+import { nameKey } from '../../src/domain/nameKey';
 
 export const EVENT_CLOSED = 'To wydarzenie nie przyjmuje zapisów.';
 export const EVENT_NO_LIMIT = 'To wydarzenie nie ma ustalonego limitu uczestników.';

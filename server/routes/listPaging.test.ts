@@ -54,6 +54,26 @@ seededAppPerFile({}, async (built) => {
   eventId = event.id;
 });
 
+async function insertResource(facility: string, name: string, at: string): Promise<void> {
+  await app.db
+    .insertInto('resources')
+    .values({
+      id: randomUUID(),
+      tenant_id: tenant,
+      facility_id: facility,
+      name,
+      kind: 'court',
+      capacity: 2,
+      price: 0,
+      status: 'active',
+      version: 1,
+      data: '{}',
+      created_at: at,
+      updated_at: at,
+    })
+    .execute();
+}
+
 // Few distinct moments, so many rows tie on the first key and only the id orders them.
 let draws = 7;
 function moment(): string {
@@ -165,26 +185,7 @@ const inserts: Record<string, Insert> = {
       })
       .execute();
   },
-  resources: async () => {
-    const at = moment();
-    await app.db
-      .insertInto('resources')
-      .values({
-        id: randomUUID(),
-        tenant_id: tenant,
-        facility_id: facilityId,
-        name: `Kort ${draws % 5}`,
-        kind: 'court',
-        capacity: 2,
-        price: 0,
-        status: 'active',
-        version: 1,
-        data: '{}',
-        created_at: at,
-        updated_at: at,
-      })
-      .execute();
-  },
+  resources: async () => insertResource(facilityId, `Kort ${draws % 5}`, moment()),
   classes: async () => {
     const at = moment();
     await app.db
@@ -373,6 +374,39 @@ describe('paged lists', () => {
     expect(cursor).toBeUndefined();
     expect(new Set(seen).size).toBe(seen.length);
     expect(before.filter((id) => !seen.includes(id))).toEqual([]);
+  });
+
+  test('resources of facilities with any stored name page whole, two at a time', async () => {
+    const at = moment();
+    // Names a cursor carries as text: the replacement character, pairs, the last BMP point.
+    for (const name of ['Kort \uFFFD', 'Kort 😀', 'Kort \uFFFF', 'Kort', 'Łódź 𝔸', 'kort']) {
+      const facility = randomUUID();
+      await app.db
+        .insertInto('facilities')
+        .values({
+          id: facility,
+          tenant_id: tenant,
+          name,
+          address: '',
+          kind: 'court',
+          status: 'active',
+          data: '{}',
+          version: 1,
+          created_at: at,
+          updated_at: at,
+        })
+        .execute();
+      for (const unit of ['A', 'B', 'C']) await insertResource(facility, `${name} ${unit}`, at);
+    }
+    const whole = (await page('klient', withPage('/api/resources', 100))).rows.map((row) => row.id);
+    const seen: string[] = [];
+    let cursor: string | undefined;
+    do {
+      const result = await page('klient', withPage('/api/resources', 2, cursor));
+      seen.push(...result.rows.map((row) => row.id));
+      cursor = result.next;
+    } while (cursor && seen.length <= whole.length);
+    expect(seen).toEqual(whole);
   });
 
   test('the last page carries no next cursor; the default page answers the whole short list', async () => {

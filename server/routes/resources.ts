@@ -11,6 +11,7 @@ import { resourceRows, withData } from '../catalog/catalogRows';
 import { assertVenueData } from '../catalog/venueDataCheck';
 import { ApiError, notFound } from '../plugins/apiError';
 import { route } from '../plugins/route';
+import { lockedForShare } from '../db/dialect';
 import { listPage } from '../db/listPage';
 import { pageQuery } from '../../src/contract/requestParts';
 import { listLimits } from './listLimits';
@@ -44,37 +45,43 @@ export async function resourceRoutes(app: FastifyInstance): Promise<void> {
     handler: async ({ request, reply, body }) => {
       const tenant = requireTenant(request);
       assertVenueData(body.data, body.kind);
-      const facility = await app.db
-        .selectFrom('facilities')
-        .select(['id', 'status'])
-        .where('tenant_id', '=', tenant.id)
-        .where('id', '=', body.facility_id)
-        .executeTakeFirst();
-      if (!facility) throw notFound();
-      if (facility.status !== 'active') {
-        throw new ApiError(409, 'FACILITY_INACTIVE', 'Wybierz aktywny obiekt nadrzędny.', [
-          'facility_id',
-        ]);
-      }
       const now = new Date(app.now()).toISOString();
       const id = randomUUID();
-      await app.db
-        .insertInto('resources')
-        .values({
-          id,
-          tenant_id: tenant.id,
-          facility_id: facility.id,
-          name: body.name,
-          kind: body.kind,
-          capacity: body.capacity,
-          price: body.price,
-          status: 'active',
-          version: 1,
-          data: JSON.stringify(body.data),
-          created_at: now,
-          updated_at: now,
-        })
-        .execute();
+      await app.db.transaction().execute(async (trx) => {
+        // The facility stays active until the resource is written: an edit that would take it
+        // out of service waits and then counts this resource.
+        const facility = await lockedForShare(
+          trx,
+          trx
+            .selectFrom('facilities')
+            .select(['id', 'status'])
+            .where('tenant_id', '=', tenant.id)
+            .where('id', '=', body.facility_id),
+        ).executeTakeFirst();
+        if (!facility) throw notFound();
+        if (facility.status !== 'active') {
+          throw new ApiError(409, 'FACILITY_INACTIVE', 'Wybierz aktywny obiekt nadrzędny.', [
+            'facility_id',
+          ]);
+        }
+        await trx
+          .insertInto('resources')
+          .values({
+            id,
+            tenant_id: tenant.id,
+            facility_id: facility.id,
+            name: body.name,
+            kind: body.kind,
+            capacity: body.capacity,
+            price: body.price,
+            status: 'active',
+            version: 1,
+            data: JSON.stringify(body.data),
+            created_at: now,
+            updated_at: now,
+          })
+          .execute();
+      });
       const created = await resourceRows(app.db, tenant.id)
         .where('resources.id', '=', id)
         .executeTakeFirstOrThrow();

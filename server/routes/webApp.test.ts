@@ -190,6 +190,11 @@ describe('cache headers', () => {
     ['favicon.ico', 'no-cache'],
     ['zxing/zxing_reader.wasm', 'no-cache'],
     ['assets/icon-5ed590d2.png', 'no-cache'],
+    // The service worker and what it lists must reach the browser's update check as they are.
+    ['sw.js', 'no-cache'],
+    ['sw.js.br', 'no-cache'],
+    ['manifest.webmanifest', 'no-cache'],
+    ['icons/icon-192.png', 'no-cache'],
   ])('%s is cached as %s', (file, expected) => {
     expect(webCacheControl(file)).toBe(expected);
   });

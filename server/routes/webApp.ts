@@ -12,7 +12,10 @@ import { sendError } from '../plugins/errors';
 const hashedFile = /(^|\/)_expo\/static\/|[.-][0-9a-f]{32}\.[a-z0-9]+$/;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
-/** The cache policy of a file of the build; the page and unhashed files are checked each time. */
+/**
+ * The cache policy of a file of the build; the page and unhashed files are checked each time:
+ * sw.js above all, whose every change must reach the browser's update check.
+ */
 export function webCacheControl(relativePath: string): string {
   const logical = relativePath
     .split(path.sep)

@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { eventRegistrationBodySchema } from '../../src/contract/events';
 import { validateBody } from '../../src/domain/schemas';
 import { tables } from '../db/tables';
-import { nameKey } from '../routes/nameKey';
+import { nameKey } from '../../src/domain/nameKey';
 import { key } from './seedKey';
 
 const registration = tables.event_registrations.shape;

@@ -4,7 +4,7 @@ import { hashPassword } from '../auth/password';
 import { randomToken } from '../auth/secretToken';
 import { totpUri } from '../auth/totp';
 import type { Db } from '../db/schema';
-import { nameKey } from '../routes/nameKey';
+import { nameKey } from '../../src/domain/nameKey';
 import { wallClock, wallFieldsToInstant } from '../time/zoneClock';
 import { seedFinance } from './financeSeed';
 import type { SeedFile } from './seedFile';
@@ -203,6 +203,7 @@ export async function seedDatabase(
           tenant_id: tenant(c.organization),
           parent_id: id('users', c.parent),
           name: c.name,
+          name_key: nameKey(c.name),
           consent: c.consent ? 1 : 0,
           ...versioned,
         })

@@ -108,6 +108,16 @@ describe('a bad seed file is refused, naming the faulty entry', () => {
       (s) => void (s.facilities![0]!.data = { hours: [22, 6] }),
       'facilities[0].data.hours',
     ],
+    [
+      'a child added twice under one name',
+      (s) =>
+        void s.children!.push({
+          ...s.children![0]!,
+          key: 'blizniak',
+          name: ` ${String(s.children![0]!.name).toUpperCase()}`,
+        }),
+      'children[2].name: powtórzone dziecko',
+    ],
   ];
   test.each(cases)('%s', (_name, spoil, where) => {
     const raw = rawDemo() as unknown as Raw;

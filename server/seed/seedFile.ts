@@ -9,6 +9,7 @@ import {
   resourceSchema,
 } from '../../src/contract/bodies';
 import { checkVenueData } from '../../src/domain/venues/venueDataSchema';
+import { nameKey } from '../../src/domain/nameKey';
 import { validateBody } from '../../src/domain/schemas';
 import { tables } from '../db/tables';
 import { checkEventSeed, eventRegistrationsSeed } from './eventSeed';
@@ -412,9 +413,14 @@ export function checkSeed(raw: unknown, source: string): SeedFile {
       data: c.data,
     });
   });
+  // A parent holds one child of a name, as the database's unique key compares names.
+  const childNames = new Set<string>();
   seed.children.forEach((c, i) => {
     organization(`children[${i}]`, c.organization);
     member(`children[${i}].parent`, c.organization, c.parent);
+    const name = `${c.organization}|${c.parent}|${nameKey(c.name)}`;
+    if (childNames.has(name)) fail(`children[${i}].name`, `powtórzone dziecko "${c.name}"`);
+    childNames.add(name);
   });
   seed.enrollments.forEach((e, i) => {
     const at = `enrollments[${i}]`;

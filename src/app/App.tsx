@@ -7,8 +7,10 @@ import {
 } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform/alerts';
+import { appUpdate } from '../platform/appUpdate';
 import { mayHoldValues } from '../platform/secureStore';
 import { platformServices } from './platformServices';
+import { UpdateOffer } from './shell/UpdateOffer';
 import type { ShellState } from './shellState';
 import { SportApp } from './SportApp';
 import { readRestored, restoredWithin } from './startUp';
@@ -33,8 +35,8 @@ function startMetrics(): Metrics {
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 }
 
-// The app's entry: the main screen in the safe-area frame, with the alerts drawn over it where
-// the platform has no dialog of its own.
+// The app's entry: the main screen in the safe-area frame, below the offer of a new build, with
+// the alerts drawn over it where the platform has no dialog of its own.
 export default function App() {
   const [metrics] = useState(startMetrics);
   const [start, setStart] = useState<Start | undefined>(() => (mayHoldValues() ? undefined : {}));
@@ -50,6 +52,7 @@ export default function App() {
   }, [start]);
   return (
     <SafeAreaProvider initialMetrics={metrics}>
+      <UpdateOffer update={appUpdate} />
       {start && (
         <SportApp services={platformServices} restoring={restoring} restored={start.restored} />
       )}

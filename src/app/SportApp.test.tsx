@@ -3,6 +3,7 @@ import { ScrollView } from 'react-native';
 
 import { fakeCamera } from '../platform/camera/fake';
 import { fakeLog } from '../platform/log/fake';
+import { fakeNetwork } from '../platform/network/fake';
 import { fakeTabSync } from '../platform/tabSync/fake';
 import { SportApp, type SportAppProps } from './SportApp';
 import type { AppServices } from './shellDeps';
@@ -39,6 +40,7 @@ function start(
     camera: fakeCamera(),
     log: fakeLog(),
     tabSync: fakeTabSync().tab(),
+    network: fakeNetwork(),
   };
   render(<SportApp services={services} {...early} />);
   return fakes;

@@ -21,7 +21,7 @@ import { Header } from './shell/Header';
 import { TabBar } from './shell/TabBar';
 import { TitleRow } from './shell/TitleRow';
 import type { AppServices } from './shellDeps';
-import { loadOnViewChange } from './loadTrigger';
+import { loadOnViewChange, reloadWhenReconnected } from './loadTrigger';
 import { createShellOperations, type ShellOperations } from './shellOperations';
 import { organizationName } from './shellRules';
 import { transitions } from './shellTransitions';
@@ -96,6 +96,7 @@ export function SportApp(props: SportAppProps) {
     () => loadOnViewChange(shell, ops.load, { loadingAlready }),
     [ops, shell, loadingAlready],
   );
+  useEffect(() => reloadWhenReconnected(shell, ops.load, services.network), [ops, shell, services]);
 
   const screen = screenFor(state, fontsLoaded);
   if (screen === 'spinner') {

@@ -39,10 +39,13 @@ function start(
     queue?: string;
     qr?: () => Promise<QrReply>;
     entries?: () => Promise<FakeReply>;
+    /** While set, no request gets an answer. */
+    offline?: { on: boolean };
   } = {},
 ) {
   const fakes = signedInServices(
     (call: FetchCall): FakeReply | Promise<FakeReply> => {
+      if (options.offline?.on) throw new TypeError('Failed to fetch');
       if (call.path === '/me') return { body: profileOf(role) };
       if (call.path === '/tickets') return { body: [ticket] };
       if (call.path === '/pass-plans') return { body: [plan] };
@@ -236,5 +239,35 @@ describe('offline entry in the shell', () => {
     await press('Potwierdź wejście');
     await waitFor(() => expect(alerts.at(-1)?.[0]).toBe('Nie potwierdzono wejścia'));
     expect(device.values.get(storageKeys.queue)).toBe('[{"key":');
+  });
+});
+
+describe('a start without network', () => {
+  test('shows the shell saying so, and loads by itself once the connection is back', async () => {
+    const entry = queuedEntry(
+      { endpoint: testOrigin, tenant: 'org-a', actor: 'u-1' },
+      'kept-key',
+      'KRT-1',
+      'in',
+      { id: 'k-1', version: 5 },
+    );
+    const offline = { on: true };
+    const { services, calls } = start('cashier', { queue: JSON.stringify([entry]), offline });
+    expect(await screen.findByRole('alert')).toHaveTextContent('Brak połączenia z serwerem.');
+    expect(screen.queryByRole('button', { name: 'Bilety' })).toBeNull();
+    expect(services.network.listening()).toBe(1);
+
+    // Still no network: it waits for the next sign of the connection.
+    await act(async () => services.network.reconnect());
+    expect(await screen.findByRole('alert')).toHaveTextContent('Brak połączenia z serwerem.');
+    expect(calls.filter((call) => call.path === '/me')).toHaveLength(2);
+
+    offline.on = false;
+    await act(async () => services.network.reconnect());
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+    expect(services.network.listening()).toBe(0);
+    await pressTab('Bilety');
+    expect(await screen.findByRole('button', { name: 'Synchronizuj (1)' })).toBeOnTheScreen();
+    expect(screen.getByText('Oczekuje na synchronizację ')).toBeOnTheScreen();
   });
 });

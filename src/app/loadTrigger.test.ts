@@ -1,9 +1,21 @@
-import { loadOnViewChange } from './loadTrigger';
+import { fakeNetwork } from '../platform/network/fake';
+import { transportMessage } from './failure';
+import { loadOnViewChange, reloadWhenReconnected } from './loadTrigger';
 import { signedOutViewKey, type Session } from './sessionKeys';
 import { createShellStore, firstPageCount, initialShellState, type ShellState } from './shellState';
 
 const testOrigin = 'https://sport.test';
 const testSession: Session = { token: 'tok-1', csrf: 'csrf-1', tenant: 'org-a' };
+
+const profile: ShellState['me'] = {
+  user: { id: 'u-1', name: 'Anna', email: 'anna@sport.test' },
+  role: 'cashier',
+  memberships: [{ id: 'org-a', name: 'OSiR Północ' }],
+  tenant: 'org-a',
+  timeZone: 'Europe/Warsaw',
+  currency: 'PLN',
+  mode: 'LOCAL_TEST',
+};
 
 const microtasks = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -85,5 +97,26 @@ describe('the shell loads its tab when the view changes', () => {
     h.shell.set({ tab: 'tickets' });
     await microtasks();
     expect(h.loads).toHaveLength(1);
+  });
+});
+
+describe('a start without network loads again once the connection is back', () => {
+  const noAnswer = { session: testSession, me: null, busy: false, error: transportMessage };
+  test.each<[string, Partial<ShellState>, number]>([
+    ['"/me" got no answer', noAnswer, 1],
+    ['"/me" was refused by the server', { ...noAnswer, error: 'Błąd serwera.' }, 0],
+    ['the profile is there (a tab endpoint failed)', { ...noAnswer, me: profile }, 0],
+    ['a load is under way', { ...noAnswer, busy: true }, 0],
+    ['signed out', { ...noAnswer, session: null }, 0],
+  ])('%s', (_, state, loads) => {
+    const shell = createShellStore({ ...initialShellState(testOrigin), ...state });
+    const network = fakeNetwork();
+    const load = jest.fn(async () => undefined);
+    const stop = reloadWhenReconnected(shell, load, network);
+    network.reconnect();
+    network.reconnect();
+    expect(load).toHaveBeenCalledTimes(loads);
+    stop();
+    expect(network.listening()).toBe(0);
   });
 });

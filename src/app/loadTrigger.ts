@@ -1,4 +1,6 @@
 // When the shell loads its tab: the moment the session, the server origin or the tab changes.
+import type { Network } from '../platform/network/types';
+import { transportMessage } from './failure';
 import type { ShellState, ShellStore } from './shellState';
 import { firstPageCount } from './shellState';
 
@@ -45,5 +47,39 @@ export function loadOnViewChange(
   return () => {
     stopped = true;
     unsubscribe();
+  };
+}
+
+/** Signed in, but the last load's "/me" got no answer: the role's tabs are unknown. */
+const waitingForNetwork = (state: ShellState) =>
+  state.session !== null && state.me === null && !state.busy && state.error === transportMessage;
+
+/**
+ * A start without network shows the shell, saying there is no connection, without the role's
+ * tabs, which "/me" decides: as soon as the connection may be back, the shell loads again by
+ * itself (and again after each such failure). Answers the unsubscribe.
+ */
+export function reloadWhenReconnected(
+  shell: ShellStore,
+  load: () => Promise<void>,
+  network: Network,
+): () => void {
+  let stopWaiting: (() => void) | undefined;
+  const stop = () => {
+    stopWaiting?.();
+    stopWaiting = undefined;
+  };
+  const follow = () => {
+    if (!waitingForNetwork(shell.get())) return stop();
+    stopWaiting ??= network.onReconnect(() => {
+      stop();
+      if (waitingForNetwork(shell.get())) void load();
+    });
+  };
+  const unsubscribe = shell.subscribe(follow);
+  follow();
+  return () => {
+    unsubscribe();
+    stop();
   };
 }

@@ -5,6 +5,7 @@ import * as camera from '../platform/camera';
 import { useAppFonts } from '../platform/fonts';
 import { log } from '../platform/log';
 import { motion } from '../platform/motion';
+import { network } from '../platform/network';
 import { secureStore } from '../platform/secureStore';
 import { tabSync } from '../platform/tabSync';
 import { uuid } from '../platform/uuid';
@@ -26,4 +27,5 @@ export const platformServices: AppServices = {
   camera,
   log,
   tabSync,
+  network,
 };

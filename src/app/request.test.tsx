@@ -12,6 +12,7 @@ import {
 import { storageKeys } from './storageKeys';
 
 const signedIn = { session: testSession, tab: 'profile' };
+const profile = { user: { id: 'u1' }, role: 'cashier', memberships: [], tenant: 'org-a' };
 
 describe('request headers and address', () => {
   test.each([
@@ -112,22 +113,29 @@ describe('request answers', () => {
     expect(h.shell.get().error).toBe('Brak połączenia z serwerem.');
   });
 
-  test.each<[string, string, { status: number; body: object }, string]>([
-    ['a success clears', 'Brak połączenia z serwerem.', { status: 200, body: {} }, ''],
+  type Case = [string, boolean, string, { status: number; body: object }, string];
+  const offline = 'Brak połączenia z serwerem.';
+  test.each<Case>([
+    ['a success clears', true, offline, { status: 200, body: {} }, ''],
     [
       'a refusal keeps',
-      'Brak połączenia z serwerem.',
-      { status: 409, body: { error: { message: 'Konflikt' } } },
-      'Brak połączenia z serwerem.',
+      true,
+      offline,
+      { status: 409, body: { error: { message: 'Nie' } } },
+      offline,
     ],
     [
       'a success keeps another failure',
+      true,
       'Nie znaleziono.',
       { status: 200, body: {} },
       'Nie znaleziono.',
     ],
-  ])('%s the line "no connection" shown earlier', async (_case, shown, reply, after) => {
-    const h = createShellHarness({ state: { ...signedIn, error: shown }, respond: () => reply });
+    // Before the profile, the reload on reconnection owns the line and loads "/me" anew.
+    ['a success before the profile keeps', false, offline, { status: 200, body: {} }, offline],
+  ])('%s the line "no connection" shown earlier', async (_case, loaded, shown, reply, after) => {
+    const state = { ...signedIn, me: loaded ? profile : null, error: shown };
+    const h = createShellHarness({ state, respond: () => reply });
     await h.ops.request('/tickets', 'POST', {}).catch(() => undefined);
     expect(h.shell.get().error).toBe(after);
   });

@@ -95,8 +95,10 @@ export function createRequests(deps: RequestDeps, shell: ShellStore): Requests {
         throw undecodableAnswer(response.status);
       });
       if (response.status >= 200 && response.status < 300) {
-        // The server answered, so a "no connection" line shown earlier no longer holds.
-        if (shell.get().error === transportMessage) shell.set(transitions.connectionBack());
+        // The server answered, so a "no connection" line shown earlier no longer holds. Without a
+        // profile the line stays: the reload on reconnection waits for it and then loads "/me".
+        const { error, me } = shell.get();
+        if (error === transportMessage && me !== null) shell.set(transitions.connectionBack());
         return answer;
       }
       if (

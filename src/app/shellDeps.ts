@@ -1,6 +1,7 @@
 // What the shell's operations need from the platform, handed in so that tests can use doubles.
 import type { CameraService } from '../platform/camera/types';
 import type { Log } from '../platform/log/types';
+import type { Network } from '../platform/network/types';
 import type { TabSync } from '../platform/tabSync/types';
 import type { KeyValueStore } from './storageKeys';
 
@@ -26,4 +27,6 @@ export type AppServices = {
   log: Log;
   /** The device's lock and the word to the app's other tabs, for what they share (the queue). */
   tabSync: TabSync;
+  /** When a start without network tries the server again. */
+  network: Network;
 };

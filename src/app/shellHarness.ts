@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { fakeCamera } from '../platform/camera/fake';
 import { fakeLog } from '../platform/log/fake';
+import { fakeNetwork } from '../platform/network/fake';
 import { fakeTabSync } from '../platform/tabSync/fake';
 import type { Session } from './sessionKeys';
 import type { AppServices, ShellDeps } from './shellDeps';
@@ -150,6 +151,7 @@ export function signedInServices(respond: Respond, stored: Record<string, string
     camera: fakeCamera(),
     log: fakeLog(),
     tabSync: fakeTabSync().tab(),
+    network: fakeNetwork(),
   } satisfies AppServices;
   return { ...fakes, services };
 }

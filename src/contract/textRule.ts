@@ -4,6 +4,7 @@
 import { z } from 'zod';
 
 import { name, textUpTo } from '../domain/schemas';
+import { isWellFormedText } from '../domain/wellFormedText';
 
 /** U+0000–U+0008, U+000B, U+000C, U+000E–U+001F and U+007F. */
 export const CONTROL_CHARACTERS = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F]/;
@@ -17,6 +18,7 @@ export const CONTROL_CHARACTER_MESSAGE = 'Usuń niedozwolone znaki sterujące z 
 export const LINE_BREAK_MESSAGE = 'Usuń znaki nowego wiersza z pola jednowierszowego';
 export const DATA_DEPTH_MESSAGE = `Dane mogą mieć najwyżej ${DATA_MAX_DEPTH} poziomów zagnieżdżenia w polu`;
 export const DATA_SIZE_MESSAGE = `Dane mogą mieć najwyżej ${DATA_MAX_CHARS} znaków w polu`;
+export const LONE_SURROGATE_MESSAGE = 'Usuń uszkodzony znak (niesparowany surogat UTF-16) z pola';
 
 /** The messages of the rules above, for the server's 400 answer that names the fields. */
 export const textRuleMessages: ReadonlySet<string> = new Set([
@@ -28,8 +30,15 @@ export const textRuleMessages: ReadonlySet<string> = new Set([
 
 type Visit = { value: unknown; path: string; depth: number };
 
-/** Walks a decoded JSON value without recursion: every text with its path, and the depth. */
-function walk(value: unknown, onText: (text: string, path: string) => boolean): number {
+/**
+ * Walks a decoded JSON value without recursion: every text with its path, and the depth. With
+ * `keys`, the keys of every object are visited too, under the path of that object.
+ */
+function walk(
+  value: unknown,
+  onText: (text: string, path: string) => boolean,
+  keys = false,
+): number {
   const stack: Visit[] = [{ value, path: '', depth: 0 }];
   let deepest = 0;
   while (stack.length > 0) {
@@ -42,6 +51,7 @@ function walk(value: unknown, onText: (text: string, path: string) => boolean): 
     deepest = Math.max(deepest, depth + 1);
     const entries = Array.isArray(item) ? item.entries() : Object.entries(item);
     for (const [key, child] of entries) {
+      if (keys && typeof key === 'string' && onText(key, path)) return deepest;
       stack.push({ value: child, path: path ? `${path}.${key}` : String(key), depth: depth + 1 });
     }
   }
@@ -65,6 +75,25 @@ export function controlCharacterField(value: unknown): string | null {
     found = path || '(body)';
     return true;
   });
+  return found;
+}
+
+/**
+ * The path of a text or key in a body that is not well-formed UTF-16 (half of a surrogate pair
+ * alone), which no database keeps as sent; the code fields at its top are left to their own
+ * checks, as they are never stored as text.
+ */
+export function loneSurrogateField(value: unknown): string | null {
+  let found: string | null = null;
+  walk(
+    value,
+    (text, path) => {
+      if (codeFields.has(path) || isWellFormedText(text)) return false;
+      found = path || '(body)';
+      return true;
+    },
+    true,
+  );
   return found;
 }
 

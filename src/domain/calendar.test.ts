@@ -129,7 +129,13 @@ describe('dayKey', () => {
     const moment = Date.UTC(2025, 0, 15, 23, 30);
     expect(dayKey(moment, 'Europe/Warsaw')).toBe('2025-01-16');
     expect(dayKey(new Date(moment), 'UTC')).toBe('2025-01-15');
-    expect(dayKey(undefined, 'UTC')).toBe(new Date().toISOString().slice(0, 10));
+    jest.useFakeTimers({ now: Date.UTC(2027, 0, 31, 23, 59, 59, 999) });
+    try {
+      expect(dayKey(undefined, 'UTC')).toBe('2027-01-31');
+      expect(dayKey(undefined, 'Europe/Warsaw')).toBe('2027-02-01');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test.each([null, 'jutro', '', Number.NaN, {}])('%p cannot be read', (moment) => {

@@ -10,20 +10,23 @@ import {
 import { entryConflictsEndpoint } from '../contract/endpoints';
 import { deferred } from '../ui/deferred';
 import { CameraDialog } from './CameraDialog';
+import { ConflictsCard } from './ConflictsCard';
 import { decisionBody, decisionPath } from './conflictRules';
 import { EntryCard } from './EntryCard';
 import { observableCell } from './observableCell';
+import { OfflineCard } from './OfflineCard';
 import type { QueuedEntry } from './offlineQueue';
+import { ScanSection } from './ScanSection';
 import type { SettledConflict } from './settledConflicts';
 import { shellEntryOperations } from './shellEntryOperations';
 import { TICKET_PAGE } from './ticketRules';
+import { TicketsTab } from './TicketsTab';
 import { ticketsTab } from './ticketsTab';
 
-const ConflictsCard = deferred(() => import('./ConflictsCard').then((m) => m.ConflictsCard));
-const OfflineCard = deferred(() => import('./OfflineCard').then((m) => m.OfflineCard));
-const ScanSection = deferred(() => import('./ScanSection').then((m) => m.ScanSection));
+// What the door uses offline comes with the page: a file fetched on first use could not be
+// fetched once the network is gone. The ticket's QR code is fetched online anyway. The conflicts
+// card is drawn on the same tab, so it comes with the page too.
 const TicketSection = deferred(() => import('./TicketSection').then((m) => m.TicketSection));
-const TicketsTab = deferred(() => import('./TicketsTab').then((m) => m.TicketsTab));
 
 type CameraSession = ReturnType<ShellPort['store']['get']>['session'];
 

@@ -4,6 +4,8 @@
 /* eslint-disable import/no-duplicates -- the linter resolves "./x/index" to the web module too */
 import type * as alertsNative from './alerts/index';
 import type * as alertsWeb from './alerts/index.web';
+import type * as appUpdateNative from './appUpdate/index';
+import type * as appUpdateWeb from './appUpdate/index.web';
 import type * as cameraNative from './camera/index';
 import type * as cameraWeb from './camera/index.web';
 import type * as announceNative from './announce/index';
@@ -22,6 +24,8 @@ import type * as modalNative from './modal/index';
 import type * as modalWeb from './modal/index.web';
 import type * as motionNative from './motion/index';
 import type * as motionWeb from './motion/index.web';
+import type * as networkNative from './network/index';
+import type * as networkWeb from './network/index.web';
 import type * as secureStoreNative from './secureStore/index';
 import type * as secureStoreWeb from './secureStore/index.web';
 import type * as shareNative from './share/index';
@@ -36,6 +40,7 @@ type Holds<T extends true> = T;
 
 export type PlatformParity = [
   Holds<Same<typeof alertsNative, typeof alertsWeb>>,
+  Holds<Same<typeof appUpdateNative, typeof appUpdateWeb>>,
   Holds<Same<typeof modalNative, typeof modalWeb>>,
   Holds<Same<typeof announceNative, typeof announceWeb>>,
   Holds<Same<typeof browserNative, typeof browserWeb>>,
@@ -45,6 +50,7 @@ export type PlatformParity = [
   Holds<Same<typeof frameNative, typeof frameWeb>>,
   Holds<Same<typeof logNative, typeof logWeb>>,
   Holds<Same<typeof motionNative, typeof motionWeb>>,
+  Holds<Same<typeof networkNative, typeof networkWeb>>,
   Holds<Same<typeof secureStoreNative, typeof secureStoreWeb>>,
   Holds<Same<typeof shareNative, typeof shareWeb>>,
   Holds<Same<typeof tabSyncNative, typeof tabSyncWeb>>,

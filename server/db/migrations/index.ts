@@ -15,6 +15,8 @@ import { migration as notificationOrder } from './910_notification_order';
 import { migration as loginFailures } from './911_login_failures';
 import { migration as moreListOrderIndexes } from './920_more_list_order_indexes';
 import { migration as entryConflicts } from './930_entry_conflicts';
+import { migration as wellFormedText } from './940_well_formed_text';
+import { migration as childNameKey } from './941_child_name_key';
 
 /**
  * One file per change, listed here rather than read from the folder, so the steps travel with
@@ -36,6 +38,8 @@ export const migrations: Record<string, Migration> = {
   '911_login_failures': loginFailures,
   '920_more_list_order_indexes': moreListOrderIndexes,
   '930_entry_conflicts': entryConflicts,
+  '940_well_formed_text': wellFormedText,
+  '941_child_name_key': childNameKey,
 };
 
 /** `schema`: on PostgreSQL, the schema that holds the tables and the list of steps applied. */

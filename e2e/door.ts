@@ -1,38 +1,13 @@
-// The door's tickets as the server sees them, read and changed through the API, as staff
-// elsewhere would change them while a tablet at the door works offline.
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
-import { accounts, e2ePassword } from './accounts';
+import { accounts } from './accounts';
+import { apiHeaders, apiSignIn } from './api';
 
-export type ApiTicket = {
-  id: string;
-  label: string;
-  token: string;
-  remaining: number;
-  inside: boolean;
-};
+// The door's flows: the seeded tickets, read and reset through the API, and the typed-code dialog.
 
-export type ApiSession = { token: string; csrf: string; tenant: string };
+type ApiTicket = { id: string; label: string; token: string; remaining: number; inside: boolean };
 
-export async function apiSignIn(request: APIRequestContext, email: string): Promise<ApiSession> {
-  const login = await request.post('/api/auth/login', {
-    data: { email, password: e2ePassword },
-    headers: { 'X-Sport-Native': '1' },
-  });
-  expect(login.ok()).toBe(true);
-  return (await login.json()) as ApiSession;
-}
-
-export function apiHeaders(session: ApiSession): { [name: string]: string } {
-  return {
-    Authorization: `Bearer ${session.token}`,
-    'X-CSRF-Token': session.csrf,
-    'X-Organization-ID': session.tenant,
-    'X-Sport-Native': '1',
-  };
-}
-
-/** The tickets of a holder (the customer by default) as the server lists them. */
+/** The tickets of a holder (the customer unless named) as the server lists them. */
 export async function holderTickets(
   request: APIRequestContext,
   holder: string = accounts.customer,
@@ -43,7 +18,7 @@ export async function holderTickets(
   return (await answer.json()) as ApiTicket[];
 }
 
-/** One online passage confirmed by the cashier through the API. */
+/** One online passage confirmed by the cashier through the API, as at another entrance. */
 export async function passOnline(
   request: APIRequestContext,
   token: string,
@@ -84,6 +59,9 @@ export async function refusedOfflinePassage(request: APIRequestContext): Promise
   });
   expect(answer.status()).toBe(409);
 }
+
+export const SWIM_PASS = 'Karnet basenowy 10 wejść';
+export const OPEN_PASS = 'Karnet Open 30 dni';
 
 /** The typed-code dialog: the code, the direction, the confirmation and its alert. */
 export async function confirmTyped(
