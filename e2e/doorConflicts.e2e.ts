@@ -71,9 +71,6 @@ test.describe('conflicts at the door', () => {
     const { swim, open } = await doorTickets(request);
     await signIn(page, accounts.lifeguard);
     await downloadList(page);
-    // The dialog's code is fetched on first use; it is opened once while there is a network.
-    await page.getByRole('button', { name: 'Rejestruj wejście offline' }).click();
-    await page.getByRole('button', { name: 'Zamknij', exact: true }).last().click();
 
     await context.setOffline(true);
     await registerOffline(page, swim.token, 'in');
