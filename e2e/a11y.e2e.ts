@@ -5,6 +5,7 @@ import { seriousViolations } from './axe';
 import { chromiumPath } from './chromiumPath';
 import { expectAlert, fillSignIn, openTab, passOnboarding, signIn, tabBar } from './app';
 import { refusedOfflinePassage } from './door';
+import { zoomText } from './textZoom';
 
 // The camera dialog needs a camera: Chromium's fake device shows its test pattern.
 test.use({
@@ -253,6 +254,28 @@ const featureScreens: DialogCase[] = [
     },
   },
   {
+    name: 'save buyer data before the invoice question',
+    account: 'customer',
+    open: async (page) => {
+      await fromProfile('Płatności i faktury')(page);
+      await page.getByLabel('Kod pocztowy').fill('00-951');
+      await page.getByRole('button', { name: 'Zleć wystawienie faktury' }).first().click();
+      await expect(
+        page.getByRole('dialog', { name: 'Zapisać dane nabywcy przed zleceniem faktury?' }),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: 'finance with refusals under the buyer fields',
+    account: 'customer',
+    open: async (page) => {
+      await fromProfile('Płatności i faktury')(page);
+      await page.getByLabel('Email do faktur').fill('jan@');
+      await page.getByRole('button', { name: 'Zapisz dane nabywcy' }).click();
+      await expect(page.getByText('Sprawdź email do faktur.')).toBeVisible();
+    },
+  },
+  {
     name: 'cancel registration question',
     account: 'customer',
     open: async (page) => {
@@ -338,24 +361,32 @@ const featureScreens: DialogCase[] = [
   },
 ];
 
-test.describe('every feature screen', () => {
-  for (const screen of featureScreens) {
-    test(screen.name, async ({ page }) => {
-      await signIn(page, accounts[screen.account]);
-      await screen.open(page);
+/** One test per case: signed in as its account, opened, then checked by axe. */
+function checkEach(cases: readonly DialogCase[]): void {
+  for (const view of cases) {
+    test(view.name, async ({ page }) => {
+      await signIn(page, accounts[view.account]);
+      await view.open(page);
       await settled(page);
       expect(await seriousViolations(page)).toEqual([]);
     });
   }
-});
+}
 
-test.describe('every dialog', () => {
-  for (const dialog of dialogs) {
-    test(dialog.name, async ({ page }) => {
-      await signIn(page, accounts[dialog.account]);
-      await dialog.open(page);
-      await settled(page);
-      expect(await seriousViolations(page)).toEqual([]);
-    });
-  }
+test.describe('every feature screen', () => checkEach(featureScreens));
+
+test.describe('every dialog', () => checkEach(dialogs));
+
+// Large text rearranges the shell and the chip rows: a 320 px window with text at 200 %.
+const largeTextViews: DialogCase[] = [
+  { name: 'home', account: 'customer', open: async () => undefined },
+  { name: 'resource finder', account: 'customer', open: (page) => openTab(page, 'Lista') },
+  ...dialogs.filter((dialog) => dialog.name === 'booking'),
+  { name: 'work centre', account: 'manager', open: workCentre('Przeglądy') },
+];
+
+test.describe('large text at 320 px', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+  test.beforeEach(async ({ page }) => zoomText(page, 2));
+  checkEach(largeTextViews);
 });

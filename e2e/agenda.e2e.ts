@@ -47,6 +47,7 @@ test("a parent's agenda: today's class, the week with the reserve list, the iCal
   await page.getByRole('button', { name: 'Eksport iCalendar jako tekst' }).click();
   const file = await download;
   expect(file.suggestedFilename()).toBe('Kortivo.ics');
+  await expect(page.getByText('Pobrano plik Kortivo.ics.')).toBeVisible();
   const text = readFileSync(await file.path(), 'utf8');
   for (const line of text.split('\r\n')) expect(Buffer.byteLength(line)).toBeLessThanOrEqual(75);
   const events = new ICAL.Component(ICAL.parse(text))
@@ -73,4 +74,24 @@ test("a parent's agenda: today's class, the week with the reserve list, the iCal
   await page.getByRole('button', { name: 'Dzisiaj' }).click();
   await expect(page.getByLabel(dateField)).toHaveValue(today);
   for (const button of shareButtons(page)) await expect(button).toBeEnabled();
+});
+
+test('a share through the browser says so beside its button', async ({ page }, testInfo) => {
+  await signIn(page, accounts.parent);
+  await page.getByRole('button', { name: 'Zadania', exact: true }).click();
+  await expect(page.getByText(swimming)).toHaveCount(1);
+  await page.evaluate(() => {
+    Object.defineProperty(Navigator.prototype, 'share', {
+      value: async () => undefined,
+      configurable: true,
+    });
+  });
+  const [text] = shareButtons(page);
+  await text!.click();
+  const note = page.getByText('Udostępniono agendę.');
+  await expect(note).toBeVisible();
+  const [button, said] = await Promise.all([text!.boundingBox(), note.boundingBox()]);
+  // Right under the button pressed, not somewhere off screen.
+  expect(said!.y - (button!.y + button!.height)).toBeLessThan(40);
+  await snap(page, testInfo, 'agenda-shared');
 });

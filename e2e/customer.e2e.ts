@@ -67,16 +67,28 @@ test('a customer books a court from the home tab and settles it with the sandbox
   await expect(card(page, line).getByRole('button', { name: /^Rozlicz / })).toHaveCount(0);
 });
 
-test("a customer pays a booking online through the operator's test page", async ({ page }) => {
+test("a customer pays a booking online through the operator's test page", async ({
+  page,
+}, testInfo) => {
   await signIn(page, accounts.customer);
   await findResource(page, 'padla');
   await page.getByRole('button', { name: 'Rezerwuj Kort do padla' }).click();
   const line = await book(page, wallTime(2, '10:00'), wallTime(2, '11:00'));
 
-  await card(page, line)
-    .getByRole('button', { name: /^Rozlicz / })
-    .click();
+  const settle = card(page, line).getByRole('button', { name: /^Rozlicz / });
+  const price = /^Rozlicz (.*) · TEST$/.exec((await settle.textContent()) ?? '')?.[1] ?? '';
+  await settle.click();
+  const dialog = page.getByRole('dialog', { name: 'Płatność TEST' });
+  await expect(dialog).toContainText(`Rezerwacja · ${line.split(' — ')[0]}`);
+  await expect(dialog).toContainText(`Do zapłaty: ${price}`);
+  await expect(dialog).toContainText(
+    'SANDBOX — pieniądze nie zostaną pobrane. Po potwierdzeniu rezerwacja zostanie opłacona.',
+  );
   await page.getByRole('button', { name: 'Przelewy24 — przelew, BLIK • tryb testowy' }).click();
+  await expect(dialog).toContainText(
+    'Bezpieczna strona operatora płatności otworzy się w przeglądarce. Rezerwacja zostanie potwierdzona po zaksięgowaniu płatności.',
+  );
+  await snap(page, testInfo, 'payment-dialog');
   await page.getByRole('button', { name: 'Potwierdzam zakup' }).click();
   const checkout = page.context().waitForEvent('page');
   await page.getByRole('button', { name: 'Przejdź do płatności' }).click();
@@ -86,8 +98,8 @@ test("a customer pays a booking online through the operator's test page", async 
   // The app's tab stays in the background after the operator's tab closes, and a background
   // tab gets no animation frames, which a click waits for.
   await page.bringToFront();
-
-  await page.getByRole('button', { name: 'Odśwież dane' }).click();
+  // Back in view, the booking loads again by itself: no refresh pressed.
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
   await expect(card(page, line)).toContainText('Potwierdzona');
 });
 

@@ -78,5 +78,7 @@ test('klient uploads a Polish note and saves it into a picked folder', async ({
   const chunks: Buffer[] = [];
   for await (const chunk of stream) chunks.push(chunk as Buffer);
   expect(Buffer.concat(chunks).toString('utf8')).toBe(NOTE_TEXT);
-  await expect(message(page)).toHaveText('Dokument zapisany w wybranym folderze.');
+  // Without a folder picker the browser downloads it, and says so beside the pressed button.
+  await expect(message(page)).toHaveText('Dokument pobrany.');
+  await expect(save.locator('xpath=..').getByRole('alert')).toHaveText('Dokument pobrany.');
 });

@@ -8,6 +8,21 @@ function row(page: Page, text: string): Locator {
   return page.getByText(text, { exact: true }).first().locator('xpath=..');
 }
 
+/** Enrols the child in the last Zumba class: a later one than today's, which may have begun. */
+async function enrolInZumba(page: Page, child: string): Promise<void> {
+  await openTab(page, 'Zajęcia');
+  await page
+    .getByRole('heading', { name: 'Zumba' })
+    .last()
+    .locator('xpath=..')
+    .getByRole('button', { name: 'Zapisz się' })
+    .click();
+  await page.getByRole('button', { name: child, exact: true }).click();
+  await page.getByRole('button', { name: 'Potwierdź zapis' }).click();
+  await expectAlert(page, 'Gotowe', 'Operacja zapisana w środowisku TEST.');
+  await expect(page.getByText(new RegExp(` · ${child}$`))).toHaveCount(1);
+}
+
 async function openFromProfile(page: Page, button: string): Promise<void> {
   await openTab(page, 'Profil');
   await page.getByRole('button', { name: button }).click();
@@ -40,18 +55,23 @@ test('a parent adds a child with consent, enrols her, and cannot add her twice',
   );
   await expect(page.getByLabel('Imię i nazwisko dziecka')).toHaveValue('ala testowa');
 
-  await openTab(page, 'Zajęcia');
-  // A later class than today's, which may already have started.
-  await page
-    .getByRole('heading', { name: 'Zumba' })
-    .last()
-    .locator('xpath=..')
-    .getByRole('button', { name: 'Zapisz się' })
-    .click();
-  await page.getByRole('button', { name: 'Ala Testowa', exact: true }).click();
-  await page.getByRole('button', { name: 'Potwierdź zapis' }).click();
-  await expectAlert(page, 'Gotowe', 'Operacja zapisana w środowisku TEST.');
-  await expect(page.getByText(/ · Ala Testowa$/)).toHaveCount(1);
+  await enrolInZumba(page, 'Ala Testowa');
+});
+
+test("a parent confirms a listed child's consent, then enrols him", async ({ page }, testInfo) => {
+  await signIn(page, accounts.parent);
+  await openFromProfile(page, 'Rodzina i zgody');
+  const kuba = row(page, 'Kuba Kowalczyk');
+  await expect(kuba).toContainText('Brak zgody');
+  await kuba.getByRole('button', { name: 'Potwierdź zgodę opiekuna' }).click();
+  await expect(page.getByRole('alert')).toHaveText(
+    'Zgoda potwierdzona. Możesz zapisać dziecko na zajęcia.',
+  );
+  await expect(row(page, 'Kuba Kowalczyk')).toContainText('Zgoda potwierdzona');
+  await expect(page.getByRole('button', { name: 'Potwierdź zgodę opiekuna' })).toHaveCount(0);
+  await snap(page, testInfo, 'family-consent');
+
+  await enrolInZumba(page, 'Kuba Kowalczyk');
 });
 
 test('a customer registers a team, keeps it once, cancels it, and meets the limit', async ({

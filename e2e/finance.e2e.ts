@@ -42,10 +42,14 @@ test('klient pays an order, keeps buyer data safe from conflicts and gets an inv
   const nip = page.getByLabel('NIP (opcjonalny)');
   await nip.fill('123-456-32-19');
   await page.getByRole('button', { name: 'Zapisz dane nabywcy' }).click();
-  await expect(page.getByRole('alert')).toHaveText('Sprawdź NIP nabywcy.');
+  // Refused under the field itself, before anything is sent.
+  await expect(nip.locator('xpath=..')).toContainText('Sprawdź NIP nabywcy.');
+  await expect(page.getByText('Popraw zaznaczone dane nabywcy.')).toBeVisible();
   await expect(nip).toHaveValue('123-456-32-19');
   await nip.fill('123-456-32-18');
+  await expect(nip.locator('xpath=..')).not.toContainText('Sprawdź NIP nabywcy.');
   await page.getByRole('button', { name: 'Zapisz dane nabywcy' }).click();
+  await expect(page.getByText('Dane nabywcy zapisane.')).toBeVisible();
   await expect(page.getByRole('alert')).toHaveCount(0);
 
   // The same profile changed elsewhere (another device) first: the screen's version is stale.
@@ -94,6 +98,42 @@ test('klient pays an order, keeps buyer data safe from conflicts and gets an inv
   await expect(opened).toHaveURL(/\/customer\?view=documents$/);
   await expect(opened.getByRole('heading', { name: 'Portal klienta' })).toBeVisible();
   await opened.close();
+});
+
+test('asking for an invoice with unsaved buyer data saves them first, or keeps them', async ({
+  page,
+  request,
+}, testInfo) => {
+  await signIn(page, accounts.customer);
+  await openFinance(page);
+  const city = page.getByLabel('Miasto');
+  await expect(city).not.toHaveValue('');
+  await city.fill('Kraków');
+  const sale = row(page, 'SBX-2026-0001');
+  const ask = sale.getByRole('button', { name: 'Zleć wystawienie faktury' });
+  await ask.click();
+  const question = page.getByRole('dialog', {
+    name: 'Zapisać dane nabywcy przed zleceniem faktury?',
+  });
+  await expect(question).toBeVisible();
+  await snap(page, testInfo, 'finance-save-first');
+  await question.getByRole('button', { name: 'Anuluj' }).click();
+  await expect(question).toHaveCount(0);
+  await expect(city).toHaveValue('Kraków');
+
+  await ask.click();
+  await question.getByRole('button', { name: 'Zapisz i zleć' }).click();
+  await expect(sale).toContainText('Dane nabywcy zapisane. Zlecono wystawienie faktury.');
+  await expect(city).toHaveValue('Kraków');
+  const api = await apiSignIn(request, accounts.customer);
+  const stored = await request.get('/api/invoice-profile', { headers: apiHeaders(api) });
+  expect(((await stored.json()) as { data: Record<string, string> }).data.buyer_city).toBe(
+    'Kraków',
+  );
+  const invoices = await request.get('/api/invoices', { headers: apiHeaders(api) });
+  expect(
+    ((await invoices.json()) as { reference: string }[]).map((invoice) => invoice.reference),
+  ).toContain('SBX-2026-0001');
 });
 
 test('klient in the organization without payment integrations sees the test history', async ({

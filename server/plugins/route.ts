@@ -3,7 +3,7 @@ import { z } from 'zod';
 
 import { inRoleSet } from '../../src/domain/roles';
 import type { Role } from '../../src/domain/roles';
-import { forbidden } from './apiError';
+import { ApiError, forbidden } from './apiError';
 import { keyedWrite } from './idempotency';
 import { parseBody, parseRequestBody } from './parseBody';
 import type { KeptAnswers } from './idempotency';
@@ -47,6 +47,8 @@ export type RouteSpec<B, P, Q, A> = {
   /** The refusal text for a role outside `access`, where the route has its own. */
   refusal?: string;
   body?: z.ZodType<B>;
+  /** Where a refused body is answered 422 instead of 400: a route that takes one change only. */
+  invalidBodyStatus?: 422;
   params?: z.ZodType<P>;
   query?: z.ZodType<Q>;
   answer: z.ZodType<A> | ExemptAnswer;
@@ -73,6 +75,15 @@ export function answerJsonSchema(answer: z.ZodType): JsonSchema {
     unrepresentable: 'any',
   }) as JsonSchema;
   return schema;
+}
+
+function declaredBody<B>(schema: z.ZodType<B>, body: unknown, status: number | undefined): B {
+  try {
+    return parseRequestBody(schema, body);
+  } catch (failure) {
+    if (status === undefined || !(failure instanceof ApiError)) throw failure;
+    throw new ApiError(status, failure.code, failure.message, failure.fields);
+  }
 }
 
 function isExempt(answer: z.ZodType | ExemptAnswer): answer is ExemptAnswer {
@@ -119,7 +130,9 @@ export function route<B = undefined, P = undefined, Q = undefined, A = unknown>(
       const input: RouteInput<B, P, Q> = {
         params: (spec.params ? parseBody(spec.params, request.params) : undefined) as P,
         query: (spec.query ? parseBody(spec.query, request.query) : undefined) as Q,
-        body: (spec.body ? parseRequestBody(spec.body, request.body) : undefined) as B,
+        body: (spec.body
+          ? declaredBody(spec.body, request.body, spec.invalidBodyStatus)
+          : undefined) as B,
         request,
         reply,
       };

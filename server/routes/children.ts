@@ -3,12 +3,14 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 
-import type { ChildBody } from '../../src/contract/events';
+import type { ChildBody, ChildConsentBody } from '../../src/contract/events';
 import { childAnswer } from '../../src/contract/answers';
-import { childBodySchema } from '../../src/contract/events';
+import { childBodySchema, childConsentBodySchema } from '../../src/contract/events';
+import { idParams } from '../../src/contract/requestParts';
+import { updateVersioned } from '../db/versionedUpdate';
 import type { Tables } from '../db/schema';
 import { isUniqueViolation } from '../db/driverErrors';
-import { ApiError } from '../plugins/apiError';
+import { ApiError, notFound } from '../plugins/apiError';
 import { requireTenant } from '../plugins/requestContext';
 import { route } from '../plugins/route';
 import type { TenantScope } from '../plugins/requestContext';
@@ -53,6 +55,33 @@ export async function addChild(
   return child;
 }
 
+/**
+ * Confirms the guardian's consent for a child of the signed-in parent; another parent's child
+ * counts as absent, a stale version as a conflict.
+ */
+export async function confirmChildConsent(
+  db: Kysely<Tables>,
+  tenant: TenantScope,
+  id: string,
+  body: ChildConsentBody,
+  nowMs: number,
+): Promise<{ id: string; name: string; consent: boolean; version: number }> {
+  const own = () =>
+    db
+      .selectFrom('children')
+      .select(['id', 'name', 'consent', 'version'])
+      .where('tenant_id', '=', tenant.id)
+      .where('parent_id', '=', tenant.userId)
+      .where('id', '=', id)
+      .executeTakeFirst();
+  if (!(await own())) throw notFound();
+  const target = { id, tenantId: tenant.id, version: body.version };
+  await updateVersioned(db, 'children', target, { consent: 1 }, new Date(nowMs).toISOString());
+  const child = await own();
+  if (!child) throw notFound();
+  return { ...child, consent: child.consent === 1 };
+}
+
 export async function childRoutes(app: FastifyInstance): Promise<void> {
   route(app, {
     method: 'POST',
@@ -63,5 +92,18 @@ export async function childRoutes(app: FastifyInstance): Promise<void> {
     answer: childAnswer,
     handler: async ({ request, reply, body }) =>
       reply.code(201).send(await addChild(app.db, requireTenant(request), body, app.now())),
+  });
+
+  route(app, {
+    method: 'PATCH',
+    url: '/children/:id',
+    access: ['parent'],
+    refusal: 'Zgodę opiekuna potwierdza konto rodzica.',
+    params: idParams,
+    body: childConsentBodySchema,
+    invalidBodyStatus: 422,
+    answer: childAnswer,
+    handler: async ({ request, params, body }) =>
+      confirmChildConsent(app.db, requireTenant(request), params.id, body, app.now()),
   });
 }

@@ -40,6 +40,7 @@ function enrollmentQuery(db: Kysely<Tables>, tenantId: string) {
       'classes.starts_at as starts_at',
       'classes.ends_at as ends_at',
       'classes.trainer_id as trainer_id',
+      'classes.price as price',
       'enrollments.customer_id as customer_id',
       'users.name as customer',
       'enrollments.child_id as child_id',

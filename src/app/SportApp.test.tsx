@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { ScrollView } from 'react-native';
 
 import { fakeCamera } from '../platform/camera/fake';
+import { fakeForeground } from '../platform/foreground/fake';
+import { fakeHistory } from '../platform/history/fake';
 import { fakeLog } from '../platform/log/fake';
 import { fakeNetwork } from '../platform/network/fake';
 import { fakeTabSync } from '../platform/tabSync/fake';
@@ -40,7 +42,9 @@ function start(
     camera: fakeCamera(),
     log: fakeLog(),
     tabSync: fakeTabSync().tab(),
+    foreground: fakeForeground(),
     network: fakeNetwork(),
+    history: fakeHistory(),
   };
   render(<SportApp services={services} {...early} />);
   return fakes;

@@ -21,6 +21,7 @@ import { Header } from './shell/Header';
 import { TabBar } from './shell/TabBar';
 import { TitleRow } from './shell/TitleRow';
 import type { AppServices } from './shellDeps';
+import { followAddress, tabOfAddress } from './addressFollower';
 import { loadOnViewChange, reloadWhenReconnected } from './loadTrigger';
 import { createShellOperations, type ShellOperations } from './shellOperations';
 import { organizationName } from './shellRules';
@@ -58,7 +59,11 @@ export function SportApp(props: SportAppProps) {
   // live as long as the app.
   const [{ shell, ops, services, attached, restore, loadingAlready }] = useState(() => {
     const { services, restoring, restored } = props;
-    const shell = createShellStore({ ...initialShellState(services.defaultOrigin), ...restored });
+    const shell = createShellStore({
+      ...initialShellState(services.defaultOrigin),
+      tab: tabOfAddress(services.history.path()),
+      ...restored,
+    });
     const ops = createShellOperations(services.deps, shell);
     const port = {
       store: shell,
@@ -89,6 +94,9 @@ export function SportApp(props: SportAppProps) {
       () => undefined,
     );
   }, [restore, services, shell, attached]);
+
+  useEffect(() => services.foreground.onReturn(ops.returnedToApp), [ops, services]);
+  useLayoutEffect(() => followAddress(shell, services.history), [shell, services]);
 
   // A layout effect subscribes before the store's own rendering does, so a load is on its way
   // before the screen redraws for the change that started it.

@@ -75,7 +75,7 @@ describe('the customer loop in the shell', () => {
     expect(screen.queryByText('Płatność TEST')).toBeNull();
   });
 
-  test('an online checkout opens the operator page instead of confirming', async () => {
+  test('an online checkout opens the operator page instead of confirming; back, the tab reloads once', async () => {
     const url = 'https://pay.test/checkout/o1';
     const fakes = await start(
       backend((call) =>
@@ -85,6 +85,13 @@ describe('the customer loop in the shell', () => {
     fireEvent.press(within(screen.getByTestId('tab-bar')).getByRole('button', { name: 'Lista' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Rozlicz 60,00\u00a0zł · TEST' }));
     await flush();
+    const returned = async () => {
+      const before = fakes.calls.length;
+      await act(async () => fakes.services.foreground.returnToApp());
+      return fakes.paths().slice(before);
+    };
+    // An ordinary return to the app reloads nothing.
+    expect(await returned()).toEqual([]);
     fireEvent.press(
       screen.getByRole('button', { name: 'Przelewy24 — przelew, BLIK • tryb testowy' }),
     );
@@ -93,6 +100,8 @@ describe('the customer loop in the shell', () => {
     await flush();
     expect(fakes.opened).toEqual([url]);
     expect(fakes.alerts).toEqual([]);
+    expect(await returned()).toEqual(['/me', '/resources', '/bookings']);
+    expect(await returned()).toEqual([]);
   });
 
   test('options unavailable: "Płatność niedostępna" and the error line, no dialog', async () => {

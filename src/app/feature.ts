@@ -34,7 +34,7 @@ export type Scan = (token: string, offline?: boolean, direction?: 'in' | 'out') 
 export type PaymentRequest = {
   kind: 'payment';
   booking?: { id: string; price?: number; [key: string]: unknown };
-  enrollment?: Enrollment & { price?: number };
+  enrollment?: Enrollment;
   plan?: PassPlan;
 };
 
@@ -125,6 +125,8 @@ export type FeatureAttachment = {
 export type FeatureTab = {
   id: string;
   title: string;
+  /** The tab's address under the app ("/bilety"), which a reload and the back button keep. */
+  path: string;
   /** Icon and label when the tab is in a role's bar. */
   bar?: { icon: TabIcon; label: string };
   /** The title row's text instead of `title`, e.g. a greeting. */
@@ -146,6 +148,6 @@ export type FeatureModule = {
 };
 
 /** A tab whose screen is still to come: its title, and the default load. */
-export function pendingFeature(id: string, title: string): FeatureModule {
-  return { tab: { id, title } };
+export function pendingFeature(id: string, title: string, path: string): FeatureModule {
+  return { tab: { id, title, path } };
 }

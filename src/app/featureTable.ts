@@ -17,6 +17,17 @@ export function titleOf(list: FeatureList, id: string): string {
   return tabOf(list, id)?.title ?? 'Kortivo';
 }
 
+/** The address of a tab id; an id no feature declares stands at the start address. */
+export function pathOf(list: FeatureList, id: string): string {
+  return tabOf(list, id)?.path ?? '/';
+}
+
+/** The tab id at an address: case and a closing "/" aside, as the tabs declare it. */
+export function tabAt(list: FeatureList, path: string): string | undefined {
+  const wanted = path.replace(/\/+$/, '').toLowerCase() || '/';
+  return list.find((feature) => feature.tab?.path === wanted)?.tab?.id;
+}
+
 /** The endpoint texts a load fetches after "/me" for a tab, in order. */
 export function endpointsOf(list: FeatureList, id: string, role: string | undefined): string[] {
   const endpoints = tabOf(list, id)?.endpoints?.(role) ?? defaultEndpoints;

@@ -3,6 +3,8 @@ import { alerts } from '../platform/alerts';
 import { browser } from '../platform/browser';
 import * as camera from '../platform/camera';
 import { useAppFonts } from '../platform/fonts';
+import { foreground } from '../platform/foreground';
+import { appHistory } from '../platform/history';
 import { log } from '../platform/log';
 import { motion } from '../platform/motion';
 import { network } from '../platform/network';
@@ -27,5 +29,7 @@ export const platformServices: AppServices = {
   camera,
   log,
   tabSync,
+  foreground,
   network,
+  history: appHistory,
 };

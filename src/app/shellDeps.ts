@@ -1,5 +1,7 @@
 // What the shell's operations need from the platform, handed in so that tests can use doubles.
 import type { CameraService } from '../platform/camera/types';
+import type { Foreground } from '../platform/foreground/types';
+import type { AppHistory } from '../platform/history/types';
 import type { Log } from '../platform/log/types';
 import type { Network } from '../platform/network/types';
 import type { TabSync } from '../platform/tabSync/types';
@@ -27,6 +29,10 @@ export type AppServices = {
   log: Log;
   /** The device's lock and the word to the app's other tabs, for what they share (the queue). */
   tabSync: TabSync;
+  /** Tells when the app is in view again, e.g. back from the operator's payment page. */
+  foreground: Foreground;
   /** When a start without network tries the server again. */
   network: Network;
+  /** The address of the tab and the system back action. */
+  history: AppHistory;
 };

@@ -2,6 +2,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { fakeCamera } from '../platform/camera/fake';
+import { fakeForeground } from '../platform/foreground/fake';
+import { fakeHistory } from '../platform/history/fake';
 import { fakeLog } from '../platform/log/fake';
 import { fakeNetwork } from '../platform/network/fake';
 import { fakeTabSync } from '../platform/tabSync/fake';
@@ -151,7 +153,9 @@ export function signedInServices(respond: Respond, stored: Record<string, string
     camera: fakeCamera(),
     log: fakeLog(),
     tabSync: fakeTabSync().tab(),
+    foreground: fakeForeground(),
     network: fakeNetwork(),
+    history: fakeHistory(),
   } satisfies AppServices;
   return { ...fakes, services };
 }

@@ -13,6 +13,7 @@ import { greeting } from './homeRules';
 
 export const homeTab: FeatureTab = {
   id: 'dashboard',
+  path: '/',
   title: 'Start',
   heading: greeting,
   bar: { icon: 'home', label: 'Start' },
@@ -21,6 +22,7 @@ export const homeTab: FeatureTab = {
 
 export const serviceTab: FeatureTab = {
   id: 'service',
+  path: '/obsluga',
   title: 'Obsługa obiektów',
   bar: { icon: 'service', label: 'Zadania' },
   endpoints: () => [incidentRecordsEndpoint, taskRecordsEndpoint],
@@ -28,6 +30,7 @@ export const serviceTab: FeatureTab = {
 
 export const historyTab: FeatureTab = {
   id: 'history',
+  path: '/historia',
   title: 'Historia',
   bar: { icon: 'calendar', label: 'Historia' },
   endpoints: (role) =>
@@ -36,6 +39,7 @@ export const historyTab: FeatureTab = {
 
 export const profileTab: FeatureTab = {
   id: 'profile',
+  path: '/profil',
   title: 'Twój profil',
   bar: { icon: 'user', label: 'Profil' },
 };

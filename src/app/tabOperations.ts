@@ -24,6 +24,9 @@ function checkoutUrl(answer: unknown): string {
 }
 
 export function createTabOperations(deps: ShellDeps, shell: ShellStore, requests: Requests) {
+  // Set once a checkout went to the operator's page; the return to the app reads the item again.
+  let checkoutHandedOver = false;
+
   async function load(): Promise<void> {
     const { origin, session, tab } = shell.get();
     if (!session) return;
@@ -60,6 +63,7 @@ export function createTabOperations(deps: ShellDeps, shell: ShellStore, requests
       const url = path === checkoutPath ? checkoutUrl(answer) : '';
       if (url) {
         await deps.openAddress(url);
+        checkoutHandedOver = true;
       } else {
         deps.alert(savedTitle, savedMessage);
       }
@@ -76,5 +80,12 @@ export function createTabOperations(deps: ShellDeps, shell: ShellStore, requests
     }
   };
 
-  return { load, mutate };
+  /** The app is in view again: after the operator's page, the tab (and so the item) reloads. */
+  function returnedToApp(): void {
+    if (!checkoutHandedOver) return;
+    checkoutHandedOver = false;
+    void load();
+  }
+
+  return { load, mutate, returnedToApp };
 }

@@ -111,6 +111,8 @@ export const enrollmentAnswer = z.object({
   starts_at: at,
   ends_at: at,
   trainer_id: id.nullable(),
+  /** The class's price: what settling the enrolment costs. */
+  price: amount,
   customer_id: id,
   customer: text,
   child_id: id.nullable(),

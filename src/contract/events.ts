@@ -9,6 +9,15 @@ export const childBodySchema = z.strictObject({
   consent: z.boolean(),
 });
 
+/**
+ * PATCH "/children/{id}": the one change a parent makes to a child, confirming the guardian's
+ * consent on the version read; consent cannot be taken back here.
+ */
+export const childConsentBodySchema = z.strictObject({
+  version: z.number().int().min(0),
+  consent: z.literal(true),
+});
+
 /** The players of one team: a whole number from 1 to 100, as the form allows. */
 export const eventPlayers = z.number().int().min(1).max(100);
 
@@ -37,5 +46,6 @@ export const eventRegistrationAnswer = z.object({
 });
 
 export type ChildBody = z.output<typeof childBodySchema>;
+export type ChildConsentBody = z.output<typeof childConsentBodySchema>;
 export type EventRegistrationBody = z.output<typeof eventRegistrationBodySchema>;
 export type EventRegistration = z.output<typeof eventRegistrationAnswer>;

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { ChipRow } from '../ui/ChipRow';
 import { SportVisual } from '../ui/SportVisual';
 import type { Resource } from '../domain/records';
 import { announce as platformAnnounce, type Announce } from '../platform/announce';
@@ -70,22 +71,16 @@ export function ResourceFinder({
         value={filters.search}
         onChange={(search) => change({ search })}
       />
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        keyboardShouldPersistTaps="handled"
-      >
-        <View style={styles.chips}>
-          {finderKinds(rows).map((kind) => (
-            <Button
-              key={kind}
-              label={kindChipLabel(kind, filters.kind === kind)}
-              secondary={filters.kind !== kind}
-              onPress={() => change({ kind })}
-            />
-          ))}
-        </View>
-      </ScrollView>
+      <ChipRow>
+        {finderKinds(rows).map((kind) => (
+          <Button
+            key={kind}
+            label={kindChipLabel(kind, filters.kind === kind)}
+            secondary={filters.kind !== kind}
+            onPress={() => change({ kind })}
+          />
+        ))}
+      </ChipRow>
       <Field
         label="Minimalna liczba miejsc"
         number
@@ -93,22 +88,16 @@ export function ResourceFinder({
         onChange={(minCapacity) => change({ minCapacity })}
       />
       <Text style={surfaces.muted}>Sortuj obiekty</Text>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        keyboardShouldPersistTaps="handled"
-      >
-        <View style={styles.chips}>
-          {finderSorts.map(({ key, label }) => (
-            <Button
-              key={key}
-              label={chipLabel(label, filters.sort === key)}
-              secondary={filters.sort !== key}
-              onPress={() => change({ sort: key })}
-            />
-          ))}
-        </View>
-      </ScrollView>
+      <ChipRow>
+        {finderSorts.map(({ key, label }) => (
+          <Button
+            key={key}
+            label={chipLabel(label, filters.sort === key)}
+            secondary={filters.sort !== key}
+            onPress={() => change({ sort: key })}
+          />
+        ))}
+      </ChipRow>
       <Text style={surfaces.body}>{count}</Text>
       {filtersSet(filters) && (
         <Button
@@ -147,6 +136,5 @@ export function ResourceFinder({
 
 const styles = StyleSheet.create({
   card: { gap: 12 },
-  chips: { flexDirection: 'row', gap: 8 },
   row: { gap: 6, paddingTop: 8 },
 });

@@ -92,6 +92,8 @@ export type Enrollment = {
   id: string;
   class_id: string;
   class_name?: string;
+  starts_at?: string;
+  price?: number;
   customer?: string;
   child?: string;
   status: string;

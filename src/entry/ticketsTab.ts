@@ -4,6 +4,7 @@ import { inRoleSet, managingRoles } from '../domain/roles';
 
 export const ticketsTab: FeatureTab = {
   id: 'tickets',
+  path: '/bilety',
   title: 'Bilety i karnety',
   bar: { icon: 'ticket', label: 'Bilety' },
   // The managing roles also see the offline passages waiting for their decision.

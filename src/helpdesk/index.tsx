@@ -23,13 +23,13 @@ function NotificationsScreen({ api, me }: FeatureScreenProps) {
 }
 
 export const supportFeature: FeatureModule = {
-  tab: { id: 'support', title: 'Pomoc i zgłoszenia' },
+  tab: { id: 'support', title: 'Pomoc i zgłoszenia', path: '/pomoc' },
   Screen: SupportScreen,
   recreatedOnViewKey: true,
 };
 
 export const notificationsFeature: FeatureModule = {
-  tab: { id: 'notifications', title: 'Powiadomienia' },
+  tab: { id: 'notifications', title: 'Powiadomienia', path: '/powiadomienia' },
   Screen: NotificationsScreen,
   recreatedOnViewKey: true,
 };

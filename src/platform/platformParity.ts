@@ -16,8 +16,12 @@ import type * as filesNative from './files/index';
 import type * as filesWeb from './files/index.web';
 import type * as fontsNative from './fonts/index';
 import type * as fontsWeb from './fonts/index.web';
+import type * as foregroundNative from './foreground/index';
+import type * as foregroundWeb from './foreground/index.web';
 import type * as frameNative from './frame/index';
 import type * as frameWeb from './frame/index.web';
+import type * as historyNative from './history/index';
+import type * as historyWeb from './history/index.web';
 import type * as logNative from './log/index';
 import type * as logWeb from './log/index.web';
 import type * as modalNative from './modal/index';
@@ -32,6 +36,8 @@ import type * as shareNative from './share/index';
 import type * as shareWeb from './share/index.web';
 import type * as tabSyncNative from './tabSync/index';
 import type * as tabSyncWeb from './tabSync/index.web';
+import type * as textScaleNative from './textScale/index';
+import type * as textScaleWeb from './textScale/index.web';
 import type * as uuidNative from './uuid/index';
 import type * as uuidWeb from './uuid/index.web';
 
@@ -47,12 +53,15 @@ export type PlatformParity = [
   Holds<Same<typeof cameraNative, typeof cameraWeb>>,
   Holds<Same<typeof filesNative, typeof filesWeb>>,
   Holds<Same<typeof fontsNative, typeof fontsWeb>>,
+  Holds<Same<typeof foregroundNative, typeof foregroundWeb>>,
   Holds<Same<typeof frameNative, typeof frameWeb>>,
+  Holds<Same<typeof historyNative, typeof historyWeb>>,
   Holds<Same<typeof logNative, typeof logWeb>>,
   Holds<Same<typeof motionNative, typeof motionWeb>>,
   Holds<Same<typeof networkNative, typeof networkWeb>>,
   Holds<Same<typeof secureStoreNative, typeof secureStoreWeb>>,
   Holds<Same<typeof shareNative, typeof shareWeb>>,
   Holds<Same<typeof tabSyncNative, typeof tabSyncWeb>>,
+  Holds<Same<typeof textScaleNative, typeof textScaleWeb>>,
   Holds<Same<typeof uuidNative, typeof uuidWeb>>,
 ];

@@ -17,6 +17,8 @@ export type BaseFieldProps = {
   editable?: boolean;
   /** The keyboard's Enter key: a one-line form's submit. */
   onSubmit?: () => void;
+  /** This field's refusal, drawn under it; the screen announces it. */
+  error?: string;
 };
 
 /** The labelled text field every screen group builds its own `Field` on. */
@@ -32,6 +34,7 @@ export function BaseField({
   multiline = false,
   editable = true,
   onSubmit,
+  error = '',
 }: BaseFieldProps) {
   return (
     <View style={fieldStyles.wrap}>
@@ -53,8 +56,10 @@ export function BaseField({
           fieldStyles.input,
           multiline && fieldStyles.multiline,
           !editable && fieldStyles.readOnly,
+          error !== '' && fieldStyles.invalid,
         ]}
       />
+      {error !== '' && <Text style={fieldStyles.error}>{error}</Text>}
     </View>
   );
 }

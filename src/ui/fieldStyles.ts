@@ -21,4 +21,6 @@ export const fieldStyles = StyleSheet.create({
   },
   multiline: { minHeight: 96, textAlignVertical: 'top' },
   readOnly: { backgroundColor: palette.background, color: palette.muted },
+  invalid: { borderColor: palette.danger },
+  error: { fontFamily: fonts.semiBold, fontSize: 13, lineHeight: 18, color: palette.danger },
 });

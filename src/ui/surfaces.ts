@@ -17,6 +17,16 @@ export const surfaces = StyleSheet.create({
   cardTitle: { fontFamily: fonts.semiBold, fontSize: 16, color: palette.text },
   body: { fontFamily: fonts.regular, fontSize: 15, lineHeight: 22, color: palette.textSoft },
   muted: { fontFamily: fonts.regular, fontSize: 13, lineHeight: 19, color: palette.muted },
+  // An outcome that went through, in the neutral tone beside the error one.
+  notice: {
+    fontFamily: fonts.semiBold,
+    fontSize: 14,
+    lineHeight: 20,
+    color: palette.text,
+    backgroundColor: palette.accentSoft,
+    borderRadius: radius.small,
+    padding: 12,
+  },
   error: {
     fontFamily: fonts.semiBold,
     fontSize: 14,

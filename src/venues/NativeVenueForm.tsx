@@ -1,7 +1,8 @@
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Facility } from '../domain/records';
+import { ChipRow } from '../ui/ChipRow';
 import { surfaces } from '../ui/surfaces';
 import { Button } from './Button';
 import { Field } from './Field';
@@ -32,18 +33,6 @@ function createdFacility(answer: unknown): Facility | undefined {
   if (typeof answer !== 'object' || answer === null) return undefined;
   const row = answer as Partial<Facility>;
   return typeof row.id === 'string' && typeof row.name === 'string' ? (row as Facility) : undefined;
-}
-
-function ChipRow({ children }: { children: React.ReactNode }) {
-  return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      keyboardShouldPersistTaps="handled"
-    >
-      <View style={styles.chips}>{children}</View>
-    </ScrollView>
-  );
 }
 
 /** Adds or edits a facility or resource, or orders an inspection of a resource. */
@@ -229,5 +218,4 @@ export function NativeVenueForm({
 
 const styles = StyleSheet.create({
   card: { gap: 12 },
-  chips: { flexDirection: 'row', gap: 8 },
 });

@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { inRoleSet, managingRoles } from '../domain/roles';
 import { frame as platformFrame, type Frame } from '../platform/frame';
+import { ChipRow } from '../ui/ChipRow';
 import { surfaces } from '../ui/surfaces';
 import { Button } from './Button';
 import { Field } from './Field';
@@ -126,27 +127,21 @@ export function NativeVenueManager({
         </Text>
       )}
       <Field label="Szukaj nazwy lub aliasu" value={search} onChange={manager.setSearch} />
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        keyboardShouldPersistTaps="handled"
-      >
-        <View style={styles.chips}>
+      <ChipRow>
+        <Button
+          label={chipLabel('Wszystkie obiekty', filter === ALL_FACILITIES)}
+          secondary
+          onPress={() => manager.setFilter(ALL_FACILITIES)}
+        />
+        {facilities.map((facility) => (
           <Button
-            label={chipLabel('Wszystkie obiekty', filter === ALL_FACILITIES)}
+            key={facility.id}
+            label={chipLabel(facility.name, filter === facility.id)}
             secondary
-            onPress={() => manager.setFilter(ALL_FACILITIES)}
+            onPress={() => manager.setFilter(facility.id)}
           />
-          {facilities.map((facility) => (
-            <Button
-              key={facility.id}
-              label={chipLabel(facility.name, filter === facility.id)}
-              secondary
-              onPress={() => manager.setFilter(facility.id)}
-            />
-          ))}
-        </View>
-      </ScrollView>
+        ))}
+      </ChipRow>
       {selected && (
         <View style={surfaces.card}>
           <Text style={surfaces.cardTitle}>{selected.name}</Text>
@@ -204,7 +199,3 @@ export function NativeVenueManager({
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  chips: { flexDirection: 'row', gap: 8 },
-});

@@ -19,7 +19,7 @@ function VenuesScreen({ me, tenant, api, onFocusTop }: FeatureScreenProps) {
 
 // Lives as long as its tab: a new organization reloads its lists instead of recreating it.
 export const venuesFeature: FeatureModule = {
-  tab: { id: 'venues', title: 'Obiekty sportowe' },
+  tab: { id: 'venues', title: 'Obiekty sportowe', path: '/obiekty' },
   Screen: VenuesScreen,
   recreatedOnViewKey: false,
 };

@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { dayKey } from '../domain/calendar';
 import { hasWorkCentre } from '../domain/roles';
 import { frame as platformFrame } from '../platform/frame';
 import type { Frame } from '../platform/frame';
 import { uuid } from '../platform/uuid';
+import { ChipRow } from '../ui/ChipRow';
 import { surfaces } from '../ui/surfaces';
 import { NativeWorkForm } from './NativeWorkForm';
 import { restoredStatus } from './workActions';
@@ -127,23 +128,17 @@ export function NativeWorkCentre({
           Przeglądy, zadania i ewidencja sprzętu w Twojej organizacji.
         </Text>
       </View>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        keyboardShouldPersistTaps="handled"
-      >
-        <View style={[workStyles.row, workStyles.chips]}>
-          {workKinds.map((option) => (
-            <WorkButton
-              key={option.id}
-              label={`Obsługa: ${option.label}`}
-              secondary={option.id !== kind}
-              disabled={busy}
-              onPress={() => centre.setKind(option.id)}
-            />
-          ))}
-        </View>
-      </ScrollView>
+      <ChipRow>
+        {workKinds.map((option) => (
+          <WorkButton
+            key={option.id}
+            label={`Obsługa: ${option.label}`}
+            secondary={option.id !== kind}
+            disabled={busy}
+            onPress={() => centre.setKind(option.id)}
+          />
+        ))}
+      </ChipRow>
       {state.notice !== '' && (
         <Text style={workStyles.notice} accessibilityLiveRegion="polite">
           {state.notice}

@@ -1,6 +1,7 @@
-import { ScrollView, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { WorkRecord } from '../contract/work';
+import { ChipRow } from '../ui/ChipRow';
 import { surfaces } from '../ui/surfaces';
 import { filterWork } from './filterWork';
 import type { WorkScope } from './filterWork';
@@ -74,22 +75,16 @@ export function WorkListCard({
         </Text>
       </View>
       <WorkField label="Szukaj wpisu obsługi" value={search} onChange={onSearch} maxLength={200} />
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        keyboardShouldPersistTaps="handled"
-      >
-        <View style={[workStyles.row, workStyles.chips]}>
-          {scopes.map((option) => (
-            <WorkButton
-              key={option.id}
-              label={`Zakres: ${option.label}`}
-              secondary={option.id !== scope}
-              onPress={() => onScope(option.id)}
-            />
-          ))}
-        </View>
-      </ScrollView>
+      <ChipRow>
+        {scopes.map((option) => (
+          <WorkButton
+            key={option.id}
+            label={`Zakres: ${option.label}`}
+            secondary={option.id !== scope}
+            onPress={() => onScope(option.id)}
+          />
+        ))}
+      </ChipRow>
       <WorkButton
         label={overdue ? '✓ Tylko po terminie' : 'Tylko po terminie'}
         secondary

@@ -21,7 +21,7 @@ function WorkCentreTab({ me, api, onFocusTop, setTab }: FeatureScreenProps) {
 
 /** The staff work centre: its own loads and writes, drawn anew for every session and tab. */
 export const workFeature: FeatureModule = {
-  tab: { id: 'work', title: 'Centrum obsługi' },
+  tab: { id: 'work', title: 'Centrum obsługi', path: '/centrum-obslugi' },
   Screen: WorkCentreTab,
   recreatedOnViewKey: true,
 };

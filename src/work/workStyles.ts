@@ -13,7 +13,6 @@ export const workStyles = StyleSheet.create({
   },
   bannerTitle: { fontFamily: fonts.bold, fontSize: 22, color: palette.white },
   bannerLine: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 20, color: palette.white },
-  chips: { gap: 8, paddingVertical: 2 },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   notice: {
     fontFamily: fonts.semiBold,

@@ -5,6 +5,7 @@ import type { DashboardFigures, MeProfile, Resource } from '../../domain/records
 import { canBook, canScan } from '../../domain/roles';
 import { fonts, palette, radius } from '../../ui/palette';
 import { surfaces } from '../../ui/surfaces';
+import { useLargeText } from '../../ui/textSize';
 import { LinearGradient, Path, Rect, Stop, Svg } from '../../ui/svg';
 import { NativeDayOverview } from '../NativeDayOverview';
 import { SportVisual } from '../../ui/SportVisual';
@@ -74,12 +75,14 @@ export function HomeTab({ me, data, onTab, onBook, entryCard }: HomeTabProps) {
   const targets = quickTabTargets(role);
   const resources = readTab(data, resourcesEndpoint);
   const dashboard = readAnswer(data, dashboardEndpoint);
+  // Three shortcuts side by side have no room for large text: they stack.
+  const large = useLargeText();
   return (
     <View style={styles.stack}>
       <NativeDayOverview zone={me?.timeZone || 'Europe/Warsaw'} />
       <SportVisual kind="pool" />
       <KeyFigureCard role={role} dashboard={dashboard} />
-      <View style={styles.quickRow}>
+      <View style={[styles.quickRow, large && styles.quickColumn]}>
         {quickTabs.map(({ key, label }) => {
           const active = key === 'overview';
           return (
@@ -174,6 +177,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: palette.border,
   },
+  quickColumn: { flexDirection: 'column' },
   quick: { flex: 1, alignItems: 'center', paddingVertical: 10, borderRadius: radius.small },
   quickActive: { backgroundColor: palette.accent },
   quickText: { fontFamily: fonts.semiBold, fontSize: 14, color: palette.textSoft },
@@ -181,6 +185,8 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.75 },
   sectionHead: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    columnGap: 12,
     alignItems: 'center',
     justifyContent: 'space-between',
     marginTop: 4,

@@ -121,7 +121,7 @@ describe('profile card and actions', () => {
   test('shows the user, the role label and the organization in use as the primary button', () => {
     const { onSwitch } = renderProfile(me('cashier'));
     expect(screen.getByText('Ewa Nowak')).toBeTruthy();
-    expect(screen.getByText('ewa@example.test')).toBeTruthy();
+    expect(screen.getByText('ewa@\u200Bexample.\u200Btest')).toBeTruthy();
     expect(screen.getByText('Rola: Kasjer')).toBeTruthy();
     // The primary look is the filled accent one.
     const flat = (name: string) =>

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { MeProfile } from '../../domain/records';
 import { roleLabel } from '../../domain/roles';
 import { fonts, palette } from '../../ui/palette';
+import { breakAfterSeparators } from '../../ui/lineBreaks';
 import { surfaces } from '../../ui/surfaces';
 import { appVersion } from '../appInfo';
 import { portalLinks, profileFeatureLinks, profileTopLinks } from '../profileRules';
@@ -40,7 +41,9 @@ export function ProfileTab({
             {me.user.name}
           </Text>
         ) : null}
-        {me?.user?.email ? <Text style={surfaces.body}>{me.user.email}</Text> : null}
+        {me?.user?.email ? (
+          <Text style={surfaces.body}>{breakAfterSeparators(me.user.email)}</Text>
+        ) : null}
         <Text style={surfaces.body}>Rola: {me ? roleLabel(me.role) : ''}</Text>
         <Text style={styles.subheading} accessibilityRole="header">
           Organizacja

@@ -5,6 +5,7 @@ import { DialogModal } from '../../platform/modal';
 import type { Child, MeProfile } from '../../domain/records';
 import { fonts, palette, radius } from '../../ui/palette';
 import { surfaces } from '../../ui/surfaces';
+import { TITLE_MOST, useCappedSize } from '../../ui/textSize';
 import type { ModalModel, Scan } from '../feature';
 import { modalEntryOf } from '../featureTable';
 import { features } from '../features';
@@ -48,6 +49,8 @@ export function ActionModal({
   // A kind is found in whichever feature declares it, so a dialog outlives a change of tab.
   const entry = model ? modalEntryOf(features, model.kind) : undefined;
   const Section = entry?.Section;
+  // The close control keeps its place beside the title however large the text.
+  const titleSize = useCappedSize(styles.title.fontSize, TITLE_MOST);
   return (
     <DialogModal
       visible={model !== undefined}
@@ -62,7 +65,7 @@ export function ActionModal({
             {model && (
               <>
                 <View style={styles.head}>
-                  <Text style={styles.title} accessibilityRole="header">
+                  <Text style={[styles.title, { fontSize: titleSize }]} accessibilityRole="header">
                     {entry?.title}
                   </Text>
                   <Pressable
@@ -119,8 +122,9 @@ const styles = StyleSheet.create({
   },
   content: { padding: 20, gap: 14 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  title: { flex: 1, fontFamily: fonts.bold, fontSize: 20, color: palette.text },
+  title: { flex: 1, minWidth: 0, fontFamily: fonts.bold, fontSize: 20, color: palette.text },
   cross: {
+    flexShrink: 0,
     width: 40,
     height: 40,
     borderRadius: 20,

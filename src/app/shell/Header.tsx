@@ -22,6 +22,9 @@ export function Header() {
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: 8,
+    columnGap: 12,
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 20,

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts, palette } from '../../ui/palette';
 import { SvgXml } from '../../ui/svg';
+import { useCappedSize } from '../../ui/textSize';
 import { tintedIcon } from '../nativeIcons';
 import type { TabDef } from '../shellTypes';
 
@@ -15,7 +16,11 @@ const activeColour = palette.accent;
 const iconColour = palette.tabIcon;
 const labelColour = palette.tabLabel;
 
+// Five labels share a narrow phone's width: they keep their 12 px however large the text is.
+const LABEL_MOST = 1;
+
 export function TabBar({ tabs, active, onSelect }: TabBarProps) {
+  const labelSize = useCappedSize(styles.label.fontSize, LABEL_MOST);
   return (
     <View style={styles.bar}>
       {tabs.map((tab) => {
@@ -37,7 +42,7 @@ export function TabBar({ tabs, active, onSelect }: TabBarProps) {
             <Text
               style={[
                 styles.label,
-                { color: selected ? activeColour : labelColour },
+                { fontSize: labelSize, color: selected ? activeColour : labelColour },
                 selected && styles.activeLabel,
               ]}
             >
@@ -60,8 +65,8 @@ const styles = StyleSheet.create({
     paddingBottom: 10,
     paddingHorizontal: 6,
   },
-  tab: { flex: 1, alignItems: 'center', gap: 4, paddingVertical: 4, borderRadius: 12 },
+  tab: { flex: 1, minWidth: 0, alignItems: 'center', gap: 4, paddingVertical: 4, borderRadius: 12 },
   pressed: { opacity: 0.7 },
-  label: { fontFamily: fonts.semiBold, fontSize: 12 },
+  label: { fontFamily: fonts.semiBold, fontSize: 12, textAlign: 'center' },
   activeLabel: { fontFamily: fonts.bold },
 });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts, palette } from '../../ui/palette';
+import { TITLE_MOST, useCappedSize, useLargeText } from '../../ui/textSize';
 
 export type TitleRowProps = {
   title: string;
@@ -10,10 +11,13 @@ export type TitleRowProps = {
 };
 
 export function TitleRow({ title, organization, onRefresh }: TitleRowProps) {
+  const titleSize = useCappedSize(styles.title.fontSize, TITLE_MOST);
+  // With large text the title takes the whole line and the refresh control the next one.
+  const large = useLargeText();
   return (
-    <View style={styles.row}>
-      <View style={styles.texts}>
-        <Text style={styles.title} accessibilityRole="header">
+    <View style={[styles.row, large && styles.rowLarge]}>
+      <View style={[styles.texts, large && styles.textsLarge]}>
+        <Text style={[styles.title, { fontSize: titleSize }]} accessibilityRole="header">
           {title}
         </Text>
         <Text style={styles.organization}>{organization ?? 'Ładowanie organizacji…'}</Text>
@@ -33,7 +37,9 @@ export function TitleRow({ title, organization, onRefresh }: TitleRowProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingBottom: 4 },
+  rowLarge: { flexWrap: 'wrap', justifyContent: 'flex-end' },
   texts: { flex: 1, gap: 2 },
+  textsLarge: { flexBasis: '100%' },
   title: { fontFamily: fonts.bold, fontSize: 24, color: palette.text },
   organization: { fontFamily: fonts.regular, fontSize: 14, color: palette.muted },
   refresh: {

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { MeProfile } from '../../domain/records';
+import { fakeAnnounce } from '../../platform/announce/fake';
 import { fakeShare } from '../../platform/share/fake';
 import type { Api } from '../useModule';
 import { MobileAgenda } from './MobileAgenda';
@@ -75,8 +76,17 @@ const enrollments = [
 function renderAgenda(role = 'customer') {
   const held = heldApi();
   const share = fakeShare();
-  render(<MobileAgenda api={held.api} me={profile(role)} share={share} now={() => NOW} />);
-  return { ...held, share };
+  const announce = fakeAnnounce();
+  render(
+    <MobileAgenda
+      api={held.api}
+      me={profile(role)}
+      share={share}
+      announce={announce}
+      now={() => NOW}
+    />,
+  );
+  return { ...held, share, announce };
 }
 
 async function loaded(role = 'customer') {
@@ -210,6 +220,35 @@ describe('sharing', () => {
     expect(ics).toContain('\r\nSUMMARY:Kort 1\\, hala A\r\n');
     expect(ics).toContain('\r\nDTSTAMP:20250105T090000Z\r\n');
     expect(ics).not.toContain('Joga');
+  });
+
+  test.each([
+    ['Udostępnij agendę jako tekst', { kind: 'shared' }, 'Udostępniono agendę.'],
+    [
+      'Eksport iCalendar jako tekst',
+      { kind: 'downloaded', file: 'Kortivo.ics' },
+      'Pobrano plik Kortivo.ics.',
+    ],
+    [
+      'Udostępnij agendę jako tekst',
+      { kind: 'downloaded', file: 'Kortivo — agenda.txt' },
+      'Pobrano plik Kortivo — agenda.txt.',
+    ],
+  ] as const)('%s, %o: says %j and announces it', async (label, outcome, said) => {
+    const { share, announce } = await loaded();
+    share.outcome = outcome;
+    await act(async () => press(label));
+    expect(screen.getByText(said)).toBeTruthy();
+    expect(announce.announced).toEqual([{ kind: 'polite', text: said }]);
+  });
+
+  test('a closed sheet says nothing and clears the last note', async () => {
+    const { share, announce } = await loaded();
+    await act(async () => press('Udostępnij agendę jako tekst'));
+    share.outcome = { kind: 'dismissed' };
+    await act(async () => press('Eksport iCalendar jako tekst'));
+    expect(screen.queryByText('Udostępniono agendę.')).toBeNull();
+    expect(announce.announced).toHaveLength(1);
   });
 
   test('an empty window disables both buttons; a refused share changes nothing', async () => {

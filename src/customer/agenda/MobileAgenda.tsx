@@ -3,15 +3,19 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { DEFAULT_ZONE, dayKey, validWorkDate } from '../../domain/calendar';
 import type { MeProfile } from '../../domain/records';
+import { announce as platformAnnounce, type Announce } from '../../platform/announce';
 import { share as platformShare, type Share } from '../../platform/share';
 import { Badge } from '../../ui/Badge';
 import { surfaces } from '../../ui/surfaces';
+import { useLargeText } from '../../ui/textSize';
 import { Button } from '../Button';
 import { Field } from '../Field';
 import type { Api } from '../useModule';
 import { useModule } from '../useModule';
+import { useMounted } from '../useMounted';
 import {
   agendaBadge,
+  agendaShareNotice,
   agendaStep,
   agendaText,
   agendaTimes,
@@ -28,14 +32,21 @@ export type MobileAgendaProps = {
   api: Api;
   me: MeProfile;
   share?: Share;
+  announce?: Announce;
   now?: () => number;
 };
+
+type ShareButton = 'text' | 'ics';
+
+/** What the last share did, shown under its own button. */
+type ShareNotice = { at: ShareButton; text: string };
 
 /** The user's bookings and classes of one day or seven, shared as text or as iCalendar. */
 export function MobileAgenda({
   api,
   me,
   share = platformShare,
+  announce = platformAnnounce,
   now = Date.now,
 }: MobileAgendaProps) {
   const zone = me.timeZone || DEFAULT_ZONE;
@@ -45,6 +56,10 @@ export function MobileAgenda({
   const [dateText, setDateText] = useState(day);
   const [sevenDays, setSevenDays] = useState(false);
   const { data, error } = useModule(api, view.paths, reload);
+  const [notice, setNotice] = useState<ShareNotice | undefined>(undefined);
+  const mounted = useMounted();
+  // Three day buttons side by side have no room for large text: they stack.
+  const large = useLargeText();
 
   const items = useMemo(
     () => (data ? appointments(data.bookings, data.classes, data.enrollments, view.customer) : []),
@@ -61,10 +76,21 @@ export function MobileAgenda({
     setDateText(text);
     if (validWorkDate(text)) setDay(text);
   };
-  // A share the user cancels or the platform refuses changes nothing on screen.
-  const send = (title: string, text: string) => {
-    share.shareText({ title, text }).catch(() => undefined);
+  // A share or a download says so under its button; a closed sheet or a refusal says nothing.
+  const send = (at: ShareButton, title: string, text: string) => {
+    setNotice(undefined);
+    share.shareText({ title, text }).then(
+      (outcome) => {
+        const said = agendaShareNotice(outcome);
+        if (!mounted.current || said === '') return;
+        setNotice({ at, text: said });
+        announce.polite(said);
+      },
+      () => undefined,
+    );
   };
+  const noticeAt = (at: ShareButton) =>
+    notice?.at === at ? <Text style={surfaces.notice}>{notice.text}</Text> : null;
 
   return (
     <View style={surfaces.stack}>
@@ -73,7 +99,7 @@ export function MobileAgenda({
           {view.title}
         </Text>
         <Text style={surfaces.body}>{view.line}</Text>
-        <View style={styles.row}>
+        <View style={[styles.row, large && styles.column]}>
           <View style={styles.third}>
             <Button label="Poprzedni dzień" secondary onPress={() => moveTo(agendaStep(day, -1))} />
           </View>
@@ -110,14 +136,16 @@ export function MobileAgenda({
         <Button
           label="Udostępnij agendę jako tekst"
           disabled={empty}
-          onPress={() => send('Kortivo — agenda', agendaText(shown, zone))}
+          onPress={() => send('text', 'Kortivo — agenda', agendaText(shown, zone))}
         />
+        {noticeAt('text')}
         <Button
           label="Eksport iCalendar jako tekst"
           secondary
           disabled={empty}
-          onPress={() => send('Kortivo.ics', calendarICS(shown, me.tenant, now()))}
+          onPress={() => send('ics', 'Kortivo.ics', calendarICS(shown, me.tenant, now()))}
         />
+        {noticeAt('ics')}
         <Text style={surfaces.muted}>{EXPORT_NOTE}</Text>
       </View>
     </View>
@@ -127,5 +155,6 @@ export function MobileAgenda({
 const styles = StyleSheet.create({
   // Three equal buttons in one row, their labels wrapping inside when the screen is narrow.
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  column: { flexDirection: 'column', alignItems: 'stretch' },
   third: { flex: 1 },
 });

@@ -4,6 +4,7 @@ import { dayKey, defaultDateTime, hourMinute, shiftDay } from '../../domain/cale
 import { customerSide, inRoleSet } from '../../domain/roles';
 import { instantMs } from '../../domain/instant';
 import { customerLabel } from '../customerLabels';
+import type { ShareOutcome } from '../../platform/share/types';
 
 export type Appointment = {
   id: string;
@@ -146,4 +147,10 @@ export function agendaView(role: unknown, zone: string): AgendaView {
     // A trainer has no bookings list.
     paths: role === 'trainer' ? ['classes', 'enrollments'] : ['bookings', 'classes', 'enrollments'],
   };
+}
+
+/** What a share of the agenda did, as its button's note; "" when the user closed the sheet. */
+export function agendaShareNotice(outcome: ShareOutcome): string {
+  if (outcome.kind === 'downloaded') return `Pobrano plik ${outcome.file}.`;
+  return outcome.kind === 'shared' ? 'Udostępniono agendę.' : '';
 }

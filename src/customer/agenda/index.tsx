@@ -8,7 +8,7 @@ function AgendaScreen({ api, me }: FeatureScreenProps) {
 }
 
 export const agendaFeature: FeatureModule = {
-  tab: { id: 'agenda', title: 'Moja agenda' },
+  tab: { id: 'agenda', title: 'Moja agenda', path: '/agenda' },
   Screen: AgendaScreen,
   shownWhen: (me) => me !== undefined,
   recreatedOnViewKey: true,

@@ -3,6 +3,7 @@ import { childrenEndpoint, classesEndpoint, enrollmentsEndpoint } from '../../co
 
 export const classesTab: FeatureTab = {
   id: 'classes',
+  path: '/zajecia',
   title: 'Zajęcia',
   bar: { icon: 'calendar', label: 'Zajęcia' },
   // Only a parent enrols children, so only a parent's load fetches them.

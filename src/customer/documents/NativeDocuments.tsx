@@ -3,7 +3,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { FileEntry } from '../../domain/records';
 import { fieldStyles } from '../../ui/fieldStyles';
-import { fonts, palette, radius } from '../../ui/palette';
+import { palette } from '../../ui/palette';
 import { surfaces } from '../../ui/surfaces';
 import { Button } from '../Button';
 import {
@@ -29,6 +29,9 @@ export type NativeDocumentsProps = {
   download: (entry: FileEntry) => Promise<unknown>;
 };
 
+const LIST = 'list';
+const NOTE = 'note';
+
 const messageOf = (failure: unknown): string =>
   failure instanceof Error && failure.message ? failure.message : 'Nie udało się wykonać operacji.';
 
@@ -37,7 +40,10 @@ export function NativeDocuments({ api, download }: NativeDocumentsProps) {
   const [entries, setEntries] = useState<FileEntry[]>([]);
   const [name, setName] = useState(DEFAULT_NOTE_NAME);
   const [text, setText] = useState('');
-  const [message, setMessage] = useState('');
+  // The last outcome and where it shows: under the saved document's button, under the list
+  // (a failed load) or under "Zapisz notatkę".
+  const [message, setMessage] = useState<{ at: string; text: string }>({ at: '', text: '' });
+  const say = useCallback((at: string, text: string) => setMessage({ at, text }), []);
   const [busy, setBusy] = useState(false);
   const [reload, setReload] = useState(0);
   const mounted = useMounted();
@@ -50,13 +56,13 @@ export function NativeDocuments({ api, download }: NativeDocumentsProps) {
         if (current) setEntries(Array.isArray(answer) ? (answer as FileEntry[]) : []);
       },
       (failure: unknown) => {
-        if (current) setMessage(messageOf(failure));
+        if (current) say(LIST, messageOf(failure));
       },
     );
     return () => {
       current = false;
     };
-  }, [api, reload]);
+  }, [api, reload, say]);
 
   // One flag for both cards; the ref also stops a second press before the flag is drawn.
   const exclusive = useCallback(
@@ -76,12 +82,12 @@ export function NativeDocuments({ api, download }: NativeDocumentsProps) {
 
   const save = (entry: FileEntry) =>
     exclusive(async () => {
-      setMessage('');
+      say('', '');
       try {
         const result = await download(entry);
-        if (mounted.current) setMessage(typeof result === 'string' ? result : '');
+        if (mounted.current) say(entry.id, typeof result === 'string' ? result : '');
       } catch (failure) {
-        if (mounted.current) setMessage(messageOf(failure));
+        if (mounted.current) say(entry.id, messageOf(failure));
       }
     });
 
@@ -89,7 +95,7 @@ export function NativeDocuments({ api, download }: NativeDocumentsProps) {
     if (running.current) return;
     const payload = notePayload(name, text);
     if (!payload) {
-      setMessage(DOCUMENT_MESSAGES.badNote);
+      say(NOTE, DOCUMENT_MESSAGES.badNote);
       return;
     }
     void exclusive(async () => {
@@ -97,13 +103,21 @@ export function NativeDocuments({ api, download }: NativeDocumentsProps) {
         await api('/files', 'POST', payload);
         if (!mounted.current) return;
         setText('');
-        setMessage(DOCUMENT_MESSAGES.noteSaved);
+        say(NOTE, DOCUMENT_MESSAGES.noteSaved);
         setReload((count) => count + 1);
       } catch (failure) {
-        if (mounted.current) setMessage(messageOf(failure));
+        if (mounted.current) say(NOTE, messageOf(failure));
       }
     });
   };
+
+  const messageAt = (at: string) =>
+    message.at === at && message.text !== '' ? (
+      // As often a success as a refusal: the neutral tone, not the error colour.
+      <Text style={surfaces.notice} accessibilityRole="alert">
+        {message.text}
+      </Text>
+    ) : null;
 
   return (
     <View style={surfaces.stack}>
@@ -123,9 +137,11 @@ export function NativeDocuments({ api, download }: NativeDocumentsProps) {
               onPress={() => void save(entry)}
               disabled={busy}
             />
+            {messageAt(entry.id)}
           </View>
         ))}
         {entries.length === 0 ? <Text style={surfaces.muted}>Nie dodano dokumentów.</Text> : null}
+        {messageAt(LIST)}
       </View>
 
       <View style={surfaces.card}>
@@ -155,26 +171,12 @@ export function NativeDocuments({ api, download }: NativeDocumentsProps) {
           style={[fieldStyles.input, fieldStyles.multiline, styles.noteText]}
         />
         <Button label="Zapisz notatkę" onPress={addNote} disabled={busy} />
-        {message ? (
-          <Text style={styles.message} accessibilityRole="alert">
-            {message}
-          </Text>
-        ) : null}
+        {messageAt(NOTE)}
       </View>
     </View>
   );
 }
 
-// Outcomes here are as often a success as a refusal: a neutral line, not the error colour.
 const styles = StyleSheet.create({
   noteText: { minHeight: 140 },
-  message: {
-    fontFamily: fonts.semiBold,
-    fontSize: 14,
-    lineHeight: 20,
-    color: palette.text,
-    backgroundColor: palette.accentSoft,
-    borderRadius: radius.small,
-    padding: 12,
-  },
 });

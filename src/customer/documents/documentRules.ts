@@ -6,6 +6,7 @@ export const DOCUMENT_MESSAGES = {
   sessionChanged: 'Sesja uległa zmianie.',
   downloadFailed: 'Nie można pobrać dokumentu.',
   saved: 'Dokument zapisany w wybranym folderze.',
+  downloaded: 'Dokument pobrany.',
   badNote: 'Podaj treść i bezpieczną nazwę kończącą się .txt.',
   noteSaved: 'Dokument zapisany.',
 } as const;

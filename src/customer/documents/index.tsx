@@ -12,7 +12,7 @@ function DocumentsScreen({ api, download }: FeatureScreenProps) {
 }
 
 export const documentsFeature: FeatureModule = {
-  tab: { id: 'documents', title: 'Moje dokumenty' },
+  tab: { id: 'documents', title: 'Moje dokumenty', path: '/dokumenty' },
   Screen: DocumentsScreen,
   recreatedOnViewKey: true,
 };

@@ -37,6 +37,16 @@ describe('saveDocument', () => {
     expect(files.cache.size).toBe(0);
   });
 
+  test.each([
+    [false, 'Dokument zapisany w wybranym folderze.'],
+    [true, 'Dokument pobrany.'],
+  ])('written by download %s, the result says %j', async (byDownload, result) => {
+    const { save } = setUp((files) => {
+      files.byDownload = byDownload;
+    });
+    await expect(save()).resolves.toBe(result);
+  });
+
   test('a second save never overwrites: "(1)"', async () => {
     const { files, save } = setUp();
     await save();

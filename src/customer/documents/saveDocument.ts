@@ -1,5 +1,5 @@
 import type { FileEntry } from '../../domain/records';
-import type { Files } from '../../platform/files/types';
+import type { FileDelivery, Files } from '../../platform/files/types';
 import { DOCUMENT_MESSAGES, documentSavable } from './documentRules';
 
 export type DocumentSession = { token: string; tenant: string };
@@ -35,13 +35,14 @@ export const saveDocumentWith =
       if (!stillCurrent()) throw new Error(DOCUMENT_MESSAGES.sessionChanged);
       const base64 = await files.readBase64(cachePath);
       const target = await files.createFile(folder, file.name, file.mime);
+      let delivery: FileDelivery;
       try {
-        await files.writeBase64(target, base64);
+        delivery = await files.writeBase64(target, base64);
       } catch (failure) {
         await files.deleteFile(target).catch(() => undefined);
         throw failure;
       }
-      return DOCUMENT_MESSAGES.saved;
+      return delivery === 'download' ? DOCUMENT_MESSAGES.downloaded : DOCUMENT_MESSAGES.saved;
     } finally {
       await files.deleteCache(cachePath).catch(() => undefined);
     }

@@ -100,7 +100,7 @@ export function EventCentre({ api, alerts = platformAlerts, now = Date.now }: Ev
         <Field label="Liczba uczestników" value={players} onChange={setPlayers} number />
         <Button label="Zapisz zespół" disabled={!ready} onPress={() => void register()} />
         {line !== '' && (
-          <Text style={familyStyles.message} accessibilityRole="alert">
+          <Text style={surfaces.notice} accessibilityRole="alert">
             {line}
           </Text>
         )}

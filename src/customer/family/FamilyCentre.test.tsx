@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { ApiError } from '../../app/feature';
+import { fakeApi } from '../fakeApi';
 import type { Api } from '../useModule';
-import { CHILD_SAVED, FamilyCentre } from './FamilyCentre';
+import { CHILD_SAVED, CONSENT_CONFIRMED, FamilyCentre } from './FamilyCentre';
 
 type Call = { path: string; method: string; body: unknown };
 
@@ -110,4 +112,59 @@ test('a child without consent shows "Brak zgody"; a failed load shows its messag
     />,
   );
   expect((await screen.findByRole('alert')).props.children).toBe('Brak połączenia z serwerem.');
+});
+
+describe('confirming the consent of a listed child', () => {
+  function consentServer(refusal?: ApiError) {
+    const rows = [{ id: 'k2', name: 'Zosia', consent: false, version: 3 }];
+    const api = fakeApi({
+      'GET /children': () => rows.map((row) => ({ ...row })),
+      'PATCH /children/k2': () => {
+        if (refusal) return refusal;
+        rows[0] = { ...rows[0]!, consent: true, version: 4 };
+        return rows[0];
+      },
+    });
+    return api;
+  }
+  const confirmButton = () => screen.queryByRole('button', { name: 'Potwierdź zgodę opiekuna' });
+
+  test('sends only the version read and consent; the child then reads as consented', async () => {
+    const api = consentServer();
+    render(<FamilyCentre api={api} />);
+    await screen.findByText('Brak zgody');
+    await act(async () => fireEvent.press(confirmButton()!));
+    expect(api.calls.filter((call) => call.method === 'PATCH')).toEqual([
+      {
+        path: '/children/k2',
+        method: 'PATCH',
+        body: { version: 3, consent: true },
+        key: undefined,
+      },
+    ]);
+    expect(await screen.findByText('Zgoda potwierdzona')).toBeTruthy();
+    expect(confirmButton()).toBeNull();
+    expect(screen.getByRole('alert').props.children).toBe(CONSENT_CONFIRMED);
+  });
+
+  test.each([
+    [
+      'a conflict reads the child again',
+      new ApiError('Wpis został zmieniony.', 'CONFLICT', 409),
+      2,
+    ],
+    [
+      'another refusal does not',
+      new ApiError('Brak połączenia z serwerem.', undefined, undefined),
+      1,
+    ],
+  ])('%s and shows the message', async (_case, refusal, loads) => {
+    const api = consentServer(refusal);
+    render(<FamilyCentre api={api} />);
+    await screen.findByText('Brak zgody');
+    await act(async () => fireEvent.press(confirmButton()!));
+    expect((await screen.findByRole('alert')).props.children).toBe(refusal.message);
+    expect(await screen.findByText('Brak zgody')).toBeTruthy();
+    expect(api.calls.filter((call) => call.method === 'GET')).toHaveLength(loads);
+  });
 });

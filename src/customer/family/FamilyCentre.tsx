@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
+import { failureOf } from '../../app/feature';
 import type { ChildRow } from '../../contract/answers';
 import { Badge } from '../../ui/Badge';
 import { surfaces } from '../../ui/surfaces';
@@ -13,6 +14,7 @@ import { listOf } from './listOf';
 import { trimmedNameValid } from './eventRules';
 
 export const CHILD_SAVED = 'Dziecko zapisane. Możesz wybrać je przy zapisie na zajęcia.';
+export const CONSENT_CONFIRMED = 'Zgoda potwierdzona. Możesz zapisać dziecko na zajęcia.';
 
 /** A parent's children with the guardian's consent; a child added here can be enrolled. */
 export function FamilyCentre({ api }: { api: Api }) {
@@ -23,6 +25,21 @@ export function FamilyCentre({ api }: { api: Api }) {
   const [message, setMessage] = useState('');
   const { data, error } = useModule(api, ['children'], reload);
   const children = listOf<ChildRow>(data?.children);
+
+  const confirmConsent = async (child: ChildRow) => {
+    setBusy(true);
+    try {
+      await api(`/children/${child.id}`, 'PATCH', { version: child.version, consent: true });
+      setMessage(CONSENT_CONFIRMED);
+      setReload((n) => n + 1);
+    } catch (failure) {
+      setMessage(failureMessage(failure));
+      // A changed child is read again, so the next press sends its new version.
+      if (failureOf(failure).code === 'CONFLICT') setReload((n) => n + 1);
+    } finally {
+      setBusy(false);
+    }
+  };
 
   const add = async () => {
     setBusy(true);
@@ -54,6 +71,14 @@ export function FamilyCentre({ api }: { api: Api }) {
         <View key={child.id} style={familyStyles.row}>
           <Text style={surfaces.cardTitle}>{child.name}</Text>
           <Badge label={child.consent === true ? 'Zgoda potwierdzona' : 'Brak zgody'} />
+          {child.consent !== true && (
+            <Button
+              label="Potwierdź zgodę opiekuna"
+              secondary
+              disabled={busy}
+              onPress={() => void confirmConsent(child)}
+            />
+          )}
         </View>
       ))}
       <Field label="Imię i nazwisko dziecka" value={name} onChange={setName} />
@@ -68,11 +93,7 @@ export function FamilyCentre({ api }: { api: Api }) {
         onPress={() => void add()}
       />
       {line !== '' && (
-        <Text
-          style={familyStyles.message}
-          accessibilityRole="alert"
-          accessibilityLiveRegion="assertive"
-        >
+        <Text style={surfaces.notice} accessibilityRole="alert" accessibilityLiveRegion="assertive">
           {line}
         </Text>
       )}

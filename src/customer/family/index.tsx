@@ -13,14 +13,14 @@ function EventsScreen({ api }: FeatureScreenProps) {
 }
 
 export const familyFeature: FeatureModule = {
-  tab: { id: 'family', title: 'Rodzina i zgody' },
+  tab: { id: 'family', title: 'Rodzina i zgody', path: '/rodzina' },
   Screen: FamilyScreen,
   shownWhen: (me) => me?.role === 'parent',
   recreatedOnViewKey: true,
 };
 
 export const eventsFeature: FeatureModule = {
-  tab: { id: 'events', title: 'Wydarzenia' },
+  tab: { id: 'events', title: 'Wydarzenia', path: '/wydarzenia' },
   Screen: EventsScreen,
   recreatedOnViewKey: true,
 };

@@ -1,6 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { fakeAlerts } from '../../platform/alerts/fake';
+import { fakeAnnounce } from '../../platform/announce/fake';
 import { fakeBrowser } from '../../platform/browser/fake';
+import { fakeForeground } from '../../platform/foreground/fake';
 import { FakeApiError, fakeApi } from '../fakeApi';
 import { NativeFinance } from './NativeFinance';
 
@@ -35,9 +38,22 @@ const answers = () => ({
 async function show(overrides: Record<string, unknown> = {}) {
   const api = fakeApi({ ...answers(), ...overrides });
   const browser = fakeBrowser();
-  render(<NativeFinance api={api} endpoint={ORIGIN} browser={browser} timeZone="Europe/Warsaw" />);
+  const alerts = fakeAlerts();
+  const announce = fakeAnnounce();
+  const foreground = fakeForeground();
+  render(
+    <NativeFinance
+      api={api}
+      endpoint={ORIGIN}
+      browser={browser}
+      alerts={alerts}
+      announce={announce}
+      foreground={foreground}
+      timeZone="Europe/Warsaw"
+    />,
+  );
   await act(async () => {});
-  return { api, browser };
+  return { api, browser, alerts, announce, foreground };
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
@@ -137,6 +153,106 @@ describe('buyer data', () => {
     await act(async () => fireEvent.press(button('Odśwież historię')));
     expect(screen.getByRole('alert')).toHaveTextContent('Awaria sprzedaży.');
   });
+});
+
+describe('asking for an invoice keeps what was typed', () => {
+  const writes = (api: Awaited<ReturnType<typeof show>>['api']) =>
+    api.calls.filter((call) => call.method !== 'GET').map((call) => `${call.method} ${call.path}`);
+  const typeCity = () => fireEvent.changeText(screen.getByLabelText('Miasto'), 'Kraków');
+
+  test('saved buyer data: the invoice is asked for at once, told beside its button', async () => {
+    const { api, alerts, announce } = await show({ 'POST /sales/s1/invoice': {} });
+    await act(async () => fireEvent.press(button('Zleć wystawienie faktury')));
+    expect(alerts.shown).toEqual([]);
+    expect(writes(api)).toEqual(['POST /sales/s1/invoice']);
+    expect(screen.getByText('Zlecono wystawienie faktury.')).toBeTruthy();
+    expect(announce.announced).toEqual([{ kind: 'polite', text: 'Zlecono wystawienie faktury.' }]);
+  });
+
+  test('unsaved data: cancelling the question sends nothing and keeps the text', async () => {
+    const { api, alerts } = await show();
+    typeCity();
+    fireEvent.press(button('Zleć wystawienie faktury'));
+    expect(alerts.current()?.title).toBe('Zapisać dane nabywcy przed zleceniem faktury?');
+    await act(async () => alerts.press('Anuluj'));
+    expect(writes(api)).toEqual([]);
+    expect(screen.getByLabelText('Miasto').props.value).toBe('Kraków');
+  });
+
+  test('unsaved data: saved first, then the invoice, then everything reloads', async () => {
+    const { api, alerts } = await show({
+      'PUT /invoice-profile': {},
+      'POST /sales/s1/invoice': {},
+    });
+    typeCity();
+    fireEvent.press(button('Zleć wystawienie faktury'));
+    await act(async () => alerts.press('Zapisz i zleć'));
+    expect(writes(api)).toEqual(['PUT /invoice-profile', 'POST /sales/s1/invoice']);
+    expect(api.calls.find((call) => call.method === 'PUT')?.body).toMatchObject({
+      version: 2,
+      data: { buyer_city: 'Kraków' },
+    });
+    expect(screen.getByText('Dane nabywcy zapisane. Zlecono wystawienie faktury.')).toBeTruthy();
+    const profileReads = api.calls.filter(
+      (call) => call.method === 'GET' && call.path === '/invoice-profile',
+    );
+    expect(profileReads).toHaveLength(2);
+  });
+
+  test('a refused save asks for no invoice and keeps the typed data', async () => {
+    const refusal = 'Wpis został w międzyczasie zmieniony. Odśwież dane i spróbuj ponownie.';
+    const { api, alerts } = await show({ 'PUT /invoice-profile': new FakeApiError(refusal, 409) });
+    typeCity();
+    fireEvent.press(button('Zleć wystawienie faktury'));
+    await act(async () => alerts.press('Zapisz i zleć'));
+    expect(writes(api)).toEqual(['PUT /invoice-profile']);
+    expect(screen.getByLabelText('Miasto').props.value).toBe('Kraków');
+    expect(screen.getByRole('alert')).toHaveTextContent(refusal);
+    expect(screen.getAllByText(refusal)).toHaveLength(2);
+  });
+});
+
+describe("each buyer field's refusal under that field", () => {
+  test('checked before sending: nothing is sent, each shows and is announced', async () => {
+    const { api, announce } = await show();
+    fireEvent.changeText(screen.getByLabelText('NIP (opcjonalny)'), '123');
+    fireEvent.changeText(screen.getByLabelText('Email do faktur'), 'jan@');
+    await act(async () => fireEvent.press(button('Zapisz dane nabywcy')));
+    expect(api.calls.filter((call) => call.method === 'PUT')).toEqual([]);
+    expect(screen.getByText('Sprawdź NIP nabywcy.')).toBeTruthy();
+    expect(screen.getByText('Sprawdź email do faktur.')).toBeTruthy();
+    expect(screen.getByText('Popraw zaznaczone dane nabywcy.')).toBeTruthy();
+    expect(announce.announced).toEqual([
+      { kind: 'alert', text: 'Sprawdź NIP nabywcy. Sprawdź email do faktur.' },
+    ]);
+    fireEvent.changeText(screen.getByLabelText('NIP (opcjonalny)'), '');
+    expect(screen.queryByText('Sprawdź NIP nabywcy.')).toBeNull();
+    expect(screen.getByText('Sprawdź email do faktur.')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Email do faktur'), 'jan@example.pl');
+    expect(screen.queryByText('Popraw zaznaczone dane nabywcy.')).toBeNull();
+  });
+
+  test('a server refusal naming a field shows under it', async () => {
+    const { announce } = await show({
+      'PUT /invoice-profile': new FakeApiError('Sprawdź kod pocztowy nabywcy (00-000).', 400),
+    });
+    await act(async () => fireEvent.press(button('Zapisz dane nabywcy')));
+    // The top card's line, the note beside the button and the line under the field.
+    expect(screen.getAllByText('Sprawdź kod pocztowy nabywcy (00-000).')).toHaveLength(3);
+    expect(announce.announced).toEqual([]);
+  });
+});
+
+test('back from the operator page the centre loads again, once; an ordinary return does not', async () => {
+  const { api, foreground } = await show();
+  const loads = () => api.calls.filter((call) => call.path === '/payment-options').length;
+  await act(async () => foreground.returnToApp());
+  expect(loads()).toBe(1);
+  await act(async () => fireEvent.press(button('Kontynuuj płatność')));
+  await act(async () => foreground.returnToApp());
+  expect(loads()).toBe(2);
+  await act(async () => foreground.returnToApp());
+  expect(loads()).toBe(2);
 });
 
 describe('opening pages', () => {

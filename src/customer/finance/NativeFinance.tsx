@@ -3,13 +3,24 @@ import { Text, View } from 'react-native';
 
 import { buyerFields } from '../../contract/buyerFields';
 import type { Sale } from '../../domain/records';
+import type { BuyerField } from '../../contract/buyerFields';
+import { alerts as platformAlerts, type Alerts } from '../../platform/alerts';
+import { announce as platformAnnounce, type Announce } from '../../platform/announce';
 import { browser as platformBrowser, type Browser } from '../../platform/browser';
+import { foreground as platformForeground, type Foreground } from '../../platform/foreground';
+import { breakAfterSeparators } from '../../ui/lineBreaks';
 import { BaseField } from '../../ui/Field';
 import { surfaces } from '../../ui/surfaces';
 import { Button } from '../Button';
 import {
+  FINANCE_DONE,
+  FIX_BUYER_FIELDS,
   OPERATOR_OPEN_FAILED,
+  SAVE_BEFORE_INVOICE,
+  SAVE_BEFORE_INVOICE_TEXT,
   buyerCaptions,
+  buyerFieldErrors,
+  buyerFieldsUnsaved,
   emptyBuyerFields,
   failureMessage,
   financeLoad,
@@ -23,18 +34,28 @@ import {
   orderResumable,
   paidSales,
   referenceHead,
+  refusedBuyerField,
   saleAmount,
+  type BuyerErrors,
   type BuyerFields,
   type FinanceApi,
   type FinanceData,
 } from './financeRules';
 import { useMounted } from '../useMounted';
 
+type FinanceWrite = { path: string; body?: object; method?: 'POST' | 'PUT' };
+
+/** A write's outcome, shown beside the button that started it. */
+type Notice = { at: string; text: string; failed: boolean };
+
 export type NativeFinanceProps = {
   api: FinanceApi;
   /** The server origin; the portal's documents page lives under it. */
   endpoint: string;
   browser?: Browser;
+  foreground?: Foreground;
+  alerts?: Alerts;
+  announce?: Announce;
   /** The zone of sale times; the device's own when absent. */
   timeZone?: string;
 };
@@ -47,6 +68,9 @@ export function NativeFinance({
   api,
   endpoint,
   browser = platformBrowser,
+  foreground = platformForeground,
+  alerts = platformAlerts,
+  announce = platformAnnounce,
   timeZone,
 }: NativeFinanceProps) {
   const [history, setHistory] = useState(false);
@@ -56,6 +80,10 @@ export function NativeFinance({
   const [reload, setReload] = useState(0);
   const [fields, setFields] = useState<BuyerFields>(emptyBuyerFields);
   const [version, setVersion] = useState(0);
+  // The buyer data as last read: what an invoice would carry.
+  const [saved, setSaved] = useState<BuyerFields>(emptyBuyerFields);
+  const [errors, setErrors] = useState<BuyerErrors>({});
+  const [notice, setNotice] = useState<Notice | undefined>(undefined);
   const mounted = useMounted();
   const running = useRef(false);
 
@@ -71,6 +99,7 @@ export function NativeFinance({
       } else {
         setData(outcome.data);
         setFields(outcome.profile.fields);
+        setSaved(outcome.profile.fields);
         setVersion(outcome.profile.version);
       }
     });
@@ -81,31 +110,115 @@ export function NativeFinance({
 
   const refresh = useCallback(() => setReload((count) => count + 1), []);
 
+  // Back from the operator's page the orders and sales are read again, once.
+  const checkoutOpen = useRef(false);
+  useEffect(
+    () =>
+      foreground.onReturn(() => {
+        if (!checkoutOpen.current) return;
+        checkoutOpen.current = false;
+        refresh();
+      }),
+    [foreground, refresh],
+  );
+
+  // One write or a chain of them (the buyer data, then the invoice); the outcome is told
+  // beside the button pressed, a failure also in the top card's message line.
   const run = useCallback(
-    async (path: string, body: object = {}, method: 'POST' | 'PUT' = 'POST') => {
+    async (writes: readonly FinanceWrite[], at: string, done: string) => {
       if (running.current) return;
       running.current = true;
       setBusy(true);
       setMessage('');
+      setNotice(undefined);
+      let sent = 0;
       try {
-        await api(path, method, body);
-        if (mounted.current) refresh();
+        for (const write of writes) {
+          await api(write.path, write.method ?? 'POST', write.body ?? {});
+          sent += 1;
+        }
+        if (!mounted.current) return;
+        setNotice({ at, text: done, failed: false });
+        announce.polite(done);
+        refresh();
       } catch (failure) {
-        if (mounted.current) setMessage(failureMessage(failure));
+        if (!mounted.current) return;
+        const text = failureMessage(failure);
+        const field = refusedBuyerField(text);
+        if (field) setErrors({ [field]: text });
+        setMessage(text);
+        setNotice({ at, text, failed: true });
+        // Buyer data saved before a later step failed are read again, with their new version.
+        if (sent > 0) refresh();
       } finally {
         running.current = false;
         if (mounted.current) setBusy(false);
       }
     },
-    [api, mounted, refresh],
+    [announce, api, mounted, refresh],
   );
+
+  // The buyer data as a write, or their refusals under the fields (announced) and none.
+  const profileWrite = (): FinanceWrite | undefined => {
+    const found = buyerFieldErrors(fields);
+    setErrors(found);
+    const texts = Object.values(found);
+    if (texts.length === 0) {
+      return { path: '/invoice-profile', body: financeProfileBody(version, fields), method: 'PUT' };
+    }
+    announce.alert(texts.join(' '));
+    return undefined;
+  };
+
+  const runWithProfile = (writes: readonly FinanceWrite[], at: string, done: string) => {
+    const profile = profileWrite();
+    if (profile) void run([profile, ...writes], at, done);
+    else setNotice({ at, text: FIX_BUYER_FIELDS, failed: true });
+  };
+
+  // Unsaved buyer data are saved first, or the invoice would carry the stored ones.
+  const requestInvoice = (sale: Sale) => {
+    const at = `sale-${sale.id}`;
+    const invoice = { path: `/sales/${sale.id}/invoice` };
+    if (!buyerFieldsUnsaved(fields, saved)) {
+      void run([invoice], at, FINANCE_DONE.invoice);
+      return;
+    }
+    alerts.show(SAVE_BEFORE_INVOICE, SAVE_BEFORE_INVOICE_TEXT, [
+      { text: 'Anuluj', style: 'cancel' },
+      {
+        text: 'Zapisz i zleć',
+        onPress: () => runWithProfile([invoice], at, FINANCE_DONE.profileAndInvoice),
+      },
+    ]);
+  };
+
+  const edit = (field: BuyerField, value: string) => {
+    setFields((previous) => ({ ...previous, [field]: value }));
+    const { [field]: _mended, ...rest } = errors;
+    setErrors(rest);
+    // Once every refusal is mended, the note asking to mend them goes too.
+    if (Object.keys(rest).length === 0) {
+      setNotice((shown) => (shown?.text === FIX_BUYER_FIELDS ? undefined : shown));
+    }
+  };
+
+  const noticeAt = (at: string) =>
+    notice?.at === at ? (
+      <Text style={notice.failed ? surfaces.error : surfaces.notice}>{notice.text}</Text>
+    ) : null;
 
   if (history) return <HistoryView sales={data?.sales ?? []} onRefresh={refresh} zone={timeZone} />;
 
   const openCheckout = (url: string) => {
-    browser.openAddress(url).catch(() => {
-      if (mounted.current) setMessage(OPERATOR_OPEN_FAILED);
-    });
+    browser.openAddress(url).then(
+      () => {
+        checkoutOpen.current = true;
+      },
+      () => {
+        if (mounted.current) setMessage(OPERATOR_OPEN_FAILED);
+      },
+    );
   };
   const openPortal = () => {
     browser.openAddress(`${endpoint}/customer?view=documents`).catch(() => undefined);
@@ -137,16 +250,18 @@ export function NativeFinance({
             key={field}
             title={buyerCaptions[field]}
             value={fields[field] ?? ''}
-            onChange={(value) => setFields((previous) => ({ ...previous, [field]: value }))}
+            onChange={(value) => edit(field, value)}
             keyboardType={field === 'buyer_email' ? 'email-address' : 'default'}
             autoCapitalize="none"
+            error={errors[field]}
           />
         ))}
         <Button
           label="Zapisz dane nabywcy"
-          onPress={() => void run('/invoice-profile', financeProfileBody(version, fields), 'PUT')}
+          onPress={() => runWithProfile([], 'profile', FINANCE_DONE.profile)}
           disabled={busy}
         />
+        {noticeAt('profile')}
       </View>
 
       <View style={surfaces.card}>
@@ -169,10 +284,17 @@ export function NativeFinance({
             ) : null}
             <Button
               label="Sprawdź status płatności"
-              onPress={() => void run(`/payment-orders/${order.id}/refresh`)}
+              onPress={() =>
+                void run(
+                  [{ path: `/payment-orders/${order.id}/refresh` }],
+                  `order-${order.id}`,
+                  FINANCE_DONE.status,
+                )
+              }
               disabled={busy}
               secondary
             />
+            {noticeAt(`order-${order.id}`)}
           </View>
         ))}
       </View>
@@ -185,16 +307,23 @@ export function NativeFinance({
           const emailLabel = invoiceEmailLabel(invoice);
           return (
             <View key={invoice.id} style={surfaces.card}>
-              <Text style={surfaces.body}>{invoiceTitle(invoice)}</Text>
+              <Text style={surfaces.body}>{breakAfterSeparators(invoiceTitle(invoice))}</Text>
               <Text style={surfaces.muted}>{invoiceLine(invoice)}</Text>
               {emailLabel ? (
                 <Button
                   label={emailLabel}
-                  onPress={() => void run(`/invoices/${invoice.id}/email`)}
+                  onPress={() =>
+                    void run(
+                      [{ path: `/invoices/${invoice.id}/email` }],
+                      `invoice-${invoice.id}`,
+                      FINANCE_DONE.email,
+                    )
+                  }
                   disabled={busy}
                   secondary
                 />
               ) : null}
+              {noticeAt(`invoice-${invoice.id}`)}
             </View>
           );
         })}
@@ -214,10 +343,11 @@ export function NativeFinance({
             <Text style={surfaces.muted}>{saleAmount(sale)}</Text>
             <Button
               label="Zleć wystawienie faktury"
-              onPress={() => void run(`/sales/${sale.id}/invoice`)}
+              onPress={() => requestInvoice(sale)}
               disabled={busy}
               secondary
             />
+            {noticeAt(`sale-${sale.id}`)}
           </View>
         ))}
       </View>

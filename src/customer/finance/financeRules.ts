@@ -1,3 +1,4 @@
+import { buyerFieldMessages, buyerTextValid } from '../../contract/buyerChecks';
 import { buyerFields, type BuyerField } from '../../contract/buyerFields';
 import type { Invoice, PaymentOrder, Sale } from '../../domain/records';
 
@@ -131,6 +132,42 @@ export function financeProfileBody(version: number, fields: Partial<BuyerFields>
   data.buyer_country = 'PL';
   return { version, data };
 }
+
+/** What each write says beside its button once it went through. */
+export const FINANCE_DONE = {
+  profile: 'Dane nabywcy zapisane.',
+  invoice: 'Zlecono wystawienie faktury.',
+  profileAndInvoice: 'Dane nabywcy zapisane. Zlecono wystawienie faktury.',
+  email: 'Wysłano fakturę na Twój email.',
+  status: 'Sprawdzono status płatności.',
+} as const;
+
+export const SAVE_BEFORE_INVOICE = 'Zapisać dane nabywcy przed zleceniem faktury?';
+export const SAVE_BEFORE_INVOICE_TEXT =
+  'Faktura zostanie wystawiona na dane nabywcy zapisane na Twoim koncie.';
+export const FIX_BUYER_FIELDS = 'Popraw zaznaczone dane nabywcy.';
+
+export type BuyerErrors = Partial<Record<BuyerField, string>>;
+
+/** Each filled field that the server would refuse, with the server's own words. */
+export function buyerFieldErrors(fields: BuyerFields): BuyerErrors {
+  const errors: BuyerErrors = {};
+  for (const field of buyerFields) {
+    if (!buyerTextValid(field, (fields[field] ?? '').trim())) {
+      errors[field] = buyerFieldMessages[field];
+    }
+  }
+  return errors;
+}
+
+/** The field a server refusal names in words, when it names one. */
+export function refusedBuyerField(message: string): BuyerField | undefined {
+  return buyerFields.find((field) => buyerFieldMessages[field] === message);
+}
+
+/** Whether the form holds text that differs from the buyer data last read from the server. */
+export const buyerFieldsUnsaved = (fields: BuyerFields, saved: BuyerFields): boolean =>
+  buyerFields.some((field) => (fields[field] ?? '') !== (saved[field] ?? ''));
 
 export type FinanceData = {
   orders: PaymentOrder[];

@@ -8,7 +8,7 @@ function FinanceScreen({ twinApi, origin }: FeatureScreenProps) {
 }
 
 export const financeFeature: FeatureModule = {
-  tab: { id: 'finance', title: 'Płatności i faktury' },
+  tab: { id: 'finance', title: 'Płatności i faktury', path: '/platnosci' },
   Screen: FinanceScreen,
   recreatedOnViewKey: true,
 };

@@ -34,7 +34,7 @@ describe('local-test sandbox', () => {
     expect(screen.getByText('Kort 1')).toBeTruthy();
     expect(
       screen.getByText(
-        'SANDBOX — pieniądze nie zostaną pobrane. Po potwierdzeniu otrzymasz bilet testowy.',
+        'SANDBOX — pieniądze nie zostaną pobrane. Po potwierdzeniu rezerwacja zostanie opłacona.',
       ),
     ).toBeTruthy();
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
@@ -52,13 +52,37 @@ describe('local-test sandbox', () => {
     renderSection({ sandbox: false, providers: [] }, booking);
     expect(
       screen.getByText(
-        'Bezpieczna strona operatora płatności otworzy się w przeglądarce. Bilet będzie dostępny po potwierdzeniu płatności.',
+        'Bezpieczna strona operatora płatności otworzy się w przeglądarce. Rezerwacja zostanie potwierdzona po zaksięgowaniu płatności.',
       ),
     ).toBeTruthy();
     press('Potwierdzam zakup');
     expect(final('✓ Potwierdzam zakup')).toBeTruthy();
     expect(final('Przejdź do płatności')).toBeDisabled();
   });
+});
+
+test('the dialog says what is paid and how much, in the profile currency', () => {
+  const me = { currency: 'EUR' } as NonNullable<Parameters<typeof PaymentSection>[0]['me']>;
+  render(
+    <PaymentSection
+      model={{
+        kind: 'payment',
+        options: { sandbox: true },
+        booking: {
+          id: 'b1',
+          resource: 'Kort 1',
+          starts_at: '2027-01-05T09:00:00.000Z',
+          price: 4000,
+        },
+      }}
+      me={me}
+      childrenRows={[]}
+      close={jest.fn()}
+      mutate={jest.fn()}
+    />,
+  );
+  expect(screen.getByText('Rezerwacja · 05.01.2027, 10:00')).toBeTruthy();
+  expect(screen.getByText('Do zapłaty: 40,00 €')).toBeTruthy();
 });
 
 describe('final press', () => {

@@ -10,10 +10,12 @@ import {
   confirmLabel,
   finalLabel,
   initialProvider,
+  paymentAmount,
   paymentEntries,
   paymentItemLine,
   paymentNotice,
   paymentOrder,
+  paymentWhat,
   type PaymentModel,
 } from './paymentRules';
 
@@ -22,6 +24,7 @@ export type PaymentSectionProps = ModalSectionProps<PaymentModel> & { randomUUID
 /** The payment dialog: a sandbox sale or an online checkout of the one item of the model. */
 export function PaymentSection({
   model,
+  me,
   mutate,
   randomUUID = uuid.randomUUID,
 }: PaymentSectionProps) {
@@ -32,6 +35,8 @@ export function PaymentSection({
   const [inFlight, setInFlight] = useState(false);
   // The state flag redraws the button; the ref stops a second press before that redraw.
   const flying = useRef(false);
+
+  const amount = paymentAmount(model, me?.currency || 'PLN');
 
   const settle = async () => {
     if (flying.current) return;
@@ -49,7 +54,9 @@ export function PaymentSection({
   return (
     <View style={surfaces.stack}>
       <Text style={surfaces.cardTitle}>{paymentItemLine(model)}</Text>
-      <Text style={surfaces.body}>{paymentNotice(chosen)}</Text>
+      <Text style={surfaces.muted}>{paymentWhat(model)}</Text>
+      {amount !== '' && <Text style={surfaces.cardTitle}>{amount}</Text>}
+      <Text style={surfaces.body}>{paymentNotice(chosen, model)}</Text>
       {paymentEntries(model.options).map((entry) => (
         <Button
           key={entry.id}

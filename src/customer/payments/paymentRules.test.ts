@@ -1,5 +1,13 @@
 import type { PaymentRequest } from './paymentRules';
-import { initialProvider, paymentEntries, paymentItemLine, paymentOrder } from './paymentRules';
+import {
+  initialProvider,
+  paymentAmount,
+  paymentEntries,
+  paymentItemLine,
+  paymentNotice,
+  paymentOrder,
+  paymentWhat,
+} from './paymentRules';
 
 const booking: PaymentRequest = { kind: 'payment', booking: { id: 'b1', resource: 'Kort 1' } };
 const enrollment: PaymentRequest = {
@@ -54,5 +62,68 @@ describe('paymentItemLine', () => {
     [plan, 'Karnet 10 wejść'],
   ])('%o reads %s', (request, line) => {
     expect(paymentItemLine(request)).toBe(line);
+  });
+});
+
+describe('what the dialog says of the item', () => {
+  const enrolledChild: PaymentRequest = {
+    kind: 'payment',
+    enrollment: {
+      id: 'e2',
+      class_id: 'c1',
+      class_name: 'Pływanie',
+      status: 'pending',
+      child: 'Kuba Kowalczyk',
+      starts_at: '2027-01-05T15:30:00.000Z',
+      price: 2500,
+    },
+  };
+  test.each([
+    [
+      'sandbox',
+      booking,
+      'SANDBOX — pieniądze nie zostaną pobrane. Po potwierdzeniu rezerwacja zostanie opłacona.',
+    ],
+    [
+      'sandbox',
+      enrollment,
+      'SANDBOX — pieniądze nie zostaną pobrane. Po potwierdzeniu zapis zostanie opłacony.',
+    ],
+    [
+      'sandbox',
+      plan,
+      'SANDBOX — pieniądze nie zostaną pobrane. Po potwierdzeniu otrzymasz bilet testowy.',
+    ],
+    [
+      'p24',
+      booking,
+      'Bezpieczna strona operatora płatności otworzy się w przeglądarce. Rezerwacja zostanie potwierdzona po zaksięgowaniu płatności.',
+    ],
+    [
+      '',
+      enrollment,
+      'Bezpieczna strona operatora płatności otworzy się w przeglądarce. Zapis zostanie potwierdzony po zaksięgowaniu płatności.',
+    ],
+    [
+      'stripe',
+      plan,
+      'Bezpieczna strona operatora płatności otworzy się w przeglądarce. Bilet będzie dostępny po potwierdzeniu płatności.',
+    ],
+  ])('with %j, %o: %s', (chosen, request, notice) => {
+    expect(paymentNotice(chosen, request)).toBe(notice);
+  });
+
+  test.each([
+    [booking, 'Rezerwacja', ''],
+    [
+      enrolledChild,
+      'Zapis na zajęcia · 05.01.2027, 16:30 · Kuba Kowalczyk',
+      'Do zapłaty: 25,00 zł',
+    ],
+    [plan, 'Karnet', 'Do zapłaty: 200,00 zł'],
+  ])('%o is %s, %s', (request, what, amount) => {
+    expect(paymentWhat(request)).toBe(what);
+    // The locale writes the blank before "zł" as a no-break space.
+    expect(paymentAmount(request, 'PLN').replace(/\s/g, ' ')).toBe(amount);
   });
 });

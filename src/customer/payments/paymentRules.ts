@@ -1,4 +1,6 @@
 // The payment dialog's rules: the providers it offers, its texts and the order it sends.
+import { when } from '../../domain/dateDisplay';
+import { currencyAmount } from '../../domain/money';
 import type { PaymentOptions, PaymentProvider } from '../../domain/records';
 import type { PaymentRequest } from '../../app/feature';
 
@@ -43,10 +45,55 @@ export function paymentItemLine(request: PaymentRequest): string {
   return enrollment?.class_name ?? '';
 }
 
-export function paymentNotice(chosen: string): string {
+type PaidKind = 'booking' | 'enrollment' | 'plan';
+
+// The same order as the item field sent: a booking, else an enrolment, else the plan.
+function paidKind({ booking, enrollment }: PaymentRequest): PaidKind {
+  if (booking) return 'booking';
+  if (enrollment) return 'enrollment';
+  return 'plan';
+}
+
+const noticeEnds: Readonly<Record<PaidKind, { sandbox: string; online: string }>> = {
+  booking: {
+    sandbox: 'Po potwierdzeniu rezerwacja zostanie opłacona.',
+    online: 'Rezerwacja zostanie potwierdzona po zaksięgowaniu płatności.',
+  },
+  enrollment: {
+    sandbox: 'Po potwierdzeniu zapis zostanie opłacony.',
+    online: 'Zapis zostanie potwierdzony po zaksięgowaniu płatności.',
+  },
+  plan: {
+    sandbox: 'Po potwierdzeniu otrzymasz bilet testowy.',
+    online: 'Bilet będzie dostępny po potwierdzeniu płatności.',
+  },
+};
+
+/** What the chosen way of paying does, ending with what becomes of this item. */
+export function paymentNotice(chosen: string, request: PaymentRequest): string {
+  const ends = noticeEnds[paidKind(request)];
   return chosen === SANDBOX
-    ? 'SANDBOX — pieniądze nie zostaną pobrane. Po potwierdzeniu otrzymasz bilet testowy.'
-    : 'Bezpieczna strona operatora płatności otworzy się w przeglądarce. Bilet będzie dostępny po potwierdzeniu płatności.';
+    ? `SANDBOX — pieniądze nie zostaną pobrane. ${ends.sandbox}`
+    : `Bezpieczna strona operatora płatności otworzy się w przeglądarce. ${ends.online}`;
+}
+
+/** What is paid for: the kind of item, with its start and the child where there is one. */
+export function paymentWhat(request: PaymentRequest): string {
+  const { booking, enrollment } = request;
+  const starts = (booking ?? enrollment)?.starts_at;
+  const parts = [
+    { booking: 'Rezerwacja', enrollment: 'Zapis na zajęcia', plan: 'Karnet' }[paidKind(request)],
+    typeof starts === 'string' ? when(starts) : '',
+    enrollment?.child ?? '',
+  ];
+  return parts.filter((part) => part !== '').join(' · ');
+}
+
+/** "Do zapłaty: 40,00 zł", or "" when the item carries no price. */
+export function paymentAmount(request: PaymentRequest, currency: string): string {
+  const { booking, enrollment, plan } = request;
+  const price = booking ? booking.price : enrollment ? enrollment.price : plan?.price;
+  return typeof price === 'number' ? `Do zapłaty: ${currencyAmount(price, currency)}` : '';
 }
 
 export function confirmLabel(chosen: string, confirmed: boolean): string {

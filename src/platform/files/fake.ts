@@ -17,6 +17,8 @@ export type FakeFiles = Files & {
   /** The headers of the last download. */
   lastHeaders: Record<string, string> | undefined;
   failWrite: boolean;
+  /** Written files go to the downloads, as in a browser without a folder picker. */
+  byDownload: boolean;
   /** Run while the picker is open and while a download is under way. */
   duringPick: () => void;
   duringDownload: () => void;
@@ -34,6 +36,7 @@ export function fakeFiles(): FakeFiles {
     calls: [],
     lastHeaders: undefined,
     failWrite: false,
+    byDownload: false,
     duringPick: () => undefined,
     duringDownload: () => undefined,
     cachePath(name) {
@@ -74,6 +77,7 @@ export function fakeFiles(): FakeFiles {
       const name = created.get(file);
       if (fake.failWrite || name === undefined) throw new Error(FILE_MESSAGES.write);
       fake.folder.set(name, base64);
+      return fake.byDownload ? 'download' : 'folder';
     },
     async deleteFile(file) {
       fake.calls.push('deleteFile');

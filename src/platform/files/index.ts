@@ -2,7 +2,7 @@ import * as FileSystem from 'expo-file-system/legacy';
 
 import { FILE_MESSAGES, type Files } from './types';
 
-export type { Files } from './types';
+export type { FileDelivery, Files } from './types';
 export { FILE_MESSAGES } from './types';
 
 const { StorageAccessFramework: saf, EncodingType } = FileSystem;
@@ -41,11 +41,13 @@ export const files: Files = {
   // The Storage Access Framework gives a taken name a " (1)" of its own.
   createFile: (folder, name, mime) =>
     step(() => saf.createFileAsync(folder, name, mime), FILE_MESSAGES.create),
-  writeBase64: (file, base64) =>
-    step(
+  async writeBase64(file, base64) {
+    await step(
       () => FileSystem.writeAsStringAsync(file, base64, { encoding: EncodingType.Base64 }),
       FILE_MESSAGES.write,
-    ),
+    );
+    return 'folder';
+  },
   deleteFile: (file) => FileSystem.deleteAsync(file, { idempotent: true }),
   deleteCache: (cachePath) => FileSystem.deleteAsync(cachePath, { idempotent: true }),
 };

@@ -1,7 +1,7 @@
 import { numberedName } from './freeName';
 import { FILE_MESSAGES, type Files } from './types';
 
-export type { Files } from './types';
+export type { FileDelivery, Files } from './types';
 export { FILE_MESSAGES } from './types';
 
 type DirectoryPicker = (options: { mode: 'readwrite' }) => Promise<FileSystemDirectoryHandle>;
@@ -129,6 +129,7 @@ export const files: Files = {
     } catch {
       throw new Error(FILE_MESSAGES.write);
     }
+    return target.kind;
   },
   async deleteFile(file) {
     const target = targets.get(file);

@@ -8,6 +8,9 @@ export const FILE_MESSAGES = {
   write: 'Nie udało się zapisać pliku w wybranym folderze.',
 } as const;
 
+/** Where a written file went: into the picked folder, or to the browser's downloads. */
+export type FileDelivery = 'folder' | 'download';
+
 /**
  * Saving a downloaded file into a folder the user picks. Folders, files and cache entries are
  * opaque handles made by the service; callers never build paths of their own.
@@ -22,7 +25,7 @@ export type Files = {
   readBase64(cachePath: string): Promise<string>;
   /** A new file in the folder; an existing name is never overwritten. */
   createFile(folder: string, name: string, mime: string): Promise<string>;
-  writeBase64(file: string, base64: string): Promise<void>;
+  writeBase64(file: string, base64: string): Promise<FileDelivery>;
   /** Removes a created file; one already gone is no error. */
   deleteFile(file: string): Promise<void>;
   /** Removes a cache entry; one never written is no error. */

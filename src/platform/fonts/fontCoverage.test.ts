@@ -48,9 +48,10 @@ const seed = join(root, 'server', 'seed', 'demo.json');
 for (const text of jsonTexts(JSON.parse(readFileSync(seed, 'utf8')))) {
   for (const char of text) shown.set(char.codePointAt(0)!, relative(root, seed));
 }
-// Controls and line breaks are never drawn as glyphs.
+// Controls, format characters (the zero-width space of a break opportunity) and line breaks are
+// never drawn as glyphs.
 const drawn = [...shown.keys()].filter(
-  (code) => !/[\p{Cc}\p{Zl}\p{Zp}]/u.test(String.fromCodePoint(code)),
+  (code) => !/[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/u.test(String.fromCodePoint(code)),
 );
 
 function characterSet(font: Buffer): Set<number> {

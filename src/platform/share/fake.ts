@@ -13,7 +13,7 @@ export type FakeShare = Share & {
 export function fakeShare(): FakeShare {
   const fake: FakeShare = {
     shared: [],
-    outcome: 'shared',
+    outcome: { kind: 'shared' },
     failShare: false,
     async shareText(content) {
       fake.shared.push(content);

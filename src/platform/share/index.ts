@@ -9,7 +9,7 @@ export const share: Share = {
   async shareText({ title, text }) {
     try {
       const result = await NativeShare.share({ title, message: text }, { dialogTitle: title });
-      return result.action === NativeShare.dismissedAction ? 'dismissed' : 'shared';
+      return { kind: result.action === NativeShare.dismissedAction ? 'dismissed' : 'shared' };
     } catch {
       throw new Error(SHARE_FAILED);
     }

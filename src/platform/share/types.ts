@@ -4,8 +4,10 @@ export type ShareContent = {
   text: string;
 };
 
-// What became of it: handed to the system sheet, closed by the user, or saved as a download.
-export type ShareOutcome = 'shared' | 'dismissed' | 'downloaded';
+// What became of it: handed to the system sheet, closed by the user, or saved as a download
+// under the file name given.
+export type ShareOutcome =
+  { kind: 'shared' } | { kind: 'dismissed' } | { kind: 'downloaded'; file: string };
 
 export type Share = {
   // Rejects with a Polish message when the platform could not share at all.
