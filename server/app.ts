@@ -25,6 +25,7 @@ import { dashboardRoutes } from './routes/dashboard';
 import { enrollmentRoutes } from './routes/enrollments';
 import { fileRoutes } from './routes/files';
 import { financeOrderRoutes } from './routes/financeOrders';
+import { entryConflictRoutes } from './routes/entryConflicts';
 import { entryRoutes } from './routes/entries';
 import { facilityRoutes } from './routes/facilities';
 import { eventRegistrationRoutes } from './routes/eventRegistrations';
@@ -204,6 +205,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
         ticketRoutes,
         offlineSnapshotRoutes,
         entryRoutes,
+        entryConflictRoutes,
         bookingRoutes,
         classRoutes,
         enrollmentRoutes,
