@@ -1,36 +1,9 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-// Layers, bottom to top: platform, domain, contract, ui; the feature folders; the shell (app).
-const bottom = ['platform', 'domain', 'contract', 'ui'];
-const featureFolders = ['customer', 'entry', 'work', 'venues', 'helpdesk'];
-const src = (folder) => `./src/${folder}`;
+const { layerZones, noNativeModules } = require('./scripts/layerZones');
 
-const bottomZones = bottom.map((layer, index) => ({
-  target: src(layer),
-  from: [...bottom.slice(index + 1), ...featureFolders, 'app'].map(src),
-  message: `${layer} sits below this layer and may not import it.`,
-}));
-
-const featureZones = featureFolders.flatMap((folder) => [
-  {
-    target: src(folder),
-    from: featureFolders.filter((other) => other !== folder).map(src),
-    message: 'A feature never imports another feature; share through a lower layer.',
-  },
-  {
-    target: src(folder),
-    from: src('app'),
-    except: ['./feature.ts'],
-    message: 'Features reach the shell only through src/shell/feature.ts.',
-  },
-]);
-
-const shellZone = {
-  target: src('app'),
-  from: featureFolders.map(src),
-  message: 'The shell imports features only in src/shell/features.ts.',
-};
+const layers = (options) => ['error', { zones: layerZones(options) }];
 
 module.exports = defineConfig([
   expoConfig,
@@ -38,20 +11,22 @@ module.exports = defineConfig([
     ignores: ['**/*.json', 'dist/*', '.expo/*', 'data/*', 'test-results/*', 'playwright-report/*'],
   },
   {
-    files: ['src/**/*.{ts,tsx}'],
-    rules: {
-      'import/no-restricted-paths': ['error', { zones: [...bottomZones, ...featureZones] }],
-    },
+    // Plain CommonJS run by Node, as ESLint itself runs this file.
+    files: ['scripts/**/*.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
   },
   {
-    // The shell's tests render it with the real features, as the app does.
-    files: ['src/shell/**/*.{ts,tsx}'],
-    ignores: ['src/shell/features.ts', 'src/shell/**/*.test.{ts,tsx}'],
-    rules: {
-      'import/no-restricted-paths': [
-        'error',
-        { zones: [...bottomZones, ...featureZones, shellZone] },
-      ],
-    },
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts'],
+    rules: { 'import/no-restricted-paths': layers() },
+  },
+  {
+    // The one list of features; the shell's tests render it with the real features, as the app
+    // does.
+    files: ['src/shell/features.ts', 'src/shell/**/*.test.{ts,tsx}'],
+    rules: { 'import/no-restricted-paths': layers({ shellImportsFeatures: true }) },
+  },
+  {
+    files: ['src/domain/**/*.{ts,tsx}', 'src/contract/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', noNativeModules] },
   },
 ]);
