@@ -1,16 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '../ui/Button';
 import { ChipRow } from '../ui/ChipRow';
+import { Field } from '../ui/Field';
 import { SportVisual } from '../ui/SportVisual';
 import type { Resource } from '../domain/records';
 import { announce as platformAnnounce, type Announce } from '../platform/announce';
 import { surfaces } from '../ui/surfaces';
 import { venueLabel } from '../domain/venues/venueProfiles';
-import { Button } from './Button';
 import { currencyAmount } from '../domain/money';
 import { countOf, placeWords } from '../domain/polishPlural';
-import { Field } from './Field';
 import {
   FINDER_PAGE,
   catalogOptions,
@@ -83,7 +83,7 @@ export function ResourceFinder({
       </ChipRow>
       <Field
         label="Minimalna liczba miejsc"
-        number
+        keyboardType="numeric"
         value={filters.minCapacity}
         onChange={(minCapacity) => change({ minCapacity })}
       />

@@ -4,8 +4,8 @@ import { Text, View } from 'react-native';
 import type { EntryConflictRow } from '../contract/answers';
 import type { ConflictOutcome } from '../contract/bodies';
 import { when } from '../domain/dateDisplay';
+import { Button } from '../ui/Button';
 import { surfaces } from '../ui/surfaces';
-import { Button } from './Button';
 import {
   CONFLICT_PAGE,
   CONFLICT_REASON,

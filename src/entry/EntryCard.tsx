@@ -1,7 +1,7 @@
 import { Text, View } from 'react-native';
 
-import { Button } from './Button';
 import type { CameraPermission } from '../platform/camera/types';
+import { Button } from '../ui/Button';
 import { surfaces } from '../ui/surfaces';
 
 export type EntryCardProps = {

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { when } from '../domain/dateDisplay';
+import { Button } from '../ui/Button';
 import { surfaces } from '../ui/surfaces';
-import { Button } from './Button';
 import { queueEntryLines, syncButtonLabel, type QueuedEntry } from './offlineQueue';
 import { settledLine, type SettledConflict } from './settledConflicts';
 import { ticketPage } from './ticketRules';

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Button } from './Button';
-import { Field } from './Field';
 import { bodyFieldLabels, textLimits } from '../contract/fieldLabels';
 import type { ModalSectionProps } from '../shell/feature';
 import type { ScanModel } from './entryModels';
+import { Button } from '../ui/Button';
+import { Field } from '../ui/Field';
 import { surfaces } from '../ui/surfaces';
 import type { Direction } from './offlineQueue';
 import { confirmLabel, directionLabel, scanHint } from './scanLabels';
@@ -24,7 +24,7 @@ export function ScanSection({ model, scan, close }: ModalSectionProps<ScanModel>
   return (
     <View style={surfaces.stack}>
       <Field
-        title={bodyFieldLabels.entry.token}
+        label={bodyFieldLabels.entry.token}
         value={code}
         onChange={setCode}
         maxLength={textLimits.token}

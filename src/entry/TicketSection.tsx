@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Field } from './Field';
 import type { ModalSectionProps } from '../shell/feature';
 import type { TicketModel } from './entryModels';
 import { when } from '../domain/dateDisplay';
+import { Field } from '../ui/Field';
 import { surfaces } from '../ui/surfaces';
 import { TicketQrImage } from './TicketQrImage';
 import { remainingLine } from './ticketRules';
@@ -28,7 +28,7 @@ export function TicketSection({ model }: ModalSectionProps<TicketModel>) {
       )}
       <Text style={surfaces.body}>{remainingLine(row)}</Text>
       <Text style={surfaces.body}>Do {when(row.valid_until)}</Text>
-      <Field title="Kod do weryfikacji" value={row.token ?? ''} onChange={discardEdit} />
+      <Field label="Kod do weryfikacji" value={row.token ?? ''} onChange={discardEdit} />
       <Text style={surfaces.muted}>
         Kod QR jest sprawdzany przez API. Tekstowy kod można również przekazać do weryfikacji w
         aplikacji personelu.

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
-import { Button } from './Button';
 import type { TabData } from '../shell/feature';
 import { readTab, tabLoaded } from '../shell/feature';
 import { passPlansEndpoint, ticketsEndpoint } from '../contract/endpoints';
 import { when } from '../domain/dateDisplay';
 import type { MeProfile, PassPlan, Ticket } from '../domain/records';
 import { canScan, inRoleSet, managingRoles } from '../domain/roles';
+import { Button } from '../ui/Button';
 import { surfaces } from '../ui/surfaces';
 import { Badge } from '../ui/Badge';
 import {

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '../ui/Button';
 import { fieldStyles } from '../ui/fieldStyles';
-import { Button } from './Button';
 
 export type ChoiceProps = {
   label: string;

@@ -2,10 +2,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { helpDate } from '../domain/dateDisplay';
 import { trimWhite } from '../domain/textFolding';
+import { Button } from '../ui/Button';
+import { Field } from '../ui/Field';
 import { palette } from '../ui/palette';
 import { surfaces } from '../ui/surfaces';
-import { Button } from './Button';
-import { Field } from './Field';
 import { helpClosed, helpManager, helpStatusLabel } from './helpRules';
 import type { SupportCase } from './helpRules';
 
@@ -65,6 +65,7 @@ export function HelpCaseCard(props: HelpCaseCardProps) {
             onChange={props.onReplyChange}
             maxLength={3000}
             multiline
+            autoCapitalize="sentences"
           />
           <Button
             label="Wyślij wiadomość"

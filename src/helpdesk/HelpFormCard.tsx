@@ -2,10 +2,10 @@ import { Text, View } from 'react-native';
 
 import { contactProducts, contactTopics } from '../contract/helpdeskLists';
 import { trimWhite } from '../domain/textFolding';
+import { Button } from '../ui/Button';
+import { Field } from '../ui/Field';
 import { surfaces } from '../ui/surfaces';
-import { Button } from './Button';
 import { Choice } from './Choice';
-import { Field } from './Field';
 import type { HelpDraft } from './helpRules';
 
 export type HelpFormCardProps = {
@@ -35,13 +35,20 @@ export function HelpFormCard({
       <Text style={surfaces.heading} accessibilityRole="header">
         {editMode ? 'Edytuj zgłoszenie' : 'Nowe zgłoszenie'}
       </Text>
-      <Field label="Tytuł zgłoszenia" value={draft.name} onChange={(name) => change({ name })} />
+      <Field
+        label="Tytuł zgłoszenia"
+        value={draft.name}
+        onChange={(name) => change({ name })}
+        autoCapitalize="sentences"
+        maxLength={150}
+      />
       <Field
         label="Opis problemu"
         value={draft.description}
         onChange={(description) => change({ description })}
         maxLength={5000}
         multiline
+        autoCapitalize="sentences"
       />
       <Choice
         label="Produkt sprawy"

@@ -4,11 +4,11 @@ import { ActivityIndicator, Text, View } from 'react-native';
 import { trimWhite } from '../domain/textFolding';
 import { alerts as platformAlerts } from '../platform/alerts';
 import type { Alerts } from '../platform/alerts';
+import { Button } from '../ui/Button';
+import { Field } from '../ui/Field';
 import { palette } from '../ui/palette';
 import { surfaces } from '../ui/surfaces';
-import { Button } from './Button';
 import { Choice } from './Choice';
-import { Field } from './Field';
 import { HelpCaseCard } from './HelpCaseCard';
 import { HelpFormCard } from './HelpFormCard';
 import { HelpHeader } from './HelpHeader';
@@ -198,6 +198,8 @@ export function NativeHelpDesk({
             setSearch(text);
             setVisible(PAGE);
           }}
+          autoCapitalize="sentences"
+          maxLength={150}
         />
         <Choice
           label="Status sprawy"

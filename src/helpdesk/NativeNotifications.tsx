@@ -3,10 +3,10 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { helpDate } from '../domain/dateDisplay';
 import type { Notification } from '../domain/records';
+import { Button } from '../ui/Button';
+import { Field } from '../ui/Field';
 import { palette } from '../ui/palette';
 import { surfaces } from '../ui/surfaces';
-import { Button } from './Button';
-import { Field } from './Field';
 import { HelpHeader } from './HelpHeader';
 import { helpError } from './helpRules';
 import { noticeFilter, noticeHeading, noticeOwn, noticeUnread, ownUnread } from './noticeRules';
@@ -87,6 +87,8 @@ export function NativeNotifications({ api, userID, zone }: NativeNotificationsPr
             setSearch(text);
             setVisible(PAGE);
           }}
+          autoCapitalize="sentences"
+          maxLength={150}
         />
         <Button
           secondary

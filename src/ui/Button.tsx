@@ -3,7 +3,7 @@ import { Pressable, Text } from 'react-native';
 
 import { buttonStyles } from './buttonStyles';
 
-export type BaseButtonProps = {
+export type ButtonProps = {
   label: string;
   onPress: () => void;
   secondary?: boolean;
@@ -11,14 +11,14 @@ export type BaseButtonProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-/** The small button every screen group builds its own `Button` on. */
-export function BaseButton({
+/** The small button of every screen: filled unless `secondary`, faded and inert when disabled. */
+export function Button({
   label,
   onPress,
   secondary = false,
   disabled = false,
   style,
-}: BaseButtonProps) {
+}: ButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"

@@ -4,8 +4,9 @@ import { Text, TextInput, View } from 'react-native';
 import { fieldStyles } from './fieldStyles';
 import { palette } from './palette';
 
-export type BaseFieldProps = {
-  title: string;
+export type FieldProps = {
+  /** The caption above the input, also its accessibility name. */
+  label: string;
   value: string;
   onChange: (text: string) => void;
   secure?: boolean;
@@ -14,16 +15,17 @@ export type BaseFieldProps = {
   autoCapitalize?: TextInputProps['autoCapitalize'];
   maxLength?: number;
   multiline?: boolean;
-  editable?: boolean;
+  /** Read-only and faded. */
+  disabled?: boolean;
   /** The keyboard's Enter key: a one-line form's submit. */
   onSubmit?: () => void;
   /** This field's refusal, drawn under it; the screen announces it. */
   error?: string;
 };
 
-/** The labelled text field every screen group builds its own `Field` on. */
-export function BaseField({
-  title,
+/** The labelled text field of every screen; it capitalises nothing unless told. */
+export function Field({
+  label,
   value,
   onChange,
   secure = false,
@@ -32,15 +34,15 @@ export function BaseField({
   autoCapitalize = 'none',
   maxLength,
   multiline = false,
-  editable = true,
+  disabled = false,
   onSubmit,
   error = '',
-}: BaseFieldProps) {
+}: FieldProps) {
   return (
-    <View style={fieldStyles.wrap}>
-      <Text style={fieldStyles.title}>{title}</Text>
+    <View style={[fieldStyles.wrap, disabled && fieldStyles.faded]}>
+      <Text style={fieldStyles.title}>{label}</Text>
       <TextInput
-        accessibilityLabel={title}
+        accessibilityLabel={label}
         value={value}
         onChangeText={onChange}
         secureTextEntry={secure}
@@ -50,12 +52,12 @@ export function BaseField({
         autoCapitalize={autoCapitalize}
         maxLength={maxLength}
         multiline={multiline}
-        editable={editable}
+        editable={!disabled}
         onSubmitEditing={onSubmit}
         style={[
           fieldStyles.input,
           multiline && fieldStyles.multiline,
-          !editable && fieldStyles.readOnly,
+          disabled && fieldStyles.readOnly,
           error !== '' && fieldStyles.invalid,
         ]}
       />

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import type { ComponentType } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 
-import { BaseButton } from './Button';
+import { Button } from './Button';
 import { palette } from './palette';
 import { surfaces } from './surfaces';
 
@@ -66,7 +66,7 @@ export function deferred<P extends object>(
           <Text style={surfaces.error} accessibilityRole="alert">
             {DEFERRED_FAILED}
           </Text>
-          <BaseButton
+          <Button
             label="Spróbuj ponownie"
             secondary
             onPress={() => {

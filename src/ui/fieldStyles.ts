@@ -21,6 +21,7 @@ export const fieldStyles = StyleSheet.create({
   },
   multiline: { minHeight: 96, textAlignVertical: 'top' },
   readOnly: { backgroundColor: palette.background, color: palette.muted },
+  faded: { opacity: 0.5 },
   invalid: { borderColor: palette.danger },
   error: { fontFamily: fonts.semiBold, fontSize: 13, lineHeight: 18, color: palette.danger },
 });

@@ -4,10 +4,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { textLimits } from '../contract/fieldLabels';
 import { venueFieldLabels } from '../domain/venues/venueFieldLabels';
 import type { Facility } from '../domain/records';
+import { Button } from '../ui/Button';
 import { ChipRow } from '../ui/ChipRow';
+import { Field } from '../ui/Field';
 import { surfaces } from '../ui/surfaces';
-import { Button } from './Button';
-import { Field } from './Field';
 import type { Request } from '../shell/feature';
 import {
   venueFormError,
@@ -85,6 +85,7 @@ export function NativeVenueForm({
         value={form.name}
         onChange={(name) => set({ name })}
         maxLength={textLimits.name}
+        autoCapitalize="sentences"
       />
       {!inspection && (
         <>
@@ -116,9 +117,10 @@ export function NativeVenueForm({
               </ChipRow>
               <Field
                 label="Pojemność zasobu"
-                number
+                keyboardType="decimal-pad"
                 value={form.capacity}
                 onChange={(capacity) => set({ capacity })}
+                autoCapitalize="sentences"
               />
             </>
           )}
@@ -128,6 +130,7 @@ export function NativeVenueForm({
               value={form.address}
               onChange={(address) => set({ address })}
               maxLength={textLimits.address}
+              autoCapitalize="sentences"
             />
           )}
           <Field
@@ -135,33 +138,38 @@ export function NativeVenueForm({
             multiline
             value={form.aliases}
             onChange={(aliases) => set({ aliases })}
+            autoCapitalize="sentences"
           />
           <Text style={surfaces.muted}>Do 24 nazw po 60 znaków, oddziel przecinkami.</Text>
           {resource && (
             <>
               <Field
                 label={`Cena za godzinę (${currency})`}
-                number
+                keyboardType="decimal-pad"
                 value={form.price}
                 onChange={(price) => set({ price })}
+                autoCapitalize="sentences"
               />
               <Field
                 label="Godzina otwarcia"
-                number
+                keyboardType="decimal-pad"
                 value={form.opening}
                 onChange={(opening) => set({ opening })}
+                autoCapitalize="sentences"
               />
               <Field
                 label="Godzina zamknięcia"
-                number
+                keyboardType="decimal-pad"
                 value={form.closing}
                 onChange={(closing) => set({ closing })}
+                autoCapitalize="sentences"
               />
               <Field
                 label="Dni zamknięcia RRRR-MM-DD"
                 multiline
                 value={form.closed}
                 onChange={(closed) => set({ closed })}
+                autoCapitalize="sentences"
               />
               <Text style={surfaces.muted}>
                 Zamknięcie blokuje nowe rezerwacje. Istniejące terminy wymagają osobnej obsługi.
@@ -171,12 +179,14 @@ export function NativeVenueForm({
                 value={form.unit}
                 onChange={(unit) => set({ unit })}
                 maxLength={textLimits.venueText}
+                autoCapitalize="sentences"
               />
               <Field
                 label={venueFieldLabels.surface}
                 value={form.surface}
                 onChange={(surface) => set({ surface })}
                 maxLength={textLimits.venueText}
+                autoCapitalize="sentences"
               />
             </>
           )}
@@ -203,6 +213,7 @@ export function NativeVenueForm({
         value={form.notes}
         onChange={(notes) => set({ notes })}
         maxLength={textLimits.venueNotes}
+        autoCapitalize="sentences"
       />
       <Text style={surfaces.muted}>
         Opis katalogowy. Nie wpisuj danych wrażliwych. Kontrole wymagają ręcznego wykonania przez

@@ -3,10 +3,10 @@ import { Text, View } from 'react-native';
 
 import { inRoleSet, managingRoles } from '../domain/roles';
 import { frame as platformFrame, type Frame } from '../platform/frame';
+import { Button } from '../ui/Button';
 import { ChipRow } from '../ui/ChipRow';
+import { Field } from '../ui/Field';
 import { surfaces } from '../ui/surfaces';
-import { Button } from './Button';
-import { Field } from './Field';
 import { NativeVenueForm } from './NativeVenueForm';
 import type { Request } from '../shell/feature';
 import { venueFormKey } from './venueForm';
@@ -126,7 +126,12 @@ export function NativeVenueManager({
           {LOADING_TEXT}
         </Text>
       )}
-      <Field label="Szukaj nazwy lub aliasu" value={search} onChange={manager.setSearch} />
+      <Field
+        label="Szukaj nazwy lub aliasu"
+        value={search}
+        onChange={manager.setSearch}
+        autoCapitalize="sentences"
+      />
       <ChipRow>
         <Button
           label={chipLabel('Wszystkie obiekty', filter === ALL_FACILITIES)}

@@ -6,12 +6,12 @@ import { hasWorkCentre } from '../domain/roles';
 import { frame as platformFrame } from '../platform/frame';
 import type { Frame } from '../platform/frame';
 import { uuid } from '../platform/uuid';
+import { Button } from '../ui/Button';
 import { ChipRow } from '../ui/ChipRow';
 import { surfaces } from '../ui/surfaces';
 import { NativeWorkForm } from './NativeWorkForm';
 import { restoredStatus } from './workActions';
 import type { WorkActionId } from './workActions';
-import { WorkButton } from './WorkButton';
 import { createWorkCentre } from './workCentre';
 import type { WorkApi, WorkCentre } from './workCentre';
 import { WorkDetailCard } from './WorkDetailCard';
@@ -144,7 +144,7 @@ export function NativeWorkCentre({
                 : undefined
             }
           >
-            <WorkButton
+            <Button
               label={`Obsługa: ${option.label}`}
               secondary={option.id !== kind}
               disabled={busy}
@@ -200,7 +200,7 @@ export function NativeWorkCentre({
         />
       )}
       {kind === 'event' && role !== 'viewer' && (
-        <WorkButton label="Przejdź do zapisów zespołów" secondary onPress={onEvents} />
+        <Button label="Przejdź do zapisów zespołów" secondary onPress={onEvents} />
       )}
       <Text style={surfaces.muted}>
         Obsługa wymaga połączenia z API. Checklisty są zapisem ręcznych czynności; nie zastępują

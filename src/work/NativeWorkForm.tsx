@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
+import { Button } from '../ui/Button';
+import { Field } from '../ui/Field';
 import { surfaces } from '../ui/surfaces';
 import type { Perform, WorkFormModel } from './workCentre';
-import { WorkButton } from './WorkButton';
 import { workError } from './workError';
-import { WorkField } from './WorkField';
 import { workKind } from './workKinds';
 import { loanPayload, pickerResources, workDraft, workPayload } from './workRules';
 import type { WorkDraft, WorkResource } from './workRules';
@@ -96,7 +96,7 @@ export function NativeWorkForm({
       <Text style={surfaces.heading} accessibilityRole="header">
         {formTitle(model)}
       </Text>
-      <WorkButton label="Wróć bez zapisywania obsługi" secondary disabled={busy} onPress={close} />
+      <Button label="Wróć bez zapisywania obsługi" secondary disabled={busy} onPress={close} />
       {model.type === 'return' && (
         <>
           <Text style={surfaces.cardTitle}>{model.row.name}</Text>
@@ -119,50 +119,56 @@ export function NativeWorkForm({
         <>
           <Text style={surfaces.cardTitle}>{model.row.name}</Text>
           <Text style={surfaces.body}>{`Dostępne: ${count(model.row.data?.available)} szt.`}</Text>
-          <WorkField
+          <Field
             label="Wypożyczający"
             value={borrower}
             onChange={setBorrower}
             maxLength={120}
+            autoCapitalize="sentences"
           />
-          <WorkField
+          <Field
             label="Liczba wypożyczanych sztuk"
             value={quantity}
             onChange={setQuantity}
             maxLength={4}
-            number
+            keyboardType="number-pad"
+            autoCapitalize="sentences"
           />
-          <WorkField
+          <Field
             label="Termin zwrotu RRRR-MM-DD"
             value={returnDate}
             onChange={setReturnDate}
             maxLength={10}
+            autoCapitalize="sentences"
           />
         </>
       )}
       {model.type === 'edit' && (
         <>
           <Text style={surfaces.cardTitle}>{workKind(kind)?.single}</Text>
-          <WorkField
+          <Field
             label="Nazwa wpisu obsługi"
             value={draft.name}
             onChange={(name) => change({ name })}
             maxLength={150}
+            autoCapitalize="sentences"
           />
-          <WorkField
+          <Field
             label="Opis obsługi"
             value={draft.description}
             onChange={(description) => change({ description })}
             multiline
             maxLength={5000}
+            autoCapitalize="sentences"
           />
-          <WorkField
+          <Field
             label="Termin realizacji RRRR-MM-DD"
             value={draft.due}
             onChange={(due) => change({ due })}
             maxLength={10}
+            autoCapitalize="sentences"
           />
-          <WorkButton
+          <Button
             label={draft.priority === 'high' ? 'Priorytet: wysoki' : 'Priorytet: zwykły'}
             secondary
             onPress={() => change({ priority: draft.priority === 'high' ? 'normal' : 'high' })}
@@ -173,22 +179,23 @@ export function NativeWorkForm({
               {linked ? linked.name : 'Bez przypisanego zasobu'}
             </Text>
           </View>
-          <WorkButton
+          <Button
             label="Wybierz powiązany zasób"
             secondary
             onPress={() => setPicker((now) => ({ ...now, open: !now.open }))}
           />
           {picker.open && (
             <>
-              <WorkField
+              <Field
                 label="Szukaj powiązanego zasobu"
                 value={picker.search}
                 onChange={(search) => setPicker((now) => ({ ...now, search, shown: PICKER_PAGE }))}
                 maxLength={150}
+                autoCapitalize="sentences"
               />
-              <WorkButton label="Bez przypisanego zasobu" secondary onPress={() => link('')} />
+              <Button label="Bez przypisanego zasobu" secondary onPress={() => link('')} />
               {matches.slice(0, picker.shown).map((resource) => (
-                <WorkButton
+                <Button
                   key={resource.id}
                   label={`Powiąż: ${resource.name}`}
                   secondary
@@ -196,7 +203,7 @@ export function NativeWorkForm({
                 />
               ))}
               {matches.length > picker.shown && (
-                <WorkButton
+                <Button
                   label="Pokaż kolejne powiązane zasoby"
                   secondary
                   onPress={() => setPicker((now) => ({ ...now, shown: now.shown + PICKER_PAGE }))}
@@ -206,13 +213,14 @@ export function NativeWorkForm({
           )}
           {kind === 'checklist' && (
             <>
-              <WorkField
+              <Field
                 label="Pozycje checklisty"
                 value={draft.items}
                 onChange={(items) => change({ items })}
                 multiline
                 maxLength={20100}
                 disabled={editing}
+                autoCapitalize="sentences"
               />
               <Text style={surfaces.muted}>
                 Jedna pozycja w wierszu, do 100. Wykonanie odnotujesz w szczegółach. Lista po
@@ -222,41 +230,45 @@ export function NativeWorkForm({
           )}
           {kind === 'equipment' && (
             <>
-              <WorkField
+              <Field
                 label="Łączna liczba sztuk"
                 value={draft.quantity}
                 onChange={(pieces) => change({ quantity: pieces })}
                 maxLength={6}
-                number
+                keyboardType="number-pad"
                 disabled={editing}
+                autoCapitalize="sentences"
               />
               <Text style={surfaces.muted}>
                 Dostępność zmieniają wypożyczenia i zwroty. Stan początkowy ustalasz przy
                 utworzeniu.
               </Text>
-              <WorkField
+              <Field
                 label="Kod ewidencyjny"
                 value={draft.asset_code}
                 onChange={(code) => change({ asset_code: code })}
                 maxLength={80}
+                autoCapitalize="sentences"
               />
-              <WorkField
+              <Field
                 label="Lokalizacja sprzętu"
                 value={draft.location}
                 onChange={(location) => change({ location })}
                 maxLength={150}
+                autoCapitalize="sentences"
               />
             </>
           )}
           {kind === 'event' && (
             <>
-              <WorkField
+              <Field
                 label="Limit uczestników"
                 value={draft.capacity}
                 onChange={(capacity) => change({ capacity })}
                 maxLength={6}
-                number
+                keyboardType="number-pad"
                 disabled={editing}
+                autoCapitalize="sentences"
               />
               <Text style={surfaces.muted}>
                 Limit ustalasz przy utworzeniu wydarzenia. Zespoły zapiszesz w portalu wydarzeń.
@@ -270,14 +282,14 @@ export function NativeWorkForm({
           <Text style={surfaces.error} accessibilityRole="alert">
             {error}
           </Text>
-          <WorkButton label="Wróć do listy i odśwież" secondary disabled={busy} onPress={reload} />
+          <Button label="Wróć do listy i odśwież" secondary disabled={busy} onPress={reload} />
         </>
       )}
       <Text style={surfaces.muted}>
         Po błędzie połączenia sprawdź listę przed ponownym utworzeniem wpisu. Danych wrażliwych nie
         zapisuj w opisach.
       </Text>
-      <WorkButton
+      <Button
         label={busy ? 'Zapisywanie obsługi…' : 'Zapisz obsługę'}
         disabled={busy}
         onPress={() => void submit()}

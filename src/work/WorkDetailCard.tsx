@@ -3,10 +3,10 @@ import { Pressable, Text, View } from 'react-native';
 import { closedStatuses } from '../contract/work';
 import type { EventRegistration, WorkRecord } from '../contract/work';
 import { defaultDateTime } from '../domain/calendar';
+import { Button } from '../ui/Button';
 import { surfaces } from '../ui/surfaces';
 import { piecesOut, workActions } from './workActions';
 import type { WorkActionId } from './workActions';
-import { WorkButton } from './WorkButton';
 import { workDetail } from './workDetail';
 import type { WorkPermissions } from './workPermission';
 import type { WorkResource } from './workRules';
@@ -45,7 +45,7 @@ export function WorkDetailCard({
   const tickLocked = busy || !can.check || closedStatuses.includes(row.status);
   return (
     <View style={surfaces.card}>
-      <WorkButton label="Wróć do listy obsługi" secondary onPress={onBack} />
+      <Button label="Wróć do listy obsługi" secondary onPress={onBack} />
       <Text style={surfaces.heading} accessibilityRole="header">
         {row.name}
       </Text>
@@ -99,7 +99,7 @@ export function WorkDetailCard({
         </>
       )}
       {workActions(row, can, busy).map((action) => (
-        <WorkButton
+        <Button
           key={action.id}
           label={action.label}
           secondary={action.secondary}
@@ -115,7 +115,7 @@ export function WorkDetailCard({
       <Text style={surfaces.muted}>
         Wersja wpisu: {row.version}. Uprawnienia operacji sprawdza API.
       </Text>
-      <WorkButton label="Odśwież wpis obsługi" secondary disabled={busy} onPress={onRefresh} />
+      <Button label="Odśwież wpis obsługi" secondary disabled={busy} onPress={onRefresh} />
     </View>
   );
 }

@@ -1,13 +1,13 @@
 import { Text, View } from 'react-native';
 
 import type { WorkRecord } from '../contract/work';
+import { Button } from '../ui/Button';
 import { ChipRow } from '../ui/ChipRow';
+import { Field } from '../ui/Field';
 import { surfaces } from '../ui/surfaces';
 import { filterWork } from './filterWork';
 import type { WorkScope } from './filterWork';
-import { WorkButton } from './WorkButton';
 import type { WorkCentreState } from './workCentre';
-import { WorkField } from './WorkField';
 import { workKind, workStatus } from './workKinds';
 import { workStyles } from './workStyles';
 
@@ -74,10 +74,16 @@ export function WorkListCard({
           Po terminie: {filterWork(items, '', 'open', true, today).length}
         </Text>
       </View>
-      <WorkField label="Szukaj wpisu obsługi" value={search} onChange={onSearch} maxLength={200} />
+      <Field
+        label="Szukaj wpisu obsługi"
+        value={search}
+        onChange={onSearch}
+        maxLength={200}
+        autoCapitalize="sentences"
+      />
       <ChipRow>
         {scopes.map((option) => (
-          <WorkButton
+          <Button
             key={option.id}
             label={`Zakres: ${option.label}`}
             secondary={option.id !== scope}
@@ -85,13 +91,13 @@ export function WorkListCard({
           />
         ))}
       </ChipRow>
-      <WorkButton
+      <Button
         label={overdue ? '✓ Tylko po terminie' : 'Tylko po terminie'}
         secondary
         onPress={onOverdue}
       />
-      <WorkButton label="Odśwież obsługę" secondary disabled={busy} onPress={onRefresh} />
-      {canCreate && <WorkButton label="Dodaj wpis obsługi" disabled={busy} onPress={onAdd} />}
+      <Button label="Odśwież obsługę" secondary disabled={busy} onPress={onRefresh} />
+      {canCreate && <Button label="Dodaj wpis obsługi" disabled={busy} onPress={onAdd} />}
       <Text style={surfaces.body} accessibilityLiveRegion="polite">
         Znalezione wpisy: {found.length}
       </Text>
@@ -101,7 +107,7 @@ export function WorkListCard({
           <Text style={workStyles.badge}>{workStatus(row.status)}</Text>
           <Text style={surfaces.muted}>{termLine(row)}</Text>
           {row.kind === 'equipment' && <Text style={surfaces.muted}>{piecesLine(row)}</Text>}
-          <WorkButton
+          <Button
             label={`Szczegóły obsługi: ${row.name}`}
             secondary
             onPress={() => onSelect(row)}
@@ -114,7 +120,7 @@ export function WorkListCard({
         </Text>
       )}
       {found.length > shownCount && (
-        <WorkButton
+        <Button
           label={`Pokaż kolejne wpisy (${found.length - shownCount})`}
           secondary
           onPress={onMore}

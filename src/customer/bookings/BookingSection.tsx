@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { Field } from '../Field';
 import type { ModalSectionProps } from '../../shell/feature';
+import { Button } from '../../ui/Button';
+import { Field } from '../../ui/Field';
 import type { BookingModel } from '../customerModels';
 import { formatPLN } from '../../domain/money';
 import { alerts as platformAlerts, type Alerts } from '../../platform/alerts';
 import { surfaces } from '../../ui/surfaces';
-import { Button } from '../Button';
 import { BOOKING_DATE_TITLE, bookingDefaults, bookingPayload } from './bookingRules';
 
 export type BookingSectionProps = ModalSectionProps<BookingModel> & {

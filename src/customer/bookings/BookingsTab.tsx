@@ -8,8 +8,8 @@ import { when } from '../../domain/calendar';
 import { formatPLN } from '../../domain/money';
 import type { Booking, MeProfile, Resource } from '../../domain/records';
 import { Badge } from '../../ui/Badge';
+import { Button } from '../../ui/Button';
 import { surfaces } from '../../ui/surfaces';
-import { Button } from '../Button';
 import { ResourceFinder } from '../ResourceFinder';
 import { bookingListTexts } from './bookingListTexts';
 

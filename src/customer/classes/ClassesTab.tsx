@@ -8,8 +8,8 @@ import { when } from '../../domain/calendar';
 import { formatPLN } from '../../domain/money';
 import type { Class, Enrollment, MeProfile } from '../../domain/records';
 import { customerSide, inRoleSet, readsOrganizationRows } from '../../domain/roles';
+import { Button } from '../../ui/Button';
 import { surfaces } from '../../ui/surfaces';
-import { Button } from '../Button';
 import { attendanceLabel, attendancePayload, enrollmentOccurrences } from './enrollmentRules';
 
 export const NO_CLASSES = 'W organizacji nie ma jeszcze zajęć. Zajrzyj tu później.';

@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import type { ModalSectionProps } from '../../shell/feature';
+import { Button } from '../../ui/Button';
 import type { EnrollModel } from '../customerModels';
 import { when } from '../../domain/calendar';
 import { surfaces } from '../../ui/surfaces';
-import { Button } from '../Button';
 import { enrollmentPayload } from './enrollmentRules';
 import { chipLabel } from '../finderRules';
 

@@ -2,10 +2,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { FileEntry } from '../../domain/records';
+import { Button } from '../../ui/Button';
 import { fieldStyles } from '../../ui/fieldStyles';
 import { palette } from '../../ui/palette';
 import { surfaces } from '../../ui/surfaces';
-import { Button } from '../Button';
 import {
   DEFAULT_NOTE_NAME,
   DOCUMENT_MESSAGES,

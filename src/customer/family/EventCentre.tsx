@@ -3,10 +3,10 @@ import { Text, View } from 'react-native';
 
 import { bodyFieldLabels, textLimits } from '../../contract/fieldLabels';
 import { alerts as platformAlerts, type Alerts } from '../../platform/alerts';
+import { Button } from '../../ui/Button';
+import { Field } from '../../ui/Field';
 import { MessageLine, noMessage, type Message } from '../../ui/MessageLine';
 import { surfaces } from '../../ui/surfaces';
-import { Button } from '../Button';
-import { Field } from '../Field';
 import type { Api } from '../useModule';
 import { failureMessage, useModule } from '../useModule';
 import type { EventRecord, RegistrationRow } from './eventRules';
@@ -112,7 +112,7 @@ export function EventCentre({ api, alerts = platformAlerts, now = Date.now }: Ev
           label={bodyFieldLabels.eventRegistration.players}
           value={players}
           onChange={setPlayers}
-          number
+          keyboardType="numeric"
         />
         <Button label="Zapisz zespół" disabled={!ready} onPress={() => void register()} />
         <MessageLine message={line} />

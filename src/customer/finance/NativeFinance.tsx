@@ -8,10 +8,10 @@ import { alerts as platformAlerts, type Alerts } from '../../platform/alerts';
 import { announce as platformAnnounce, type Announce } from '../../platform/announce';
 import { browser as platformBrowser, type Browser } from '../../platform/browser';
 import { foreground as platformForeground, type Foreground } from '../../platform/foreground';
+import { Button } from '../../ui/Button';
+import { Field } from '../../ui/Field';
 import { breakAfterSeparators } from '../../ui/lineBreaks';
-import { BaseField } from '../../ui/Field';
 import { surfaces } from '../../ui/surfaces';
-import { Button } from '../Button';
 import {
   FINANCE_DONE,
   FIX_BUYER_FIELDS,
@@ -250,9 +250,9 @@ export function NativeFinance({
           Dane do faktury
         </Text>
         {buyerFields.map((field) => (
-          <BaseField
+          <Field
             key={field}
-            title={buyerCaptions[field]}
+            label={buyerCaptions[field]}
             value={fields[field] ?? ''}
             onChange={(value) => edit(field, value)}
             keyboardType={field === 'buyer_email' ? 'email-address' : 'default'}

@@ -3,8 +3,8 @@ import { Text, View } from 'react-native';
 
 import type { ModalSectionProps } from '../../shell/feature';
 import { uuid } from '../../platform/uuid';
+import { Button } from '../../ui/Button';
 import { surfaces } from '../../ui/surfaces';
-import { Button } from '../Button';
 import { chipLabel } from '../finderRules';
 import {
   confirmLabel,

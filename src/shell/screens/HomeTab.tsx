@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DashboardFigures, MeProfile, Resource } from '../../domain/records';
 import { canBook, canScan } from '../../domain/roles';
+import { Button } from '../../ui/Button';
 import { fonts, palette, radius } from '../../ui/palette';
 import { surfaces } from '../../ui/surfaces';
 import { useLargeText } from '../../ui/textSize';
@@ -10,7 +11,6 @@ import { LinearGradient, Path, Rect, Stop, Svg } from '../../ui/svg';
 import { NativeDayOverview } from '../NativeDayOverview';
 import { SportVisual } from '../../ui/SportVisual';
 import { chartPath, keyFigure, quickTabTargets, resourceLine } from '../homeRules';
-import { Btn } from '../shell/Btn';
 import { readAnswer, readTab } from '../feature';
 import { dashboardEndpoint, resourcesEndpoint } from '../../contract/endpoints';
 import type { TabData } from '../feature';
@@ -143,7 +143,7 @@ export function HomeTab({ me, data, onTab, onBook, entryCard }: HomeTabProps) {
           </Text>
         </Pressable>
       ))}
-      {bookable && <Btn label="+ Nowa rezerwacja" onPress={() => onTab('bookings')} />}
+      {bookable && <Button label="+ Nowa rezerwacja" onPress={() => onTab('bookings')} />}
       {canScan(role) && entryCard}
     </View>
   );

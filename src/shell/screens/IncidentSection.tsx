@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { textLimits } from '../../contract/fieldLabels';
+import { Button } from '../../ui/Button';
+import { Field } from '../../ui/Field';
 import { surfaces } from '../../ui/surfaces';
-import { Btn } from '../shell/Btn';
-import { Label } from '../shell/Label';
 import type { ModalSectionProps } from '../feature';
 
 /** The incident report: sent as typed, the server decides what it accepts. */
@@ -13,14 +13,14 @@ export function IncidentSection({ mutate }: ModalSectionProps) {
   const [description, setDescription] = useState('');
   return (
     <View style={surfaces.stack}>
-      <Label title="Nazwa zgłoszenia" value={name} onChange={setName} maxLength={textLimits.name} />
-      <Label
-        title="Opis"
+      <Field label="Nazwa zgłoszenia" value={name} onChange={setName} maxLength={textLimits.name} />
+      <Field
+        label="Opis"
         value={description}
         onChange={setDescription}
         maxLength={textLimits.description}
       />
-      <Btn
+      <Button
         label="Zapisz incydent"
         onPress={() => {
           void mutate('/records', {

@@ -1,9 +1,9 @@
 import { StatusBar } from 'expo-status-bar';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '../../ui/Button';
 import { fonts, palette, radius } from '../../ui/palette';
 import { brandIcon } from '../brandIcon';
-import { Btn } from '../shell/Btn';
 
 export type OnboardingScreenProps = { onStart: () => void };
 
@@ -35,7 +35,7 @@ export function OnboardingScreen({ onStart }: OnboardingScreenProps) {
           ))}
         </View>
         <Text style={styles.note}>Środowisko TEST — dane fikcyjne, bez realnych płatności.</Text>
-        <Btn label="Rozpocznij" onPress={onStart} />
+        <Button label="Rozpocznij" onPress={onStart} />
       </ScrollView>
     </View>
   );

@@ -2,12 +2,12 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { MeProfile } from '../../domain/records';
 import { roleLabel } from '../../domain/roles';
+import { Button } from '../../ui/Button';
 import { fonts, palette } from '../../ui/palette';
 import { breakAfterSeparators } from '../../ui/lineBreaks';
 import { surfaces } from '../../ui/surfaces';
 import { appVersion } from '../appInfo';
 import { portalLinks, profileFeatureLinks, profileTopLinks } from '../profileRules';
-import { Btn } from '../shell/Btn';
 
 export type ProfileTabProps = {
   me: MeProfile | undefined;
@@ -33,7 +33,7 @@ export function ProfileTab({
   return (
     <View style={surfaces.stack}>
       {profileTopLinks(role).map((link) => (
-        <Btn key={link.tab} label={link.label} secondary onPress={() => onTab(link.tab)} />
+        <Button key={link.tab} label={link.label} secondary onPress={() => onTab(link.tab)} />
       ))}
       <View style={[surfaces.card, styles.card]}>
         {me?.user?.name ? (
@@ -49,7 +49,7 @@ export function ProfileTab({
           Organizacja
         </Text>
         {(me?.memberships ?? []).map((membership) => (
-          <Btn
+          <Button
             key={membership.id}
             label={membership.name}
             secondary={membership.id !== tenant}
@@ -58,12 +58,17 @@ export function ProfileTab({
         ))}
       </View>
       {profileFeatureLinks(role).map((link) => (
-        <Btn key={link.tab} label={link.label} secondary onPress={() => onTab(link.tab)} />
+        <Button key={link.tab} label={link.label} secondary onPress={() => onTab(link.tab)} />
       ))}
       {portalLinks.map((link) => (
-        <Btn key={link.path} label={link.label} secondary onPress={() => onOpenPage(link.path)} />
+        <Button
+          key={link.path}
+          label={link.label}
+          secondary
+          onPress={() => onOpenPage(link.path)}
+        />
       ))}
-      <Btn label="Wyloguj" onPress={onLogout} />
+      <Button label="Wyloguj" onPress={onLogout} />
       <View style={styles.footer}>
         <Text style={surfaces.muted}>Kortivo {appVersion} • TEST</Text>
         <Text style={surfaces.muted}>

@@ -3,8 +3,8 @@ import { Text, View } from 'react-native';
 import type { RecordRow } from '../../contract/answers';
 import type { MeProfile } from '../../domain/records';
 import { isServiceStaff } from '../../domain/roles';
+import { Button } from '../../ui/Button';
 import { surfaces } from '../../ui/surfaces';
-import { Btn } from '../shell/Btn';
 import type { TabData } from '../feature';
 import { statusLabel } from '../../domain/statusLabels';
 import { readTab, tabLoaded } from '../feature';
@@ -34,7 +34,7 @@ export function ServiceTab({ me, data, onReport, onDone }: ServiceTabProps) {
   ];
   return (
     <View style={surfaces.stack}>
-      <Btn label="+ Zgłoś incydent" onPress={onReport} />
+      <Button label="+ Zgłoś incydent" onPress={onReport} />
       {tabLoaded(data, taskRecordsEndpoint) && records.length === 0 && (
         <Text style={surfaces.muted}>{SERVICE_EMPTY}</Text>
       )}
@@ -44,7 +44,9 @@ export function ServiceTab({ me, data, onReport, onDone }: ServiceTabProps) {
           <Text style={surfaces.muted}>
             {description(record)} · {statusLabel(record.status)}
           </Text>
-          {staff && <Btn label="Oznacz jako zakończone" secondary onPress={() => onDone(record)} />}
+          {staff && (
+            <Button label="Oznacz jako zakończone" secondary onPress={() => onDone(record)} />
+          )}
         </View>
       ))}
     </View>

@@ -4,11 +4,11 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { bodyFieldLabels, textLimits } from '../../contract/fieldLabels';
 import { messageFocus as platformFocus, type MessageFocus } from '../../platform/messageFocus';
+import { Button } from '../../ui/Button';
+import { Field } from '../../ui/Field';
 import { fonts, palette } from '../../ui/palette';
 import { surfaces } from '../../ui/surfaces';
 import { SportVisual } from '../../ui/SportVisual';
-import { Btn } from '../shell/Btn';
-import { Label } from '../shell/Label';
 
 // The server's refusals name these fields with the same words.
 const labels = bodyFieldLabels.login;
@@ -64,20 +64,20 @@ export function SignInScreen({
         </Text>
       </View>
       <View style={styles.fields}>
-        <Label title="Adres środowiska" value={origin} onChange={onOrigin} keyboardType="url" />
+        <Field label="Adres środowiska" value={origin} onChange={onOrigin} keyboardType="url" />
         <Text style={surfaces.muted}>
           Emulator: 127.0.0.1 po adb reverse. Docelowy serwer musi używać HTTPS.
         </Text>
-        <Label
-          title={labels.email}
+        <Field
+          label={labels.email}
           value={email}
           onChange={onEmail}
           keyboardType="email-address"
           onSubmit={submit}
           maxLength={textLimits.email}
         />
-        <Label
-          title={labels.password}
+        <Field
+          label={labels.password}
           value={password}
           onChange={onPassword}
           secure
@@ -85,8 +85,8 @@ export function SignInScreen({
           maxLength={textLimits.password}
         />
         {otpShown && (
-          <Label
-            title={labels.otp}
+          <Field
+            label={labels.otp}
             value={otp}
             onChange={onOtp}
             keyboardType="number-pad"
@@ -100,7 +100,7 @@ export function SignInScreen({
           {error}
         </Text>
       )}
-      <Btn label={busy ? 'Logowanie…' : 'Zaloguj się'} onPress={onLogin} disabled={busy} />
+      <Button label={busy ? 'Logowanie…' : 'Zaloguj się'} onPress={onLogin} disabled={busy} />
     </ScrollView>
   );
 }

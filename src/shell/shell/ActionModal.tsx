@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { DialogModal } from '../../platform/modal';
 
 import type { Child, MeProfile } from '../../domain/records';
+import { Button } from '../../ui/Button';
 import { fonts, palette, radius } from '../../ui/palette';
 import { surfaces } from '../../ui/surfaces';
 import { TITLE_MOST, useCappedSize } from '../../ui/textSize';
@@ -10,7 +11,6 @@ import type { ModalModel, Scan } from '../feature';
 import { modalEntryOf } from '../featureTable';
 import { features } from '../features';
 import type { Mutate } from '../shellTypes';
-import { Btn } from './Btn';
 
 export type ActionModalProps = {
   model: ModalModel | undefined;
@@ -94,7 +94,7 @@ export function ActionModal({
                     {error}
                   </Text>
                 )}
-                <Btn label="Zamknij" secondary onPress={close} />
+                <Button label="Zamknij" secondary onPress={close} />
               </>
             )}
           </ScrollView>

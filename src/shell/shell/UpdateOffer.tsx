@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { AppUpdate } from '../../platform/appUpdate/types';
+import { Button } from '../../ui/Button';
 import { palette } from '../../ui/palette';
-import { Btn } from './Btn';
 
 export const UPDATE_OFFER = 'Dostępna nowa wersja — odśwież';
 
@@ -18,7 +18,7 @@ export function UpdateOffer({ update }: { update: AppUpdate }) {
   if (!ready) return null;
   return (
     <View style={styles.bar} accessibilityLiveRegion="polite">
-      <Btn
+      <Button
         label={UPDATE_OFFER}
         disabled={applying}
         onPress={() => {
