@@ -2,7 +2,7 @@ import type { Generated } from 'kysely';
 import { z } from 'zod';
 
 import { bookingStatuses, venueStatuses } from '../../src/contract/answers';
-import { conflictOutcomes } from '../../src/contract/bodies';
+import { conflictOutcomes, entryDirections } from '../../src/contract/bodies';
 import { eventRegistrationStatuses } from '../../src/contract/events';
 import { roles } from '../../src/domain/roles';
 import { recordKinds, recordStatuses, venueKinds } from '../../src/domain/schemas';
@@ -14,7 +14,6 @@ import { epochMs, flag, instantText, jsonText, money, shortName, text, whole } f
 // with a database default is declared with `.default()`.
 
 export const enrollmentStatuses = ['pending', 'confirmed', 'waitlist', 'cancelled'] as const;
-export const entryDirections = ['in', 'out'] as const;
 
 const tenant = { id: text, tenant_id: text };
 const versioned = { version: whole, created_at: instantText, updated_at: instantText };

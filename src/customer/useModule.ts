@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { failureMessage } from '../domain/failureMessage';
 import type { Request } from '../shell/feature';
 
 /** The request function a feature screen is handed: the answer, or a rejection with its text. */
@@ -8,13 +9,6 @@ export type Api = Request;
 export type ModuleData = { readonly [path: string]: unknown };
 
 export type ModuleState = { data: ModuleData | null; error: string };
-
-/** The text a failure shows; one without a message gets the general one. */
-export function failureMessage(failure: unknown): string {
-  return failure instanceof Error && failure.message !== ''
-    ? failure.message
-    : 'Nie udało się wykonać operacji.';
-}
 
 /**
  * Loads the paths one after another into one collection, again whenever the paths or the reload

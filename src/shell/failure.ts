@@ -1,7 +1,10 @@
 // Every failure a caller sees, in one form: the server's code and status when it answered, and
 // the Polish text to show.
 
-export const defaultErrorMessage = 'Nie udało się wykonać operacji.';
+import { failureMessage } from '../domain/failureMessage';
+
+export { defaultErrorMessage } from '../domain/failureMessage';
+
 /** What the user reads when no answer came at all, instead of the browser's own English text. */
 export const transportMessage = 'Brak połączenia z serwerem.';
 
@@ -40,8 +43,7 @@ export function undecodableAnswer(status: number): Error {
 
 /** The one reading of any failure; other errors keep their own message, else the default. */
 export function failureOf(failure: unknown): Failure {
-  const message =
-    failure instanceof Error && failure.message ? failure.message : defaultErrorMessage;
+  const message = failureMessage(failure);
   return failure instanceof ApiError
     ? { code: failure.code, status: failure.status, message }
     : { code: undefined, status: undefined, message };

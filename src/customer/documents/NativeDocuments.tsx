@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { FileEntry } from '../../domain/records';
+import { failureMessage } from '../../domain/failureMessage';
 import { Button } from '../../ui/Button';
 import { fieldStyles } from '../../ui/fieldStyles';
 import { palette } from '../../ui/palette';
@@ -32,9 +33,6 @@ export type NativeDocumentsProps = {
 const LIST = 'list';
 const NOTE = 'note';
 
-const messageOf = (failure: unknown): string =>
-  failure instanceof Error && failure.message ? failure.message : 'Nie udało się wykonać operacji.';
-
 /** The user's documents in this organization: saving them and adding text notes. */
 export function NativeDocuments({ api, download }: NativeDocumentsProps) {
   const [entries, setEntries] = useState<FileEntry[]>([]);
@@ -56,7 +54,7 @@ export function NativeDocuments({ api, download }: NativeDocumentsProps) {
         if (current) setEntries(Array.isArray(answer) ? (answer as FileEntry[]) : []);
       },
       (failure: unknown) => {
-        if (current) say(LIST, messageOf(failure));
+        if (current) say(LIST, failureMessage(failure));
       },
     );
     return () => {
@@ -87,7 +85,7 @@ export function NativeDocuments({ api, download }: NativeDocumentsProps) {
         const result = await download(entry);
         if (mounted.current) say(entry.id, typeof result === 'string' ? result : '');
       } catch (failure) {
-        if (mounted.current) say(entry.id, messageOf(failure));
+        if (mounted.current) say(entry.id, failureMessage(failure));
       }
     });
 
@@ -106,7 +104,7 @@ export function NativeDocuments({ api, download }: NativeDocumentsProps) {
         say(NOTE, DOCUMENT_MESSAGES.noteSaved);
         setReload((count) => count + 1);
       } catch (failure) {
-        if (mounted.current) say(NOTE, messageOf(failure));
+        if (mounted.current) say(NOTE, failureMessage(failure));
       }
     });
   };

@@ -3,12 +3,13 @@ import { Text, View } from 'react-native';
 
 import { bodyFieldLabels, textLimits } from '../../contract/fieldLabels';
 import { alerts as platformAlerts, type Alerts } from '../../platform/alerts';
+import { failureMessage } from '../../domain/failureMessage';
 import { Button } from '../../ui/Button';
 import { Field } from '../../ui/Field';
 import { MessageLine, noMessage, type Message } from '../../ui/MessageLine';
 import { surfaces } from '../../ui/surfaces';
 import type { Api } from '../useModule';
-import { failureMessage, useModule } from '../useModule';
+import { useModule } from '../useModule';
 import type { EventRecord, RegistrationRow } from './eventRules';
 import {
   eventKey,

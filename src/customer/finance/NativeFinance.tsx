@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { buyerFields } from '../../contract/buyerFields';
+import { failureMessage } from '../../domain/failureMessage';
 import type { Sale } from '../../domain/records';
 import type { BuyerField } from '../../contract/buyerFields';
 import { alerts as platformAlerts, type Alerts } from '../../platform/alerts';
@@ -23,7 +24,6 @@ import {
   buyerFieldsUnsaved,
   customerLine,
   emptyBuyerFields,
-  failureMessage,
   financeLoad,
   financeProfileBody,
   historyDetail,

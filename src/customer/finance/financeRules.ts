@@ -1,5 +1,6 @@
 import { buyerFieldMessages, buyerTextValid } from '../../contract/buyerChecks';
 import { buyerFields, type BuyerField } from '../../contract/buyerFields';
+import { failureMessage } from '../../domain/failureMessage';
 import type { Invoice, PaymentOrder, Sale } from '../../domain/records';
 
 /** The request function the shell hands the screen; it raises on an error answer. */
@@ -11,7 +12,6 @@ export type FinanceApi = (
 ) => Promise<unknown>;
 
 export const OPERATOR_OPEN_FAILED = 'Nie udało się otworzyć operatora.';
-export const DEFAULT_FAILURE = 'Nie udało się wykonać operacji.';
 export const PAID_SALES_SHOWN = 20;
 export const REFERENCE_UNITS = 22;
 
@@ -192,10 +192,6 @@ export type FinanceLoad =
   | { kind: 'full'; data: FinanceData; profile: HeldProfile }
   | { kind: 'failed'; message: string }
   | { kind: 'stale' };
-
-export function failureMessage(failure: unknown): string {
-  return failure instanceof Error && failure.message ? failure.message : DEFAULT_FAILURE;
-}
 
 function failureStatus(failure: unknown): unknown {
   return typeof failure === 'object' && failure !== null
