@@ -24,6 +24,8 @@ export type RouteContract = {
   params: boolean;
   query: boolean;
   answer: 'schema' | ExemptAnswer;
+  /** The declared schemas, for the API's OpenAPI document. */
+  schemas: { params?: z.ZodType; query?: z.ZodType; answer?: z.ZodType };
 };
 
 declare module 'fastify' {
@@ -105,6 +107,11 @@ export function route<B = undefined, P = undefined, Q = undefined, A = unknown>(
     params: spec.params !== undefined,
     query: spec.query !== undefined,
     answer: isExempt(answer) ? answer : 'schema',
+    schemas: {
+      ...(spec.params && { params: spec.params }),
+      ...(spec.query && { query: spec.query }),
+      ...(!isExempt(answer) && { answer }),
+    },
   };
   app.route({
     method: spec.method,

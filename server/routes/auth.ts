@@ -10,6 +10,7 @@ import { totpStep } from '../auth/totp';
 import { ApiError } from '../plugins/apiError';
 import { requireUser } from '../plugins/requestContext';
 import { route } from '../plugins/route';
+import type { RouteSettings } from '../routeFiles';
 
 const BAD_CREDENTIALS = 'Nieprawidłowy e-mail lub hasło.';
 
@@ -22,10 +23,7 @@ function tooManyAttempts(waitMs: number): ApiError {
   );
 }
 
-export async function authRoutes(
-  app: FastifyInstance,
-  options: { requestsPerMinute: number },
-): Promise<void> {
+export async function authRoutes(app: FastifyInstance, settings: RouteSettings): Promise<void> {
   // Unknown accounts are checked against this hash, so they take as long as known ones.
   const decoyHash = await hashPassword(randomBytes(16).toString('hex'));
 
@@ -33,7 +31,7 @@ export async function authRoutes(
     method: 'POST',
     url: '/auth/login',
     access: 'public',
-    config: { rateLimit: { max: options.requestsPerMinute, timeWindow: 60_000 } },
+    config: { rateLimit: { max: settings.loginRequestsPerMinute, timeWindow: 60_000 } },
     body: loginSchema,
     answer: loginAnswer,
     handler: async ({ request, body }) => {
