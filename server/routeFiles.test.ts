@@ -5,8 +5,14 @@ import { routeFiles } from './routeFiles';
 
 const ROUTES = path.join(__dirname, 'routes');
 
-// Files of the folder that declare no routes: shared pieces the route files import.
-const helperFiles = ['jsonColumn.ts', 'listLimits.ts'];
+// Files of the folder that declare no routes: shared pieces and the queries routes share.
+const helperFiles = [
+  'childRepository.ts',
+  'jsonColumn.ts',
+  'listLimits.ts',
+  'membershipRepository.ts',
+  'paymentOrderRepository.ts',
+];
 
 const sourceFiles = () =>
   fs

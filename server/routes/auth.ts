@@ -11,6 +11,7 @@ import { ApiError } from '../plugins/apiError';
 import { requireUser } from '../plugins/requestContext';
 import { route } from '../plugins/route';
 import type { RouteSettings } from '../routeFiles';
+import { userOrganizations } from './membershipRepository';
 
 const BAD_CREDENTIALS = 'Nieprawidłowy e-mail lub hasło.';
 
@@ -97,16 +98,9 @@ export async function authRoutes(app: FastifyInstance, settings: RouteSettings):
           }
         }
 
-        const memberships = await app.db
-          .selectFrom('memberships')
-          .innerJoin('organizations', 'organizations.id', 'memberships.tenant_id')
-          .select(['memberships.tenant_id as tenantId'])
-          .where('memberships.user_id', '=', user.id)
-          .orderBy('organizations.name')
-          .execute();
+        const memberships = await userOrganizations(app.db, user.id).execute();
         const tenant =
-          memberships.find((row) => row.tenantId === user.default_tenant_id)?.tenantId ??
-          memberships[0]?.tenantId;
+          memberships.find((row) => row.id === user.default_tenant_id)?.id ?? memberships[0]?.id;
         if (!tenant) {
           throw new ApiError(403, 'FORBIDDEN', 'Konto nie należy do żadnej organizacji.');
         }
