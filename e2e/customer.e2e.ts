@@ -171,6 +171,23 @@ test('a start in the daylight-saving gap shows "Data" and keeps the dialog', asy
   await expect(page.getByLabel(startField)).toHaveValue('2027-03-28T02:30');
 });
 
+test('a booking over 24 hours is refused with the rule in Polish and keeps the dialog', async ({
+  page,
+}) => {
+  await signIn(page, accounts.customer);
+  await findResource(page, 'Kort 1');
+  await page.getByRole('button', { name: 'Rezerwuj Kort 1' }).click();
+  await page.getByLabel(startField).fill(wallTime(3, '10:00'));
+  await page.getByLabel(endField).fill(wallTime(4, '11:00'));
+  await page.getByRole('button', { name: 'Zarezerwuj' }).click();
+  await expectAlert(
+    page,
+    'Nie wykonano operacji',
+    'Nieprawidłowy przedział czasu: koniec musi nastąpić po początku, najwyżej 24 godziny później.',
+  );
+  await expect(page.getByLabel(endField)).toHaveValue(wallTime(4, '11:00'));
+});
+
 test('"plywalnia" finds the pool resources', async ({ page }) => {
   await signIn(page, accounts.customer);
   await findResource(page, 'plywalnia');

@@ -8,6 +8,8 @@ import { chromiumPath } from './chromiumPath';
 import { expectAlert, openTab, signIn, snap } from './app';
 import { confirmTyped, customerTickets, OPEN_PASS, SWIM_PASS, ticketOutside } from './door';
 
+/** The seeded customer, whose tickets the entrance names. */
+const HOLDER = 'Anna Nowak — klientka';
 const videoFile = join(process.env.E2E_DATA_DIR ?? '/tmp', 'ticket-qr.y4m');
 // Launch options are per worker, so the whole file runs in a browser with Chromium's fake camera,
 // which plays the video of a ticket's QR code written just before the scan.
@@ -28,15 +30,20 @@ test.use({
 });
 
 test.describe('tickets', () => {
-  test('a customer opens "Pokaż bilet" and sees the QR code and the code', async ({
+  test('a customer opens "Pokaż bilet" and sees the QR code and the code; a used ticket shows its state', async ({
     page,
     request,
   }, testInfo) => {
     const tickets = await customerTickets(request);
-    const first = tickets[0]!;
+    // A used-up ticket offers no code: its card shows its state instead.
+    const first = tickets.find((row) => row.remaining > 0 || row.inside)!;
     await signIn(page, accounts.customer);
     await openTab(page, 'Bilety');
     await expect(page.getByText(SWIM_PASS).first()).toBeVisible();
+    await expect(page.getByText('Bilet wykorzystany', { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Pokaż bilet' })).toHaveCount(
+      tickets.filter((row) => row.remaining > 0 || row.inside).length,
+    );
     await expect(page.getByRole('heading', { name: 'Kup karnet' })).toBeVisible();
     await page.getByRole('button', { name: 'Pokaż bilet' }).first().click();
 
@@ -82,7 +89,7 @@ test.describe('typed code at the entrance', () => {
     await expectAlert(
       page,
       'Wejście potwierdzone',
-      `${SWIM_PASS} · pozostało ${ticket.remaining - 1}`,
+      `${SWIM_PASS} · ${HOLDER} · pozostało ${ticket.remaining - 1}`,
     );
     await expect(page.getByLabel('Kod biletu')).toHaveCount(0);
 
@@ -92,7 +99,7 @@ test.describe('typed code at the entrance', () => {
     await expectAlert(
       page,
       'Wyjście potwierdzone',
-      `${SWIM_PASS} · pozostało ${ticket.remaining - 1}`,
+      `${SWIM_PASS} · ${HOLDER} · pozostało ${ticket.remaining - 1}`,
     );
 
     await page.getByRole('button', { name: 'Wpisz kod ręcznie' }).click();
@@ -124,7 +131,7 @@ test.describe('camera at the entrance', () => {
     await expectAlert(
       page,
       'Wejście potwierdzone',
-      `${OPEN_PASS} · pozostało ${ticket.remaining - 1}`,
+      `${OPEN_PASS} · ${HOLDER} · pozostało ${ticket.remaining - 1}`,
     );
     await expect(page.getByRole('button', { name: 'Zamknij skaner' })).toHaveCount(0);
     expect(fetched).toContain('/zxing/zxing_reader.wasm');

@@ -93,7 +93,9 @@ test('a customer registers a team, keeps it once, cancels it, and meets the limi
   await expect(save).toBeDisabled();
   await page.getByLabel('Liczba uczestników').fill('6');
   await save.click();
-  await expect(page.getByRole('alert')).toHaveText('Zespół zapisany.');
+  // A confirmation is a calm notice; only refusals are alerts.
+  await expect(page.getByText('Zespół zapisany.', { exact: true })).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
   const team = row(page, 'Błękitne Smoki');
   await expect(team).toContainText('Turniej siatkówki amatorskiej • 6 osób • Potwierdzona');
   await snap(page, testInfo, 'events');

@@ -246,3 +246,20 @@ test('notifications: folded search, shared notices, a bulk run that stops at a f
   await expect(page.getByRole('button', { name: 'Oznacz jako przeczytane' })).toHaveCount(0);
   expectNoIdempotencyKeys(requests);
 });
+
+test('choosing a case brings its card into view', async ({ page }) => {
+  await signIn(page, accounts.manager);
+  await openHelpDesk(page);
+  await page.getByRole('button', { name: 'Status sprawy: Otwarte' }).click();
+  await page.getByRole('button', { name: 'Wszystkie', exact: true }).click();
+  // The first case of the list, seen from the top: its card is drawn below the whole list.
+  await page.mouse.move(195, 400);
+  await page.mouse.wheel(0, -10_000);
+  const first = caseButtons(page).first();
+  await expect(first).toBeInViewport();
+  const name = (await first.getAttribute('aria-label')) ?? '';
+  await first.click();
+  await expect(
+    page.getByRole('heading', { name: name.split(' • ')[0], exact: true }),
+  ).toBeInViewport();
+});

@@ -17,10 +17,13 @@ test.describe('start-up and sign-in', () => {
     await expect(page.getByText('Witaj w Kortivo')).toBeVisible();
   });
 
-  test('a wrong password shows the server message and keeps the e-mail', async ({ page }) => {
+  test('a wrong password shows the server message, focused, and keeps the e-mail', async ({
+    page,
+  }) => {
     await passOnboarding(page);
     await fillSignIn(page, accounts.customer, 'zle-haslo');
     await expect(page.getByRole('alert')).toBeVisible();
+    await expect(page.getByRole('alert')).toBeFocused();
     await expect(page.getByLabel('Email')).toHaveValue(accounts.customer);
     await expect(page.getByLabel('Hasło')).toHaveValue('zle-haslo');
   });
@@ -41,6 +44,26 @@ test.describe('start-up and sign-in', () => {
 });
 
 test.describe('the signed-in shell', () => {
+  test('a reload draws its spinner over the content, which stays where it was', async ({
+    page,
+  }) => {
+    await signIn(page, accounts.customer);
+    // The first control of the tab's content, right below where the spinner shows.
+    const content = page.getByRole('button', { name: '+ Nowa rezerwacja' });
+    const before = await content.boundingBox();
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/me', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.getByRole('button', { name: 'Odśwież dane' }).click();
+    await expect(page.getByLabel('Ładowanie', { exact: true })).toBeVisible();
+    expect((await content.boundingBox())?.y).toBe(before?.y);
+    release();
+    await expect(page.getByLabel('Ładowanie', { exact: true })).toHaveCount(0);
+  });
+
   test('organization switch, reload and sign-out', async ({ page }, testInfo) => {
     await signIn(page, accounts.customer);
     await expect(page.getByText('Dzień dobry, Anna Nowak!')).toBeVisible();

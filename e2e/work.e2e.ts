@@ -184,3 +184,11 @@ test('two people edit one task: the second save shows the conflict', async ({ br
   await first.close();
   await second.close();
 });
+
+test("after a form closes, the chosen kind's chip is still in view", async ({ page }) => {
+  await openWorkCentre(page, accounts.manager);
+  await chooseKind(page, 'Wydarzenia');
+  await button(page, 'Dodaj wpis obsługi').click();
+  await button(page, 'Wróć bez zapisywania obsługi').click();
+  await expect(page.getByRole('button', { name: 'Obsługa: Wydarzenia' })).toBeInViewport();
+});

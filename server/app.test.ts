@@ -54,7 +54,7 @@ describe('the error envelope', () => {
     },
   );
 
-  test('an unknown field is refused with 400 "VALIDATION" naming the field', async () => {
+  test('an unknown field is refused with 400 "VALIDATION", its id kept out of the message', async () => {
     const response = await app.inject({
       method: 'POST',
       url: '/api/auth/login',
@@ -63,7 +63,7 @@ describe('the error envelope', () => {
     expect(response.statusCode).toBe(400);
     const body = json<{ error: { code: string; message: string; fields: string[] } }>(response);
     expect(body.error).toMatchObject({ code: 'VALIDATION', fields: ['admin'] });
-    expect(body.error.message).toContain('admin');
+    expect(body.error.message).toBe('Sprawdź pola: pole spoza formularza.');
   });
 });
 

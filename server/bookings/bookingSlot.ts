@@ -5,8 +5,17 @@ export const SLOT_IN_PAST = 'Nie można zarezerwować terminu, który już miną
 export const SLOT_TAKEN =
   'Ten termin jest już zajęty. Wybierz inną godzinę lub dołącz do listy oczekujących.';
 
+// A day key read at midnight UTC, so the written day is the key's own day in any zone.
+const polishDay = new Intl.DateTimeFormat('pl-PL', {
+  day: '2-digit',
+  month: '2-digit',
+  year: 'numeric',
+  timeZone: 'UTC',
+});
+
+/** The refusal of a closed day, the day written as Polish readers write it (05.06.2026). */
 export const closedDayMessage = (day: string): string =>
-  `Obiekt jest nieczynny w dniu ${day}. Wybierz inny dzień.`;
+  `Obiekt jest nieczynny w dniu ${polishDay.format(Date.parse(`${day}T00:00:00Z`))}. Wybierz inny dzień.`;
 
 export const outsideHoursMessage = ([open, close]: readonly [number, number]): string =>
   `Rezerwacja musi mieścić się w godzinach otwarcia obiektu (${open}:00–${close}:00).`;

@@ -6,7 +6,7 @@ import { currencyAmount } from '../../src/domain/money';
 import { ApiError, notFound } from '../plugins/apiError';
 import { financeScope, withinScope, type Actor } from './financeAccess';
 import { lockedForWrite } from '../db/dialect';
-import { listPage, newestFirst, type PageRequest } from '../db/listPage';
+import { listPage, type PageRequest } from '../db/listPage';
 import type { Db, Tables } from '../db/schema';
 import { readInvoiceProfile } from './invoiceProfiles';
 
@@ -36,10 +36,25 @@ export function invoiceView(row: InvoiceRow) {
 
 /** The actor's own invoices, or the organization's for the roles that sell: newest first. */
 export async function listInvoices(db: Db, reply: FastifyReply, page: PageRequest, actor: Actor) {
-  let query = db.selectFrom('invoices').selectAll().where('tenant_id', '=', actor.tenantId);
-  if (financeScope(actor.role) === 'own') query = query.where('customer_id', '=', actor.userId);
-  const rows = await listPage(db, reply, page, newestFirst, (after) => query.where(after));
-  return rows.map(invoiceView);
+  const own = financeScope(actor.role) === 'own';
+  let query = db
+    .selectFrom('invoices')
+    .leftJoin('users', 'users.id', 'invoices.customer_id')
+    .selectAll('invoices')
+    .select('users.name as customer')
+    .where('invoices.tenant_id', '=', actor.tenantId);
+  if (own) query = query.where('invoices.customer_id', '=', actor.userId);
+  const order = [
+    { column: 'invoices.created_at', field: 'created_at', desc: true },
+    { column: 'invoices.id', field: 'id' },
+  ] as const;
+  const rows = await listPage(db, reply, page, order, (after) => query.where(after));
+  // A seller reads the organization's invoices and needs to know whose each one is.
+  return rows.map((row) =>
+    own
+      ? invoiceView(row)
+      : { ...invoiceView(row), customer_id: row.customer_id, customer: row.customer ?? '' },
+  );
 }
 
 /**

@@ -76,7 +76,7 @@ const badBodies: [string, string, RegExp][] = [
   [
     'a text with NUL in an unknown field',
     '{"uwagi":"a\\u0000b"}',
-    /znaki sterujące z pola: uwagi\./,
+    /znaki sterujące z pola: pole spoza formularza\./,
   ],
 ];
 
@@ -95,11 +95,11 @@ describe('bodies out of bounds', () => {
   );
 
   test.each([
-    ['nested 9 levels', deep(9), /najwyżej 8 poziomów zagnieżdżenia w polu: data\./],
+    ['nested 9 levels', deep(9), /najwyżej 8 poziomów zagnieżdżenia w polu: Dane\./],
     [
       'of 200,001 characters',
       { text: 'x'.repeat(200_001) },
-      /najwyżej 200000 znaków w polu: data\./,
+      /najwyżej 200000 znaków w polu: Dane\./,
     ],
   ])('a data object %s is refused, naming it', async (_name, data, message) => {
     const response = await send('kasjer', 'POST', '/api/records', { ...incident(), data });
@@ -116,6 +116,13 @@ describe('bodies out of bounds', () => {
 });
 
 describe('the text rule', () => {
+  // The message names a field by its label; the envelope keeps the id.
+  const labels: Record<string, string> = {
+    name: 'Nazwa',
+    'data.description': 'Opis',
+    'data.items.0.label': 'Pozycje checklisty',
+  };
+
   test.each([
     [
       'a record name with NUL, BEL and ESC',
@@ -152,7 +159,7 @@ describe('the text rule', () => {
     const answer = json<ErrorAnswer>(response);
     expect(answer.error).toEqual({
       code: 'VALIDATION',
-      message: `Usuń niedozwolone znaki sterujące z pola: ${field}.`,
+      message: `Usuń niedozwolone znaki sterujące z pola: ${labels[field]}.`,
       fields: [field],
     });
   });
@@ -161,12 +168,12 @@ describe('the text rule', () => {
     [
       'a booking group with NUL and ESC',
       booking({ group_name: 'Dru\u0000żyna\u001b' }),
-      'Usuń niedozwolone znaki sterujące z pola: group_name.',
+      'Usuń niedozwolone znaki sterujące z pola: Nazwa grupy.',
     ],
     [
       'a booking group over two lines',
       booking({ group_name: 'Drużyna\nA' }),
-      'Usuń znaki nowego wiersza z pola jednowierszowego: group_name.',
+      'Usuń znaki nowego wiersza z pola jednowierszowego: Nazwa grupy.',
     ],
   ])('%s is refused with the field named', async (_name, body, message) => {
     const response = await send('klient', 'POST', '/api/bookings', body);
@@ -190,7 +197,7 @@ describe('the text rule', () => {
       incident({ name: 'Zalanie\r\nszatni' }),
     );
     expect(json<ErrorAnswer>(twoLines).error.message).toBe(
-      'Usuń znaki nowego wiersza z pola jednowierszowego: name.',
+      'Usuń znaki nowego wiersza z pola jednowierszowego: Nazwa.',
     );
     const description = 'Przy brodziku:\n\t- płytka\r\n\t- fuga';
     const kept = await send('kasjer', 'POST', '/api/records', incident({}, { description }));

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
+import { fieldLabel } from '../../src/contract/fieldLabels';
+import { schemaLabels } from '../../src/contract/schemaLabels';
 import { LONE_SURROGATE_MESSAGE, codeFields } from '../../src/contract/textRule';
 import { call, json, seededAppPerFile, signedInAs } from '../test/helper';
 import { ApiError } from './apiError';
@@ -81,7 +83,9 @@ describe('a lone surrogate in any body field', () => {
       if (codeFields.has(path)) {
         return error?.message.startsWith(LONE_SURROGATE_MESSAGE) ? [`${route} ${path}`] : [];
       }
-      const expected = [400, 'VALIDATION', `${LONE_SURROGATE_MESSAGE}: ${path}.`, [path]];
+      // The message names the field by its label; the envelope keeps the id.
+      const label = fieldLabel(schemaLabels(schema), path);
+      const expected = [400, 'VALIDATION', `${LONE_SURROGATE_MESSAGE}: ${label}.`, [path]];
       const got = error && [error.statusCode, error.code, error.message, error.fields];
       return JSON.stringify(got) === JSON.stringify(expected) ? [] : [`${route} ${path}`];
     });
@@ -221,11 +225,12 @@ describe('through the routes, on the database in use', () => {
       {
         error: {
           code: 'VALIDATION',
-          message: `${LONE_SURROGATE_MESSAGE}: ${field}.`,
+          message: expect.stringContaining(`${LONE_SURROGATE_MESSAGE}: `),
           fields: [field],
         },
       },
     ]);
+    expect(json<{ error: { message: string } }>(response).error.message).not.toContain(field);
     expect(await ids()).toEqual(before);
     expect(await rowCount()).toBe(rows);
   });

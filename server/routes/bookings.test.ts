@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 
-import { INTERVAL_MESSAGE } from '../plugins/parseBody';
 import { RESOURCE_INACTIVE, SLOT_IN_PAST, SLOT_TAKEN } from '../bookings/bookingSlot';
 import { readSettings } from '../settings';
 import {
@@ -195,14 +194,14 @@ describe('POST /bookings', () => {
       5,
       '10:00',
       '11:00',
-      'Obiekt jest nieczynny w dniu 2026-06-05. Wybierz inny dzień.',
+      'Obiekt jest nieczynny w dniu 05.06.2026. Wybierz inny dzień.',
     ],
     [
       'on a closed day of its facility',
       6,
       '10:00',
       '11:00',
-      'Obiekt jest nieczynny w dniu 2026-06-06. Wybierz inny dzień.',
+      'Obiekt jest nieczynny w dniu 06.06.2026. Wybierz inny dzień.',
     ],
     ['in the past', 1, '09:00', '10:00', SLOT_IN_PAST],
   ])('a slot %s is refused with 422', async (_name, day, from, to, message) => {
@@ -251,7 +250,12 @@ describe('POST /bookings', () => {
     });
     expect(response.statusCode).toBe(400);
     // Polish on the screen: the rule's English id never reaches the user.
-    expect(json(response).error).toMatchObject({ code: 'VALIDATION', message: INTERVAL_MESSAGE });
+    expect(json(response).error).toMatchObject({
+      code: 'VALIDATION',
+      message:
+        'Nieprawidłowy przedział czasu: koniec musi nastąpić po początku, najwyżej 24 godziny później.',
+      fields: ['ends_at'],
+    });
   });
 
   test('a resource of another organization is not found', async () => {

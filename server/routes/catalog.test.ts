@@ -1,4 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import { venueFieldLabels } from '../../src/domain/venues/venueFieldLabels';
+import type { VenueDataField } from '../../src/domain/venues/venueFieldLabels';
 
 import {
   call,
@@ -399,7 +401,7 @@ describe('catalogue data', () => {
     for (const response of [created, edited, facilityRow]) {
       expect([response.statusCode, errorCode(response)]).toEqual([400, 'VALIDATION']);
       expect(json<{ error: { message: string } }>(response).error.message).toMatch(
-        new RegExp(`^Pole ${field}:`),
+        new RegExp(`^${venueFieldLabels[field.slice('data.'.length) as VenueDataField]}:`),
       );
     }
     expect((await resources()).map((r) => r.name)).not.toContain('Kort X');

@@ -92,6 +92,7 @@ describe('online passages', () => {
       inside: true,
       version: 2,
       offline: false,
+      holder: 'Anna Nowak — klientka',
     });
     expect(await stored(id)).toEqual({ remaining: 1, inside: 1, version: 2 });
 

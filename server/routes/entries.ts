@@ -134,6 +134,11 @@ export async function entryRoutes(app: FastifyInstance): Promise<void> {
             created_at: nowIso,
           })
           .execute();
+        const holder = await trx
+          .selectFrom('users')
+          .select('name')
+          .where('id', '=', ticket.customer_id)
+          .executeTakeFirst();
         return {
           ticket_id: ticket.id,
           label: ticket.label,
@@ -142,6 +147,7 @@ export async function entryRoutes(app: FastifyInstance): Promise<void> {
           inside: entering,
           version: ticket.version + 1,
           offline,
+          ...(holder ? { holder: holder.name } : {}),
         };
       });
     },

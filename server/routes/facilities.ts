@@ -4,22 +4,31 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import { facilitySchema } from '../../src/contract/bodies';
+import { pageQuery } from '../../src/contract/requestParts';
 import { facilityAnswer } from '../../src/contract/venues';
 import { managingRoles, roles } from '../../src/domain/roles';
 import { facilityRows, withData } from '../catalog/catalogRows';
 import { assertVenueData } from '../catalog/venueDataCheck';
+import { listPage } from '../db/listPage';
 import { requireTenant } from '../plugins/requestContext';
 import { route } from '../plugins/route';
+import { listLimits } from './listLimits';
 
 export async function facilityRoutes(app: FastifyInstance): Promise<void> {
   route(app, {
     method: 'GET',
     url: '/facilities',
     access: roles,
+    query: pageQuery(listLimits.facilities),
     answer: z.array(facilityAnswer),
-    handler: async ({ request }) => {
+    handler: async ({ request, reply, query: page }) => {
       const tenant = requireTenant(request);
-      const rows = await facilityRows(app.db, tenant.id).orderBy('name').orderBy('id').execute();
+      const query = facilityRows(app.db, tenant.id);
+      const order = [
+        { column: 'name', field: 'name' },
+        { column: 'id', field: 'id' },
+      ] as const;
+      const rows = await listPage(app.db, reply, page, order, (after) => query.where(after));
       return rows.map(withData);
     },
   });

@@ -67,6 +67,22 @@ describe('lists of orders and invoices', () => {
     else expect(errorCode(response)).toBe('FORBIDDEN');
   });
 
+  test.each([
+    ['klient', '/api/invoices', undefined],
+    ['menedzer', '/api/invoices', 'Anna Nowak — klientka'],
+    ['klient', '/api/sales', undefined],
+    ['kasjer', '/api/sales', 'Anna Nowak — klientka'],
+  ])('%s GET %s names the customer: %p', async (who, url, customer) => {
+    const rows = json<Row[]>(await get(who, url));
+    const mine = rows.filter((row) => row.customer === 'Anna Nowak — klientka');
+    if (customer === undefined) {
+      expect(rows.some((row) => 'customer' in row)).toBe(false);
+    } else {
+      expect(mine.length).toBeGreaterThan(0);
+      expect(rows.every((row) => typeof row.customer === 'string')).toBe(true);
+    }
+  });
+
   test("another organization's rows stay there", async () => {
     const response = await get('klient', '/api/invoices', nadrzecze);
     expect(json<Row[]>(response)).toEqual([]);

@@ -70,7 +70,7 @@ describe('an inspection order', () => {
     const response = await order('x'.repeat(2001));
     expect([response.statusCode, errorCode(response)]).toEqual([400, 'VALIDATION']);
     expect(json<{ error: { message: string } }>(response).error.message).toMatch(
-      /^Pole data\.notes:/,
+      /^Notatki przeglądu:/,
     );
   });
 });

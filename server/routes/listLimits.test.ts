@@ -5,6 +5,7 @@ import { call, seededApp, signIn } from '../test/helper';
 import { listLimits } from './listLimits';
 
 const paths: Record<keyof typeof listLimits, string> = {
+  facilities: '/api/facilities',
   resources: '/api/resources',
   classes: '/api/classes',
   enrollments: '/api/enrollments',

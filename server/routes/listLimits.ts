@@ -7,6 +7,7 @@ import type { ListLimits } from '../../src/contract/requestParts';
  * exception: their screen promises the newest 100, so that is what the list holds.
  */
 export const listLimits = {
+  facilities: { default: 1000, max: 5000 },
   resources: { default: 1000, max: 5000 },
   classes: { default: 1000, max: 5000 },
   enrollments: { default: 1000, max: 5000 },

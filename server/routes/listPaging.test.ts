@@ -54,6 +54,26 @@ seededAppPerFile({}, async (built) => {
   eventId = event.id;
 });
 
+async function insertFacility(name: string, at: string): Promise<string> {
+  const id = randomUUID();
+  await app.db
+    .insertInto('facilities')
+    .values({
+      id,
+      tenant_id: tenant,
+      name,
+      address: '',
+      kind: 'court',
+      status: 'active',
+      version: 1,
+      data: '{}',
+      created_at: at,
+      updated_at: at,
+    })
+    .execute();
+  return id;
+}
+
 async function insertResource(facility: string, name: string, at: string): Promise<void> {
   await app.db
     .insertInto('resources')
@@ -186,6 +206,9 @@ const inserts: Record<string, Insert> = {
       .execute();
   },
   resources: async () => insertResource(facilityId, `Kort ${draws % 5}`, moment()),
+  facilities: async () => {
+    await insertFacility(`Hala ${draws % 5}`, moment());
+  },
   classes: async () => {
     const at = moment();
     await app.db
@@ -342,6 +365,7 @@ describe('paged lists', () => {
     ['/api/sales', 'klient', 'sales'],
     ['/api/bookings', 'klient', 'bookings'],
     ['/api/resources', 'klient', 'resources'],
+    ['/api/facilities', 'menedzer', 'facilities'],
     ['/api/classes', 'klient', 'classes'],
     ['/api/enrollments', 'klient', 'enrollments'],
     ['/api/invoices', 'klient', 'invoices'],
@@ -380,22 +404,7 @@ describe('paged lists', () => {
     const at = moment();
     // Names a cursor carries as text: the replacement character, pairs, the last BMP point.
     for (const name of ['Kort \uFFFD', 'Kort 😀', 'Kort \uFFFF', 'Kort', 'Łódź 𝔸', 'kort']) {
-      const facility = randomUUID();
-      await app.db
-        .insertInto('facilities')
-        .values({
-          id: facility,
-          tenant_id: tenant,
-          name,
-          address: '',
-          kind: 'court',
-          status: 'active',
-          data: '{}',
-          version: 1,
-          created_at: at,
-          updated_at: at,
-        })
-        .execute();
+      const facility = await insertFacility(name, at);
       for (const unit of ['A', 'B', 'C']) await insertResource(facility, `${name} ${unit}`, at);
     }
     const whole = (await page('klient', withPage('/api/resources', 100))).rows.map((row) => row.id);

@@ -212,11 +212,7 @@ describe('work data', () => {
       'Dostępne sztuki nowego sprzętu muszą równać się łącznej liczbie.',
     ],
     // The text rule of every body answers first, naming the field.
-    [
-      'task',
-      { description: 'a\u000cb' },
-      'Usuń niedozwolone znaki sterujące z pola: data.description.',
-    ],
+    ['task', { description: 'a\u000cb' }, 'Usuń niedozwolone znaki sterujące z pola: Opis.'],
     ['task', { due: '2026-02-30' }, 'Termin: podaj rzeczywistą datę RRRR-MM-DD.'],
     [
       'task',

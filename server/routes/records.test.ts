@@ -220,7 +220,9 @@ describe('versions', () => {
   test('a record body with an extra field such as version is not valid', async () => {
     const response = await create('menedzer', { kind: 'task', name: 'Zadanie', version: 1 });
     expect(response.statusCode).toBe(400);
-    expect(json<{ error: { message: string } }>(response).error.message).toContain('version');
+    expect(json<{ error: { message: string } }>(response).error.message).toBe(
+      'Sprawdź pola: Wersja.',
+    );
   });
 });
 

@@ -15,7 +15,7 @@ import { requireTenant } from '../plugins/requestContext';
 import { saleAnswer, settlementAnswer } from '../../src/contract/answers';
 import { z } from 'zod';
 import { route } from '../plugins/route';
-import { listPage, newestFirst } from '../db/listPage';
+import { listPage } from '../db/listPage';
 import { pageQuery } from '../../src/contract/requestParts';
 import { listLimits } from './listLimits';
 
@@ -32,19 +32,29 @@ export async function salesRoutes(app: FastifyInstance): Promise<void> {
       const own = inRoleSet(customerSide, tenant.role);
       let query = app.db
         .selectFrom('sales')
+        .leftJoin('users', 'users.id', 'sales.customer_id')
         .select([
-          'id',
-          'customer_id',
-          'amount',
-          'currency',
-          'status',
-          'method',
-          'reference',
-          'created_at',
+          'sales.id as id',
+          'sales.customer_id as customer_id',
+          'sales.amount as amount',
+          'sales.currency as currency',
+          'sales.status as status',
+          'sales.method as method',
+          'sales.reference as reference',
+          'sales.created_at as created_at',
+          'users.name as customer',
         ])
-        .where('tenant_id', '=', tenant.id);
-      if (own) query = query.where('customer_id', '=', tenant.userId);
-      return listPage(app.db, reply, page, newestFirst, (after) => query.where(after));
+        .where('sales.tenant_id', '=', tenant.id);
+      if (own) query = query.where('sales.customer_id', '=', tenant.userId);
+      const order = [
+        { column: 'sales.created_at', field: 'created_at', desc: true },
+        { column: 'sales.id', field: 'id' },
+      ] as const;
+      const rows = await listPage(app.db, reply, page, order, (after) => query.where(after));
+      // The customer's own history does not name them; the staff's names each customer.
+      return rows.map(({ customer, ...sale }) =>
+        own ? sale : { ...sale, customer: customer ?? '' },
+      );
     },
   });
 

@@ -169,6 +169,27 @@ describe('writing', () => {
     expect(json<Case>(saved).data.messages).toEqual(replied.data.messages);
   });
 
+  test('a conversation longer than the edit may carry leaves the case editable', async () => {
+    const mine = await opened('klient', 'Długa rozmowa');
+    let version = mine.version;
+    // 70 replies of 3000 characters are more than any body may carry.
+    for (let reply = 0; reply < 70; reply += 1) {
+      const answer = await send('menedzer', 'POST', `/records/${mine.id}/message`, {
+        version,
+        text: `${reply} ${'x'.repeat(2990)}`,
+      });
+      version = json<Case>(answer).version;
+    }
+    const saved = await send('klient', 'PATCH', `/records/${mine.id}`, {
+      version,
+      name: 'Długa rozmowa o szafce',
+      data: { ...body('').data, priority: 'high' },
+    });
+    expect(saved.statusCode).toBe(200);
+    expect(json<Case>(saved)).toMatchObject({ name: 'Długa rozmowa o szafce' });
+    expect(json<Case>(saved).data.messages).toHaveLength(70);
+  });
+
   test('a create with a forged conversation or status is refused and stores nothing', async () => {
     const before = (await listed('klient')).length;
     const forged = body('Fałszywa sprawa');

@@ -27,6 +27,7 @@ type TicketRow = {
   valid_until: string;
   status: string;
   version: number;
+  holder?: string;
 };
 
 const clock = { now: Date.UTC(2026, 5, 1, 10) };
@@ -93,6 +94,8 @@ describe('GET /tickets', () => {
     ]);
     const pool = rows.find((row) => row.label === 'Karnet basenowy 10 wejść');
     expect(pool).toMatchObject({ remaining: 7, inside: false, status: 'active', version: 1 });
+    // A holder's own list does not name them.
+    expect(rows.some((row) => 'holder' in row)).toBe(false);
     expect(pool?.token).toBe(
       (await seededTicket(zielona, 'klient@kortivo.test', pool!.label)).token,
     );
@@ -104,6 +107,12 @@ describe('GET /tickets', () => {
   test('the entry staff see the whole organization’s tickets', async () => {
     const rows = json<TicketRow[]>(await get('kasjer', '/api/tickets'));
     expect(rows).toHaveLength(4);
+    expect(rows.map((row) => row.holder).sort()).toEqual([
+      'Anna Nowak — klientka',
+      'Anna Nowak — klientka',
+      'Anna Nowak — klientka',
+      'Paweł Kowalczyk — rodzic',
+    ]);
     expect(rows.some((row) => row.label === 'Siłownia 30 dni')).toBe(false);
   });
 

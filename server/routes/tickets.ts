@@ -39,14 +39,23 @@ export async function ticketRoutes(app: FastifyInstance): Promise<void> {
     answer: z.array(ticketAnswer),
     handler: async ({ request, reply, query: page }) => {
       const tenant = requireTenant(request);
-      let query = app.db.selectFrom('tickets').selectAll().where('tenant_id', '=', tenant.id);
-      if (!canScan(tenant.role)) query = query.where('customer_id', '=', tenant.userId);
+      const staff = canScan(tenant.role);
+      let query = app.db
+        .selectFrom('tickets')
+        .leftJoin('users', 'users.id', 'tickets.customer_id')
+        .selectAll('tickets')
+        .select('users.name as holder')
+        .where('tickets.tenant_id', '=', tenant.id);
+      if (!staff) query = query.where('tickets.customer_id', '=', tenant.userId);
       const order = [
-        { column: 'valid_until', field: 'valid_until', desc: true },
-        { column: 'id', field: 'id' },
+        { column: 'tickets.valid_until', field: 'valid_until', desc: true },
+        { column: 'tickets.id', field: 'id' },
       ] as const;
       const rows = await listPage(app.db, reply, page, order, (after) => query.where(after));
-      return rows.map(ticketView);
+      // The staff list the organization's tickets and need to know whose each one is.
+      return rows.map((row) =>
+        staff && row.holder !== null ? { ...ticketView(row), holder: row.holder } : ticketView(row),
+      );
     },
   });
 

@@ -170,6 +170,10 @@ function Shell({ state, shell, ops, services, attached }: ShellProps) {
   const scan = firstOf(attached, 'scan') ?? noScan;
   const openPayment = firstOf(attached, 'openPayment') ?? (() => undefined);
   const focusTop = () => scroll.current?.scrollTo({ y: 0, animated: false });
+  // Where the tab's screen starts in the content, so a screen can bring a part of it into view.
+  const screenTop = useRef(0);
+  const reveal = (y: number) =>
+    scroll.current?.scrollTo({ y: Math.max(0, screenTop.current + y - 12), animated: false });
   // The frame, title and tab bar come first; the tab's content follows in a render that gives
   // way to the first answers, so a returning user is greeted before the rest is drawn.
   const contentShown = useDeferredValue(true, false);
@@ -199,6 +203,7 @@ function Shell({ state, shell, ops, services, attached }: ShellProps) {
     openModal: (model) => shell.set(transitions.modalOpened(model)),
     setTab: (tab) => shell.set(transitions.tabChosen(tab)),
     onFocusTop: focusTop,
+    onReveal: reveal,
     download: (save) => documentDownload(shell, save),
     shell: {
       load: () => void ops.load(),
@@ -236,16 +241,26 @@ function Shell({ state, shell, ops, services, attached }: ShellProps) {
           organization={organizationName(me, tenant)}
           onRefresh={() => void ops.load()}
         />
-        {state.busy && <ActivityIndicator accessibilityLabel="Ładowanie" color={palette.accent} />}
         {state.error !== '' && (
           <Text style={surfaces.error} accessibilityRole="alert">
             {state.error}
           </Text>
         )}
         {Screen && shown && contentShown && (
-          <Screen key={feature?.recreatedOnViewKey ? shell.cells.viewKey : state.tab} {...props} />
+          <View onLayout={(event) => (screenTop.current = event.nativeEvent.layout.y)}>
+            <Screen
+              key={feature?.recreatedOnViewKey ? shell.cells.viewKey : state.tab}
+              {...props}
+            />
+          </View>
         )}
       </ScrollView>
+      {/* Drawn over the content's top, so a load never moves what is being read or tapped. */}
+      {state.busy && (
+        <View style={styles.busy}>
+          <ActivityIndicator accessibilityLabel="Ładowanie" color={palette.accent} />
+        </View>
+      )}
       <View testID="tab-bar">
         <TabBar tabs={tabsFor(me?.role ?? '')} active={state.tab} onSelect={props.setTab} />
       </View>
@@ -278,6 +293,14 @@ const styles = StyleSheet.create({
   dark: { backgroundColor: palette.navy900 },
   shell: { flex: 1 },
   content: { flex: 1 },
+  busy: {
+    position: 'absolute',
+    top: 12,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    pointerEvents: 'none',
+  },
   contentInner: {
     padding: 20,
     gap: 16,

@@ -9,7 +9,7 @@ import type { ShellStore } from './shellState';
 import type { AppServices } from './shellDeps';
 import type { Mutate, TabData, TabIcon } from './shellTypes';
 
-export { readAnswer, readTab } from './tabData';
+export { readAnswer, readTab, tabLoaded } from './tabData';
 export { captureKey } from './sessionKeys';
 export { storageKeys } from './storageKeys';
 export {
@@ -88,6 +88,8 @@ export type FeatureScreenProps = {
   setTab(tab: string): void;
   /** Scrolls the content to its top without animation. */
   onFocusTop(): void;
+  /** Scrolls the content, without animation, so that this height of the screen (its `y`) is on top. */
+  onReveal(y: number): void;
   /** Binds a document saver to the session it starts in. */
   download<D>(save: SaveDocument<D>): (document: D) => Promise<unknown>;
   shell: ShellActions;

@@ -10,6 +10,11 @@ export function readTab<T>(data: TabData, endpoint: Endpoint<T[]>): T[] {
   return Array.isArray(rows) ? (rows as T[]) : [];
 }
 
+/** Whether the endpoint's list has arrived, so an empty one is really empty. */
+export function tabLoaded<T>(data: TabData, endpoint: Endpoint<T[]>): boolean {
+  return Array.isArray(data[endpoint.path]);
+}
+
 /** A single answer (not a list) of the tab data, or undefined until it is loaded. */
 export function readAnswer<T>(data: TabData, endpoint: Endpoint<T>): T | undefined {
   const answer = data[endpoint.path];

@@ -137,6 +137,8 @@ export const ticketAnswer = z.object({
   valid_until: at,
   status: z.enum(ticketStatuses),
   version: count,
+  /** The holder's name, only in the entry staff's list of the organization's tickets. */
+  holder: text.optional(),
 });
 
 export const passPlanAnswer = z.object({
@@ -156,6 +158,8 @@ export const saleAnswer = z.object({
   method: text,
   reference: text,
   created_at: at,
+  /** The customer's name, for the roles that see the organization's sales. */
+  customer: text.optional(),
 });
 
 export const notificationAnswer = z.object({
@@ -205,6 +209,8 @@ export const entryAnswer = z.object({
   inside: z.boolean(),
   version: count,
   offline: z.boolean(),
+  /** The ticket holder's name, so the entrance sees whose ticket passed. */
+  holder: text.optional(),
 });
 
 export const loginAnswer = z.object({ token: text, csrf: text, tenant: id, expires_at: at });

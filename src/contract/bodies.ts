@@ -12,6 +12,7 @@ import {
   uuid,
   venueKinds,
 } from '../domain/schemas';
+import { textLimits } from './fieldLabels';
 import { boundedData, singleLineName as name, singleLineText } from './textRule';
 
 const dataObject = boundedData.default({});
@@ -30,7 +31,7 @@ function intervalIssue(
 
 export const facilitySchema = z.strictObject({
   name,
-  address: singleLineText(300),
+  address: singleLineText(textLimits.address),
   kind: venueKind,
   data: dataObject,
 });
@@ -50,7 +51,7 @@ export const bookingSchema = z
     resource_id: uuid,
     starts_at: instant,
     ends_at: instant,
-    group_name: singleLineText(150).optional(),
+    group_name: singleLineText(textLimits.groupName).optional(),
     repeat: z.number().int().min(1).max(12).default(1),
     waitlist: z.boolean().default(false),
   })
@@ -80,9 +81,9 @@ export const recordSchema = z.strictObject({
 
 /** POST "/auth/login": the texts as typed; `otp` only once the authenticator step is shown. */
 export const loginSchema = z.strictObject({
-  email: z.string().max(320),
-  password: z.string().max(1024),
-  otp: z.string().max(32).optional(),
+  email: z.string().max(textLimits.email),
+  password: z.string().max(textLimits.password),
+  otp: z.string().max(textLimits.otp).optional(),
 });
 
 /** POST "/logout" and the action requests that carry no fields. */
@@ -105,7 +106,7 @@ export const entryDirections = ['in', 'out'] as const;
  */
 const entryObject = z
   .strictObject({
-    token: textUpTo(200),
+    token: textUpTo(textLimits.token),
     direction: z.enum(entryDirections),
     offline: z.boolean().optional(),
     expected_version: z.number().int().min(0).optional(),

@@ -68,5 +68,8 @@ export const invoiceAnswer = z.object({
   emailed_at: z.string().optional(),
   issued_at: z.string().optional(),
   created_at: z.string(),
+  /** Whose invoice it is, for the roles that sell: the organization's list names them. */
+  customer_id: uuid.optional(),
+  customer: z.string().optional(),
 });
 export const invoiceList = z.array(invoiceAnswer);

@@ -34,7 +34,7 @@ function limitedInteger([label, min, max]: Limit) {
   return z.number({ error: message }).int({ message }).min(min, { message }).max(max, { message });
 }
 
-const INSPECTION_NOTES = 'Pole data.notes: tekst do 2000 znaków.';
+const INSPECTION_NOTES = 'Notatki przeglądu: tekst do 2000 znaków.';
 
 const dayKey = z
   .string({ error: DUE_INVALID })

@@ -74,6 +74,8 @@ export type Booking = {
   ends_at: string;
   status: BookingStatus | string;
   price?: number;
+  /** The booking customer's name. */
+  customer?: string;
 };
 
 export type Class = {
@@ -92,6 +94,7 @@ export type Enrollment = {
   id: string;
   class_id: string;
   class_name?: string;
+  /** The class's start, the same for every enrolment of one occurrence. */
   starts_at?: string;
   price?: number;
   customer?: string;
@@ -112,6 +115,8 @@ export type Ticket = {
   valid_from?: string;
   inside?: boolean;
   version?: number;
+  /** Whose ticket it is; sent to the entry staff only. */
+  holder?: string;
 };
 
 export type PassPlan = { id: string; name: string; entries: number; days: number; price: number };
@@ -124,6 +129,8 @@ export type Sale = {
   method?: string;
   reference?: string;
   created_at?: string;
+  /** The customer's name, sent to the staff only. */
+  customer?: string;
 };
 
 export type Notification = {
@@ -216,6 +223,9 @@ export type Invoice = {
   kind?: string;
   status?: string;
   emailed_at?: string;
+  /** Sent to the roles that sell only: whose invoice it is. */
+  customer_id?: string;
+  customer?: string;
 };
 
 export type InvoiceProfile = {

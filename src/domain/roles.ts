@@ -118,6 +118,11 @@ export function isServiceStaff(role: unknown): boolean {
   );
 }
 
+/** Staff read the organization's rows (everybody's bookings, enrolments, tickets), not their own. */
+export function readsOrganizationRows(role: unknown): boolean {
+  return inRoleSet(staffRoles, role);
+}
+
 /** The label after "Rola: "; a role without a label is shown as its raw id. */
 export function roleLabel(role: string): string {
   return isRole(role) ? roleLabels[role] : role;

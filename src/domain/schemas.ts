@@ -51,12 +51,14 @@ export function textUpTo(max: number) {
     .refine(atMostUnits(max), { message: `Too big: expected at most ${max} characters` });
 }
 
+export const NAME_MAX = 150;
+
 /** Trimmed first (Unicode white space), then 2 to 150 UTF-16 code units. */
 export const name = z
   .string()
   .trim()
   .refine(atLeastUnits(2), { message: 'Too small: expected at least 2 characters' })
-  .refine(atMostUnits(150), { message: 'Too big: expected at most 150 characters' });
+  .refine(atMostUnits(NAME_MAX), { message: `Too big: expected at most ${NAME_MAX} characters` });
 
 /** Minor units of the currency: 0 to 1 000 000.00 in the major unit. */
 export const money = z.number().int().min(0).max(100_000_000);

@@ -62,3 +62,8 @@ describe('confirming', () => {
     },
   );
 });
+
+test("the code field takes no more than the server's 200 characters", () => {
+  renderScan(false);
+  expect(screen.getByLabelText('Kod biletu').props.maxLength).toBe(200);
+});

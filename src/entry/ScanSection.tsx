@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from './Button';
 import { Field } from './Field';
+import { bodyFieldLabels, textLimits } from '../contract/fieldLabels';
 import type { ModalSectionProps } from '../app/feature';
 import type { ScanModel } from './entryModels';
 import { surfaces } from '../ui/surfaces';
@@ -22,7 +23,12 @@ export function ScanSection({ model, scan, close }: ModalSectionProps<ScanModel>
   };
   return (
     <View style={surfaces.stack}>
-      <Field title="Kod biletu" value={code} onChange={setCode} />
+      <Field
+        title={bodyFieldLabels.entry.token}
+        value={code}
+        onChange={setCode}
+        maxLength={textLimits.token}
+      />
       <Text style={surfaces.muted}>{scanHint(model.offline)}</Text>
       <View style={styles.directions}>
         {directions.map((option) => (

@@ -30,7 +30,7 @@ const plans: PassPlan[] = [
 /** The tab with the page count held as the shell holds it. */
 function Tab(props: {
   profile: MeProfile | undefined;
-  rows: Ticket[];
+  rows: Ticket[] | undefined;
   onShow: (ticket: Ticket) => void;
   onBuy: (plan: PassPlan) => void;
 }) {
@@ -38,7 +38,7 @@ function Tab(props: {
   return (
     <TicketsTab
       me={props.profile}
-      data={{ tickets: props.rows, 'pass-plans': plans }}
+      data={props.rows ? { tickets: props.rows, 'pass-plans': plans } : { 'pass-plans': plans }}
       pageCount={pageCount}
       onMore={() => setPageCount((count) => count + TICKET_PAGE)}
       onShow={props.onShow}
@@ -48,7 +48,7 @@ function Tab(props: {
   );
 }
 
-function renderTab(role: string | undefined, rows: Ticket[] = tickets(2)) {
+function renderTab(role: string | undefined, rows: Ticket[] | undefined = tickets(2)) {
   const onShow = jest.fn();
   const onBuy = jest.fn();
   render(<Tab profile={role ? me(role) : undefined} rows={rows} onShow={onShow} onBuy={onBuy} />);
@@ -82,6 +82,48 @@ describe('ticket cards', () => {
     expect(screen.getAllByText('Ważny do 30.06.2025, 23:59')).toHaveLength(2);
     fireEvent.press(screen.getAllByRole('button', { name: 'Pokaż bilet' })[1]!);
     expect(onShow).toHaveBeenCalledWith(rows[1]);
+  });
+});
+
+describe('a ticket with no entry left', () => {
+  const ticket = (remaining: number, inside: boolean): Ticket => ({
+    id: 't',
+    label: 'Bilet jednorazowy',
+    remaining,
+    inside,
+    valid_until: '2025-06-30T21:59:00.000Z',
+  });
+
+  test.each([
+    ['used and its holder gone', ticket(0, false), false],
+    ['used, its holder still inside (the code lets them out)', ticket(0, true), true],
+    ['not used yet', ticket(1, false), true],
+  ])('%s: "Pokaż bilet" offered %s', (_case, row, offered) => {
+    renderTab('customer', [row]);
+    expect(screen.queryByRole('button', { name: 'Pokaż bilet' }) !== null).toBe(offered);
+    expect(screen.queryByText('Bilet wykorzystany') !== null).toBe(!offered);
+  });
+});
+
+describe('whose tickets the list holds', () => {
+  test.each([
+    ['cashier', 'W organizacji nie ma jeszcze biletów.'],
+    ['customer', 'Nie masz jeszcze biletów. Kup karnet poniżej albo opłać rezerwację.'],
+  ])('an empty list tells a %s what there is', (role, text) => {
+    renderTab(role, []);
+    expect(screen.getByText(text)).toBeOnTheScreen();
+  });
+
+  test('a list still loading says nothing', () => {
+    renderTab('customer', undefined);
+    expect(screen.queryByText(/nie ma jeszcze|Nie masz jeszcze/)).toBeNull();
+  });
+
+  test('a ticket sent with its holder names them', () => {
+    renderTab('cashier', [{ ...tickets(2)[1]!, holder: 'Anna Nowak' }, tickets(2)[0]!]);
+    expect(screen.getAllByText(/^Posiadacz: /).map((line) => line.props.children)).toEqual([
+      'Posiadacz: Anna Nowak',
+    ]);
   });
 });
 

@@ -3,13 +3,22 @@ import { Text, View } from 'react-native';
 
 import { Button } from './Button';
 import type { TabData } from '../app/feature';
-import { readTab } from '../app/feature';
+import { readTab, tabLoaded } from '../app/feature';
 import { passPlansEndpoint, ticketsEndpoint } from '../contract/endpoints';
 import { when } from '../domain/dateDisplay';
 import type { MeProfile, PassPlan, Ticket } from '../domain/records';
 import { canScan } from '../domain/roles';
 import { surfaces } from '../ui/surfaces';
-import { planBuyLabel, planLine, remainingLine, ticketPage } from './ticketRules';
+import { Badge } from '../ui/Badge';
+import {
+  TICKET_USED,
+  noTicketsText,
+  planBuyLabel,
+  planLine,
+  remainingLine,
+  ticketPage,
+  ticketUsedUp,
+} from './ticketRules';
 
 export type TicketsTabProps = {
   me: MeProfile | undefined;
@@ -36,12 +45,22 @@ export function TicketsTab({
   return (
     <View style={surfaces.stack}>
       {canScan(me?.role) && offlineCard}
+      {tabLoaded(data, ticketsEndpoint) && shown.length === 0 && (
+        <Text style={surfaces.muted}>{noTicketsText(canScan(me?.role))}</Text>
+      )}
       {shown.map((ticket, index) => (
         <View key={`${ticket.id}-${index}`} style={surfaces.card}>
           <Text style={surfaces.cardTitle}>{ticket.label}</Text>
+          {ticket.holder !== undefined && (
+            <Text style={surfaces.body}>{`Posiadacz: ${ticket.holder}`}</Text>
+          )}
           <Text style={surfaces.body}>{remainingLine(ticket)}</Text>
           <Text style={surfaces.muted}>Ważny do {when(ticket.valid_until)}</Text>
-          <Button label="Pokaż bilet" onPress={() => onShow(ticket)} />
+          {ticketUsedUp(ticket) ? (
+            <Badge label={TICKET_USED} />
+          ) : (
+            <Button label="Pokaż bilet" onPress={() => onShow(ticket)} />
+          )}
         </View>
       ))}
       {more && <Button label="Pokaż kolejne bilety" secondary onPress={onMore} />}

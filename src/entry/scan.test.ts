@@ -7,7 +7,7 @@ import {
   type OfflineSnapshot,
   type QueuedEntry,
 } from './offlineQueue';
-import { scan, type ScanDeps } from './scan';
+import { passageText, scan, type ScanDeps } from './scan';
 
 const context = { endpoint: 'https://sport.test', tenant: 't1', actor: 'u1' };
 
@@ -104,6 +104,20 @@ describe('online confirmation', () => {
     answer({ label: 'Bilet', remaining: 0 });
     await first;
     expect(alerts).toEqual([['Wejście potwierdzone', 'Bilet · pozostało 0']]);
+  });
+});
+
+describe('passageText', () => {
+  test.each([
+    [
+      { label: 'Karnet 10', holder: 'Anna Nowak', remaining: 9 },
+      'Karnet 10 · Anna Nowak · pozostało 9',
+    ],
+    [{ label: 'Karnet 10', remaining: 9 }, 'Karnet 10 · pozostało 9'],
+    [{ label: 'Karnet 10', holder: '', remaining: 0 }, 'Karnet 10 · pozostało 0'],
+    [{ label: 'Karnet 10', holder: 7, remaining: 0 }, 'Karnet 10 · pozostało 0'],
+  ])('%j reads %j', (answer, text) => {
+    expect(passageText(answer)).toBe(text);
   });
 });
 

@@ -17,15 +17,17 @@ export type ScanDeps = OfflineScanDeps & {
   alert: (title: string, text: string) => void;
 };
 
-type EntryAnswer = { label?: unknown; remaining?: unknown };
+type EntryAnswer = { label?: unknown; remaining?: unknown; holder?: unknown };
 
 export function passageTitle(direction: Direction): string {
   return direction === 'in' ? 'Wejście potwierdzone' : 'Wyjście potwierdzone';
 }
 
+/** "{label} · {holder} · pozostało {remaining}"; without a holder's name, "{label} · pozostało …". */
 export function passageText(answer: unknown): string {
-  const { label, remaining } = (answer ?? {}) as EntryAnswer;
-  return `${String(label ?? '')} · pozostało ${String(remaining ?? '')}`;
+  const { label, remaining, holder } = (answer ?? {}) as EntryAnswer;
+  const whose = typeof holder === 'string' && holder !== '' ? ` · ${holder}` : '';
+  return `${String(label ?? '')}${whose} · pozostało ${String(remaining ?? '')}`;
 }
 
 /** Never raises: every failure ends in the alert "Nie potwierdzono wejścia". */

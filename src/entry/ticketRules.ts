@@ -16,6 +16,20 @@ export function ticketPage<T>(
   return { shown: tickets.slice(0, pageCount), more: tickets.length > pageCount };
 }
 
+export const TICKET_USED = 'Bilet wykorzystany';
+
+/** What an empty ticket list says: the holder's own, or the organization's for the staff. */
+export function noTicketsText(staff: boolean): string {
+  return staff
+    ? 'W organizacji nie ma jeszcze biletów.'
+    : 'Nie masz jeszcze biletów. Kup karnet poniżej albo opłać rezerwację.';
+}
+
+/** No entry left and its holder outside: the code can open nothing any more. */
+export function ticketUsedUp(ticket: Ticket): boolean {
+  return ticket.remaining === 0 && ticket.inside === false;
+}
+
 export function remainingLine(ticket: Ticket): string {
   return remainingOf(ticket.remaining ?? 0, entryWords);
 }

@@ -21,6 +21,8 @@ export type HelpCaseCardProps = {
   onEdit: () => void;
   onStatus: (status: 'in_progress' | 'done' | 'pending') => void;
   onArchive: () => void;
+  /** The card's top within the screen, each time it is laid out. */
+  onLayout?: (y: number) => void;
 };
 
 function text(value: unknown, fallback: string): string {
@@ -35,7 +37,7 @@ export function HelpCaseCard(props: HelpCaseCardProps) {
   const messages = Array.isArray(data.messages) ? data.messages : [];
   const closed = helpClosed(supportCase.status);
   return (
-    <View style={surfaces.card}>
+    <View style={surfaces.card} onLayout={(event) => props.onLayout?.(event.nativeEvent.layout.y)}>
       <Text style={surfaces.heading} accessibilityRole="header">
         {supportCase.name}
       </Text>

@@ -27,7 +27,12 @@ function supportCase(id: string, overrides: Partial<SupportCase> = {}): SupportC
   };
 }
 
-async function shown(rows: SupportCase[], role = 'customer', userID = 'u1') {
+async function shown(
+  rows: SupportCase[],
+  role = 'customer',
+  userID = 'u1',
+  onReveal?: (y: number) => void,
+) {
   const fake = fakeHelpApi();
   const alerts = fakeAlerts();
   const view = render(
@@ -37,6 +42,7 @@ async function shown(rows: SupportCase[], role = 'customer', userID = 'u1') {
       userID={userID}
       zone="Europe/Warsaw"
       alerts={alerts}
+      onReveal={onReveal}
     />,
   );
   expect(fake.calls[0]).toMatchObject({ path: '/records?kind=support', method: 'GET' });
@@ -51,6 +57,24 @@ const buttonNames = () =>
 const type = (label: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label), text);
 const openCase = (row: SupportCase, label = 'Oczekuje') => press(`${row.name} • ${label}`);
+
+describe('choosing a case', () => {
+  const laidOut = (name: string, y: number) =>
+    fireEvent(screen.getByRole('header', { name }), 'layout', { nativeEvent: { layout: { y } } });
+
+  test('brings its card into view once it is laid out, and only then', async () => {
+    const onReveal = jest.fn();
+    const [a, b] = [supportCase('a'), supportCase('b')];
+    await shown([a, b], 'customer', 'u1', onReveal);
+    openCase(a);
+    laidOut('Sprawa a', 640);
+    // Later layouts of the same card (a reply typed, a message added) leave the scroll alone.
+    laidOut('Sprawa a', 700);
+    openCase(b);
+    laidOut('Sprawa b', 660);
+    expect(onReveal.mock.calls).toEqual([[640], [660]]);
+  });
+});
 
 describe('the list', () => {
   test('open cases by default, "Otwarta" for an unknown status, the status choice widens it', async () => {
@@ -348,7 +372,7 @@ describe('the form', () => {
     expect(screen.getByText('Zapisano.')).toBeTruthy();
   });
 
-  test('editing sends the whole current data with the version; cancelling restores the case card', async () => {
+  test('editing sends the current data but the server-kept conversation, with the version; cancelling restores the case card', async () => {
     const messages = [{ id: 'm1', author: 'Anna', text: 'Sprawdzamy', at: '2025-03-05T13:30:00Z' }];
     const row = supportCase('a', { version: 5, data: { ...supportCase('a').data, messages } });
     const fake = await shown([row]);
@@ -372,10 +396,10 @@ describe('the form', () => {
           description: 'Nowy, dłuższy opis',
           product: 'Tarkesh',
           topic: 'Reklamacja',
-          messages,
         },
       },
     });
+    expect(fake.calls[1]?.body).not.toHaveProperty('data.messages');
   });
 
   test('a rule refusal shows its own text and sends nothing; a refused save keeps the draft', async () => {

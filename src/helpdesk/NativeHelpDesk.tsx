@@ -31,6 +31,8 @@ export type NativeHelpDeskProps = {
   userID: string;
   zone?: string;
   alerts?: Alerts;
+  /** Brings the given height of the screen into view: the chosen case's card. */
+  onReveal?: (y: number) => void;
 };
 
 const PAGE = 12;
@@ -53,6 +55,7 @@ export function NativeHelpDesk({
   userID,
   zone,
   alerts = platformAlerts,
+  onReveal,
 }: NativeHelpDeskProps) {
   const inbox = useInbox<SupportCase>(api, '/records?kind=support');
   const { rows, setRows, loading, error, setError, alive, load } = inbox;
@@ -66,6 +69,8 @@ export function NativeHelpDesk({
   const [busy, setBusy] = useState(false);
   const [notice, setNotice] = useState('');
   const inFlight = useRef(false);
+  // A chosen case's card is drawn below the list; it is brought into view once laid out.
+  const revealCase = useRef(false);
 
   const selected = rows.find((row) => row.id === selectedId);
   const filtered = helpFilter(rows, search, scope);
@@ -100,6 +105,7 @@ export function NativeHelpDesk({
   const casePath = (id: string) => `/records/${encodeURIComponent(id)}`;
 
   function open(id: string) {
+    revealCase.current = true;
     setSelectedId(id);
     setReply('');
     setEditMode(false);
@@ -244,6 +250,12 @@ export function NativeHelpDesk({
       ) : null}
       {selected && !editMode ? (
         <HelpCaseCard
+          key={selected.id}
+          onLayout={(y) => {
+            if (!revealCase.current) return;
+            revealCase.current = false;
+            onReveal?.(y);
+          }}
           supportCase={selected}
           role={role}
           zone={zone}

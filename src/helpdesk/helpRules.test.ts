@@ -190,7 +190,7 @@ describe('helpPayload', () => {
     });
   });
 
-  test('an update keeps every other field of the current data and carries its version', () => {
+  test('an update keeps every other field of the current data but the server-kept conversation', () => {
     const current = supportCase({
       data: { ...supportCase().data, channel: 'app' } as SupportCase['data'],
     });
@@ -203,7 +203,6 @@ describe('helpPayload', () => {
         topic: 'Pomoc techniczna',
         priority: 'high',
         channel: 'app',
-        messages: supportCase().data?.messages,
       },
     });
   });

@@ -127,7 +127,9 @@ export function helpPayload(
     priority: draft.priority,
   };
   if (supportCase) {
-    const data = { ...dataOf(supportCase), ...fields } as SupportPatchBody['data'];
+    // The server keeps the conversation; left out, a long one cannot make the edit too large.
+    const { messages: _kept, ...current } = dataOf(supportCase);
+    const data = { ...current, ...fields } as SupportPatchBody['data'];
     return { version: supportCase.version, name: title, data };
   }
   return { kind: 'support', name: title, status: 'pending', data: fields };

@@ -7,10 +7,11 @@ const NativeNotifications = deferred(() =>
   import('./NativeNotifications').then((m) => m.NativeNotifications),
 );
 
-function SupportScreen({ api, me }: FeatureScreenProps) {
+function SupportScreen({ api, me, onReveal }: FeatureScreenProps) {
   return (
     <NativeHelpDesk
       api={api}
+      onReveal={onReveal}
       role={me?.role ?? ''}
       userID={me?.user.id ?? ''}
       zone={me?.timeZone}

@@ -24,6 +24,8 @@ import type * as historyNative from './history/index';
 import type * as historyWeb from './history/index.web';
 import type * as logNative from './log/index';
 import type * as logWeb from './log/index.web';
+import type * as messageFocusNative from './messageFocus/index';
+import type * as messageFocusWeb from './messageFocus/index.web';
 import type * as modalNative from './modal/index';
 import type * as modalWeb from './modal/index.web';
 import type * as motionNative from './motion/index';
@@ -46,6 +48,7 @@ export type PlatformParity = [
   Holds<Same<typeof alertsNative, typeof alertsWeb>>,
   Holds<Same<typeof appUpdateNative, typeof appUpdateWeb>>,
   Holds<Same<typeof modalNative, typeof modalWeb>>,
+  Holds<Same<typeof messageFocusNative, typeof messageFocusWeb>>,
   Holds<Same<typeof announceNative, typeof announceWeb>>,
   Holds<Same<typeof browserNative, typeof browserWeb>>,
   Holds<Same<typeof cameraNative, typeof cameraWeb>>,

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useLargeText } from './textSize';
@@ -8,11 +8,12 @@ import { useLargeText } from './textSize';
  * instead, each as wide as its label up to the line, so that no chip needs scrolling to be
  * reached on a narrow phone and a long label wraps inside its chip.
  */
-export function ChipRow({ children }: { children: ReactNode }) {
+export function ChipRow({ children, ref }: { children: ReactNode; ref?: Ref<ScrollView> }) {
   const large = useLargeText();
   if (large) return <View style={styles.column}>{children}</View>;
   return (
     <ScrollView
+      ref={ref}
       horizontal
       showsHorizontalScrollIndicator={false}
       keyboardShouldPersistTaps="handled"

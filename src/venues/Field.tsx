@@ -7,10 +7,19 @@ export type FieldProps = {
   /** The decimal keypad instead of the text keyboard. */
   number?: boolean;
   multiline?: boolean;
+  /** The longest text the server keeps for this field. */
+  maxLength?: number;
 };
 
-/** The venue screens' field: no length limit, its caption also the input's accessibility name. */
-export function Field({ label, value, onChange, number = false, multiline = false }: FieldProps) {
+/** The venue screens' field, its caption also the input's accessibility name. */
+export function Field({
+  label,
+  value,
+  onChange,
+  number = false,
+  multiline = false,
+  maxLength,
+}: FieldProps) {
   return (
     <BaseField
       title={label}
@@ -19,6 +28,7 @@ export function Field({ label, value, onChange, number = false, multiline = fals
       keyboardType={number ? 'decimal-pad' : 'default'}
       autoCapitalize="sentences"
       multiline={multiline}
+      maxLength={maxLength}
     />
   );
 }

@@ -118,3 +118,16 @@ describe('inspection', () => {
     expect(fake.calls).toHaveLength(0);
   });
 });
+
+describe("texts without a limit of their own take the server's", () => {
+  test.each<[VenueFormModel, string, number]>([
+    [{ type: 'facility' }, 'Nazwa obiektu lub zasobu', 150],
+    [{ type: 'facility' }, 'Adres obiektu', 300],
+    [{ type: 'resource', facility: 'f1' }, 'Nazwa strefy lub jednostki', 100],
+    [{ type: 'resource', facility: 'f1' }, 'Nawierzchnia', 100],
+    [{ type: 'resource', row: court }, 'Informacje o obiekcie', 2000],
+  ])('%j: %s at most %i', (model, label, max) => {
+    show(model);
+    expect(screen.getByLabelText(label).props.maxLength).toBe(max);
+  });
+});

@@ -1,6 +1,8 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { textLimits } from '../contract/fieldLabels';
+import { venueFieldLabels } from '../domain/venues/venueFieldLabels';
 import type { Facility } from '../domain/records';
 import { ChipRow } from '../ui/ChipRow';
 import { surfaces } from '../ui/surfaces';
@@ -82,6 +84,7 @@ export function NativeVenueForm({
         label="Nazwa obiektu lub zasobu"
         value={form.name}
         onChange={(name) => set({ name })}
+        maxLength={textLimits.name}
       />
       {!inspection && (
         <>
@@ -124,10 +127,11 @@ export function NativeVenueForm({
               label="Adres obiektu"
               value={form.address}
               onChange={(address) => set({ address })}
+              maxLength={textLimits.address}
             />
           )}
           <Field
-            label="Aliasy obiektu lub zasobu"
+            label={venueFieldLabels.aliases}
             multiline
             value={form.aliases}
             onChange={(aliases) => set({ aliases })}
@@ -163,14 +167,16 @@ export function NativeVenueForm({
                 Zamknięcie blokuje nowe rezerwacje. Istniejące terminy wymagają osobnej obsługi.
               </Text>
               <Field
-                label="Nazwa strefy lub jednostki"
+                label={venueFieldLabels.unit_label}
                 value={form.unit}
                 onChange={(unit) => set({ unit })}
+                maxLength={textLimits.venueText}
               />
               <Field
-                label="Nawierzchnia"
+                label={venueFieldLabels.surface}
                 value={form.surface}
                 onChange={(surface) => set({ surface })}
+                maxLength={textLimits.venueText}
               />
             </>
           )}
@@ -192,10 +198,11 @@ export function NativeVenueForm({
         </>
       )}
       <Field
-        label="Informacje o obiekcie"
+        label={venueFieldLabels.operating_notes}
         multiline
         value={form.notes}
         onChange={(notes) => set({ notes })}
+        maxLength={textLimits.venueNotes}
       />
       <Text style={surfaces.muted}>
         Opis katalogowy. Nie wpisuj danych wrażliwych. Kontrole wymagają ręcznego wykonania przez

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { dayKey } from '../domain/calendar';
 import { hasWorkCentre } from '../domain/roles';
@@ -55,6 +55,8 @@ export function NativeWorkCentre({
     focusTop.current = onFocusTop;
   });
   const state = useSyncExternalStore(centre.subscribe, centre.get);
+  // The chips are drawn anew when a form closes; the chosen kind's chip is scrolled back to.
+  const chips = useRef<ScrollView>(null);
 
   useEffect(() => centre.connect(api), [centre, api]);
   useEffect(() => {
@@ -128,15 +130,27 @@ export function NativeWorkCentre({
           Przeglądy, zadania i ewidencja sprzętu w Twojej organizacji.
         </Text>
       </View>
-      <ChipRow>
+      <ChipRow ref={chips}>
         {workKinds.map((option) => (
-          <WorkButton
+          <View
             key={option.id}
-            label={`Obsługa: ${option.label}`}
-            secondary={option.id !== kind}
-            disabled={busy}
-            onPress={() => centre.setKind(option.id)}
-          />
+            onLayout={
+              option.id === kind
+                ? (event) =>
+                    chips.current?.scrollTo({
+                      x: Math.max(0, event.nativeEvent.layout.x - 16),
+                      animated: false,
+                    })
+                : undefined
+            }
+          >
+            <WorkButton
+              label={`Obsługa: ${option.label}`}
+              secondary={option.id !== kind}
+              disabled={busy}
+              onPress={() => centre.setKind(option.id)}
+            />
+          </View>
         ))}
       </ChipRow>
       {state.notice !== '' && (

@@ -41,5 +41,9 @@ export function workDetail(record: WorkRecord, resources: readonly WorkResource[
   }
   if (record.kind === 'event')
     rows.push({ label: 'Limit uczestników', value: count(data.capacity) });
+  // An inspection ordered from the venue manager carries the resource's notes for the staff.
+  if (record.kind === 'checklist' && given(data.notes).trim() !== '') {
+    rows.push({ label: 'Notatki przeglądu', value: given(data.notes) });
+  }
   return rows;
 }

@@ -93,6 +93,26 @@ describe('workDetail', () => {
       ],
     ],
     [
+      'checklist',
+      { resource_id: 'r-1', notes: 'Klucz w recepcji.' },
+      'pending',
+      [
+        ['Status', 'Oczekuje'],
+        ['Opis', 'Nie dodano'],
+        ['Zasób', 'Tor 1'],
+        ['Notatki przeglądu', 'Klucz w recepcji.'],
+      ],
+    ],
+    [
+      'checklist',
+      { notes: '  ' },
+      'pending',
+      [
+        ['Status', 'Oczekuje'],
+        ['Opis', 'Nie dodano'],
+      ],
+    ],
+    [
       'equipment',
       { available: 3, quantity: 20, asset_code: 'BAS-1' },
       'active',

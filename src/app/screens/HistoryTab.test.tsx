@@ -35,3 +35,12 @@ describe('history tab', () => {
     expect(screen.queryAllByText(/./)).toHaveLength(0);
   });
 });
+
+test.each([
+  ['sales and notifications loaded and empty', { sales: [], notifications: [] }, true],
+  ['notifications still loading', { sales: [] }, false],
+  ['a notification', { notifications: [{ id: 'n1', title: 'T', body: 'B' }] }, false],
+])('%s: the empty note shows %s', (_case, data, shown) => {
+  render(<HistoryTab data={data} />);
+  expect(screen.queryByText(/^Historia jest jeszcze pusta/) !== null).toBe(shown);
+});

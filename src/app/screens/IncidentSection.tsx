@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
+import { textLimits } from '../../contract/fieldLabels';
 import { surfaces } from '../../ui/surfaces';
 import { Btn } from '../shell/Btn';
 import { Label } from '../shell/Label';
@@ -12,8 +13,13 @@ export function IncidentSection({ mutate }: ModalSectionProps) {
   const [description, setDescription] = useState('');
   return (
     <View style={surfaces.stack}>
-      <Label title="Nazwa zgłoszenia" value={name} onChange={setName} />
-      <Label title="Opis" value={description} onChange={setDescription} />
+      <Label title="Nazwa zgłoszenia" value={name} onChange={setName} maxLength={textLimits.name} />
+      <Label
+        title="Opis"
+        value={description}
+        onChange={setDescription}
+        maxLength={textLimits.description}
+      />
       <Btn
         label="Zapisz incydent"
         onPress={() => {

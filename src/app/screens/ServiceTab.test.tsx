@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { MeProfile, Record } from '../../domain/records';
+import type { TabData } from '../feature';
 import { ServiceTab } from './ServiceTab';
 
 const incident: Record = {
@@ -21,10 +22,10 @@ const me = (role: string): MeProfile => ({
   tenant: 't1',
 });
 
-function renderService(profile: MeProfile | undefined) {
+function renderService(profile: MeProfile | undefined, rows: TabData = data) {
   const onReport = jest.fn();
   const onDone = jest.fn();
-  render(<ServiceTab me={profile} data={data} onReport={onReport} onDone={onDone} />);
+  render(<ServiceTab me={profile} data={rows} onReport={onReport} onDone={onDone} />);
   return { onReport, onDone };
 }
 
@@ -60,4 +61,16 @@ describe('service tab', () => {
     expect(screen.queryByText('Oznacz jako zakończone')).toBeNull();
     expect(screen.getByRole('button', { name: '+ Zgłoś incydent' })).toBeTruthy();
   });
+});
+
+test.each<[string, TabData, boolean]>([
+  ['both lists loaded and empty', { 'records?kind=incident': [], 'records?kind=task': [] }, true],
+  ['still loading', {}, false],
+  ['with rows', data, false],
+])('%s: the empty note shows %s', (_case, rows, shown) => {
+  renderService(me('operator'), rows);
+  expect(
+    screen.queryByText('Brak zgłoszeń i zadań. Zgłoś incydent przyciskiem „+ Zgłoś incydent”.') !==
+      null,
+  ).toBe(shown);
 });

@@ -7,7 +7,7 @@ import { surfaces } from '../../ui/surfaces';
 import { Btn } from '../shell/Btn';
 import type { TabData } from '../feature';
 import { statusLabel } from '../../domain/statusLabels';
-import { readTab } from '../feature';
+import { readTab, tabLoaded } from '../feature';
 import { incidentRecordsEndpoint, taskRecordsEndpoint } from '../../contract/endpoints';
 
 export type ServiceTabProps = {
@@ -22,6 +22,9 @@ function description(record: RecordRow): string {
   return typeof text === 'string' ? text : '';
 }
 
+export const SERVICE_EMPTY =
+  'Brak zgłoszeń i zadań. Zgłoś incydent przyciskiem „+ Zgłoś incydent”.';
+
 /** Incidents first, then tasks, each as received; the service staff may close any of them. */
 export function ServiceTab({ me, data, onReport, onDone }: ServiceTabProps) {
   const staff = isServiceStaff(me?.role);
@@ -32,6 +35,9 @@ export function ServiceTab({ me, data, onReport, onDone }: ServiceTabProps) {
   return (
     <View style={surfaces.stack}>
       <Btn label="+ Zgłoś incydent" onPress={onReport} />
+      {tabLoaded(data, taskRecordsEndpoint) && records.length === 0 && (
+        <Text style={surfaces.muted}>{SERVICE_EMPTY}</Text>
+      )}
       {records.map((record, index) => (
         <View key={`${record.id}-${index}`} style={surfaces.card}>
           <Text style={surfaces.cardTitle}>{record.name}</Text>

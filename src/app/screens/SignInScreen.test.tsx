@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fakeMessageFocus } from '../../platform/messageFocus/fake';
 
 import type { SignInScreenProps } from './SignInScreen';
 import { SignInScreen } from './SignInScreen';
@@ -70,4 +71,23 @@ describe('sign-in screen', () => {
     fireEvent(screen.getByLabelText(field), 'submitEditing');
     expect(props.onLogin).toHaveBeenCalledTimes(times);
   });
+});
+
+test.each([
+  ['Email', 320],
+  ['Hasło', 1024],
+  ['Kod Authenticator', 32],
+])("%s takes no more than the server's %i characters", (label, max) => {
+  renderSignIn({ otpShown: true });
+  expect(screen.getByLabelText(label).props.maxLength).toBe(max);
+});
+
+test('a refusal takes the focus once, the message that says what went wrong', () => {
+  const focus = fakeMessageFocus();
+  const props = renderSignIn({ focus });
+  expect(focus.moved).toEqual([]);
+  screen.rerender(<SignInScreen {...props} error="Nieprawidłowy email lub hasło." />);
+  expect(screen.getByRole('alert')).toHaveTextContent('Nieprawidłowy email lub hasło.');
+  expect(focus.moved).toHaveLength(1);
+  expect(focus.moved[0]).not.toBeNull();
 });

@@ -1,11 +1,17 @@
 import { StatusBar } from 'expo-status-bar';
+import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { bodyFieldLabels, textLimits } from '../../contract/fieldLabels';
+import { messageFocus as platformFocus, type MessageFocus } from '../../platform/messageFocus';
 import { fonts, palette } from '../../ui/palette';
 import { surfaces } from '../../ui/surfaces';
 import { SportVisual } from '../../ui/SportVisual';
 import { Btn } from '../shell/Btn';
 import { Label } from '../shell/Label';
+
+// The server's refusals name these fields with the same words.
+const labels = bodyFieldLabels.login;
 
 export type SignInScreenProps = {
   origin: string;
@@ -20,6 +26,7 @@ export type SignInScreenProps = {
   onPassword: (password: string) => void;
   onOtp: (otp: string) => void;
   onLogin: () => void;
+  focus?: MessageFocus;
 };
 
 export function SignInScreen({
@@ -35,9 +42,15 @@ export function SignInScreen({
   onPassword,
   onOtp,
   onLogin,
+  focus = platformFocus,
 }: SignInScreenProps) {
   // Enter in a credential field signs in as the button does, and like it not twice at once.
   const submit = busy ? undefined : onLogin;
+  const message = useRef<Text>(null);
+  // A refusal takes the focus, so the keyboard and the screen reader land on what went wrong.
+  useEffect(() => {
+    if (error !== '') focus.moveTo(message);
+  }, [error, focus]);
   return (
     <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <StatusBar style="dark" />
@@ -56,25 +69,34 @@ export function SignInScreen({
           Emulator: 127.0.0.1 po adb reverse. Docelowy serwer musi używać HTTPS.
         </Text>
         <Label
-          title="Email"
+          title={labels.email}
           value={email}
           onChange={onEmail}
           keyboardType="email-address"
           onSubmit={submit}
+          maxLength={textLimits.email}
         />
-        <Label title="Hasło" value={password} onChange={onPassword} secure onSubmit={submit} />
+        <Label
+          title={labels.password}
+          value={password}
+          onChange={onPassword}
+          secure
+          onSubmit={submit}
+          maxLength={textLimits.password}
+        />
         {otpShown && (
           <Label
-            title="Kod Authenticator"
+            title={labels.otp}
             value={otp}
             onChange={onOtp}
             keyboardType="number-pad"
             onSubmit={submit}
+            maxLength={textLimits.otp}
           />
         )}
       </View>
       {error !== '' && (
-        <Text style={surfaces.error} accessibilityRole="alert">
+        <Text ref={message} style={surfaces.error} accessibilityRole="alert">
           {error}
         </Text>
       )}

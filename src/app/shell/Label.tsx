@@ -10,6 +10,8 @@ export type LabelProps = {
   placeholder?: string;
   keyboardType?: KeyboardTypeOptions;
   onSubmit?: () => void;
+  /** The longest text the server keeps for this field. */
+  maxLength?: number;
 };
 
 /** The shell's one-line text field with its title as caption and accessibility label. */
@@ -21,6 +23,7 @@ export function Label({
   placeholder = '',
   keyboardType = 'default',
   onSubmit,
+  maxLength,
 }: LabelProps) {
   return (
     <BaseField
@@ -32,6 +35,7 @@ export function Label({
       keyboardType={keyboardType}
       autoCapitalize="none"
       onSubmit={onSubmit}
+      maxLength={maxLength}
     />
   );
 }

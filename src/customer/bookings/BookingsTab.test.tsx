@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { TabData } from '../../app/feature';
-import type { Booking } from '../../domain/records';
+import type { Booking, MeProfile } from '../../domain/records';
 import { BookingsTab } from './BookingsTab';
 
 const bookings: Booking[] = [
@@ -30,10 +30,17 @@ const bookings: Booking[] = [
   },
 ];
 
-function renderTab(data: TabData) {
+const me = (role: string): MeProfile => ({
+  user: { id: 'u1' },
+  role,
+  memberships: [],
+  tenant: 't1',
+});
+
+function renderTab(data: TabData, profile?: MeProfile) {
   const onBook = jest.fn();
   const onSettle = jest.fn();
-  render(<BookingsTab me={undefined} data={data} onBook={onBook} onSettle={onSettle} />);
+  render(<BookingsTab me={profile} data={data} onBook={onBook} onSettle={onSettle} />);
   return { onBook, onSettle };
 }
 
@@ -63,5 +70,34 @@ describe('Twoje rezerwacje', () => {
     const { onBook } = renderTab({ resources: [row], bookings: [] });
     fireEvent.press(screen.getByRole('button', { name: 'Rezerwuj Kort 1' }));
     expect(onBook).toHaveBeenCalledWith(row);
+  });
+});
+
+describe('whose bookings the list holds', () => {
+  const own = { ...bookings[1]!, customer: 'Anna Nowak' };
+
+  test.each([
+    ['customer', 'Twoje rezerwacje', false],
+    ['parent', 'Twoje rezerwacje', false],
+    ['manager', 'Rezerwacje organizacji', true],
+    ['operator', 'Rezerwacje organizacji', true],
+    ['product_admin', 'Rezerwacje organizacji', true],
+  ])('%s reads "%s"; the customer named: %s', (role, heading, named) => {
+    renderTab({ bookings: [own] }, me(role));
+    expect(screen.getByRole('header', { name: heading })).toBeTruthy();
+    expect(screen.queryByText('Klient: Anna Nowak') !== null).toBe(named);
+  });
+
+  test.each([
+    ['customer', 'Nie masz jeszcze rezerwacji. Zarezerwuj obiekt w zakładce Lista.'],
+    ['manager', 'W organizacji nie ma jeszcze rezerwacji.'],
+  ])('an empty list tells %s what to do', (role, text) => {
+    renderTab({ bookings: [] }, me(role));
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  test('nothing is said of a list still loading', () => {
+    renderTab({}, me('customer'));
+    expect(screen.queryByText(/Nie masz jeszcze rezerwacji/)).toBeNull();
   });
 });

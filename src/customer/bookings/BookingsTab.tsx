@@ -2,7 +2,7 @@ import { Text, View } from 'react-native';
 
 import { statusLabel } from '../../domain/statusLabels';
 import type { TabData } from '../../app/feature';
-import { readTab } from '../../app/feature';
+import { readTab, tabLoaded } from '../../app/feature';
 import { bookingsEndpoint, resourcesEndpoint } from '../../contract/endpoints';
 import { when } from '../../domain/calendar';
 import { formatPLN } from '../../domain/money';
@@ -11,6 +11,7 @@ import { Badge } from '../../ui/Badge';
 import { surfaces } from '../../ui/surfaces';
 import { Button } from '../Button';
 import { ResourceFinder } from '../ResourceFinder';
+import { bookingListTexts } from './bookingListTexts';
 
 export type BookingsTabProps = {
   me: MeProfile | undefined;
@@ -24,6 +25,7 @@ export type BookingsTabProps = {
 /** The bookings tab: the finder, then the user's bookings as loaded. */
 export function BookingsTab({ me, data, onBook, onSettle }: BookingsTabProps) {
   const bookings = readTab(data, bookingsEndpoint);
+  const texts = bookingListTexts(me?.role);
   return (
     <View style={surfaces.stack}>
       <ResourceFinder
@@ -32,11 +34,17 @@ export function BookingsTab({ me, data, onBook, onSettle }: BookingsTabProps) {
         onBook={onBook}
       />
       <Text style={surfaces.heading} accessibilityRole="header">
-        Twoje rezerwacje
+        {texts.heading}
       </Text>
+      {tabLoaded(data, bookingsEndpoint) && bookings.length === 0 && (
+        <Text style={surfaces.muted}>{texts.empty}</Text>
+      )}
       {bookings.map((booking, index) => (
         <View key={booking.id ?? index} style={surfaces.card}>
           <Text style={surfaces.cardTitle}>{booking.resource}</Text>
+          {texts.customerShown && (
+            <Text style={surfaces.body}>{`Klient: ${booking.customer ?? ''}`}</Text>
+          )}
           <Text
             style={surfaces.muted}
           >{`${when(booking.starts_at)} — ${when(booking.ends_at)}`}</Text>

@@ -37,13 +37,13 @@ const enrollments: Enrollment[] = [
 
 const data: TabData = { classes: [yoga], enrollments };
 
-function renderTab(role: string) {
+function renderTab(role: string, tabData: TabData = data) {
   const me: MeProfile = { user: { id: 'u1' }, role, memberships: [], tenant: 't1' };
   const mutate = jest.fn<ReturnType<Mutate>, Parameters<Mutate>>(async () => undefined);
   const onEnroll = jest.fn();
   const onSettle = jest.fn();
   render(
-    <ClassesTab me={me} data={data} mutate={mutate} onEnroll={onEnroll} onSettle={onSettle} />,
+    <ClassesTab me={me} data={tabData} mutate={mutate} onEnroll={onEnroll} onSettle={onSettle} />,
   );
   return { mutate, onEnroll, onSettle };
 }
@@ -86,5 +86,71 @@ describe('buttons by role', () => {
       ['/enrollments/e1', { version: 4, attended: false }, 'PATCH'],
       ['/enrollments/e2', { version: 2, attended: true }, 'PATCH'],
     ]);
+  });
+});
+
+describe('staff read the enrolments by occurrence', () => {
+  const at = (day: number) => `2025-01-${day}T17:00:00.000Z`;
+  const row = (id: string, day: number, customer: string): Enrollment => ({
+    id,
+    class_id: 'c1',
+    class_name: 'Joga',
+    customer,
+    status: 'confirmed',
+    starts_at: at(day),
+  });
+  const byOccurrence: TabData = {
+    classes: [yoga],
+    enrollments: [row('e1', 22, 'Ewa'), row('e2', 15, 'Jan'), row('e3', 22, 'Ola')],
+  };
+  // The texts in drawing order, headings and card titles alike.
+  const lines = () =>
+    screen.getAllByText(/^(Joga|Zapisy organizacji)/).map((text) => text.props.children as string);
+
+  test.each([
+    [
+      'trainer',
+      [
+        'Zapisy organizacji',
+        'Joga · 15.01.2025, 18:00',
+        'Joga · Jan',
+        'Joga · 22.01.2025, 18:00',
+        'Joga · Ewa',
+        'Joga · Ola',
+        'Joga',
+      ],
+    ],
+    [
+      'manager',
+      [
+        'Joga',
+        'Zapisy organizacji',
+        'Joga · 15.01.2025, 18:00',
+        'Joga · Jan',
+        'Joga · 22.01.2025, 18:00',
+        'Joga · Ewa',
+        'Joga · Ola',
+      ],
+    ],
+    ['customer', ['Joga', 'Joga · Ewa', 'Joga · Jan', 'Joga · Ola']],
+  ])('%s', (role, expected) => {
+    renderTab(role, byOccurrence);
+    expect(lines()).toEqual(expected);
+  });
+});
+
+describe('empty lists say what to do', () => {
+  test.each([
+    ['customer', 'W organizacji nie ma jeszcze zajęć. Zajrzyj tu później.'],
+    ['customer', 'Nie masz jeszcze zapisów. Wybierz zajęcia powyżej i naciśnij „Zapisz się”.'],
+    ['trainer', 'W organizacji nie ma jeszcze zapisów.'],
+  ])('%s: %s', (role, text) => {
+    renderTab(role, { classes: [], enrollments: [] });
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  test('nothing is said of lists still loading', () => {
+    renderTab('customer', {});
+    expect(screen.queryByText(/nie ma jeszcze|Nie masz jeszcze/)).toBeNull();
   });
 });

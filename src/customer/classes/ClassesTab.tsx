@@ -2,15 +2,20 @@ import { Text, View } from 'react-native';
 
 import { statusLabel } from '../../domain/statusLabels';
 import type { Mutate, TabData } from '../../app/feature';
-import { readTab } from '../../app/feature';
+import { readTab, tabLoaded } from '../../app/feature';
 import { classesEndpoint, enrollmentsEndpoint } from '../../contract/endpoints';
 import { when } from '../../domain/calendar';
 import { formatPLN } from '../../domain/money';
 import type { Class, Enrollment, MeProfile } from '../../domain/records';
-import { customerSide, inRoleSet } from '../../domain/roles';
+import { customerSide, inRoleSet, readsOrganizationRows } from '../../domain/roles';
 import { surfaces } from '../../ui/surfaces';
 import { Button } from '../Button';
-import { attendanceLabel, attendancePayload } from './enrollmentRules';
+import { attendanceLabel, attendancePayload, enrollmentOccurrences } from './enrollmentRules';
+
+export const NO_CLASSES = 'W organizacji nie ma jeszcze zajęć. Zajrzyj tu później.';
+export const NO_OWN_ENROLLMENTS =
+  'Nie masz jeszcze zapisów. Wybierz zajęcia powyżej i naciśnij „Zapisz się”.';
+export const NO_ORGANIZATION_ENROLLMENTS = 'W organizacji nie ma jeszcze zapisów.';
 
 export type ClassesTabProps = {
   me: MeProfile | undefined;
@@ -27,9 +32,37 @@ export function ClassesTab({ me, data, mutate, onEnroll, onSettle }: ClassesTabP
   const role = me?.role;
   const customer = inRoleSet(customerSide, role);
   const trainer = role === 'trainer';
-  return (
-    <View style={surfaces.stack}>
-      {readTab(data, classesEndpoint).map((row, index) => (
+  const staff = readsOrganizationRows(role);
+  const classes = readTab(data, classesEndpoint);
+  const enrollments = readTab(data, enrollmentsEndpoint);
+
+  const enrollmentCard = (enrollment: Enrollment, index: number) => (
+    <View key={enrollment.id ?? index} style={surfaces.card}>
+      <Text style={surfaces.cardTitle}>
+        {`${enrollment.class_name ?? ''} · ${enrollment.child || enrollment.customer || ''}`}
+      </Text>
+      <Text style={surfaces.muted}>{statusLabel(enrollment.status)}</Text>
+      {trainer && (
+        <Button
+          label={attendanceLabel(enrollment.attended)}
+          secondary
+          onPress={() =>
+            void mutate(`/enrollments/${enrollment.id}`, attendancePayload(enrollment), 'PATCH')
+          }
+        />
+      )}
+      {customer && enrollment.status === 'pending' && (
+        <Button label="Rozlicz zapis · TEST" onPress={() => onSettle(enrollment)} />
+      )}
+    </View>
+  );
+
+  const classCards = (
+    <>
+      {tabLoaded(data, classesEndpoint) && classes.length === 0 && (
+        <Text style={surfaces.muted}>{NO_CLASSES}</Text>
+      )}
+      {classes.map((row, index) => (
         <View key={row.id ?? index} style={surfaces.card}>
           <Text style={surfaces.cardTitle} accessibilityRole="header">
             {row.name}
@@ -41,26 +74,37 @@ export function ClassesTab({ me, data, mutate, onEnroll, onSettle }: ClassesTabP
           {customer && <Button label="Zapisz się" onPress={() => onEnroll(row)} />}
         </View>
       ))}
-      {readTab(data, enrollmentsEndpoint).map((enrollment, index) => (
-        <View key={enrollment.id ?? index} style={surfaces.card}>
-          <Text style={surfaces.cardTitle}>
-            {`${enrollment.class_name ?? ''} · ${enrollment.child || enrollment.customer || ''}`}
+    </>
+  );
+
+  const noEnrollments = tabLoaded(data, enrollmentsEndpoint) && enrollments.length === 0;
+  // Staff see whose enrolment it is, by occurrence, so a trainer marks the class in front of them.
+  const enrollmentList = staff ? (
+    <>
+      <Text style={surfaces.heading} accessibilityRole="header">
+        Zapisy organizacji
+      </Text>
+      {noEnrollments && <Text style={surfaces.muted}>{NO_ORGANIZATION_ENROLLMENTS}</Text>}
+      {enrollmentOccurrences(enrollments).map((occurrence) => (
+        <View key={occurrence.key} style={surfaces.stack}>
+          <Text style={surfaces.cardTitle} accessibilityRole="header">
+            {`${occurrence.className} · ${when(occurrence.startsAt)}`}
           </Text>
-          <Text style={surfaces.muted}>{statusLabel(enrollment.status)}</Text>
-          {trainer && (
-            <Button
-              label={attendanceLabel(enrollment.attended)}
-              secondary
-              onPress={() =>
-                void mutate(`/enrollments/${enrollment.id}`, attendancePayload(enrollment), 'PATCH')
-              }
-            />
-          )}
-          {customer && enrollment.status === 'pending' && (
-            <Button label="Rozlicz zapis · TEST" onPress={() => onSettle(enrollment)} />
-          )}
+          {occurrence.rows.map(enrollmentCard)}
         </View>
       ))}
+    </>
+  ) : (
+    <>
+      {noEnrollments && <Text style={surfaces.muted}>{NO_OWN_ENROLLMENTS}</Text>}
+      {enrollments.map(enrollmentCard)}
+    </>
+  );
+
+  return (
+    <View style={surfaces.stack}>
+      {trainer ? enrollmentList : classCards}
+      {trainer ? classCards : enrollmentList}
     </View>
   );
 }

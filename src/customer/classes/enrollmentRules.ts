@@ -21,3 +21,27 @@ export function attendancePayload(enrollment: Pick<Enrollment, 'version' | 'atte
 export function attendanceLabel(attended: boolean | undefined): string {
   return attended === true ? 'Oznacz nieobecność' : 'Oznacz obecność';
 }
+
+export type Occurrence = {
+  key: string;
+  className: string;
+  startsAt: string;
+  rows: Enrollment[];
+};
+
+/**
+ * The enrolments by class occurrence (class and start), earliest first; within one, in the order
+ * received. An enrolment without a start forms its class's own group, last.
+ */
+export function enrollmentOccurrences(rows: readonly Enrollment[]): Occurrence[] {
+  const groups = new Map<string, Occurrence>();
+  for (const row of rows) {
+    const startsAt = row.starts_at ?? '';
+    const key = `${row.class_id}|${startsAt}`;
+    const group = groups.get(key);
+    if (group) group.rows.push(row);
+    else groups.set(key, { key, className: row.class_name ?? '', startsAt, rows: [row] });
+  }
+  const at = (group: Occurrence) => Date.parse(group.startsAt) || Number.POSITIVE_INFINITY;
+  return [...groups.values()].sort((a, b) => at(a) - at(b));
+}

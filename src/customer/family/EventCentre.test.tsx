@@ -1,3 +1,6 @@
+import { StyleSheet } from 'react-native';
+
+import { palette } from '../../ui/palette';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fakeAlerts } from '../../platform/alerts/fake';
@@ -65,6 +68,8 @@ function eventServer() {
 
 const button = (name: string) => screen.getByRole('button', { name });
 const saveDisabled = () => button('Zapisz zespół').props.accessibilityState?.disabled === true;
+const tone = (line: ReturnType<typeof screen.getByText>) =>
+  (StyleSheet.flatten(line.props.style) as { color?: string }).color;
 const type = (label: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label), text);
 
@@ -123,7 +128,9 @@ describe('registering a team', () => {
       'team_name',
       'players',
     ]);
-    expect((await screen.findByRole('alert')).props.children).toBe(TEAM_SAVED);
+    // A confirmation is no alarm: the calm tone, not the error line.
+    expect(tone(await screen.findByText(TEAM_SAVED))).toBe(palette.text);
+    expect(screen.queryByRole('alert')).toBeNull();
     await screen.findByText('Orły');
     expect(screen.getByLabelText('Nazwa zespołu').props.value).toBe('  Jastrzębie  ');
     expect(screen.getByLabelText('Liczba uczestników').props.value).toBe('12');
@@ -153,9 +160,11 @@ describe('registering a team', () => {
     type('Nazwa zespołu', 'Duża rodzina');
     type('Liczba uczestników', '9');
     fireEvent.press(button('Zapisz zespół'));
-    expect((await screen.findByRole('alert')).props.children).toBe(
+    const refusal = await screen.findByRole('alert');
+    expect(refusal.props.children).toBe(
       'Brak miejsc: limit uczestników tego wydarzenia został osiągnięty.',
     );
+    expect(tone(refusal)).toBe(palette.danger);
     expect(screen.getByLabelText('Liczba uczestników').props.value).toBe('9');
     expect(saveDisabled()).toBe(false);
   });
@@ -193,4 +202,17 @@ describe('cancelling a registration', () => {
       'Nie znaleziono wpisu w tej organizacji.',
     );
   });
+});
+
+test("the team name takes no more than the server's 150 characters", async () => {
+  await shown();
+  expect(screen.getByLabelText('Nazwa zespołu').props.maxLength).toBe(150);
+});
+
+test('empty lists say what to do', async () => {
+  render(<EventCentre api={async () => []} alerts={fakeAlerts()} />);
+  expect(await screen.findByText('Brak otwartych wydarzeń. Zajrzyj tu później.')).toBeTruthy();
+  expect(
+    screen.getByText('Nie masz jeszcze zapisów. Wybierz wydarzenie powyżej i zapisz zespół.'),
+  ).toBeTruthy();
 });

@@ -1,7 +1,9 @@
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
+import { bodyFieldLabels, textLimits } from '../../contract/fieldLabels';
 import { alerts as platformAlerts, type Alerts } from '../../platform/alerts';
+import { MessageLine, noMessage, type Message } from '../../ui/MessageLine';
 import { surfaces } from '../../ui/surfaces';
 import { Button } from '../Button';
 import { Field } from '../Field';
@@ -19,6 +21,9 @@ import { familyStyles } from './familyStyles';
 import { listOf } from './listOf';
 
 export const TEAM_SAVED = 'Zespół zapisany.';
+export const NO_EVENTS = 'Brak otwartych wydarzeń. Zajrzyj tu później.';
+export const NO_REGISTRATIONS =
+  'Nie masz jeszcze zapisów. Wybierz wydarzenie powyżej i zapisz zespół.';
 
 const PATHS = ['records?kind=event', 'event-registrations'];
 
@@ -32,7 +37,7 @@ export function EventCentre({ api, alerts = platformAlerts, now = Date.now }: Ev
   const [team, setTeam] = useState('');
   const [players, setPlayers] = useState('1');
   const [busy, setBusy] = useState(false);
-  const [message, setMessage] = useState('');
+  const [message, setMessage] = useState<Message>(noMessage);
   const { data, error } = useModule(api, PATHS, reload);
   const events = listOf<EventRecord>(data?.['records?kind=event']).filter(
     (event) => event.status === 'active',
@@ -49,10 +54,10 @@ export function EventCentre({ api, alerts = platformAlerts, now = Date.now }: Ev
         { event_id: chosen, team_name: team.trim(), players: Number(players) },
         eventKey(now()),
       );
-      setMessage(TEAM_SAVED);
+      setMessage({ text: TEAM_SAVED, error: false });
       setReload((n) => n + 1);
     } catch (failure) {
-      setMessage(failureMessage(failure));
+      setMessage({ text: failureMessage(failure), error: true });
     } finally {
       setBusy(false);
     }
@@ -67,7 +72,7 @@ export function EventCentre({ api, alerts = platformAlerts, now = Date.now }: Ev
         onPress: () => {
           api(`/event-registrations/${row.id}/cancel`, 'POST', {}).then(
             () => setReload((n) => n + 1),
-            (failure: unknown) => setMessage(failureMessage(failure)),
+            (failure: unknown) => setMessage({ text: failureMessage(failure), error: true }),
           );
         },
       },
@@ -75,7 +80,7 @@ export function EventCentre({ api, alerts = platformAlerts, now = Date.now }: Ev
   };
 
   const ready = !busy && chosen !== '' && trimmedNameValid(team) && eventPlayersValid(players);
-  const line = error || message;
+  const line: Message = error ? { text: error, error: true } : message;
   return (
     <View style={surfaces.stack}>
       <View style={surfaces.card}>
@@ -85,6 +90,7 @@ export function EventCentre({ api, alerts = platformAlerts, now = Date.now }: Ev
         <Text style={surfaces.body}>
           Limit uczestników jest ponownie sprawdzany przez serwer przy zapisie.
         </Text>
+        {data && events.length === 0 && <Text style={surfaces.muted}>{NO_EVENTS}</Text>}
         {events.map((event) => (
           <View key={event.id} style={familyStyles.row}>
             <Text style={surfaces.cardTitle}>{event.name ?? ''}</Text>
@@ -96,19 +102,28 @@ export function EventCentre({ api, alerts = platformAlerts, now = Date.now }: Ev
             />
           </View>
         ))}
-        <Field label="Nazwa zespołu" value={team} onChange={setTeam} />
-        <Field label="Liczba uczestników" value={players} onChange={setPlayers} number />
+        <Field
+          label={bodyFieldLabels.eventRegistration.team_name}
+          value={team}
+          onChange={setTeam}
+          maxLength={textLimits.name}
+        />
+        <Field
+          label={bodyFieldLabels.eventRegistration.players}
+          value={players}
+          onChange={setPlayers}
+          number
+        />
         <Button label="Zapisz zespół" disabled={!ready} onPress={() => void register()} />
-        {line !== '' && (
-          <Text style={surfaces.notice} accessibilityRole="alert">
-            {line}
-          </Text>
-        )}
+        <MessageLine message={line} />
       </View>
       <View style={surfaces.card}>
         <Text style={surfaces.heading} accessibilityRole="header">
           Twoje zapisy
         </Text>
+        {data && registrations.length === 0 && (
+          <Text style={surfaces.muted}>{NO_REGISTRATIONS}</Text>
+        )}
         {registrations.map((row) => (
           <View key={row.id} style={familyStyles.row}>
             <Text style={surfaces.cardTitle}>{row.team_name ?? ''}</Text>

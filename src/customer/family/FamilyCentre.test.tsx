@@ -168,3 +168,8 @@ describe('confirming the consent of a listed child', () => {
     expect(api.calls.filter((call) => call.method === 'GET')).toHaveLength(loads);
   });
 });
+
+test("the child's name takes no more than the server's 150 characters", async () => {
+  await shown();
+  expect(nameField().props.maxLength).toBe(150);
+});

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { failureOf } from '../../app/feature';
+import { textLimits } from '../../contract/fieldLabels';
 import type { ChildRow } from '../../contract/answers';
 import { Badge } from '../../ui/Badge';
 import { surfaces } from '../../ui/surfaces';
@@ -81,7 +82,12 @@ export function FamilyCentre({ api }: { api: Api }) {
           )}
         </View>
       ))}
-      <Field label="Imię i nazwisko dziecka" value={name} onChange={setName} />
+      <Field
+        label="Imię i nazwisko dziecka"
+        value={name}
+        onChange={setName}
+        maxLength={textLimits.name}
+      />
       <Button
         label={consent ? '✓ Potwierdzam zgodę opiekuna' : 'Potwierdzam zgodę opiekuna'}
         secondary

@@ -49,9 +49,11 @@ test('the registration key is the clock in whole milliseconds', () => {
 describe('display lines', () => {
   test.each([
     [{ id: 'e', data: { description: 'Turniej', capacity: 24 } }, 'Turniej • Limit 24'],
-    [{ id: 'e', data: {} }, ' • Limit '],
-    [{ id: 'e' }, ' • Limit '],
-    [{ id: 'e', data: { description: null, capacity: { n: 1 } } }, ' • Limit '],
+    [{ id: 'e', data: { capacity: 12 } }, 'Limit 12'],
+    [{ id: 'e', data: { description: '  ', capacity: 12 } }, 'Limit 12'],
+    [{ id: 'e', data: {} }, 'Limit '],
+    [{ id: 'e' }, 'Limit '],
+    [{ id: 'e', data: { description: null, capacity: { n: 1 } } }, 'Limit '],
   ])('event %j: %j', (event, line) => {
     expect(eventLine(event)).toBe(line);
   });

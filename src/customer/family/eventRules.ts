@@ -27,11 +27,16 @@ export type EventRecord = {
   data?: { description?: unknown; capacity?: unknown };
 };
 
-/** "{description} • Limit {capacity}"; an absent field shows as nothing, never "undefined". */
+/**
+ * "{description} • Limit {capacity}"; an absent field shows as nothing, never "undefined", and
+ * without a description the line starts at the limit.
+ */
 export function eventLine(event: EventRecord): string {
   const shown = (value: unknown) =>
     typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-  return `${shown(event.data?.description)} • Limit ${shown(event.data?.capacity)}`;
+  const description = shown(event.data?.description);
+  const limit = `Limit ${shown(event.data?.capacity)}`;
+  return description.trim() === '' ? limit : `${description} • ${limit}`;
 }
 
 export type RegistrationRow = Partial<EventRegistration> & { id: string };

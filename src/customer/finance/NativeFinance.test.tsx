@@ -35,7 +35,7 @@ const answers = () => ({
   ],
 });
 
-async function show(overrides: Record<string, unknown> = {}) {
+async function show(overrides: Record<string, unknown> = {}, userId?: string) {
   const api = fakeApi({ ...answers(), ...overrides });
   const browser = fakeBrowser();
   const alerts = fakeAlerts();
@@ -50,6 +50,7 @@ async function show(overrides: Record<string, unknown> = {}) {
       announce={announce}
       foreground={foreground}
       timeZone="Europe/Warsaw"
+      userId={userId}
     />,
   );
   await act(async () => {});
@@ -75,6 +76,24 @@ describe('full centre', () => {
     expect(screen.getAllByRole('button', { name: 'Zleć wystawienie faktury' })).toHaveLength(1);
     expect(screen.getByLabelText('Imię i nazwisko / firma').props.value).toBe('Jan Kowalski');
     expect(screen.getByLabelText('NIP (opcjonalny)').props.value).toBe('');
+  });
+
+  test("a seller's lists name each customer; only the seller's own invoice goes to their email", async () => {
+    await show(
+      {
+        '/invoices': [
+          { id: 'i1', number: 'FV/1', status: 'issued', customer_id: 'u2', customer: 'Anna Nowak' },
+          { id: 'i2', number: 'FV/2', status: 'issued', customer_id: 'u1', customer: 'Kasjer' },
+        ],
+        '/sales': [
+          { id: 's1', reference: 'SBX-1', amount: 100, status: 'paid', customer: 'Anna Nowak' },
+        ],
+      },
+      'u1',
+    );
+    expect(screen.getAllByText('Klient: Anna Nowak')).toHaveLength(2);
+    expect(screen.getByText('Klient: Kasjer')).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: 'Wyślij fakturę na mój email' })).toHaveLength(1);
   });
 
   test('an empty order list says so once loaded, but not after a failed load', async () => {

@@ -21,6 +21,7 @@ import {
   buyerCaptions,
   buyerFieldErrors,
   buyerFieldsUnsaved,
+  customerLine,
   emptyBuyerFields,
   failureMessage,
   financeLoad,
@@ -58,6 +59,8 @@ export type NativeFinanceProps = {
   announce?: Announce;
   /** The zone of sale times; the device's own when absent. */
   timeZone?: string;
+  /** The signed-in user, whose own invoices a seller may e-mail to themselves. */
+  userId?: string;
 };
 
 const HISTORY_TEXT =
@@ -72,6 +75,7 @@ export function NativeFinance({
   alerts = platformAlerts,
   announce = platformAnnounce,
   timeZone,
+  userId,
 }: NativeFinanceProps) {
   const [history, setHistory] = useState(false);
   const [data, setData] = useState<FinanceData | undefined>(undefined);
@@ -304,10 +308,12 @@ export function NativeFinance({
           Faktury i korekty
         </Text>
         {data?.invoices.map((invoice) => {
-          const emailLabel = invoiceEmailLabel(invoice);
+          const emailLabel = invoiceEmailLabel(invoice, userId);
+          const customer = customerLine(invoice);
           return (
             <View key={invoice.id} style={surfaces.card}>
               <Text style={surfaces.body}>{breakAfterSeparators(invoiceTitle(invoice))}</Text>
+              {customer && <Text style={surfaces.body}>{customer}</Text>}
               <Text style={surfaces.muted}>{invoiceLine(invoice)}</Text>
               {emailLabel ? (
                 <Button
@@ -340,6 +346,7 @@ export function NativeFinance({
         {paidSales(data?.sales ?? []).map((sale) => (
           <View key={sale.id} style={surfaces.card}>
             <Text style={surfaces.body}>{referenceHead(sale.reference)}</Text>
+            {customerLine(sale) && <Text style={surfaces.body}>{customerLine(sale)}</Text>}
             <Text style={surfaces.muted}>{saleAmount(sale)}</Text>
             <Button
               label="Zleć wystawienie faktury"

@@ -6,6 +6,7 @@ import {
   financeProfileBody,
   financeStatusLabel,
   historyLine,
+  customerLine,
   invoiceEmailLabel,
   orderLine,
   orderResumable,
@@ -75,8 +76,19 @@ describe('labels and lines', () => {
     [{ status: 'issued', emailed_at: '2026-01-05T10:00:00.000Z' }, 'Email wysłany'],
     [{ status: 'issued' }, 'Wyślij fakturę na mój email'],
     [{ status: 'queued' }, undefined],
+    // A seller's list names whose each invoice is; only their own go to "my email".
+    [{ status: 'issued', customer_id: 'u1', customer: 'Ja' }, 'Wyślij fakturę na mój email'],
+    [{ status: 'issued', customer_id: 'u2', customer: 'Anna Nowak' }, undefined],
+    [{ status: 'issued', customer_id: 'u2', emailed_at: '2026-01-05T10:00:00.000Z' }, undefined],
   ])('invoice %p e-mail button: %p', (invoice, label) => {
-    expect(invoiceEmailLabel({ id: 'i', ...invoice })).toBe(label);
+    expect(invoiceEmailLabel({ id: 'i', ...invoice }, 'u1')).toBe(label);
+  });
+
+  test.each([
+    [{ customer: 'Anna Nowak' }, 'Klient: Anna Nowak'],
+    [{}, undefined],
+  ])('row %p names its customer: %p', (row, line) => {
+    expect(customerLine(row)).toBe(line);
   });
 
   test.each([

@@ -93,10 +93,19 @@ export const invoiceLine = (invoice: Invoice): string =>
   `${invoice.kind === 'correction' ? 'Korekta' : 'Faktura'} • ${financeStatusLabel(invoice.status)}`;
 
 /** Only an issued invoice can be e-mailed; the label says whether it already was. */
-export function invoiceEmailLabel(invoice: Invoice): string | undefined {
+/**
+ * The e-mail button of an issued invoice. It sends to the signed-in user's address, so a seller
+ * sees it only on invoices of their own (the organization's list names whose each one is).
+ */
+export function invoiceEmailLabel(invoice: Invoice, userId?: string): string | undefined {
   if (invoice.status !== 'issued') return undefined;
+  if (invoice.customer_id !== undefined && invoice.customer_id !== userId) return undefined;
   return invoice.emailed_at ? 'Email wysłany' : 'Wyślij fakturę na mój email';
 }
+
+/** "Klient: {name}" for a row the staff see; nothing on the customer's own rows. */
+export const customerLine = (row: { customer?: string }): string | undefined =>
+  row.customer === undefined ? undefined : `Klient: ${row.customer}`;
 
 /** The first 20 paid sales, in the order received. */
 export const paidSales = (sales: readonly Sale[]): Sale[] =>

@@ -3,8 +3,8 @@ import { deferred } from '../../ui/deferred';
 
 const NativeFinance = deferred(() => import('./NativeFinance').then((m) => m.NativeFinance));
 
-function FinanceScreen({ twinApi, origin }: FeatureScreenProps) {
-  return <NativeFinance api={twinApi} endpoint={origin} />;
+function FinanceScreen({ twinApi, origin, me }: FeatureScreenProps) {
+  return <NativeFinance api={twinApi} endpoint={origin} userId={me?.user.id} />;
 }
 
 export const financeFeature: FeatureModule = {

@@ -1,3 +1,5 @@
+import type { VenueDataField } from './venueFieldLabels';
+import { venueFieldLabels } from './venueFieldLabels';
 import { checkVenueData } from './venueDataSchema';
 
 const stored = {
@@ -65,6 +67,11 @@ describe('stored venue data', () => {
   ])('%s is refused, naming %s', (_, data, field) => {
     const result = checkVenueData({ ...stored, ...(data as object) }, 'court');
     expect(result).toMatchObject({ ok: false, field });
-    expect(result.ok === false && result.message.startsWith(`Pole ${field}:`)).toBe(true);
+    expect(
+      result.ok === false &&
+        result.message.startsWith(
+          `${venueFieldLabels[field.slice('data.'.length) as VenueDataField]}:`,
+        ),
+    ).toBe(true);
   });
 });

@@ -5,6 +5,7 @@ import { z } from 'zod';
 
 import { validWorkDate } from '../calendar';
 import { normalizeVenueText } from '../textFolding';
+import { venueFieldLabels as label, venueTextLimits as limit } from './venueFieldLabels';
 import { venueProfiles } from './venueProfiles';
 
 const controlCharacter = /[\u0000-\u001f\u007f]/;
@@ -80,28 +81,31 @@ export function venueDataSchema(kind: unknown) {
   return z.looseObject({
     sport_profile: field(
       (value) => typeof value === 'string' && profileIds.has(value),
-      'Pole data.sport_profile: wybierz jeden z 24 profili sportowych tego rodzaju obiektu.',
+      `${label.sport_profile}: wybierz jeden z 24 profili sportowych tego rodzaju obiektu.`,
     ),
     aliases: field(
       aliasList,
-      'Pole data.aliases: najwyżej 24 różne aliasy po 1–60 znaków, bez znaków sterujących.',
+      `${label.aliases}: najwyżej 24 różne aliasy po 1–60 znaków, bez znaków sterujących.`,
     ),
-    surface: field(textUpTo(100), 'Pole data.surface: tekst do 100 znaków.'),
-    unit_label: field(textUpTo(100), 'Pole data.unit_label: tekst do 100 znaków.'),
+    surface: field(textUpTo(limit.text), `${label.surface}: tekst do ${limit.text} znaków.`),
+    unit_label: field(textUpTo(limit.text), `${label.unit_label}: tekst do ${limit.text} znaków.`),
     hours: field(
       openingHours,
-      'Pole data.hours: dwie pełne godziny od 0 do 24, otwarcie przed zamknięciem.',
+      `${label.hours}: dwie pełne godziny od 0 do 24, otwarcie przed zamknięciem.`,
     ),
     closed_dates: field(
       dayList,
-      'Pole data.closed_dates: prawdziwe dni RRRR-MM-DD, rosnąco i bez powtórzeń, najwyżej 366.',
+      `${label.closed_dates}: prawdziwe dni RRRR-MM-DD, rosnąco i bez powtórzeń, najwyżej 366.`,
     ),
-    operating_notes: field(textUpTo(2000), 'Pole data.operating_notes: tekst do 2000 znaków.'),
+    operating_notes: field(
+      textUpTo(limit.notes),
+      `${label.operating_notes}: tekst do ${limit.notes} znaków.`,
+    ),
     dimensions: field(
       dimensionObject,
-      'Pole data.dimensions: length_m i width_m powyżej 0 do 3000 m, depth_m powyżej 0 do 30 m.',
+      `${label.dimensions}: długość i szerokość powyżej 0 do 3000 m, głębokość powyżej 0 do 30 m.`,
     ),
-    amenities: field(Array.isArray, 'Pole data.amenities: lista.'),
+    amenities: field(Array.isArray, `${label.amenities}: lista.`),
   });
 }
 
@@ -115,6 +119,6 @@ export function checkVenueData(data: unknown, kind: unknown): VenueDataCheck {
   return {
     ok: false,
     field: ['data', ...(issue?.path ?? []).map(String)].join('.'),
-    message: issue?.message ?? 'Pole data: nieprawidłowe dane katalogowe.',
+    message: issue?.message ?? 'Dane katalogowe są nieprawidłowe.',
   };
 }
