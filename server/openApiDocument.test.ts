@@ -148,6 +148,14 @@ describe('what an operation says', () => {
     );
   });
 
+  test.each([
+    ['/tickets/{id}/qr', 'image/svg+xml'],
+    ['/files/{id}', '*/*'],
+  ])('GET %s: an answer without a JSON schema names its media type %s', (path, type) => {
+    const content = document.paths[path]?.get?.responses['2XX']?.content;
+    expect(Object.keys(content ?? {})).toEqual([type]);
+  });
+
   test('a paged list names its query parameters, and every refusal is the error envelope', () => {
     const tickets = document.paths['/tickets']?.get;
     expect(tickets?.parameters?.map(({ name, in: place }) => `${place} ${name}`)).toEqual([

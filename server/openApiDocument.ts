@@ -90,7 +90,7 @@ function operationOf({ method, config }: RegisteredRoute): Operation {
     ...(write && access === 'tenant' ? [idempotencyKey] : []),
   ];
   const answer = contract?.schemas.answer;
-  const exempt = contract && contract.answer !== 'schema' ? contract.answer.exempt : undefined;
+  const exempt = contract && contract.answer !== 'schema' ? contract.answer : undefined;
   return {
     security: securityOf(access, write),
     ...(contract?.roles && { 'x-roles': contract.roles }),
@@ -107,7 +107,10 @@ function operationOf({ method, config }: RegisteredRoute): Operation {
             description: 'Odpowiedź',
             content: { 'application/json': { schema: jsonSchema(answer, 'output') } },
           }
-        : { description: exempt ?? 'Odpowiedź' },
+        : {
+            description: 'Odpowiedź bez schematu JSON',
+            ...(exempt && { content: { [exempt.mediaType]: { schema: { type: 'string' } } } }),
+          },
       default: {
         description: 'Odmowa z kodem i polskim komunikatem',
         content: { 'application/json': { schema: { $ref: '#/components/schemas/Error' } } },
