@@ -11,7 +11,10 @@ import { requestHeaders, type RequestContext } from '../src/app/request';
 import type { EntryRequest } from '../src/entry/entryRequest';
 import { QUEUE_LIMIT, type QueuedEntry } from '../src/entry/offlineQueue';
 import { queueKeeper } from '../src/entry/queueKeeper';
+import type { SettledConflict } from '../src/entry/settledConflicts';
+import { settledKeeper } from '../src/entry/settledKeeper';
 import { sync } from '../src/entry/sync';
+import { tabSync } from '../src/platform/tabSync';
 import { build } from '../server/app';
 import { readSeedFile } from '../server/seed/seedFile';
 import { seedDatabase } from '../server/seed/seedDatabase';
@@ -119,13 +122,36 @@ export default async function entrySyncBench(): Promise<void> {
     async function syncPass(): Promise<number> {
       const entries = queue();
       let memory = entries;
+      let stored = JSON.stringify(entries);
       const keeper = queueKeeper(
-        { read: async () => null, write: (text) => writeFile(join(dir, 'sport-queue'), text) },
+        {
+          read: async () => stored,
+          write: async (text) => {
+            await writeFile(join(dir, 'sport-queue'), text);
+            stored = text;
+          },
+        },
         { get: () => memory, set: (next) => (memory = next) },
+        tabSync,
       );
-      keeper.restore(JSON.stringify(entries));
+      keeper.restore(stored);
+      let settledList: SettledConflict[] = [];
+      const settled = settledKeeper(
+        { read: async () => null, write: async () => undefined },
+        { get: () => settledList, set: (next) => (settledList = next) },
+        tabSync,
+      );
+      settled.restore(null);
       const started = performance.now();
-      const outcome = await sync({ request, keeper, context, setBusy: () => {}, alert: () => {} });
+      const outcome = await sync({
+        request,
+        keeper,
+        settled,
+        now: () => new Date(),
+        context,
+        setBusy: () => {},
+        alert: () => {},
+      });
       const ms = performance.now() - started;
       if (!outcome.saved || outcome.kept.length > 0 || memory.length > 0) {
         throw new Error('the pass did not settle every entry');

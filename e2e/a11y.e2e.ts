@@ -4,6 +4,7 @@ import { accounts } from './accounts';
 import { seriousViolations } from './axe';
 import { chromiumPath } from './chromiumPath';
 import { expectAlert, fillSignIn, openTab, passOnboarding, signIn, tabBar } from './app';
+import { refusedOfflinePassage } from './door';
 import { zoomText } from './textZoom';
 
 // The camera dialog needs a camera: Chromium's fake device shows its test pattern.
@@ -180,6 +181,16 @@ const dialogs: DialogCase[] = [
       await expectAlert(page, 'Wykaz pobrany');
       await page.getByRole('button', { name: 'Rejestruj wejście offline' }).click();
       await expect(page.getByRole('dialog', { name: 'Kontrola wejść' })).toBeVisible();
+    },
+  },
+  {
+    name: 'conflicts of offline entries',
+    account: 'manager',
+    open: async (page) => {
+      await refusedOfflinePassage(page.request);
+      await openTab(page, 'Bilety');
+      await expect(page.getByRole('heading', { name: 'Konflikty wejść offline' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Uznaj wyjście' }).first()).toBeVisible();
     },
   },
   {

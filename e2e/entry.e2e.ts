@@ -6,7 +6,7 @@ import { writeQrVideo } from '../scripts/qrVideo';
 import { accounts } from './accounts';
 import { chromiumPath } from './chromiumPath';
 import { expectAlert, openTab, signIn, snap } from './app';
-import { confirmTyped, customerTickets, OPEN_PASS, SWIM_PASS, ticketOutside } from './door';
+import { confirmTyped, holderTickets, OPEN_PASS, SWIM_PASS, ticketOutside } from './door';
 
 /** The seeded customer, whose tickets the entrance names. */
 const HOLDER = 'Anna Nowak — klientka';
@@ -34,7 +34,7 @@ test.describe('tickets', () => {
     page,
     request,
   }, testInfo) => {
-    const tickets = await customerTickets(request);
+    const tickets = await holderTickets(request);
     // A used-up ticket offers no code: its card shows its state instead.
     const first = tickets.find((row) => row.remaining > 0 || row.inside)!;
     await signIn(page, accounts.customer);
@@ -179,9 +179,12 @@ test.describe('offline entry', () => {
       'Synchronizacja',
       '2 zdarzenia wymagają sprawdzenia. Żaden konflikt nie został nadpisany.',
     );
-    const conflict = page.getByText(/^Konflikt — wymaga sprawdzenia Bilet zmienił się/);
+    const conflict = page.getByText(
+      `Konflikt — wymaga sprawdzenia ${SWIM_PASS}: Bilet został użyty lub zmieniony po pobraniu wykazu.`,
+    );
     const held = page.getByText('Wstrzymane po konflikcie', { exact: true });
     await expect(conflict).toBeVisible();
+    await expect(page.getByText(/^Wersja z wykazu: \d+, na serwerze: \d+\.$/)).toBeVisible();
     await expect(held).toBeVisible();
     await expect(page.getByRole('button', { name: 'Synchronizuj (2)' })).toBeVisible();
     await snap(page, testInfo, 'offline-conflict');

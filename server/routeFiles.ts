@@ -8,6 +8,7 @@ import { classRoutes } from './routes/classes';
 import { dashboardRoutes } from './routes/dashboard';
 import { enrollmentRoutes } from './routes/enrollments';
 import { entryRoutes } from './routes/entries';
+import { entryConflictRoutes } from './routes/entryConflicts';
 import { eventRegistrationRoutes } from './routes/eventRegistrations';
 import { facilityRoutes } from './routes/facilities';
 import { fileRoutes } from './routes/files';
@@ -58,6 +59,7 @@ export const routeFiles: Record<string, RouteFile> = {
   dashboard: { api: dashboardRoutes },
   enrollments: { api: enrollmentRoutes },
   entries: { api: entryRoutes },
+  entryConflicts: { api: entryConflictRoutes },
   eventRegistrations: { api: eventRegistrationRoutes },
   facilities: { api: facilityRoutes },
   files: { api: fileRoutes },

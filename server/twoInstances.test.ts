@@ -221,6 +221,55 @@ onPostgres('two instances on one database', () => {
     expect(remaining).toEqual([{ remaining: 9 }]);
   });
 
+  test('a conflict refused on both instances is kept once and its decision answers either', async () => {
+    const door = await signIn(a, 'kasjer@kortivo.test');
+    const manager = await signIn(b, 'menedzer@kortivo.test');
+    const owner = await db
+      .selectFrom('users')
+      .select('id')
+      .where('email', '=', 'klient@kortivo.test')
+      .executeTakeFirstOrThrow();
+    const ticket = await insertTicket(
+      db,
+      { tenantId: door.tenant, customerId: owner.id, nowMs: Date.now() },
+      { version: 3 },
+    );
+    const passage = {
+      session: door,
+      key: randomUUID(),
+      body: { token: ticket.token, direction: 'in', offline: true, expected_version: 2 },
+    };
+    const refused = await Promise.all(
+      [a, b, a, b].map((instance) => send(instance, 'POST', '/api/entries', passage)),
+    );
+    expect(refused.map((answer) => answer.status)).toEqual([409, 409, 409, 409]);
+    const kept = await db
+      .selectFrom('entry_conflicts')
+      .select(['id', 'refusals'])
+      .where('ticket_id', '=', ticket.id)
+      .execute();
+    expect(kept).toEqual([{ id: expect.any(String), refusals: 4 }]);
+
+    const decided = await send(b, 'POST', `/api/entry-conflicts/${kept[0]?.id}/decision`, {
+      session: manager,
+      body: { outcome: 'accepted', version: 1 },
+    });
+    expect(decided.status).toBe(200);
+    const answers = await Promise.all(
+      [a, b].map((instance) => send(instance, 'POST', '/api/entries', passage)),
+    );
+    expect(answers.map((answer) => [answer.status, answer.body.resolution])).toEqual([
+      [200, 'accepted'],
+      [200, 'accepted'],
+    ]);
+    const entries = await db
+      .selectFrom('entries')
+      .select('id')
+      .where('ticket_id', '=', ticket.id)
+      .execute();
+    expect(entries).toHaveLength(1);
+  });
+
   test('50 parallel bookings of one slot over both instances make one booking, 49 get 409', async () => {
     const session = await signIn(a, 'klient@kortivo.test');
     const court = await db

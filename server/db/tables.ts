@@ -2,6 +2,7 @@ import type { Generated } from 'kysely';
 import { z } from 'zod';
 
 import { bookingStatuses, venueStatuses } from '../../src/contract/answers';
+import { conflictOutcomes } from '../../src/contract/bodies';
 import { eventRegistrationStatuses } from '../../src/contract/events';
 import { roles } from '../../src/domain/roles';
 import { recordKinds, recordStatuses, venueKinds } from '../../src/domain/schemas';
@@ -156,6 +157,24 @@ export const tables = {
     /** 1: registered on a device without a connection and sent later. */
     offline: flag.default(0),
     created_at: instantText,
+  }),
+  entry_conflicts: z.object({
+    ...tenant,
+    /** The passage's "Idempotency-Key", unique per operator: every resend finds this row. */
+    key: text,
+    operator_id: text,
+    ticket_id: text,
+    direction: z.enum(entryDirections),
+    expected_version: whole,
+    current_version: whole,
+    first_refused_at: instantText,
+    last_refused_at: instantText,
+    refusals: whole.default(1),
+    /** Empty until a person decides; a decision is final. */
+    outcome: z.enum(conflictOutcomes).nullable(),
+    decided_by: text.nullable(),
+    decided_at: instantText.nullable(),
+    version: whole.default(1),
   }),
   sales: z.object({
     ...tenant,

@@ -44,7 +44,8 @@ export function requestFingerprint(method: string, url: string, body: unknown): 
     .digest('hex');
 }
 
-function keyOf(request: FastifyRequest): string | undefined {
+/** The request's "Idempotency-Key" when it is a write that carries one. */
+export function keyOf(request: FastifyRequest): string | undefined {
   if (!WRITE_METHODS.has(request.method)) return undefined;
   const raw = request.headers['idempotency-key'];
   const key = Array.isArray(raw) ? raw[0] : raw;

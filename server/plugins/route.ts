@@ -60,6 +60,11 @@ export type RouteSpec<B, P, Q, A> = {
   /** Further route settings, such as a rate limit. */
   config?: { rateLimit?: { max: number; timeWindow: number }; idempotency?: KeptAnswers };
   handler: (input: RouteInput<B, P, Q>) => Promise<A | FastifyReply>;
+  /**
+   * Runs after the handler refused and its writes (the key's transaction too) were undone, so
+   * what it writes is committed on its own and stays.
+   */
+  afterRefusal?: (error: unknown, input: RouteInput<B, P, Q>) => Promise<void>;
 };
 
 type JsonSchema = { [key: string]: unknown };
@@ -141,9 +146,17 @@ export function route<B = undefined, P = undefined, Q = undefined, A = unknown>(
         request,
         reply,
       };
-      return keyed
-        ? keyedWrite(app, request, reply, () => spec.handler(input))
-        : spec.handler(input);
+      try {
+        return await (keyed
+          ? keyedWrite(app, request, reply, () => spec.handler(input))
+          : spec.handler(input));
+      } catch (error) {
+        // The refusal goes out as it is; what could not be noted is noted at the next one.
+        await spec.afterRefusal?.(error, input).catch((failure: unknown) => {
+          request.log.error({ err: failure }, 'after a refusal');
+        });
+        throw error;
+      }
     },
   });
 }

@@ -9,7 +9,7 @@ import {
   signedInAs,
   userId,
 } from '../test/helper';
-import { insertTicket } from '../test/ticketFixture';
+import { insertTicket, loggedEntries, storedTicket } from '../test/ticketFixture';
 import type { TicketState } from '../test/ticketFixture';
 import {
   ALREADY_INSIDE,
@@ -19,8 +19,8 @@ import {
   NOT_INSIDE,
   NOT_YET_VALID,
   UNKNOWN_CODE,
-  staleVersion,
 } from './entries';
+import { staleVersion } from '../entries/entryConflicts';
 
 type Passage = {
   ticket_id: string;
@@ -56,20 +56,8 @@ const post = async (
 const ticket = (state: TicketState = {}) =>
   insertTicket(app.db, { tenantId: zielona, customerId, nowMs: clock.now }, state);
 
-const stored = (id: string) =>
-  app.db
-    .selectFrom('tickets')
-    .select(['remaining', 'inside', 'version'])
-    .where('id', '=', id)
-    .executeTakeFirstOrThrow();
-
-const logged = (id: string) =>
-  app.db
-    .selectFrom('entries')
-    .select(['operator_id', 'direction', 'at', 'offline'])
-    .where('ticket_id', '=', id)
-    .orderBy('at')
-    .execute();
+const stored = (id: string) => storedTicket(app.db, id);
+const logged = (id: string) => loggedEntries(app.db, id);
 
 seededAppPerFile({ now: () => clock.now }, async (built) => {
   app = built;

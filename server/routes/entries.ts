@@ -1,13 +1,22 @@
 import { randomUUID } from 'node:crypto';
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { entrySchema } from '../../src/contract/bodies';
 import type { EntryBody } from '../../src/contract/bodies';
 import { entryStaff } from '../../src/domain/roles';
-import { lockedForWrite } from '../db/dialect';
 import type { Tables } from '../db/schema';
+import {
+  PassageConflict,
+  decidedAnswer,
+  keptConflict,
+  recordConflict,
+  staleVersion,
+  type PassageOwner,
+} from '../entries/entryConflicts';
+import { lockedTicket } from '../entries/lockedTicket';
 import { ApiError, conflict } from '../plugins/apiError';
+import { keyOf } from '../plugins/idempotency';
 import { requireTenant } from '../plugins/requestContext';
 import { entryAnswer } from '../../src/contract/answers';
 import { route } from '../plugins/route';
@@ -19,13 +28,6 @@ export const INACTIVE = 'Bilet jest nieaktywny.';
 export const NONE_LEFT = 'Na bilecie nie pozostało żadne wejście.';
 export const ALREADY_INSIDE = 'Posiadacz biletu jest już w obiekcie. Najpierw zarejestruj wyjście.';
 export const NOT_INSIDE = 'Posiadacz biletu nie jest w obiekcie. Nie można zarejestrować wyjścia.';
-
-export function staleVersion(expected: number, current: number): string {
-  return (
-    `Bilet zmienił się od pobrania wykazu (wersja ${expected}, na serwerze ${current}). ` +
-    'Przejście offline nie zostało zapisane; sprawdź bilet.'
-  );
-}
 
 const refused = (message: string): ApiError => new ApiError(422, 'ENTRY_REFUSED', message);
 
@@ -57,11 +59,12 @@ function validityRefusal(ticket: Ticket, nowMs: number): string | null {
  * the operator to check, like a changed version.
  */
 function offlineRefusal(ticket: Ticket, body: EntryBody): ApiError | null {
-  if (ticket.version !== body.expected_version) {
-    return new ApiError(409, 'CONFLICT', staleVersion(body.expected_version ?? 0, ticket.version));
-  }
-  const state = stateRefusal(ticket, body.direction);
-  return state ? new ApiError(409, 'CONFLICT', state) : null;
+  const expected = body.expected_version ?? 0;
+  const message =
+    ticket.version !== expected
+      ? staleVersion(expected, ticket.version)
+      : stateRefusal(ticket, body.direction);
+  return message ? new PassageConflict(message, ticket, body.direction, expected) : null;
 }
 
 function onlineRefusal(ticket: Ticket, body: EntryBody, nowMs: number): ApiError | null {
@@ -75,8 +78,17 @@ function onlineRefusal(ticket: Ticket, body: EntryBody, nowMs: number): ApiError
  * POST "/entries" for the entry staff: one passage of one ticket, found by its code in the
  * organization. The check, the ticket's change (version + 1) and the entry log line are one
  * transaction, so two passages of the same ticket never both pass. A repeated
- * "Idempotency-Key" gets the stored first answer and applies nothing.
+ * "Idempotency-Key" gets the stored first success and applies nothing; refusals are not kept,
+ * so a refused offline passage is looked up among the kept conflicts instead: decided, it is
+ * answered with the decision; undecided, it is checked again.
  */
+/** Only a keyed offline passage can be found again, so only it is kept as a conflict. */
+function ownerOf(request: FastifyRequest): PassageOwner | undefined {
+  const key = keyOf(request);
+  const tenant = request.tenant;
+  return key && tenant ? { tenantId: tenant.id, operatorId: tenant.userId, key } : undefined;
+}
+
 export async function entryRoutes(app: FastifyInstance): Promise<void> {
   route(app, {
     method: 'POST',
@@ -84,24 +96,32 @@ export async function entryRoutes(app: FastifyInstance): Promise<void> {
     access: entryStaff,
     body: entrySchema,
     answer: entryAnswer,
+    config: { idempotency: 'successes' },
+    afterRefusal: async (error, { request }) => {
+      const owner = ownerOf(request);
+      if (!(error instanceof PassageConflict) || !owner) return;
+      await recordConflict(app.db, owner, error, new Date(app.now()).toISOString());
+    },
     handler: async ({ request, body }) => {
       const tenant = requireTenant(request);
       const offline = body.offline === true;
+      const owner = offline ? ownerOf(request) : undefined;
       const nowMs = app.now();
       const nowIso = new Date(nowMs).toISOString();
 
       return app.db.transaction().execute(async (trx) => {
         // Passages of one ticket (an offline queue synced through several instances) wait for
         // each other instead of failing on the version.
-        const ticket = await lockedForWrite(
-          trx,
-          trx
-            .selectFrom('tickets')
-            .selectAll()
-            .where('tenant_id', '=', tenant.id)
-            .where('token', '=', body.token),
-        ).executeTakeFirst();
+        const ticket = await lockedTicket(trx, tenant.id, { token: body.token });
         if (!ticket) throw new ApiError(404, 'NOT_FOUND', UNKNOWN_CODE);
+        const kept =
+          owner &&
+          (await keptConflict(trx, owner, {
+            ticketId: ticket.id,
+            direction: body.direction,
+            expectedVersion: body.expected_version ?? 0,
+          }));
+        if (kept && kept.outcome !== null) return decidedAnswer(ticket, kept);
         const refusal = offline ? offlineRefusal(ticket, body) : onlineRefusal(ticket, body, nowMs);
         if (refusal) throw refusal;
 

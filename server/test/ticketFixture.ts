@@ -44,3 +44,22 @@ export async function insertTicket(
     .execute();
   return { id, token };
 }
+
+/** What a passage changes of a ticket. */
+export function storedTicket(db: Db, id: string) {
+  return db
+    .selectFrom('tickets')
+    .select(['remaining', 'inside', 'version'])
+    .where('id', '=', id)
+    .executeTakeFirstOrThrow();
+}
+
+/** The ticket's lines of the entry log, the oldest first. */
+export function loggedEntries(db: Db, id: string) {
+  return db
+    .selectFrom('entries')
+    .select(['operator_id', 'direction', 'at', 'offline'])
+    .where('ticket_id', '=', id)
+    .orderBy('at')
+    .execute();
+}

@@ -6,6 +6,7 @@ import { fakeForeground } from '../platform/foreground/fake';
 import { fakeHistory } from '../platform/history/fake';
 import { fakeLog } from '../platform/log/fake';
 import { fakeNetwork } from '../platform/network/fake';
+import { fakeTabSync } from '../platform/tabSync/fake';
 import { SportApp, type SportAppProps } from './SportApp';
 import type { AppServices } from './shellDeps';
 import {
@@ -40,6 +41,7 @@ function start(
     defaultOrigin: testOrigin,
     camera: fakeCamera(),
     log: fakeLog(),
+    tabSync: fakeTabSync().tab(),
     foreground: fakeForeground(),
     network: fakeNetwork(),
     history: fakeHistory(),

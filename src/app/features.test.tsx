@@ -8,6 +8,8 @@ describe('what load fetches after "/me", read from the feature list', () => {
     ['classes', 'parent', ['classes', 'children', 'enrollments']],
     ['classes', 'trainer', ['classes', 'enrollments']],
     ['tickets', 'cashier', ['tickets', 'pass-plans']],
+    ['tickets', 'operator', ['tickets', 'pass-plans', 'entry-conflicts']],
+    ['tickets', 'customer', ['tickets', 'pass-plans']],
     ['service', 'technician', ['records?kind=incident', 'records?kind=task']],
     ['history', 'cashier', ['sales', 'notifications']],
     ['history', 'lifeguard', ['notifications']],

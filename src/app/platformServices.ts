@@ -9,6 +9,7 @@ import { log } from '../platform/log';
 import { motion } from '../platform/motion';
 import { network } from '../platform/network';
 import { secureStore } from '../platform/secureStore';
+import { tabSync } from '../platform/tabSync';
 import { uuid } from '../platform/uuid';
 import { defaultServerOrigin } from './serverOrigin';
 import type { AppServices } from './shellDeps';
@@ -27,6 +28,7 @@ export const platformServices: AppServices = {
   defaultOrigin: defaultServerOrigin,
   camera,
   log,
+  tabSync,
   foreground,
   network,
   history: appHistory,

@@ -12,6 +12,7 @@ import {
 import { storageKeys } from './storageKeys';
 
 const signedIn = { session: testSession, tab: 'profile' };
+const profile = { user: { id: 'u1' }, role: 'cashier', memberships: [], tenant: 'org-a' };
 
 describe('request headers and address', () => {
   test.each([
@@ -110,6 +111,33 @@ describe('request answers', () => {
     expect(h.device.writes).toEqual([]);
     await h.ops.load();
     expect(h.shell.get().error).toBe('Brak połączenia z serwerem.');
+  });
+
+  type Case = [string, boolean, string, { status: number; body: object }, string];
+  const offline = 'Brak połączenia z serwerem.';
+  test.each<Case>([
+    ['a success clears', true, offline, { status: 200, body: {} }, ''],
+    [
+      'a refusal keeps',
+      true,
+      offline,
+      { status: 409, body: { error: { message: 'Nie' } } },
+      offline,
+    ],
+    [
+      'a success keeps another failure',
+      true,
+      'Nie znaleziono.',
+      { status: 200, body: {} },
+      'Nie znaleziono.',
+    ],
+    // Before the profile, the reload on reconnection owns the line and loads "/me" anew.
+    ['a success before the profile keeps', false, offline, { status: 200, body: {} }, offline],
+  ])('%s the line "no connection" shown earlier', async (_case, loaded, shown, reply, after) => {
+    const state = { ...signedIn, me: loaded ? profile : null, error: shown };
+    const h = createShellHarness({ state, respond: () => reply });
+    await h.ops.request('/tickets', 'POST', {}).catch(() => undefined);
+    expect(h.shell.get().error).toBe(after);
   });
 
   test('a 2xx answer returns the decoded body', async () => {

@@ -1,5 +1,11 @@
 // The one way the shell talks to the backend, and the guarded forms handed to feature screens.
-import { ApiError, defaultErrorMessage, transportFailure, undecodableAnswer } from './failure';
+import {
+  ApiError,
+  defaultErrorMessage,
+  transportFailure,
+  transportMessage,
+  undecodableAnswer,
+} from './failure';
 import { captureKey, sessionKeyOf, signedOutViewKey, type Session } from './sessionKeys';
 import type { ShellStore } from './shellState';
 import { transitions } from './shellTransitions';
@@ -88,7 +94,13 @@ export function createRequests(deps: RequestDeps, shell: ShellStore): Requests {
       const answer: unknown = await response.json().catch(() => {
         throw undecodableAnswer(response.status);
       });
-      if (response.status >= 200 && response.status < 300) return answer;
+      if (response.status >= 200 && response.status < 300) {
+        // The server answered, so a "no connection" line shown earlier no longer holds. Without a
+        // profile the line stays: the reload on reconnection waits for it and then loads "/me".
+        const { error, me } = shell.get();
+        if (error === transportMessage && me !== null) shell.set(transitions.connectionBack());
+        return answer;
+      }
       if (
         response.status === 401 &&
         path !== '/auth/login' &&

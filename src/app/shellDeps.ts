@@ -4,6 +4,7 @@ import type { Foreground } from '../platform/foreground/types';
 import type { AppHistory } from '../platform/history/types';
 import type { Log } from '../platform/log/types';
 import type { Network } from '../platform/network/types';
+import type { TabSync } from '../platform/tabSync/types';
 import type { KeyValueStore } from './storageKeys';
 
 export type ShellDeps = {
@@ -26,6 +27,8 @@ export type AppServices = {
   camera: CameraService;
   /** Where the ticket QR fetch writes its markers. */
   log: Log;
+  /** The device's lock and the word to the app's other tabs, for what they share (the queue). */
+  tabSync: TabSync;
   /** Tells when the app is in view again, e.g. back from the operator's payment page. */
   foreground: Foreground;
   /** When a start without network tries the server again. */

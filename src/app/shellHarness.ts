@@ -6,6 +6,7 @@ import { fakeForeground } from '../platform/foreground/fake';
 import { fakeHistory } from '../platform/history/fake';
 import { fakeLog } from '../platform/log/fake';
 import { fakeNetwork } from '../platform/network/fake';
+import { fakeTabSync } from '../platform/tabSync/fake';
 import type { Session } from './sessionKeys';
 import type { AppServices, ShellDeps } from './shellDeps';
 import { createShellOperations } from './shellOperations';
@@ -151,6 +152,7 @@ export function signedInServices(respond: Respond, stored: Record<string, string
     defaultOrigin: testOrigin,
     camera: fakeCamera(),
     log: fakeLog(),
+    tabSync: fakeTabSync().tab(),
     foreground: fakeForeground(),
     network: fakeNetwork(),
     history: fakeHistory(),

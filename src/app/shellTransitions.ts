@@ -55,6 +55,7 @@ export const transitions = {
   workStarted: (): Change => ({ busy: true, error: '' }),
   workFailed: (error: string): Change => ({ error }),
   workEnded: (): Change => ({ busy: false }),
+  connectionBack: (): Change => ({ error: '' }),
   profileLoaded: (me: ShellState['me']): Change => ({ me }),
   loadFinished: (tabData: TabData): Change => ({ tabData }),
 };

@@ -3,7 +3,7 @@
 import { z } from 'zod';
 
 import { recordKinds, recordStatuses, venueKinds } from '../domain/schemas';
-import { entryDirections } from './bodies';
+import { conflictOutcomes, entryDirections } from './bodies';
 
 const id = z.string();
 const text = z.string();
@@ -211,6 +211,27 @@ export const entryAnswer = z.object({
   offline: z.boolean(),
   /** The ticket holder's name, so the entrance sees whose ticket passed. */
   holder: text.optional(),
+  /** Only on the answer to a passage a person decided after a conflict. */
+  resolution: z.enum(conflictOutcomes).optional(),
+});
+
+/** An offline passage the server refused, waiting for a managing role's decision. */
+export const entryConflictAnswer = z.object({
+  id,
+  ticket_id: id,
+  label: text,
+  holder: text,
+  direction: z.enum(entryDirections),
+  operator: text,
+  expected_version: count,
+  current_version: count,
+  first_refused_at: at,
+  last_refused_at: at,
+  refusals: count,
+  outcome: z.enum(conflictOutcomes).nullable(),
+  decided_by: text.nullable(),
+  decided_at: at.nullable(),
+  version: count,
 });
 
 export const loginAnswer = z.object({ token: text, csrf: text, tenant: id, expires_at: at });
@@ -259,6 +280,7 @@ export type NotificationRow = z.output<typeof notificationAnswer>;
 export type RecordRow = z.output<typeof recordAnswer>;
 export type OfflineSnapshotAnswer = z.output<typeof offlineSnapshotAnswer>;
 export type EntryAnswer = z.output<typeof entryAnswer>;
+export type EntryConflictRow = z.output<typeof entryConflictAnswer>;
 export type LoginAnswer = z.output<typeof loginAnswer>;
 export type PaymentOptionsAnswer = z.output<typeof paymentOptionsAnswer>;
 export type PaymentOrderRow = z.output<typeof paymentOrderAnswer>;

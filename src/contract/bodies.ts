@@ -132,6 +132,15 @@ export const entrySchema = entryObject as unknown as z.ZodType<
   z.input<typeof entryObject>
 >;
 
+/** How a person settles an offline passage the server refused: it counts, or it never happened. */
+export const conflictOutcomes = ['accepted', 'rejected'] as const;
+
+/** POST "/entry-conflicts/{id}/decision": the outcome and the conflict's version as read. */
+export const conflictDecisionSchema = z.strictObject({
+  outcome: z.enum(conflictOutcomes),
+  version: z.number().int().min(1),
+});
+
 /** POST "/enrollments": oneself when `child_id` is absent; the reserve list only when full. */
 export const enrollmentSchema = z.strictObject({
   class_id: uuid,
@@ -191,6 +200,8 @@ export type RecordBody = z.output<typeof recordSchema>;
 export type LoginBody = z.output<typeof loginSchema>;
 export type RecordPatchBody = z.output<typeof recordPatchSchema>;
 export type EntryDirection = (typeof entryDirections)[number];
+export type ConflictOutcome = (typeof conflictOutcomes)[number];
+export type ConflictDecisionBody = z.output<typeof conflictDecisionSchema>;
 export type EnrollmentBody = z.output<typeof enrollmentSchema>;
 export type EnrollmentPatchBody = z.output<typeof enrollmentPatchSchema>;
 export type SaleBody = z.output<typeof saleSchema>;

@@ -8,6 +8,7 @@ import type {
   ClassRow,
   DashboardAnswer,
   EnrollmentRow,
+  EntryConflictRow,
   IntegrationsAnswer,
   MeAnswer,
   NotificationRow,
@@ -36,6 +37,7 @@ export const childrenEndpoint = endpoint<ChildRow[]>('children');
 export const enrollmentsEndpoint = endpoint<EnrollmentRow[]>('enrollments');
 export const ticketsEndpoint = endpoint<TicketRow[]>('tickets');
 export const passPlansEndpoint = endpoint<PassPlanRow[]>('pass-plans');
+export const entryConflictsEndpoint = endpoint<EntryConflictRow[]>('entry-conflicts');
 export const incidentRecordsEndpoint = endpoint<RecordRow[]>('records?kind=incident');
 export const taskRecordsEndpoint = endpoint<RecordRow[]>('records?kind=task');
 export const salesEndpoint = endpoint<SaleRow[]>('sales');

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { queuedEntry, type QueuedEntry } from './offlineQueue';
 import { OfflineCard } from './OfflineCard';
+import type { SettledConflict } from './settledConflicts';
 
 const context = { endpoint: 'https://sport.test', tenant: 't1', actor: 'u1' };
 const entry = (key: string, status: string, error?: string): QueuedEntry => ({
@@ -10,9 +11,14 @@ const entry = (key: string, status: string, error?: string): QueuedEntry => ({
   ...(error === undefined ? {} : { error }),
 });
 
-function renderCard(queue: QueuedEntry[], busy = false) {
-  const handlers = { onDownload: jest.fn(), onRegister: jest.fn(), onSync: jest.fn() };
-  render(<OfflineCard queue={queue} busy={busy} {...handlers} />);
+function renderCard(queue: QueuedEntry[], busy = false, settled: SettledConflict[] = []) {
+  const handlers = {
+    onDownload: jest.fn(),
+    onRegister: jest.fn(),
+    onSync: jest.fn(),
+    onClearSettled: jest.fn(),
+  };
+  render(<OfflineCard queue={queue} settled={settled} busy={busy} {...handlers} />);
   return handlers;
 }
 
@@ -39,7 +45,7 @@ describe('offline card', () => {
     expect(
       screen.getAllByText(/^(Konflikt|Wstrzymane|Oczekuje)/).map((line) => line.props.children),
     ).toEqual([
-      'Konflikt — wymaga sprawdzenia Bilet został zmieniony.',
+      'Konflikt — wymaga sprawdzenia A: Bilet został zmieniony.',
       'Wstrzymane po konflikcie ',
       'Oczekuje na synchronizację ',
       'Oczekuje na synchronizację ',
@@ -52,5 +58,44 @@ describe('offline card', () => {
     expect(button).toBeDisabled();
     fireEvent.press(button);
     expect(onSync).not.toHaveBeenCalled();
+  });
+
+  test('a conflict shows its versions on a details line under the reason', () => {
+    renderCard([
+      {
+        ...entry('k1', 'conflict', 'Bilet został użyty.\nWersja z wykazu: 3, na serwerze: 4.'),
+        label: 'Karnet 10 wejść',
+      },
+    ]);
+    expect(
+      screen.getByText('Konflikt — wymaga sprawdzenia Karnet 10 wejść: Bilet został użyty.'),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('Wersja z wykazu: 3, na serwerze: 4.')).toBeOnTheScreen();
+  });
+
+  test('the settled conflicts, the newest first, 12 at a time, cleared only by the button', () => {
+    const settled = Array.from({ length: 13 }, (_, index): SettledConflict => ({
+      key: `s${index}`,
+      code: `KOD-${index}`,
+      direction: index % 2 === 0 ? 'in' : 'out',
+      outcome: index % 3 === 0 ? 'rejected' : 'accepted',
+      at: '2025-05-01T10:00:00.000Z',
+    }));
+    const { onClearSettled } = renderCard([], false, settled);
+    expect(screen.getByRole('header', { name: 'Rozstrzygnięte konflikty' })).toBeOnTheScreen();
+    const lines = screen.getAllByText(/^KOD-/).map((line) => line.props.children as string);
+    expect(lines).toHaveLength(12);
+    expect(lines[0]).toBe('KOD-12 · Wejście · odrzucone · 01.05.2025, 12:00');
+    expect(lines[1]).toBe('KOD-11 · Wyjście · uznane · 01.05.2025, 12:00');
+    fireEvent.press(screen.getByRole('button', { name: 'Pokaż kolejne rozstrzygnięte' }));
+    expect(screen.getAllByText(/^KOD-/)).toHaveLength(13);
+    fireEvent.press(screen.getByRole('button', { name: 'Wyczyść listę rozstrzygniętych' }));
+    expect(onClearSettled).toHaveBeenCalledTimes(1);
+  });
+
+  test('no settled conflicts: no heading and no clearing', () => {
+    renderCard([]);
+    expect(screen.queryByRole('header', { name: 'Rozstrzygnięte konflikty' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Wyczyść listę rozstrzygniętych' })).toBeNull();
   });
 });

@@ -44,6 +44,7 @@ function Tab(props: {
       onShow={props.onShow}
       onBuy={props.onBuy}
       offlineCard={<Text>karta offline</Text>}
+      conflictsCard={<Text>konflikty</Text>}
     />
   );
 }
@@ -154,4 +155,19 @@ describe('the offline card', () => {
       expect(screen.queryByText('karta offline')).toBeNull();
     },
   );
+});
+
+describe('the conflicts card', () => {
+  test.each([
+    ['manager', true],
+    ['operator', true],
+    ['product_admin', true],
+    ['cashier', false],
+    ['lifeguard', false],
+    ['customer', false],
+    [undefined, false],
+  ])('%s sees it: %s', (role, shown) => {
+    renderTab(role);
+    expect(screen.queryByText('konflikty') !== null).toBe(shown);
+  });
 });

@@ -7,7 +7,7 @@ import { readTab, tabLoaded } from '../app/feature';
 import { passPlansEndpoint, ticketsEndpoint } from '../contract/endpoints';
 import { when } from '../domain/dateDisplay';
 import type { MeProfile, PassPlan, Ticket } from '../domain/records';
-import { canScan } from '../domain/roles';
+import { canScan, inRoleSet, managingRoles } from '../domain/roles';
 import { surfaces } from '../ui/surfaces';
 import { Badge } from '../ui/Badge';
 import {
@@ -29,6 +29,8 @@ export type TicketsTabProps = {
   onBuy: (plan: PassPlan) => void;
   /** The entry staff's offline card, drawn first and only for the entry staff. */
   offlineCard?: ReactNode;
+  /** The conflicts of offline passages, drawn next and only for the managing roles. */
+  conflictsCard?: ReactNode;
 };
 
 export function TicketsTab({
@@ -39,6 +41,7 @@ export function TicketsTab({
   onShow,
   onBuy,
   offlineCard,
+  conflictsCard,
 }: TicketsTabProps) {
   const { shown, more } = ticketPage(readTab(data, ticketsEndpoint), pageCount);
   const plans = readTab(data, passPlansEndpoint);
@@ -48,6 +51,7 @@ export function TicketsTab({
       {tabLoaded(data, ticketsEndpoint) && shown.length === 0 && (
         <Text style={surfaces.muted}>{noTicketsText(canScan(me?.role))}</Text>
       )}
+      {inRoleSet(managingRoles, me?.role) && conflictsCard}
       {shown.map((ticket, index) => (
         <View key={`${ticket.id}-${index}`} style={surfaces.card}>
           <Text style={surfaces.cardTitle}>{ticket.label}</Text>

@@ -2,7 +2,7 @@ import { ApiError } from '../app/feature';
 import type { MeProfile } from '../domain/records';
 import { fakeLog } from '../platform/log/fake';
 import { createEntryOperations, type EntryShellState } from './entryOperations';
-import { fakeQueue, WRITE_FAILED } from './fakeQueue';
+import { fakeQueue, fakeSettled, WRITE_FAILED } from './fakeQueue';
 import type { OfflineSnapshot } from './offlineQueue';
 
 const me = (id: string): MeProfile => ({
@@ -28,6 +28,7 @@ function setup(answers: { [path: string]: unknown } = {}) {
     busy: [],
   };
   const alerts: [string, string][] = [];
+  const loads: number[] = [];
   const request = jest.fn(async (path: string, ..._rest: unknown[]) => {
     const answer = answers[path];
     if (answer instanceof Error) throw answer;
@@ -38,8 +39,11 @@ function setup(answers: { [path: string]: unknown } = {}) {
     setSnapshot: (snapshot) => (state.snapshot = snapshot),
     setBusy: (on) => state.busy.push(on),
     keeper: queue.keeper,
+    settled: fakeSettled().keeper,
     boundRequest: () => request,
-    load: async () => undefined,
+    load: async () => {
+      loads.push(state.busy.length);
+    },
     captureView: () => () => true,
     fetch: async () => ({ status: 200, text: async () => '<svg/>' }),
     log: fakeLog(),
@@ -49,7 +53,7 @@ function setup(answers: { [path: string]: unknown } = {}) {
     hideCamera: () => undefined,
     openTicket: () => undefined,
   });
-  return { ops, state, queue, alerts, request };
+  return { ops, state, queue, alerts, request, loads };
 }
 
 describe('the ticket-list download', () => {
@@ -115,5 +119,23 @@ describe('a pass whose final write fails', () => {
     expect(state.busy).toEqual([true, false]);
     expect(alerts).toEqual([['Błąd', WRITE_FAILED]]);
     expect(queue.memory.queue).toHaveLength(1);
+  });
+});
+
+describe('after a pass', () => {
+  test.each([
+    ['that was saved', false],
+    ['whose final write failed', true],
+  ])('%s the tab loads again and the downloaded list stays, passages applied', async (_, fails) => {
+    const { ops, state, queue, loads } = setup();
+    state.snapshot = list;
+    await ops.scan('A', true, 'in');
+    const passed = state.snapshot;
+    queue.store.failures.push(fails);
+    await ops.sync();
+    // Once the pass has ended (busy set and cleared), never before.
+    expect(loads).toEqual([2]);
+    expect(state.snapshot).toBe(passed);
+    expect(state.snapshot).toMatchObject({ tickets: [{ inside: true, remaining: 1, version: 4 }] });
   });
 });

@@ -11,6 +11,7 @@ import {
   type OfflineSnapshot,
 } from './offlineQueue';
 import type { QueueKeeper } from './queueKeeper';
+import type { SettledKeeper } from './settledKeeper';
 import { scan } from './scan';
 import { sync } from './sync';
 import { showTicket, type QrFetch } from './ticketQr';
@@ -37,6 +38,7 @@ export type EntryOperationsDeps = {
   setSnapshot: (snapshot: OfflineSnapshot) => void;
   setBusy: (busy: boolean) => void;
   keeper: QueueKeeper;
+  settled: SettledKeeper;
   /**
    * The shell's `request` bound to the origin and session in use now (with the 401 rule), so that
    * every request of one operation goes to the same server under the same session.
@@ -81,6 +83,9 @@ export function createEntryOperations(deps: EntryOperationsDeps) {
   };
 
   return {
+    /** Forgets the settled conflicts: only the user does this. */
+    clearSettled: (): Promise<unknown> => deps.settled.commit(() => []),
+
     scan(token: string, offline = false, direction: Direction = 'in'): Promise<void> {
       return scan(
         {
@@ -105,12 +110,16 @@ export function createEntryOperations(deps: EntryOperationsDeps) {
       const outcome = await sync({
         request: deps.boundRequest(),
         keeper: deps.keeper,
+        settled: deps.settled,
+        now: deps.now,
         context: entryContext(deps.state()),
         setBusy: deps.setBusy,
         alert: deps.alert,
       });
       // The queue stayed as it was; the operator learns why instead of seeing nothing.
       if (!outcome.saved) deps.alert(FAILURE_TITLE, failureOf(outcome.error).message);
+      // The tab shows the server's counts after the pass; the downloaded list stays as it is.
+      await deps.load();
     },
 
     async downloadSnapshot(): Promise<void> {

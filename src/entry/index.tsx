@@ -2,47 +2,39 @@ import { useSyncExternalStore } from 'react';
 
 import {
   modalEntry,
+  readTab,
   type FeatureModule,
   type FeatureScreenProps,
   type ShellPort,
 } from '../app/feature';
+import { entryConflictsEndpoint } from '../contract/endpoints';
 import { deferred } from '../ui/deferred';
 import { CameraDialog } from './CameraDialog';
+import { ConflictsCard } from './ConflictsCard';
+import { decisionBody, decisionPath } from './conflictRules';
 import { EntryCard } from './EntryCard';
+import { observableCell } from './observableCell';
 import { OfflineCard } from './OfflineCard';
 import type { QueuedEntry } from './offlineQueue';
 import { ScanSection } from './ScanSection';
+import type { SettledConflict } from './settledConflicts';
 import { shellEntryOperations } from './shellEntryOperations';
 import { TICKET_PAGE } from './ticketRules';
 import { TicketsTab } from './TicketsTab';
 import { ticketsTab } from './ticketsTab';
 
 // What the door uses offline comes with the page: a file fetched on first use could not be
-// fetched once the network is gone. The ticket's QR code is fetched online anyway.
+// fetched once the network is gone. The ticket's QR code is fetched online anyway. The conflicts
+// card is drawn on the same tab, so it comes with the page too.
 const TicketSection = deferred(() => import('./TicketSection').then((m) => m.TicketSection));
 
 type CameraSession = ReturnType<ShellPort['store']['get']>['session'];
 
-// The camera dialog belongs to the session it was opened in: a sign-out or switch hides it.
-function cameraCell() {
-  let session: CameraSession = null;
-  const listeners = new Set<() => void>();
-  return {
-    get: () => session,
-    set(next: CameraSession) {
-      session = next;
-      listeners.forEach((listener) => listener());
-    },
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-  };
-}
-
 function attachEntry(port: ShellPort) {
-  const camera = cameraCell();
-  const entry = shellEntryOperations(port, () => camera.set(null));
+  // The camera dialog belongs to the session it was opened in: a sign-out or switch hides it.
+  const camera = observableCell<CameraSession>(null);
+  const settled = observableCell<SettledConflict[]>([]);
+  const entry = shellEntryOperations(port, () => camera.set(null), settled);
   const { store, services } = port;
 
   function TicketsScreen({
@@ -53,7 +45,9 @@ function attachEntry(port: ShellPort) {
     setPageCount,
     openModal,
     openPayment,
+    mutate,
   }: FeatureScreenProps) {
+    const settledList = useSyncExternalStore(settled.subscribe, settled.get);
     return (
       <TicketsTab
         me={me}
@@ -65,10 +59,18 @@ function attachEntry(port: ShellPort) {
         offlineCard={
           <OfflineCard
             queue={store.get().queue as QueuedEntry[]}
+            settled={settledList}
             busy={busy}
             onDownload={() => void entry.downloadSnapshot()}
             onRegister={() => openModal({ kind: 'scan', offline: true })}
             onSync={() => void entry.sync()}
+            onClearSettled={() => void entry.clearSettled().catch(() => undefined)}
+          />
+        }
+        conflictsCard={
+          <ConflictsCard
+            conflicts={readTab(data, entryConflictsEndpoint)}
+            onDecide={(row, outcome) => void mutate(decisionPath(row), decisionBody(row, outcome))}
           />
         }
       />

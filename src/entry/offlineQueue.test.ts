@@ -5,13 +5,14 @@ import {
   QUEUE_UNREADABLE,
   decodeQueue,
   offlineTicket,
-  queueEntryLine,
+  queueEntryLines,
   queueStatusLabel,
   queueWithEntry,
   queuedEntry,
-  snapshotAfterPassage,
+  snapshotAfterEntry,
   snapshotSummary,
   syncButtonLabel,
+  withStatus,
   type Direction,
   type OfflineSnapshot,
   type OfflineTicket,
@@ -134,9 +135,28 @@ describe('the list after a passage', () => {
     ['in', { id: 'a', token: 'A', version: 1 }, { inside: true, remaining: undefined, version: 2 }],
   ])('%s changes only the ticket that passed', (direction, ticket, changed) => {
     const other = { ...ticketA, id: 'z', token: 'Z' };
-    const after = snapshotAfterPassage(listWith(ticket, other), ticket.id, direction);
+    const entry = queuedEntry(context, 'k', ticket.token ?? '', direction, ticket);
+    const after = snapshotAfterEntry(listWith(ticket, other), entry);
     expect(after.tickets).toEqual([{ ...ticket, ...changed }, other]);
     expect(after.tenant).toBe('t1');
+  });
+
+  test('a passage another tab queued against an older list takes the version after its own', () => {
+    // This tab's list is at version 3; the other tab queued the entry against version 5.
+    const entry = queuedEntry(context, 'k', 'A', 'in', { ...ticketA, version: 5 });
+    expect(snapshotAfterEntry(listWith(ticketA), entry).tickets[0]).toMatchObject({
+      inside: true,
+      remaining: 1,
+      version: 6,
+    });
+  });
+
+  test.each<[string, OfflineSnapshot]>([
+    ['a list of another organization', { ...listWith(ticketA), tenant: 't2' }],
+    ['a list without the code', listWith(ticketB)],
+  ])('%s stays as it is', (_case, snapshot) => {
+    const entry = queuedEntry(context, 'k', 'A', 'in', ticketA);
+    expect(snapshotAfterEntry(snapshot, entry)).toBe(snapshot);
   });
 });
 
@@ -170,12 +190,48 @@ describe('the offline card lines', () => {
 
   test('a line is the label, a space and the error', () => {
     const entry = queuedEntry(context, 'k', 'A', 'in', ticketA);
-    expect(queueEntryLine({ ...entry, status: 'conflict', error: 'Bilet zmieniony' })).toBe(
-      'Konflikt — wymaga sprawdzenia Bilet zmieniony',
-    );
-    expect(queueEntryLine(entry)).toBe('Oczekuje na synchronizację ');
+    expect(
+      queueEntryLines({ ...entry, status: 'retry', error: 'Brak połączenia z serwerem.' }),
+    ).toEqual({
+      line: 'Ponów synchronizację Brak połączenia z serwerem.',
+    });
+    expect(queueEntryLines(entry)).toEqual({ line: 'Oczekuje na synchronizację ' });
     expect(syncButtonLabel([entry, entry])).toBe('Synchronizuj (2)');
     expect(syncButtonLabel([])).toBe('Synchronizuj (0)');
+  });
+
+  const reason = 'Bilet został użyty lub zmieniony po pobraniu wykazu.';
+  test.each<[string, Partial<QueuedEntry>, { line: string; details?: string }]>([
+    [
+      'names the ticket before the reason, the versions below',
+      { label: 'Karnet 10 wejść', error: `${reason}\nWersja z wykazu: 3, na serwerze: 4.` },
+      {
+        line: `Konflikt — wymaga sprawdzenia Karnet 10 wejść: ${reason}`,
+        details: 'Wersja z wykazu: 3, na serwerze: 4.',
+      },
+    ],
+    [
+      'of an older entry shows the code',
+      { error: 'Posiadacz biletu jest już w obiekcie.' },
+      { line: 'Konflikt — wymaga sprawdzenia A: Posiadacz biletu jest już w obiekcie.' },
+    ],
+  ])('a conflict %s', (_case, fields, lines) => {
+    const { label: _none, ...older } = queuedEntry(context, 'k', 'A', 'in', ticketA);
+    expect(queueEntryLines({ ...older, status: 'conflict', ...fields })).toEqual(lines);
+  });
+});
+
+describe('the queued entry', () => {
+  test('carries the ticket label as its last field, and keeps it last with a new status', () => {
+    const entry = queuedEntry(context, 'k', 'A', 'in', { ...ticketA, label: 'Karnet' });
+    expect(Object.keys(entry).at(-1)).toBe('label');
+    const failed = withStatus(entry, 'conflict', 'Konflikt');
+    expect(Object.keys(failed).slice(-3)).toEqual(['status', 'error', 'label']);
+    expect(withStatus(failed, 'blocked_by_conflict')).toMatchObject({ error: 'Konflikt' });
+  });
+
+  test('a ticket without a label queues no label', () => {
+    expect(queuedEntry(context, 'k', 'A', 'in', ticketA)).not.toHaveProperty('label');
   });
 });
 

@@ -26,6 +26,9 @@ export type QueuedEntry = {
   status: string;
   /** The message of the last failed sending. */
   error?: string;
+  /** The ticket's name from the list, shown on the device only and never sent; older entries
+   * have none and show their code. */
+  label?: string;
 };
 
 export type OfflineTicket = Ticket & { version: number };
@@ -59,9 +62,20 @@ export function queueStatusLabel(status: string): string {
   return statusLabels[status] ?? statusLabels.pending!;
 }
 
-/** The offline card's line for one queued passage: its status label, a space, its error. */
-export function queueEntryLine(entry: QueuedEntry): string {
-  return `${queueStatusLabel(entry.status)} ${entry.error ?? ''}`;
+/**
+ * The offline card's line for one queued passage: its status label, a space, its error. A
+ * conflict names the ticket before the reason; the rest of the server's message (the versions)
+ * goes on a details line.
+ */
+export function queueEntryLines(entry: QueuedEntry): { line: string; details?: string } {
+  const status = queueStatusLabel(entry.status);
+  if (entry.status !== 'conflict') return { line: `${status} ${entry.error ?? ''}` };
+  const [reason = '', ...rest] = (entry.error ?? '').split('\n');
+  const details = rest.join(' ').trim();
+  return {
+    line: `${status} ${entry.label ?? entry.token}: ${reason}`,
+    ...(details ? { details } : {}),
+  };
 }
 
 export function syncButtonLabel(queue: readonly QueuedEntry[]): string {
@@ -119,6 +133,18 @@ export function queuedEntry(
     tenant: context.tenant,
     actor: context.actor,
     status: 'pending',
+    ...(typeof ticket.label === 'string' ? { label: ticket.label } : {}),
+  };
+}
+
+/** A copy of a queued passage with a new status (and error), its label still the last field. */
+export function withStatus(entry: QueuedEntry, status: QueueStatus, error?: string): QueuedEntry {
+  const { label, ...fields } = entry;
+  return {
+    ...fields,
+    status,
+    ...(error !== undefined ? { error } : {}),
+    ...(label !== undefined ? { label } : {}),
   };
 }
 
@@ -127,25 +153,29 @@ export function queueWithEntry(queue: readonly QueuedEntry[], entry: QueuedEntry
   return [...queue, entry];
 }
 
-/** The list after a queued passage, so that the same ticket cannot pass twice in a row. */
-export function snapshotAfterPassage(
-  snapshot: OfflineSnapshot,
-  ticketId: string,
-  direction: Direction,
-): OfflineSnapshot {
+/**
+ * The list after a queued passage (of this tab or another), so that the same ticket cannot pass
+ * twice in a row: the ticket of its code takes the state the passage left, at the version after
+ * the one it was queued against. A list of another organization stays as it is.
+ */
+export function snapshotAfterEntry(snapshot: OfflineSnapshot, entry: QueuedEntry): OfflineSnapshot {
+  if (snapshot.tenant !== entry.tenant) return snapshot;
+  const passed = snapshot.tickets.find((ticket) => ticket.token === entry.token);
+  if (!passed) return snapshot;
+  const entering = entry.direction === 'in';
   return {
     ...snapshot,
     tickets: snapshot.tickets.map((ticket) =>
-      ticket.id !== ticketId
+      ticket !== passed
         ? ticket
         : {
             ...ticket,
-            inside: direction === 'in',
+            inside: entering,
             remaining:
-              direction === 'in' && typeof ticket.remaining === 'number'
+              entering && typeof ticket.remaining === 'number'
                 ? ticket.remaining - 1
                 : ticket.remaining,
-            version: ticket.version + 1,
+            version: entry.expected_version + 1,
           },
     ),
   };

@@ -4,10 +4,11 @@ import {
   offlineTicket,
   queuedEntry,
   queueWithEntry,
-  snapshotAfterPassage,
+  snapshotAfterEntry,
   type Direction,
   type EntryContext,
   type OfflineSnapshot,
+  type QueuedEntry,
 } from './offlineQueue';
 import type { QueueKeeper } from './queueKeeper';
 
@@ -31,15 +32,21 @@ export async function offlineScan(
   token: string,
   direction: Direction,
 ): Promise<void> {
-  const ticket = offlineTicket(
-    deps.snapshot.get(),
-    deps.context.tenant,
-    token,
-    direction,
-    deps.now(),
-  );
-  const entry = queuedEntry(deps.context, deps.randomUUID(), token, direction, ticket);
-  await deps.keeper.commit((queue) => queueWithEntry(queue, entry));
+  let queued: QueuedEntry | undefined;
+  // Tested inside the queue's change, after the passages of other tabs reached the list.
+  await deps.keeper.commit((queue) => {
+    const ticket = offlineTicket(
+      deps.snapshot.get(),
+      deps.context.tenant,
+      token,
+      direction,
+      deps.now(),
+    );
+    const entry = queuedEntry(deps.context, deps.randomUUID(), token, direction, ticket);
+    const next = queueWithEntry(queue, entry);
+    queued = entry;
+    return next;
+  });
   const snapshot = deps.snapshot.get();
-  if (snapshot) deps.snapshot.set(snapshotAfterPassage(snapshot, ticket.id, direction));
+  if (snapshot && queued) deps.snapshot.set(snapshotAfterEntry(snapshot, queued));
 }

@@ -8,9 +8,10 @@ const entry = (key: string): QueuedEntry =>
 
 describe('the stored queue', () => {
   test('a restored queue is kept in memory and grows from there', async () => {
-    const { store, memory } = fakeQueue();
-    const keeper = queueKeeper(store, memory);
-    expect(keeper.restore(JSON.stringify([entry('k1')]))).toEqual([entry('k1')]);
+    const { store, memory, tab } = fakeQueue();
+    store.text = JSON.stringify([entry('k1')]);
+    const keeper = queueKeeper(store, memory, tab);
+    expect(keeper.restore(store.text)).toEqual([entry('k1')]);
     await keeper.commit((queue) => [...queue, entry('k2')]);
     expect(keeper.current().map((row) => row.key)).toEqual(['k1', 'k2']);
     expect(store.text).toBe(JSON.stringify([entry('k1'), entry('k2')]));
@@ -20,9 +21,9 @@ describe('the stored queue', () => {
     ['a stored text that cannot be read', '[{"key":'],
     ['no restore at all', undefined],
   ])('after %s nothing overwrites the device', async (_, text) => {
-    const { store, memory } = fakeQueue();
+    const { store, memory, tab } = fakeQueue();
     store.text = '[{"key":';
-    const keeper = queueKeeper(store, memory);
+    const keeper = queueKeeper(store, memory, tab);
     if (text !== undefined) expect(() => keeper.restore(text)).toThrow(QUEUE_UNREADABLE);
     await expect(keeper.commit((queue) => [...queue, entry('k1')])).rejects.toThrow(
       QUEUE_UNREADABLE,
@@ -45,5 +46,54 @@ describe('the stored queue', () => {
     await third;
     expect(keeper.current().map((row) => row.key)).toEqual(['k1', 'k3']);
     expect(log).toEqual(['write 1', 'memory 1', 'write failed', 'write 2', 'memory 2']);
+  });
+});
+
+describe('two tabs of one device', () => {
+  function twoTabs() {
+    const heard: string[][] = [];
+    const a = fakeQueue();
+    const b = fakeQueue([], a, (entries) => heard.push(entries.map((row) => row.key)));
+    return { a, b, heard };
+  }
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  test('changes made side by side all land, and both tabs end with the stored queue', async () => {
+    const { a, b } = twoTabs();
+    // Neither tab has heard of the other's change when it makes its own.
+    await Promise.all([
+      a.keeper.commit((queue) => [...queue, entry('a1')]),
+      b.keeper.commit((queue) => [...queue, entry('b1')]),
+      a.keeper.commit((queue) => [...queue, entry('a2')]),
+    ]);
+    await settle();
+    const keys = (queue: QueuedEntry[]) => queue.map((row) => row.key);
+    expect(keys(JSON.parse(a.store.text ?? '[]') as QueuedEntry[])).toEqual(['a1', 'b1', 'a2']);
+    expect(keys(a.memory.queue)).toEqual(['a1', 'b1', 'a2']);
+    expect(keys(b.memory.queue)).toEqual(['a1', 'b1', 'a2']);
+  });
+
+  test('a tab is told of the passages another tab queued, once, before it changes the queue', async () => {
+    const { a, b, heard } = twoTabs();
+    await a.keeper.commit((queue) => [...queue, entry('a1')]);
+    let seen: string[] = [];
+    // The word from the other tab has not arrived yet: the change itself reads the device.
+    await b.keeper.commit((queue) => {
+      seen = queue.map((row) => row.key);
+      return queue;
+    });
+    await settle();
+    expect(seen).toEqual(['a1']);
+    expect(heard).toEqual([['a1']]);
+  });
+
+  test('a change is written before memory changes and only then told to the other tab', async () => {
+    const { a, b } = twoTabs();
+    await a.keeper.commit((queue) => [...queue, entry('a1')]);
+    expect(a.log).toEqual(['write 1', 'memory 1']);
+    expect(a.tab.announced).toEqual(['sport-queue']);
+    expect(b.memory.queue).toEqual([]);
+    await settle();
+    expect(b.memory.queue.map((row) => row.key)).toEqual(['a1']);
   });
 });

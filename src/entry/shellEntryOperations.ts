@@ -1,25 +1,47 @@
 // The entry operations bound to the shell: its state store, its requests and the platform.
 import { captureKey, storageKeys, type ShellPort } from '../app/feature';
 import { createEntryOperations } from './entryOperations';
-import type { QueuedEntry } from './offlineQueue';
+import type { ObservableCell } from './observableCell';
+import { snapshotAfterEntry, type OfflineSnapshot, type QueuedEntry } from './offlineQueue';
 import { queueKeeper } from './queueKeeper';
+import type { SettledConflict } from './settledConflicts';
+import { SETTLED_KEY, settledKeeper } from './settledKeeper';
 
-export function shellEntryOperations(port: ShellPort, hideCamera: () => void) {
+export function shellEntryOperations(
+  port: ShellPort,
+  hideCamera: () => void,
+  settledMemory: ObservableCell<SettledConflict[]>,
+) {
   const { store: shell, services } = port;
   const { store } = services.deps;
+  const { tabSync } = services;
+  const stored = (key: string) => ({
+    read: () => store.get(key),
+    write: (text: string) => store.set(key, text),
+  });
   // One keeper per app: every change of the queue goes to "sport-queue" before the shell's state.
   const keeper = queueKeeper(
-    {
-      read: () => store.get(storageKeys.queue),
-      write: (text) => store.set(storageKeys.queue, text),
-    },
+    stored(storageKeys.queue),
     { get: () => shell.get().queue as QueuedEntry[], set: (queue) => shell.set({ queue }) },
+    tabSync,
+    (entries) => {
+      // Passages of another tab update this tab's list too, so a ticket passes once per device.
+      const list = shell.get().snapshot as OfflineSnapshot | null;
+      if (list) shell.set({ snapshot: entries.reduce(snapshotAfterEntry, list) });
+    },
   );
+  const settled = settledKeeper(stored(SETTLED_KEY), settledMemory, tabSync);
+  tabSync.listen((topic) => {
+    const changed = topic === storageKeys.queue ? keeper : topic === SETTLED_KEY && settled;
+    // A read that fails now is made again at the next change.
+    if (changed) changed.refresh().catch(() => undefined);
+  });
   const entry = createEntryOperations({
     state: () => shell.get(),
     setSnapshot: (snapshot) => shell.set({ snapshot }),
     setBusy: (busy) => shell.set({ busy }),
     keeper,
+    settled,
     boundRequest: () => {
       const { origin, session } = shell.get();
       return port.requestWith({ origin, session });
@@ -39,6 +61,7 @@ export function shellEntryOperations(port: ShellPort, hideCamera: () => void) {
     /**
      * Hands the keeper the queue that start-up read. Until then, or when the stored text was not
      * a readable queue, every change is refused so that it is never overwritten by a shorter one.
+     * The settled list is read here too; it is the entry control's own.
      */
     restoreQueue() {
       const { queue, queueLoaded } = shell.get();
@@ -48,6 +71,10 @@ export function shellEntryOperations(port: ShellPort, hideCamera: () => void) {
       } catch {
         // Left unrestored: offline passages and passes are refused with the keeper's message.
       }
+      store.get(SETTLED_KEY).then(
+        (text) => settled.restore(text),
+        () => undefined,
+      );
     },
   };
 }

@@ -1,5 +1,5 @@
 import { ApiError, transportFailure } from '../app/feature';
-import { fakeQueue, WRITE_FAILED, type FakeQueue } from './fakeQueue';
+import { fakeQueue, fakeSettled, WRITE_FAILED, type FakeQueue } from './fakeQueue';
 import { offlineScan } from './offlineScan';
 import {
   queuedEntry,
@@ -19,10 +19,13 @@ const conflict = new ApiError('Bilet zmienił się na serwerze.', 'CONFLICT', 40
 const serverError = new ApiError('Błąd serwera.', undefined, 500);
 const noAnswer = transportFailure();
 
-type Answer = Error | 'ok';
+type Answer = Error | 'ok' | 'accepted' | 'rejected';
+
+const passAt = new Date('2025-05-01T10:00:00.000Z');
 
 function setup(queue: QueuedEntry[], answers: { [key: string]: Answer[] } = {}) {
   const fake = fakeQueue(queue);
+  const settled = fakeSettled([], fake.log);
   const alerts: [string, string][] = [];
   const busy: boolean[] = [];
   const sent: [string, string, object, string][] = [];
@@ -30,17 +33,19 @@ function setup(queue: QueuedEntry[], answers: { [key: string]: Answer[] } = {}) 
     sent.push([path, method, body, key]);
     await Promise.resolve();
     const answer = answers[key]?.shift() ?? 'ok';
-    if (answer !== 'ok') throw answer;
-    return { label: 'Karnet', remaining: 1 };
+    if (answer instanceof Error) throw answer;
+    return { label: 'Karnet', remaining: 1, ...(answer === 'ok' ? {} : { resolution: answer }) };
   };
   const deps: SyncDeps = {
     request,
     keeper: fake.keeper,
+    settled: settled.keeper,
+    now: () => passAt,
     context: here,
     setBusy: (on) => busy.push(on),
     alert: (title, text) => alerts.push([title, text]),
   };
-  return { fake, deps, alerts, busy, sent };
+  return { fake, settled, deps, alerts, busy, sent };
 }
 
 function statuses(fake: FakeQueue) {
@@ -81,7 +86,7 @@ describe('a synchronisation pass', () => {
     expect(alerts).toEqual([
       ['Synchronizacja', '2 zdarzenia wymagają sprawdzenia. Żaden konflikt nie został nadpisany.'],
     ]);
-    expect(outcome).toEqual({ saved: true, kept: fake.memory.queue });
+    expect(outcome).toEqual({ saved: true, kept: fake.memory.queue, settled: [] });
   });
 
   test.each([
@@ -144,6 +149,52 @@ describe('a synchronisation pass', () => {
       ['a1', 'retry', 'Błąd serwera.'],
       ['a2', 'blocked_by_conflict', 'Wcześniejszy błąd'],
     ]);
+  });
+});
+
+describe('conflicts a person settled', () => {
+  test('leave the queue, are kept on the device first and counted on a second line', async () => {
+    const queue = [
+      entry('a1', 'A', 3),
+      entry('a2', 'A', 4),
+      entry('b1', 'B', 7),
+      entry('c1', 'C', 1),
+    ];
+    const { fake, settled, deps, alerts } = setup(queue, {
+      a1: ['accepted'],
+      b1: ['rejected'],
+      c1: [conflict],
+    });
+    await sync(deps);
+    expect(statuses(fake)).toEqual([['c1', 'conflict', conflict.message]]);
+    expect(settled.memory.list).toEqual([
+      { key: 'a1', code: 'A', direction: 'in', outcome: 'accepted', at: passAt.toISOString() },
+      { key: 'b1', code: 'B', direction: 'in', outcome: 'rejected', at: passAt.toISOString() },
+    ]);
+    expect(settled.store.text).toBe(JSON.stringify(settled.memory.list));
+    expect(fake.log).toEqual(['write 2', 'settled 2', 'write 1', 'memory 1']);
+    expect(alerts).toEqual([
+      [
+        'Synchronizacja',
+        '1 zdarzenie wymaga sprawdzenia. Żaden konflikt nie został nadpisany.\nRozstrzygnięte konflikty: 2.',
+      ],
+    ]);
+  });
+
+  test('when the settled list cannot be written, the queue stays and the next pass keeps them once', async () => {
+    const { fake, settled, deps, alerts } = setup([entry('a1', 'A', 3)], {
+      a1: ['accepted', 'accepted'],
+    });
+    settled.store.failures.push(true);
+    expect(await sync(deps)).toMatchObject({ saved: false });
+    expect(fake.memory.queue.map((row) => row.key)).toEqual(['a1']);
+    expect(settled.memory.list).toEqual([]);
+    await sync(deps);
+    expect(fake.memory.queue).toEqual([]);
+    expect(settled.memory.list.map((item) => item.key)).toEqual(['a1']);
+    expect(alerts.at(-1)?.[1]).toBe(
+      'Wszystkie zdarzenia rozliczone.\nRozstrzygnięte konflikty: 1.',
+    );
   });
 });
 

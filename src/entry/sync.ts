@@ -3,12 +3,17 @@
 import { failureOf } from '../app/feature';
 import { agreeing, countOf, occurrenceWords } from '../domain/polishPlural';
 import { postEntry, type EntryRequest } from './entryRequest';
-import type { EntryContext, QueuedEntry } from './offlineQueue';
+import { withStatus, type EntryContext, type QueuedEntry } from './offlineQueue';
 import type { QueueKeeper } from './queueKeeper';
+import { settledOf, settledWith, type SettledConflict } from './settledConflicts';
+import type { SettledKeeper } from './settledKeeper';
 
 export type SyncDeps = {
   request: EntryRequest;
   keeper: QueueKeeper;
+  /** The device's list of settled conflicts, written before the queue lets them go. */
+  settled: SettledKeeper;
+  now: () => Date;
   /** The context when the pass starts; entries of any other one are kept unsent. */
   context: EntryContext;
   setBusy: (busy: boolean) => void;
@@ -16,15 +21,21 @@ export type SyncDeps = {
 };
 
 /** `saved` false: the final write failed and the queue stays as it was before the pass. */
-export type SyncOutcome = { saved: true; kept: QueuedEntry[] } | { saved: false; error: unknown };
+export type SyncOutcome =
+  | { saved: true; kept: QueuedEntry[]; settled: SettledConflict[] }
+  | { saved: false; error: unknown };
 
-export function syncSummary(kept: number): { title: string; text: string } {
+/** What a pass left: the entries still queued and the conflicts the server told it were settled. */
+export type PassResult = { kept: QueuedEntry[]; settled: SettledConflict[] };
+
+export function syncSummary(kept: number, settled = 0): { title: string; text: string } {
+  const first =
+    kept > 0
+      ? `${countOf(kept, occurrenceWords)} ${agreeing(kept, { single: 'wymaga', few: 'wymagają' })} sprawdzenia. Żaden konflikt nie został nadpisany.`
+      : 'Wszystkie zdarzenia rozliczone.';
   return {
     title: 'Synchronizacja',
-    text:
-      kept > 0
-        ? `${countOf(kept, occurrenceWords)} ${agreeing(kept, { single: 'wymaga', few: 'wymagają' })} sprawdzenia. Żaden konflikt nie został nadpisany.`
-        : 'Wszystkie zdarzenia rozliczone.',
+    text: settled > 0 ? `${first}\nRozstrzygnięte konflikty: ${settled}.` : first,
   };
 }
 
@@ -41,29 +52,38 @@ export async function syncPass(
   queue: readonly QueuedEntry[],
   request: EntryRequest,
   context: EntryContext,
-): Promise<QueuedEntry[]> {
+  now: () => Date,
+): Promise<PassResult> {
   const kept: QueuedEntry[] = [];
+  const settled: SettledConflict[] = [];
   // A failed code holds back its later entries, so that none overtakes the failed one.
   const failed = new Set<string>();
   for (const entry of queue) {
     if (failed.has(entry.token)) {
-      kept.push({ ...entry, status: 'blocked_by_conflict' });
+      kept.push(withStatus(entry, 'blocked_by_conflict'));
       continue;
     }
     if (foreign(entry, context)) {
-      kept.push({ ...entry, status: 'foreign_context' });
+      kept.push(withStatus(entry, 'foreign_context'));
       continue;
     }
     const { token, direction, offline, expected_version } = entry;
     try {
-      await postEntry(request, { token, direction, offline, expected_version }, entry.key);
+      const answer = await postEntry(
+        request,
+        { token, direction, offline, expected_version },
+        entry.key,
+      );
+      // A person decided this passage's conflict: the server says how, and it leaves the queue.
+      const decided = settledOf(entry, answer, now());
+      if (decided) settled.push(decided);
     } catch (error) {
       failed.add(token);
       const status = failureOf(error).status === 409 ? 'conflict' : 'retry';
-      kept.push({ ...entry, status, error: failureOf(error).message });
+      kept.push(withStatus(entry, status, failureOf(error).message));
     }
   }
-  return kept;
+  return { kept, settled };
 }
 
 /**
@@ -86,17 +106,21 @@ export function queueAfterPass(
 
 export async function sync(deps: SyncDeps): Promise<SyncOutcome> {
   deps.setBusy(true);
-  const start = deps.keeper.current();
-  const kept = await syncPass(start, deps.request, deps.context);
   try {
+    // What another tab queued or sent meanwhile is part of this pass.
+    await deps.keeper.refresh();
+    const start = deps.keeper.current();
+    const { kept, settled } = await syncPass(start, deps.request, deps.context, deps.now);
+    // The settled list first: should the queue's write fail, the same answers come again.
+    if (settled.length > 0) await deps.settled.commit((list) => settledWith(list, settled));
     await deps.keeper.commit((current) => queueAfterPass(start, kept, current));
+    deps.setBusy(false);
+    const summary = syncSummary(kept.length, settled.length);
+    deps.alert(summary.title, summary.text);
+    return { saved: true, kept, settled };
   } catch (error) {
     // The queue stays as it was; accepted entries are sent again later under their own keys.
     deps.setBusy(false);
     return { saved: false, error };
   }
-  deps.setBusy(false);
-  const summary = syncSummary(kept.length);
-  deps.alert(summary.title, summary.text);
-  return { saved: true, kept };
 }

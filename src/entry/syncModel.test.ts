@@ -4,7 +4,7 @@ import { ApiError, transportFailure } from '../app/feature';
 // record of what was queued and what the server accepted.
 import * as fc from 'fast-check';
 
-import { fakeQueue, type FakeQueue } from './fakeQueue';
+import { fakeQueue, fakeSettled, type FakeQueue } from './fakeQueue';
 import { offlineScan } from './offlineScan';
 import {
   QUEUE_LIMIT,
@@ -72,6 +72,7 @@ type Registered = QueuedEntry & { order: number };
 
 class World {
   readonly queue: FakeQueue = fakeQueue();
+  readonly settled = fakeSettled();
   context = 0;
   snapshot: OfflineSnapshot | undefined;
   busy = false;
@@ -142,6 +143,8 @@ class World {
     this.queue.store.failures = [step.finalWriteFails];
     const outcome = await sync({
       keeper: this.queue.keeper,
+      settled: this.settled.keeper,
+      now: () => now,
       context,
       setBusy: (on) => (this.busy = on),
       alert: () => undefined,

@@ -1,10 +1,15 @@
 import type { FeatureTab } from '../app/feature';
-import { passPlansEndpoint, ticketsEndpoint } from '../contract/endpoints';
+import { entryConflictsEndpoint, passPlansEndpoint, ticketsEndpoint } from '../contract/endpoints';
+import { inRoleSet, managingRoles } from '../domain/roles';
 
 export const ticketsTab: FeatureTab = {
   id: 'tickets',
   path: '/bilety',
   title: 'Bilety i karnety',
   bar: { icon: 'ticket', label: 'Bilety' },
-  endpoints: () => [ticketsEndpoint, passPlansEndpoint],
+  // The managing roles also see the offline passages waiting for their decision.
+  endpoints: (role) =>
+    inRoleSet(managingRoles, role)
+      ? [ticketsEndpoint, passPlansEndpoint, entryConflictsEndpoint]
+      : [ticketsEndpoint, passPlansEndpoint],
 };

@@ -36,6 +36,8 @@ import type * as secureStoreNative from './secureStore/index';
 import type * as secureStoreWeb from './secureStore/index.web';
 import type * as shareNative from './share/index';
 import type * as shareWeb from './share/index.web';
+import type * as tabSyncNative from './tabSync/index';
+import type * as tabSyncWeb from './tabSync/index.web';
 import type * as textScaleNative from './textScale/index';
 import type * as textScaleWeb from './textScale/index.web';
 import type * as uuidNative from './uuid/index';
@@ -62,6 +64,7 @@ export type PlatformParity = [
   Holds<Same<typeof networkNative, typeof networkWeb>>,
   Holds<Same<typeof secureStoreNative, typeof secureStoreWeb>>,
   Holds<Same<typeof shareNative, typeof shareWeb>>,
+  Holds<Same<typeof tabSyncNative, typeof tabSyncWeb>>,
   Holds<Same<typeof textScaleNative, typeof textScaleWeb>>,
   Holds<Same<typeof uuidNative, typeof uuidWeb>>,
 ];

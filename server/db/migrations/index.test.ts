@@ -19,6 +19,7 @@ const released = [
   '920_more_list_order_indexes',
   '940_well_formed_text',
   '941_child_name_key',
+  '942_entry_conflicts',
 ];
 
 // Files of the folder that are no step: the list itself and pieces the steps share.
