@@ -22,14 +22,14 @@ const featureZones = featureFolders.flatMap((folder) => [
     target: src(folder),
     from: src('app'),
     except: ['./feature.ts'],
-    message: 'Features reach the shell only through src/app/feature.ts.',
+    message: 'Features reach the shell only through src/shell/feature.ts.',
   },
 ]);
 
 const shellZone = {
   target: src('app'),
   from: featureFolders.map(src),
-  message: 'The shell imports features only in src/app/features.ts.',
+  message: 'The shell imports features only in src/shell/features.ts.',
 };
 
 module.exports = defineConfig([
@@ -45,8 +45,8 @@ module.exports = defineConfig([
   },
   {
     // The shell's tests render it with the real features, as the app does.
-    files: ['src/app/**/*.{ts,tsx}'],
-    ignores: ['src/app/features.ts', 'src/app/**/*.test.{ts,tsx}'],
+    files: ['src/shell/**/*.{ts,tsx}'],
+    ignores: ['src/shell/features.ts', 'src/shell/**/*.test.{ts,tsx}'],
     rules: {
       'import/no-restricted-paths': [
         'error',

@@ -7,7 +7,7 @@ import { writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { requestHeaders, type RequestContext } from '../src/app/request';
+import { requestHeaders, type RequestContext } from '../src/shell/request';
 import type { EntryRequest } from '../src/entry/entryRequest';
 import { QUEUE_LIMIT, type QueuedEntry } from '../src/entry/offlineQueue';
 import { queueKeeper } from '../src/entry/queueKeeper';

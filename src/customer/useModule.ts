@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import type { Request } from '../app/feature';
+import type { Request } from '../shell/feature';
 
 /** The request function a feature screen is handed: the answer, or a rejection with its text. */
 export type Api = Request;

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { Scan } from '../app/feature';
+import type { Scan } from '../shell/feature';
 import { ScanSection } from './ScanSection';
 
 function renderScan(offline: boolean) {

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from './Button';
 import { Field } from './Field';
 import { bodyFieldLabels, textLimits } from '../contract/fieldLabels';
-import type { ModalSectionProps } from '../app/feature';
+import type { ModalSectionProps } from '../shell/feature';
 import type { ScanModel } from './entryModels';
 import { surfaces } from '../ui/surfaces';
 import type { Direction } from './offlineQueue';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Field } from './Field';
-import type { ModalSectionProps } from '../app/feature';
+import type { ModalSectionProps } from '../shell/feature';
 import type { TicketModel } from './entryModels';
 import { when } from '../domain/dateDisplay';
 import { surfaces } from '../ui/surfaces';

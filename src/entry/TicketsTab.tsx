@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
 import { Button } from './Button';
-import type { TabData } from '../app/feature';
-import { readTab, tabLoaded } from '../app/feature';
+import type { TabData } from '../shell/feature';
+import { readTab, tabLoaded } from '../shell/feature';
 import { passPlansEndpoint, ticketsEndpoint } from '../contract/endpoints';
 import { when } from '../domain/dateDisplay';
 import type { MeProfile, PassPlan, Ticket } from '../domain/records';

@@ -1,4 +1,4 @@
-import { ApiError } from '../app/feature';
+import { ApiError } from '../shell/feature';
 import type { MeProfile } from '../domain/records';
 import { fakeLog } from '../platform/log/fake';
 import { createEntryOperations, type EntryShellState } from './entryOperations';

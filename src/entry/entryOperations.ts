@@ -3,7 +3,7 @@
 import { when } from '../domain/dateDisplay';
 import type { MeProfile, Ticket } from '../domain/records';
 import type { Log } from '../platform/log/types';
-import { defaultErrorMessage, failureOf } from '../app/feature';
+import { defaultErrorMessage, failureOf } from '../shell/feature';
 import {
   snapshotSummary,
   type Direction,

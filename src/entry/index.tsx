@@ -6,7 +6,7 @@ import {
   type FeatureModule,
   type FeatureScreenProps,
   type ShellPort,
-} from '../app/feature';
+} from '../shell/feature';
 import { entryConflictsEndpoint } from '../contract/endpoints';
 import { deferred } from '../ui/deferred';
 import { CameraDialog } from './CameraDialog';

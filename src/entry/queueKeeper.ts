@@ -2,7 +2,7 @@
 // and only then replaces the queue in memory, inside the device's lock, so that a passage queued
 // while a synchronisation is under way (in this tab or another) is never dropped by the pass's
 // own write.
-import { storageKeys } from '../app/feature';
+import { storageKeys } from '../shell/feature';
 import type { TabSync } from '../platform/tabSync/types';
 import { deviceList, type DeviceList, type ListMemory, type ListStore } from './deviceList';
 import { QUEUE_UNREADABLE, decodeQueue, type QueuedEntry } from './offlineQueue';

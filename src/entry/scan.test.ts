@@ -1,4 +1,4 @@
-import { ApiError } from '../app/feature';
+import { ApiError } from '../shell/feature';
 import { fakeQueue, WRITE_FAILED } from './fakeQueue';
 import {
   NO_LOCAL_RIGHT,

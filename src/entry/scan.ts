@@ -1,6 +1,6 @@
 // `scan`: confirms one passage from a scanned or typed code, online through the server or
 // offline into the queue, and reports every outcome in an alert.
-import { failureOf } from '../app/feature';
+import { failureOf } from '../shell/feature';
 import { postEntry, type EntryRequest } from './entryRequest';
 import { OFFLINE_SAVED_TEXT, OFFLINE_SAVED_TITLE, type Direction } from './offlineQueue';
 import { offlineScan, type OfflineScanDeps } from './offlineScan';

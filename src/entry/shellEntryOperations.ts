@@ -1,5 +1,5 @@
 // The entry operations bound to the shell: its state store, its requests and the platform.
-import { captureKey, storageKeys, type ShellPort } from '../app/feature';
+import { captureKey, storageKeys, type ShellPort } from '../shell/feature';
 import { createEntryOperations } from './entryOperations';
 import type { ObservableCell } from './observableCell';
 import { snapshotAfterEntry, type OfflineSnapshot, type QueuedEntry } from './offlineQueue';

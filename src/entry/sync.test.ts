@@ -1,4 +1,4 @@
-import { ApiError, transportFailure } from '../app/feature';
+import { ApiError, transportFailure } from '../shell/feature';
 import { fakeQueue, fakeSettled, WRITE_FAILED, type FakeQueue } from './fakeQueue';
 import { offlineScan } from './offlineScan';
 import {

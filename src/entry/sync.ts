@@ -1,6 +1,6 @@
 // `sync`: sends the queued offline passages one at a time, in order, each under its own key and
 // the version it was based on, and keeps every passage the server did not accept.
-import { failureOf } from '../app/feature';
+import { failureOf } from '../shell/feature';
 import { agreeing, countOf, occurrenceWords } from '../domain/polishPlural';
 import { postEntry, type EntryRequest } from './entryRequest';
 import { withStatus, type EntryContext, type QueuedEntry } from './offlineQueue';

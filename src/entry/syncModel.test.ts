@@ -1,4 +1,4 @@
-import { ApiError, transportFailure } from '../app/feature';
+import { ApiError, transportFailure } from '../shell/feature';
 // Model-based check of the offline queue: random registrations, synchronisation passes with
 // random server answers, failed device writes and passages queued during a pass, against a
 // record of what was queued and what the server accepted.

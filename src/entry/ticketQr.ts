@@ -3,7 +3,7 @@
 // JSON decoding, no sign-out on 401).
 import type { Ticket } from '../domain/records';
 import type { Log } from '../platform/log/types';
-import { failureOf, transportFailure } from '../app/feature';
+import { failureOf, transportFailure } from '../shell/feature';
 
 export const QR_FAILED = 'Nie można pobrać QR';
 export const TICKET_ALERT_TITLE = 'Bilet';

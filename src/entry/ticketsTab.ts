@@ -1,4 +1,4 @@
-import type { FeatureTab } from '../app/feature';
+import type { FeatureTab } from '../shell/feature';
 import { entryConflictsEndpoint, passPlansEndpoint, ticketsEndpoint } from '../contract/endpoints';
 import { inRoleSet, managingRoles } from '../domain/roles';
 

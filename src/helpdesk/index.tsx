@@ -1,5 +1,5 @@
 // The help desk and the notifications centre as the shell's "support" and "notifications" tabs.
-import type { FeatureModule, FeatureScreenProps } from '../app/feature';
+import type { FeatureModule, FeatureScreenProps } from '../shell/feature';
 import { deferred } from '../ui/deferred';
 
 const NativeHelpDesk = deferred(() => import('./NativeHelpDesk').then((m) => m.NativeHelpDesk));

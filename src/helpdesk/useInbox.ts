@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { Request } from '../app/feature';
+import type { Request } from '../shell/feature';
 import { helpError } from './helpRules';
 
 /** The shell's guarded request: path, method ("GET" when absent), JSON body, idempotency key. */

@@ -8,7 +8,7 @@ import { ChipRow } from '../ui/ChipRow';
 import { surfaces } from '../ui/surfaces';
 import { Button } from './Button';
 import { Field } from './Field';
-import type { Request } from '../app/feature';
+import type { Request } from '../shell/feature';
 import {
   venueFormError,
   venueFormProfiles,

@@ -8,7 +8,7 @@ import { surfaces } from '../ui/surfaces';
 import { Button } from './Button';
 import { Field } from './Field';
 import { NativeVenueForm } from './NativeVenueForm';
-import type { Request } from '../app/feature';
+import type { Request } from '../shell/feature';
 import { venueFormKey } from './venueForm';
 import { createVenueManager, type VenueManager } from './venueManager';
 import {

@@ -1,6 +1,6 @@
 // A stand-in for the shell's request function in the venue tests: every call is logged and
 // waits until the test answers or fails it.
-import type { Request } from '../app/feature';
+import type { Request } from '../shell/feature';
 
 export type VenueCall = {
   path: string;

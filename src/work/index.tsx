@@ -1,4 +1,4 @@
-import type { FeatureModule, FeatureScreenProps } from '../app/feature';
+import type { FeatureModule, FeatureScreenProps } from '../shell/feature';
 import { DEFAULT_ZONE } from '../domain/calendar';
 import { deferred } from '../ui/deferred';
 

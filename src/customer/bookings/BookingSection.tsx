@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { Field } from '../Field';
-import type { ModalSectionProps } from '../../app/feature';
+import type { ModalSectionProps } from '../../shell/feature';
 import type { BookingModel } from '../customerModels';
 import { formatPLN } from '../../domain/money';
 import { alerts as platformAlerts, type Alerts } from '../../platform/alerts';

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { TabData } from '../../app/feature';
+import type { TabData } from '../../shell/feature';
 import type { Booking, MeProfile } from '../../domain/records';
 import { BookingsTab } from './BookingsTab';
 

@@ -1,8 +1,8 @@
 import { Text, View } from 'react-native';
 
 import { statusLabel } from '../../domain/statusLabels';
-import type { TabData } from '../../app/feature';
-import { readTab, tabLoaded } from '../../app/feature';
+import type { TabData } from '../../shell/feature';
+import { readTab, tabLoaded } from '../../shell/feature';
 import { bookingsEndpoint, resourcesEndpoint } from '../../contract/endpoints';
 import { when } from '../../domain/calendar';
 import { formatPLN } from '../../domain/money';

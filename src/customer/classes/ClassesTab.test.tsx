@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { Mutate, TabData } from '../../app/feature';
+import type { Mutate, TabData } from '../../shell/feature';
 import type { Class, Enrollment, MeProfile } from '../../domain/records';
 import { ClassesTab } from './ClassesTab';
 

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { Mutate } from '../../app/feature';
+import type { Mutate } from '../../shell/feature';
 import type { Child, Class } from '../../domain/records';
 import { EnrollSection } from './EnrollSection';
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
-import type { ModalSectionProps } from '../../app/feature';
+import type { ModalSectionProps } from '../../shell/feature';
 import type { EnrollModel } from '../customerModels';
 import { when } from '../../domain/calendar';
 import { surfaces } from '../../ui/surfaces';

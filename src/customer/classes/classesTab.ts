@@ -1,4 +1,4 @@
-import type { FeatureTab } from '../../app/feature';
+import type { FeatureTab } from '../../shell/feature';
 import { childrenEndpoint, classesEndpoint, enrollmentsEndpoint } from '../../contract/endpoints';
 
 export const classesTab: FeatureTab = {

@@ -1,4 +1,4 @@
-import { modalEntry, type FeatureModule, type FeatureScreenProps } from '../../app/feature';
+import { modalEntry, type FeatureModule, type FeatureScreenProps } from '../../shell/feature';
 import { deferred } from '../../ui/deferred';
 import { classesTab } from './classesTab';
 

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import type { FeatureModule, FeatureScreenProps } from '../../app/feature';
+import type { FeatureModule, FeatureScreenProps } from '../../shell/feature';
 import { deferred } from '../../ui/deferred';
 import { saveDocument } from './deviceSave';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ApiError } from '../../app/feature';
+import { ApiError } from '../../shell/feature';
 import { fakeApi } from '../fakeApi';
 import type { Api } from '../useModule';
 import { CHILD_SAVED, CONSENT_CONFIRMED, FamilyCentre } from './FamilyCentre';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { failureOf } from '../../app/feature';
+import { failureOf } from '../../shell/feature';
 import { textLimits } from '../../contract/fieldLabels';
 import type { ChildRow } from '../../contract/answers';
 import { Badge } from '../../ui/Badge';

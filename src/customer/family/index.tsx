@@ -1,4 +1,4 @@
-import type { FeatureModule, FeatureScreenProps } from '../../app/feature';
+import type { FeatureModule, FeatureScreenProps } from '../../shell/feature';
 import { deferred } from '../../ui/deferred';
 
 const EventCentre = deferred(() => import('./EventCentre').then((m) => m.EventCentre));

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { Mutate } from '../../app/feature';
+import type { Mutate } from '../../shell/feature';
 import type { PaymentOptions } from '../../domain/records';
 import { fakeUuid } from '../../platform/uuid/fake';
 import { PaymentSection } from './PaymentSection';

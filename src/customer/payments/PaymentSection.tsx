@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import type { ModalSectionProps } from '../../app/feature';
+import type { ModalSectionProps } from '../../shell/feature';
 import { uuid } from '../../platform/uuid';
 import { surfaces } from '../../ui/surfaces';
 import { Button } from '../Button';

@@ -1,4 +1,4 @@
-import { modalEntry, type FeatureModule, type ShellPort } from '../../app/feature';
+import { modalEntry, type FeatureModule, type ShellPort } from '../../shell/feature';
 import { deferred } from '../../ui/deferred';
 import { openPayment } from './openPayment';
 

@@ -1,4 +1,4 @@
-import { ApiError } from '../../app/feature';
+import { ApiError } from '../../shell/feature';
 import type { MeProfile } from '../../domain/records';
 import { openPayment, type OpenPaymentDeps } from './openPayment';
 import type { PaymentModel, PaymentRequest } from './paymentRules';

@@ -1,6 +1,6 @@
 // The shell's operation that fetches the payment options and opens the payment dialog. It
 // remembers the session it began in: a change of tab alone does not stop it.
-import { failureOf } from '../../app/feature';
+import { failureOf } from '../../shell/feature';
 import type { Integrations, MeProfile, PaymentOptions } from '../../domain/records';
 import type { PaymentModel, PaymentRequest } from './paymentRules';
 

@@ -2,9 +2,9 @@
 import { when } from '../../domain/dateDisplay';
 import { currencyAmount } from '../../domain/money';
 import type { PaymentOptions, PaymentProvider } from '../../domain/records';
-import type { PaymentRequest } from '../../app/feature';
+import type { PaymentRequest } from '../../shell/feature';
 
-export type { PaymentRequest } from '../../app/feature';
+export type { PaymentRequest } from '../../shell/feature';
 
 /** The payment dialog: the item and the options fetched for it. */
 export type PaymentModel = PaymentRequest & { options: PaymentOptions };
