@@ -27,10 +27,12 @@ export const supportFeature: FeatureModule = {
   tab: { id: 'support', title: 'Pomoc i zgłoszenia', path: '/pomoc' },
   Screen: SupportScreen,
   recreatedOnViewKey: true,
+  profileLink: { label: 'Pomoc i zgłoszenia', place: 'below', order: 4 },
 };
 
 export const notificationsFeature: FeatureModule = {
   tab: { id: 'notifications', title: 'Powiadomienia', path: '/powiadomienia' },
   Screen: NotificationsScreen,
   recreatedOnViewKey: true,
+  profileLink: { label: 'Centrum powiadomień', place: 'top', order: 1 },
 };

@@ -43,7 +43,7 @@ import type {
 } from './feature';
 import { features } from './features';
 import { readTab } from './tabData';
-import { tabTitle, tabsFor } from './tabs';
+import { profileLinksFor, quickTabTargets, tabTitle, tabsFor } from './tabs';
 
 export type SportAppProps = {
   services: AppServices;
@@ -166,6 +166,7 @@ function firstOf<K extends 'scan' | 'openPayment'>(
 function Shell({ state, shell, ops, services, attached }: ShellProps) {
   const scroll = useRef<ScrollView>(null);
   const me = state.me ?? undefined;
+  const role = me?.role ?? '';
   const tenant = state.session?.tenant;
   const scan = firstOf(attached, 'scan') ?? noScan;
   const openPayment = firstOf(attached, 'openPayment') ?? (() => undefined);
@@ -192,13 +193,11 @@ function Shell({ state, shell, ops, services, attached }: ShellProps) {
     data: state.tabData,
     origin: state.origin,
     busy: state.busy,
-    reduceMotion: state.reduceMotion,
     pageCount: state.pageCount,
     setPageCount: (pageCount) => shell.set({ pageCount }),
     api: ops.guardedRequest,
     twinApi: ops.api,
     mutate: ops.mutate,
-    scan,
     openPayment,
     openModal: (model) => shell.set(transitions.modalOpened(model)),
     setTab: (tab) => shell.set(transitions.tabChosen(tab)),
@@ -214,10 +213,13 @@ function Shell({ state, shell, ops, services, attached }: ShellProps) {
           services.deps.alert('Nie otwarto strony', failureOf(failure).message);
         });
       },
+      reduceMotion: state.reduceMotion,
+      profileLinks: profileLinksFor(role),
+      shortcuts: quickTabTargets(role),
+      homeCards: null,
     },
-    homeCards: null,
   };
-  props.homeCards = attached.map(
+  props.shell.homeCards = attached.map(
     ({ HomeCard }, index) => HomeCard && <HomeCard key={index} {...props} />,
   );
 
@@ -262,7 +264,7 @@ function Shell({ state, shell, ops, services, attached }: ShellProps) {
         </View>
       )}
       <View testID="tab-bar">
-        <TabBar tabs={tabsFor(me?.role ?? '')} active={state.tab} onSelect={props.setTab} />
+        <TabBar tabs={tabsFor(role)} active={state.tab} onSelect={props.setTab} />
       </View>
       {/* Only the content opens dialogs, so they come with it. */}
       {contentShown && (

@@ -7,7 +7,7 @@ import type { Child, Enrollment, MeProfile, PassPlan } from '../domain/records';
 import type { Request, SaveDocument } from './request';
 import type { ShellStore } from './shellState';
 import type { AppServices } from './shellDeps';
-import type { Mutate, TabData, TabIcon } from './shellTypes';
+import type { Mutate, TabData } from './shellTypes';
 
 export { readAnswer, readTab, tabLoaded } from './tabData';
 export { captureKey } from './sessionKeys';
@@ -58,13 +58,26 @@ export function modalEntry<M extends ModalModel>(
   return { title, Section: Section as ComponentType<ModalSectionProps> };
 }
 
-/** The shell's own operations that its tabs call. */
+/** A button of the profile tab that opens a tab. */
+export type ProfileLink = { label: string; tab: string };
+
+/** Where the home tab's "Zadania" and "Historia" shortcuts lead. */
+export type Shortcut = 'tasks' | 'history';
+
+/** What the shell's own tabs (home, profile) show and call beyond a feature screen's props. */
 export type ShellActions = {
   load(): void;
   logout(): void;
   switchOrganization(membershipId: string): void;
   /** Opens a page of the server (a path) in the browser. */
   openPage(path: string): void;
+  reduceMotion: boolean;
+  /** The profile tab's buttons above its card and below it, in their order. */
+  profileLinks: { top: ProfileLink[]; below: ProfileLink[] };
+  /** The tab each home shortcut leads to for the role. */
+  shortcuts: Readonly<Record<Shortcut, string>>;
+  /** The cards features add to the home tab. */
+  homeCards: ReactNode;
 };
 
 /** Everything the shell hands a feature's screen. */
@@ -74,7 +87,6 @@ export type FeatureScreenProps = {
   data: TabData;
   origin: string;
   busy: boolean;
-  reduceMotion: boolean;
   pageCount: number;
   setPageCount(count: number): void;
   /** The guarded request: it refuses an answer that arrives after the session changed. */
@@ -82,7 +94,6 @@ export type FeatureScreenProps = {
   /** The twin of `api`, with the same guard, that the finance screen is handed. */
   twinApi: Request;
   mutate: Mutate;
-  scan: Scan;
   openPayment(request: PaymentRequest): void;
   openModal(model: ModalModel): void;
   setTab(tab: string): void;
@@ -93,8 +104,6 @@ export type FeatureScreenProps = {
   /** Binds a document saver to the session it starts in. */
   download<D>(save: SaveDocument<D>): (document: D) => Promise<unknown>;
   shell: ShellActions;
-  /** The cards other features add to the home tab. */
-  homeCards: ReactNode;
 };
 
 /** What a feature may hook into the shell for as long as the app runs. */
@@ -124,13 +133,26 @@ export type FeatureAttachment = {
   restored?: () => void;
 };
 
+/** A predicate over a role id; "" while the profile is not loaded. */
+export type RoleTest = (role: string) => boolean;
+
+export type TabBarEntry = {
+  /** The icon's SVG text, drawn in the bar's colours wherever it says "currentColor". */
+  icon: string;
+  label: string;
+  /** Bar buttons stand left to right by slot. */
+  slot: number;
+  /** The roles whose bar shows it (default: everybody). */
+  roles?: RoleTest;
+};
+
 export type FeatureTab = {
   id: string;
   title: string;
   /** The tab's address under the app ("/bilety"), which a reload and the back button keep. */
   path: string;
-  /** Icon and label when the tab is in a role's bar. */
-  bar?: { icon: TabIcon; label: string };
+  /** Its button in the bar of the roles it names. */
+  bar?: TabBarEntry;
   /** The title row's text instead of `title`, e.g. a greeting. */
   heading?: (me: MeProfile | undefined) => string;
   /** What `load` fetches after "/me", in order, given the role of that "/me" answer. */
@@ -146,10 +168,17 @@ export type FeatureModule = {
   shownWhen?: (me: MeProfile | undefined) => boolean;
   /** Drawn anew whenever the ViewKey changes, so no state outlives its session or tab. */
   recreatedOnViewKey?: boolean;
+  /** A button of the profile tab that opens this feature's tab. */
+  profileLink?: {
+    label: string;
+    /** Above the profile card or below it. */
+    place: 'top' | 'below';
+    /** Buttons of one place stand by order. */
+    order: number;
+    /** The roles that see it (default: everybody). */
+    roles?: RoleTest;
+  };
+  /** The home shortcuts that lead to this feature's tab, each for the roles it names. */
+  shortcuts?: Partial<Record<Shortcut, RoleTest>>;
   attach?: (port: ShellPort) => FeatureAttachment;
 };
-
-/** A tab whose screen is still to come: its title, and the default load. */
-export function pendingFeature(id: string, title: string, path: string): FeatureModule {
-  return { tab: { id, title, path } };
-}

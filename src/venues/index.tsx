@@ -1,9 +1,12 @@
 import type { FeatureModule, FeatureScreenProps } from '../shell/feature';
+import { inRoleSet, managingRoles, type Role } from '../domain/roles';
 import { deferred } from '../ui/deferred';
 
 const NativeVenueManager = deferred(() =>
   import('./NativeVenueManager').then((m) => m.NativeVenueManager),
 );
+
+const venueRoles: readonly Role[] = [...managingRoles, 'viewer'];
 
 function VenuesScreen({ me, tenant, api, onFocusTop }: FeatureScreenProps) {
   return (
@@ -22,4 +25,10 @@ export const venuesFeature: FeatureModule = {
   tab: { id: 'venues', title: 'Obiekty sportowe', path: '/obiekty' },
   Screen: VenuesScreen,
   recreatedOnViewKey: false,
+  profileLink: {
+    label: 'Zarządzanie obiektami',
+    place: 'below',
+    order: 6,
+    roles: (role) => inRoleSet(venueRoles, role),
+  },
 };

@@ -1,5 +1,6 @@
 import type { FeatureModule, FeatureScreenProps } from '../shell/feature';
 import { DEFAULT_ZONE } from '../domain/calendar';
+import { hasWorkCentre } from '../domain/roles';
 import { deferred } from '../ui/deferred';
 
 const NativeWorkCentre = deferred(() =>
@@ -24,4 +25,5 @@ export const workFeature: FeatureModule = {
   tab: { id: 'work', title: 'Centrum obsługi', path: '/centrum-obslugi' },
   Screen: WorkCentreTab,
   recreatedOnViewKey: true,
+  profileLink: { label: 'Centrum obsługi personelu', place: 'top', order: 2, roles: hasWorkCentre },
 };

@@ -1,7 +1,17 @@
 import type { FeatureModule, FeatureScreenProps } from '../../shell/feature';
+import { customerSide, inRoleSet, type Role } from '../../domain/roles';
 import { deferred } from '../../ui/deferred';
 
 const MobileAgenda = deferred(() => import('./MobileAgenda').then((m) => m.MobileAgenda));
+
+const agendaRoles: readonly Role[] = [
+  'customer',
+  'parent',
+  'manager',
+  'operator',
+  'product_admin',
+  'trainer',
+];
 
 function AgendaScreen({ api, me }: FeatureScreenProps) {
   return me ? <MobileAgenda api={api} me={me} /> : null;
@@ -12,4 +22,11 @@ export const agendaFeature: FeatureModule = {
   Screen: AgendaScreen,
   shownWhen: (me) => me !== undefined,
   recreatedOnViewKey: true,
+  profileLink: {
+    label: 'Moja agenda',
+    place: 'below',
+    order: 2,
+    roles: (role) => inRoleSet(agendaRoles, role),
+  },
+  shortcuts: { tasks: (role) => inRoleSet(customerSide, role) },
 };

@@ -15,4 +15,5 @@ export const documentsFeature: FeatureModule = {
   tab: { id: 'documents', title: 'Moje dokumenty', path: '/dokumenty' },
   Screen: DocumentsScreen,
   recreatedOnViewKey: true,
+  profileLink: { label: 'Moje dokumenty', place: 'below', order: 7 },
 };

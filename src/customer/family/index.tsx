@@ -1,4 +1,5 @@
 import type { FeatureModule, FeatureScreenProps } from '../../shell/feature';
+import { bookingRoles, inRoleSet } from '../../domain/roles';
 import { deferred } from '../../ui/deferred';
 
 const EventCentre = deferred(() => import('./EventCentre').then((m) => m.EventCentre));
@@ -17,10 +18,22 @@ export const familyFeature: FeatureModule = {
   Screen: FamilyScreen,
   shownWhen: (me) => me?.role === 'parent',
   recreatedOnViewKey: true,
+  profileLink: {
+    label: 'Rodzina i zgody',
+    place: 'below',
+    order: 3,
+    roles: (role) => role === 'parent',
+  },
 };
 
 export const eventsFeature: FeatureModule = {
   tab: { id: 'events', title: 'Wydarzenia', path: '/wydarzenia' },
   Screen: EventsScreen,
   recreatedOnViewKey: true,
+  profileLink: {
+    label: 'Wydarzenia i zespoły',
+    place: 'below',
+    order: 5,
+    roles: (role) => inRoleSet(bookingRoles, role),
+  },
 };

@@ -1,4 +1,5 @@
 import type { FeatureModule, FeatureScreenProps } from '../../shell/feature';
+import { inRoleSet, salesRoles } from '../../domain/roles';
 import { deferred } from '../../ui/deferred';
 
 const NativeFinance = deferred(() => import('./NativeFinance').then((m) => m.NativeFinance));
@@ -11,4 +12,10 @@ export const financeFeature: FeatureModule = {
   tab: { id: 'finance', title: 'Płatności i faktury', path: '/platnosci' },
   Screen: FinanceScreen,
   recreatedOnViewKey: true,
+  profileLink: {
+    label: 'Płatności i faktury',
+    place: 'below',
+    order: 1,
+    roles: (role) => inRoleSet(salesRoles, role),
+  },
 };

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { fonts, palette } from '../../ui/palette';
 import { SvgXml } from '../../ui/svg';
 import { useCappedSize } from '../../ui/textSize';
-import { tintedIcon } from '../nativeIcons';
+import { tintedIcon } from '../../ui/nativeIcons';
 import type { TabDef } from '../shellTypes';
 
 export type TabBarProps = {
