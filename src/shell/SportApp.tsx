@@ -24,6 +24,7 @@ import type { AppServices } from './shellDeps';
 import { followAddress, tabOfAddress } from './addressFollower';
 import { loadOnViewChange, reloadWhenReconnected } from './loadTrigger';
 import { createShellOperations, type ShellOperations } from './shellOperations';
+import { createShellPort } from './shellPort';
 import { organizationName } from './shellRules';
 import { transitions } from './shellTransitions';
 import {
@@ -33,16 +34,8 @@ import {
   type ShellState,
   type ShellStore,
 } from './shellState';
-import { childrenEndpoint } from '../contract/endpoints';
-import type {
-  FeatureAttachment,
-  FeatureModule,
-  FeatureScreenProps,
-  ModalModel,
-  Scan,
-} from './feature';
+import type { FeatureAttachment, FeatureModule, FeatureScreenProps, Scan } from './feature';
 import { features } from './features';
-import { readTab } from './tabData';
 import { profileLinksFor, quickTabTargets, tabTitle, tabsFor } from './tabs';
 
 export type SportAppProps = {
@@ -65,14 +58,7 @@ export function SportApp(props: SportAppProps) {
       ...restored,
     });
     const ops = createShellOperations(services.deps, shell);
-    const port = {
-      store: shell,
-      services,
-      request: ops.request,
-      requestWith: ops.requestWith,
-      load: ops.load,
-      openModal: (model: ModalModel) => shell.set(transitions.modalOpened(model)),
-    };
+    const port = createShellPort(shell, ops, services);
     const attached = features.map((feature): FeatureAttachment => feature.attach?.(port) ?? {});
     const restore = () => (restored ? Promise.resolve() : ops.restore(restoring));
     // A session restored before the first drawing loads at once, so "/me" travels while the
@@ -271,7 +257,7 @@ function Shell({ state, shell, ops, services, attached }: ShellProps) {
         <ActionModal
           model={state.model ?? undefined}
           me={me}
-          childrenRows={readTab(state.tabData, childrenEndpoint)}
+          data={state.tabData}
           close={() => shell.set(transitions.modalClosed())}
           mutate={ops.mutate}
           scan={scan}

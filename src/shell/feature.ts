@@ -3,9 +3,9 @@
 import type { ComponentType, ReactNode } from 'react';
 
 import type { Endpoint } from '../contract/endpoints';
-import type { Child, Enrollment, MeProfile, PassPlan } from '../domain/records';
+import type { Enrollment, MeProfile, PassPlan } from '../domain/records';
 import type { Request, SaveDocument } from './request';
-import type { ShellStore } from './shellState';
+import type { ShellState } from './shellState';
 import type { AppServices } from './shellDeps';
 import type { Mutate, TabData } from './shellTypes';
 
@@ -21,7 +21,7 @@ export {
 } from './failure';
 export type { Mutate, TabData } from './shellTypes';
 export type { Request } from './request';
-export type { ShellStore } from './shellState';
+export type { ShellState } from './shellState';
 export type { AppServices } from './shellDeps';
 
 /** Any model of the shell's one dialog; each feature declares its own kinds. */
@@ -42,7 +42,8 @@ export type PaymentRequest = {
 export type ModalSectionProps<M extends ModalModel = ModalModel> = {
   model: M;
   me: MeProfile | undefined;
-  childrenRows: Child[];
+  /** The tab data of the last load, whatever tab the dialog was opened on. */
+  data: TabData;
   close: () => void;
   mutate: Mutate;
   scan?: Scan;
@@ -106,18 +107,34 @@ export type FeatureScreenProps = {
   shell: ShellActions;
 };
 
-/** What a feature may hook into the shell for as long as the app runs. */
+/**
+ * What a feature may use of the shell for as long as the app runs: its state to read, and named
+ * operations to change it; never the store itself.
+ */
 export type ShellPort = {
-  store: ShellStore;
   services: AppServices;
+  /** The shell's state now. */
+  current(): Readonly<ShellState>;
+  /** Remembers a key cell now; the answer tells whether it still holds. */
+  capture(cell: 'sessionKey' | 'viewKey'): () => boolean;
+  /** A request with the origin and session in use at each call. */
   request: Request;
-  requestWith: (context: { origin: string; session: ShellState['session'] }) => Request;
+  /** A request bound to the origin and session in use now, for all requests of one operation. */
+  boundRequest(): Request;
   load(): Promise<void>;
-  /** Opens the shell's dialog the way its own buttons do. */
+  /** Opens the shell's dialog the way its own buttons do, without an earlier dialog's failure. */
   openModal(model: ModalModel): void;
+  /** Opens the shell's dialog and leaves the error line as it is. */
+  showModal(model: ModalModel): void;
+  /** Shows a failure in the shell's error line. */
+  showError(message: string): void;
+  /** Sets the busy flag for work that is neither a load nor a write. */
+  setBusy(busy: boolean): void;
+  /** The offline queue after a change the device has stored already. */
+  queueChanged(queue: readonly unknown[]): void;
+  /** The downloaded ticket list after a download or a passage. */
+  snapshotChanged(snapshot: unknown): void;
 };
-
-type ShellState = ReturnType<ShellStore['get']>;
 
 /** Operations and drawings a feature builds once over the shell's port. */
 export type FeatureAttachment = {

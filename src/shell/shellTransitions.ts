@@ -51,10 +51,15 @@ export const transitions = {
   tabChosen: (tab: string): Change => ({ tab }),
   /** A new dialog shows only its own failures, not those of an earlier one. */
   modalOpened: (model: ModalModel): Change => ({ model, error: '' }),
+  /** A dialog opened by an operation of its own, which keeps the error line as it is. */
+  modalShown: (model: ModalModel): Change => ({ model }),
   modalClosed: (): Change => ({ model: null }),
   workStarted: (): Change => ({ busy: true, error: '' }),
   workFailed: (error: string): Change => ({ error }),
   workEnded: (): Change => ({ busy: false }),
+  busyChanged: (busy: boolean): Change => ({ busy }),
+  queueChanged: (queue: readonly unknown[]): Change => ({ queue }),
+  snapshotChanged: (snapshot: unknown): Change => ({ snapshot }),
   connectionBack: (): Change => ({ error: '' }),
   profileLoaded: (me: ShellState['me']): Change => ({ me }),
   loadFinished: (tabData: TabData): Change => ({ tabData }),
