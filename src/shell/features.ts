@@ -10,6 +10,7 @@ import { ticketsFeature } from '../entry';
 import { notificationsFeature, supportFeature } from '../helpdesk';
 import { venuesFeature } from '../venues';
 import { workFeature } from '../work';
+import { lockersFeature } from '../lockers';
 import type { FeatureModule } from './feature';
 import { historyFeature } from './screens/historyFeature';
 import { homeFeature } from './screens/homeFeature';
@@ -34,4 +35,5 @@ export const features: readonly FeatureModule[] = [
   financeFeature,
   venuesFeature,
   workFeature,
+  lockersFeature,
 ];
