@@ -10,7 +10,6 @@ import { ticketsFeature } from '../entry';
 import { notificationsFeature, supportFeature } from '../helpdesk';
 import { venuesFeature } from '../venues';
 import { workFeature } from '../work';
-import { lockersFeature } from '../lockers';
 import type { FeatureModule } from './feature';
 import { historyFeature } from './screens/historyFeature';
 import { homeFeature } from './screens/homeFeature';
@@ -35,5 +34,4 @@ export const features: readonly FeatureModule[] = [
   financeFeature,
   venuesFeature,
   workFeature,
-  lockersFeature,
 ];
