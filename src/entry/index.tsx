@@ -38,30 +38,21 @@ function attachEntry(port: ShellPort) {
   const entry = shellEntryOperations(port, () => camera.set(null), settled);
   const { current, services } = port;
 
-  function TicketsScreen({
-    me,
-    data,
-    busy,
-    pageCount,
-    setPageCount,
-    openModal,
-    openPayment,
-    mutate,
-  }: FeatureScreenProps) {
+  function TicketsScreen({ me, data, openModal, openPayment, mutate }: FeatureScreenProps) {
     const settledList = useSyncExternalStore(settled.subscribe, settled.get);
     return (
       <TicketsTab
         me={me}
         data={data}
-        pageCount={pageCount}
-        onMore={() => setPageCount(current().pageCount + TICKET_PAGE)}
+        pageCount={current().pageCount}
+        onMore={() => port.setPageCount(current().pageCount + TICKET_PAGE)}
         onShow={(ticket) => void entry.showTicket(ticket)}
         onBuy={(plan) => openPayment({ kind: 'payment', plan })}
         offlineCard={
           <OfflineCard
             queue={current().queue as QueuedEntry[]}
             settled={settledList}
-            busy={busy}
+            busy={current().busy}
             onDownload={() => void entry.downloadSnapshot()}
             onRegister={() => openModal({ kind: 'scan', offline: true })}
             onSync={() => void entry.sync()}

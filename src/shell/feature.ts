@@ -87,9 +87,6 @@ export type FeatureScreenProps = {
   tenant: string | undefined;
   data: TabData;
   origin: string;
-  busy: boolean;
-  pageCount: number;
-  setPageCount(count: number): void;
   /** The guarded request: it refuses an answer that arrives after the session changed. */
   api: Request;
   /** The twin of `api`, with the same guard, that the finance screen is handed. */
@@ -130,6 +127,8 @@ export type ShellPort = {
   showError(message: string): void;
   /** Sets the busy flag for work that is neither a load nor a write. */
   setBusy(busy: boolean): void;
+  /** How many rows of a long list the current tab shows; each load starts again at the first page. */
+  setPageCount(count: number): void;
   /** The offline queue after a change the device has stored already. */
   queueChanged(queue: readonly unknown[]): void;
   /** The downloaded ticket list after a download or a passage. */

@@ -25,6 +25,7 @@ export function createShellPort(
     showModal: (model) => shell.set(transitions.modalShown(model)),
     showError: (message) => shell.set(transitions.workFailed(message)),
     setBusy: (busy) => shell.set(transitions.busyChanged(busy)),
+    setPageCount: (count) => shell.set(transitions.pageCountChanged(count)),
     queueChanged: (queue) => shell.set(transitions.queueChanged(queue)),
     snapshotChanged: (snapshot) => shell.set(transitions.snapshotChanged(snapshot)),
   };

@@ -58,6 +58,7 @@ export const transitions = {
   workFailed: (error: string): Change => ({ error }),
   workEnded: (): Change => ({ busy: false }),
   busyChanged: (busy: boolean): Change => ({ busy }),
+  pageCountChanged: (pageCount: number): Change => ({ pageCount }),
   queueChanged: (queue: readonly unknown[]): Change => ({ queue }),
   snapshotChanged: (snapshot: unknown): Change => ({ snapshot }),
   connectionBack: (): Change => ({ error: '' }),
