@@ -12,6 +12,9 @@ export function shellEntryOperations(
   hideCamera: () => void,
   settledMemory: ObservableCell<SettledConflict[]>,
 ) {
+  // The downloaded ticket list belongs to the organization it was downloaded in.
+  let snapshot: OfflineSnapshot | null = null;
+  port.onDataCleared(() => (snapshot = null));
   const { current, services } = port;
   const { store } = services.deps;
   const { tabSync } = services;
@@ -26,8 +29,7 @@ export function shellEntryOperations(
     tabSync,
     (entries) => {
       // Passages of another tab update this tab's list too, so a ticket passes once per device.
-      const list = current().snapshot as OfflineSnapshot | null;
-      if (list) port.snapshotChanged(entries.reduce(snapshotAfterEntry, list));
+      if (snapshot) snapshot = entries.reduce(snapshotAfterEntry, snapshot);
     },
   );
   const settled = settledKeeper(stored(SETTLED_KEY), settledMemory, tabSync);
@@ -37,8 +39,8 @@ export function shellEntryOperations(
     if (changed) changed.refresh().catch(() => undefined);
   });
   const entry = createEntryOperations({
-    state: current,
-    setSnapshot: port.snapshotChanged,
+    state: () => ({ ...current(), snapshot }),
+    setSnapshot: (list) => (snapshot = list),
     setBusy: port.setBusy,
     keeper,
     settled,

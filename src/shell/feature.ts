@@ -131,8 +131,11 @@ export type ShellPort = {
   setPageCount(count: number): void;
   /** The offline queue after a change the device has stored already. */
   queueChanged(queue: readonly unknown[]): void;
-  /** The downloaded ticket list after a download or a passage. */
-  snapshotChanged(snapshot: unknown): void;
+  /**
+   * Calls `drop` in the same step as the shell clears an organization's data (sign-in, 401,
+   * sign-out, switch), so a feature holds nothing of the organization left.
+   */
+  onDataCleared(drop: () => void): void;
 };
 
 /** Operations and drawings a feature builds once over the shell's port. */

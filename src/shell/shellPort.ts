@@ -27,6 +27,14 @@ export function createShellPort(
     setBusy: (busy) => shell.set(transitions.busyChanged(busy)),
     setPageCount: (count) => shell.set(transitions.pageCountChanged(count)),
     queueChanged: (queue) => shell.set(transitions.queueChanged(queue)),
-    snapshotChanged: (snapshot) => shell.set(transitions.snapshotChanged(snapshot)),
+    onDataCleared(drop) {
+      let seen = shell.get().dataCleared;
+      shell.subscribe(() => {
+        const now = shell.get().dataCleared;
+        if (now === seen) return;
+        seen = now;
+        drop();
+      });
+    },
   };
 }

@@ -7,8 +7,8 @@ import type { TabData } from './shellTypes';
 
 type Change = Partial<ShellState>;
 
-/** What belongs to an organization's session: its profile, its tab data and its offline list. */
-const organizationData = (): Change => ({ me: null, tabData: {}, snapshot: null });
+/** What belongs to an organization's session: its profile, its tab data and what features hold. */
+const organizationData = (): Change => ({ me: null, tabData: {}, dataCleared: {} });
 
 /** Back to the start tab with no dialog. */
 const startView = (): Change => ({ model: null, tab: 'dashboard' });
@@ -60,7 +60,6 @@ export const transitions = {
   busyChanged: (busy: boolean): Change => ({ busy }),
   pageCountChanged: (pageCount: number): Change => ({ pageCount }),
   queueChanged: (queue: readonly unknown[]): Change => ({ queue }),
-  snapshotChanged: (snapshot: unknown): Change => ({ snapshot }),
   connectionBack: (): Change => ({ error: '' }),
   profileLoaded: (me: ShellState['me']): Change => ({ me }),
   loadFinished: (tabData: TabData): Change => ({ tabData }),
