@@ -1,26 +1,9 @@
-import { fakeCamera } from '../platform/camera/fake';
-import { fakeForeground } from '../platform/foreground/fake';
-import { fakeHistory } from '../platform/history/fake';
-import { fakeLog } from '../platform/log/fake';
-import { fakeNetwork } from '../platform/network/fake';
-import { fakeTabSync } from '../platform/tabSync/fake';
-import { createShellHarness, profileOf, testOrigin, testSession } from './shellHarness';
+import { createShellHarness, fakeAppServices, profileOf, testSession } from './shellHarness';
 import { createShellPort } from './shellPort';
 import { transitions } from './shellTransitions';
 
 function portOver(h: ReturnType<typeof createShellHarness>) {
-  return createShellPort(h.shell, h.ops, {
-    deps: h.deps,
-    useFonts: () => true,
-    reduceMotionEnabled: async () => false,
-    defaultOrigin: testOrigin,
-    camera: fakeCamera(),
-    log: fakeLog(),
-    tabSync: fakeTabSync().tab(),
-    foreground: fakeForeground(),
-    network: fakeNetwork(),
-    history: fakeHistory(),
-  });
+  return createShellPort(h.shell, h.ops, fakeAppServices(h.deps));
 }
 
 const signedIn = { session: testSession, me: profileOf('cashier'), tab: 'tickets' };
