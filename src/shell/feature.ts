@@ -10,7 +10,6 @@ import type { AppServices } from './shellDeps';
 import type { Mutate, TabData } from './shellTypes';
 
 export { readAnswer, readTab, tabLoaded } from './tabData';
-export { captureKey } from './sessionKeys';
 export { storageKeys } from './storageKeys';
 export {
   ApiError,
