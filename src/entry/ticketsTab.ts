@@ -3,8 +3,10 @@ import { entryConflictsEndpoint, passPlansEndpoint, ticketsEndpoint } from '../c
 import { canBook, canScan, inRoleSet, managingRoles } from '../domain/roles';
 import { nativeIcons } from '../ui/nativeIcons';
 
+export const ticketsTabId = 'tickets';
+
 export const ticketsTab: FeatureTab = {
-  id: 'tickets',
+  id: ticketsTabId,
   path: '/bilety',
   title: 'Bilety i karnety',
   bar: {

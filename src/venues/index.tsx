@@ -2,6 +2,8 @@ import type { FeatureModule, FeatureScreenProps } from '../shell/feature';
 import { inRoleSet, managingRoles, type Role } from '../domain/roles';
 import { deferred } from '../ui/deferred';
 
+export const venuesTabId = 'venues';
+
 const NativeVenueManager = deferred(() =>
   import('./NativeVenueManager').then((m) => m.NativeVenueManager),
 );
@@ -22,7 +24,7 @@ function VenuesScreen({ me, tenant, api, onFocusTop }: FeatureScreenProps) {
 
 // Lives as long as its tab: a new organization reloads its lists instead of recreating it.
 export const venuesFeature: FeatureModule = {
-  tab: { id: 'venues', title: 'Obiekty sportowe', path: '/obiekty' },
+  tab: { id: venuesTabId, title: 'Obiekty sportowe', path: '/obiekty' },
   Screen: VenuesScreen,
   recreatedOnViewKey: false,
   profileLink: {

@@ -2,6 +2,8 @@ import type { FeatureModule, FeatureScreenProps } from '../../shell/feature';
 import { customerSide, inRoleSet, type Role } from '../../domain/roles';
 import { deferred } from '../../ui/deferred';
 
+export const agendaTabId = 'agenda';
+
 const MobileAgenda = deferred(() => import('./MobileAgenda').then((m) => m.MobileAgenda));
 
 const agendaRoles: readonly Role[] = [
@@ -18,7 +20,7 @@ function AgendaScreen({ api, me }: FeatureScreenProps) {
 }
 
 export const agendaFeature: FeatureModule = {
-  tab: { id: 'agenda', title: 'Moja agenda', path: '/agenda' },
+  tab: { id: agendaTabId, title: 'Moja agenda', path: '/agenda' },
   Screen: AgendaScreen,
   shownWhen: (me) => me !== undefined,
   recreatedOnViewKey: true,

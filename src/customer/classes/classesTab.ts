@@ -3,8 +3,10 @@ import { childrenEndpoint, classesEndpoint, enrollmentsEndpoint } from '../../co
 import { canBook } from '../../domain/roles';
 import { nativeIcons } from '../../ui/nativeIcons';
 
+export const classesTabId = 'classes';
+
 export const classesTab: FeatureTab = {
-  id: 'classes',
+  id: classesTabId,
   path: '/zajecia',
   title: 'Zajęcia',
   bar: {

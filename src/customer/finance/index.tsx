@@ -2,6 +2,8 @@ import type { FeatureModule, FeatureScreenProps } from '../../shell/feature';
 import { inRoleSet, salesRoles } from '../../domain/roles';
 import { deferred } from '../../ui/deferred';
 
+export const financeTabId = 'finance';
+
 const NativeFinance = deferred(() => import('./NativeFinance').then((m) => m.NativeFinance));
 
 function FinanceScreen({ twinApi, origin, me }: FeatureScreenProps) {
@@ -9,7 +11,7 @@ function FinanceScreen({ twinApi, origin, me }: FeatureScreenProps) {
 }
 
 export const financeFeature: FeatureModule = {
-  tab: { id: 'finance', title: 'Płatności i faktury', path: '/platnosci' },
+  tab: { id: financeTabId, title: 'Płatności i faktury', path: '/platnosci' },
   Screen: FinanceScreen,
   recreatedOnViewKey: true,
   profileLink: {

@@ -4,6 +4,8 @@ import { deferred } from '../../ui/deferred';
 import { nativeIcons } from '../../ui/nativeIcons';
 import type { FeatureModule, FeatureScreenProps } from '../feature';
 
+export const historyTabId = 'history';
+
 const HistoryTab = deferred(() => import('./HistoryTab').then((m) => m.HistoryTab));
 
 function HistoryScreen({ data }: FeatureScreenProps) {
@@ -12,7 +14,7 @@ function HistoryScreen({ data }: FeatureScreenProps) {
 
 export const historyFeature: FeatureModule = {
   tab: {
-    id: 'history',
+    id: historyTabId,
     path: '/historia',
     title: 'Historia',
     // In the bar of the entry staff who do not book; the others reach it by the home shortcut.

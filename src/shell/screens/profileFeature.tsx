@@ -2,6 +2,8 @@ import { deferred } from '../../ui/deferred';
 import { nativeIcons } from '../../ui/nativeIcons';
 import type { FeatureModule, FeatureScreenProps } from '../feature';
 
+export const profileTabId = 'profile';
+
 const ProfileTab = deferred(() => import('./ProfileTab').then((m) => m.ProfileTab));
 
 function ProfileScreen({ me, tenant, setTab, shell }: FeatureScreenProps) {
@@ -21,7 +23,7 @@ function ProfileScreen({ me, tenant, setTab, shell }: FeatureScreenProps) {
 
 export const profileFeature: FeatureModule = {
   tab: {
-    id: 'profile',
+    id: profileTabId,
     path: '/profil',
     title: 'Twój profil',
     bar: { icon: nativeIcons.user, label: 'Profil', slot: 90 },

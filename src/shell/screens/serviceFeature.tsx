@@ -4,6 +4,8 @@ import { deferred } from '../../ui/deferred';
 import { nativeIcons } from '../../ui/nativeIcons';
 import { modalEntry, type FeatureModule, type FeatureScreenProps } from '../feature';
 
+export const serviceTabId = 'service';
+
 const IncidentSection = deferred(() => import('./IncidentSection').then((m) => m.IncidentSection));
 const ServiceTab = deferred(() => import('./ServiceTab').then((m) => m.ServiceTab));
 
@@ -22,7 +24,7 @@ function ServiceScreen({ me, data, openModal, mutate }: FeatureScreenProps) {
 
 export const serviceFeature: FeatureModule = {
   tab: {
-    id: 'service',
+    id: serviceTabId,
     path: '/obsluga',
     title: 'Obsługa obiektów',
     // The bar of every role no other layout names, and of a profile not loaded yet.
