@@ -18,7 +18,7 @@ function renderTicket(text: string) {
     <TicketSection
       model={{ kind: 'ticket', row: ticket, svg: text }}
       me={undefined}
-      childrenRows={[]}
+      data={{}}
       close={jest.fn()}
       mutate={jest.fn()}
     />,

@@ -174,7 +174,6 @@ describe('a 401 answer', () => {
         ...signedIn,
         me: profileOf('cashier'),
         tabData: { sales: [] },
-        snapshot: { tickets: [] },
         model: { kind: 'incident' },
         queue: [{ id: 'q-1' }],
         email: 'anna@sport.test',
@@ -183,13 +182,13 @@ describe('a 401 answer', () => {
       },
       respond: () => unauthorized,
     });
+    const { dataCleared } = h.shell.get();
     const failure = await h.ops.request('/sales').catch((e: unknown) => e);
     expect(failure).toMatchObject({ message: 'Sesja wygasła.', status: 401 });
     expect(h.shell.get()).toMatchObject({
       session: null,
       me: null,
       tabData: {},
-      snapshot: null,
       model: null,
       tab: 'dashboard',
       queue: [{ id: 'q-1' }],
@@ -198,6 +197,7 @@ describe('a 401 answer', () => {
       error: 'Poprzedni błąd',
       busy: false,
     });
+    expect(h.shell.get().dataCleared).not.toBe(dataCleared);
     expect(h.device.values.has(storageKeys.auth)).toBe(false);
     expect(h.shell.cells).toMatchObject({ sessionKey: '', viewKey: 'none' });
   });

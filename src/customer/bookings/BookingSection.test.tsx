@@ -23,7 +23,7 @@ function renderSection(now: string, profile: MeProfile | undefined = me()) {
     <BookingSection
       model={{ kind: 'booking', row: court }}
       me={profile}
-      childrenRows={[]}
+      data={{}}
       close={close}
       mutate={mutate}
       now={() => Date.parse(now)}

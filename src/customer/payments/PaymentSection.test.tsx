@@ -15,7 +15,7 @@ function renderSection(options: PaymentOptions, item: Omit<PaymentModel, 'kind' 
   );
   const uuid = fakeUuid();
   const model: PaymentModel = { kind: 'payment', options, ...item };
-  const props = { me: undefined, childrenRows: [], close: jest.fn(), mutate };
+  const props = { me: undefined, data: {}, close: jest.fn(), mutate };
   const view = render(<PaymentSection model={model} {...props} randomUUID={uuid.randomUUID} />);
   const reopen = () => {
     view.unmount();
@@ -76,7 +76,7 @@ test('the dialog says what is paid and how much, in the profile currency', () =>
         },
       }}
       me={me}
-      childrenRows={[]}
+      data={{}}
       close={jest.fn()}
       mutate={jest.fn()}
     />,

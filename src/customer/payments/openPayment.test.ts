@@ -32,7 +32,10 @@ function harness(answers: { [path: string]: Answer }, mode?: string, holdPath?: 
       if (answer instanceof Error) throw answer;
       return answer;
     },
-    sessionKey: () => state.sessionKey,
+    captureSession: () => {
+      const started = state.sessionKey;
+      return () => state.sessionKey === started;
+    },
     me: () => me,
     setError: (message) => {
       state.error = message;

@@ -9,8 +9,8 @@ export const PAYMENT_UNAVAILABLE = 'Płatność niedostępna';
 export type OpenPaymentDeps = {
   /** A GET with the current session. */
   request: (path: string) => Promise<unknown>;
-  /** The current SessionKey. */
-  sessionKey: () => string;
+  /** Remembers the SessionKey now; the answer tells whether it still holds. */
+  captureSession: () => () => boolean;
   /** The current profile, read when it is needed. */
   me: () => MeProfile | undefined;
   /** Sets the shell's error line. */
@@ -38,12 +38,12 @@ async function paymentOptions(deps: OpenPaymentDeps): Promise<PaymentOptions> {
 
 /** Fetches the options and opens the dialog; a failure shows "Płatność niedostępna". */
 export async function openPayment(deps: OpenPaymentDeps, request: PaymentRequest): Promise<void> {
-  const started = deps.sessionKey();
+  const stillCurrent = deps.captureSession();
   try {
     const options = await paymentOptions(deps);
-    if (deps.sessionKey() === started) deps.open({ ...request, options });
+    if (stillCurrent()) deps.open({ ...request, options });
   } catch (failure) {
-    if (deps.sessionKey() !== started) return;
+    if (!stillCurrent()) return;
     const message = failureOf(failure).message;
     deps.setError(message);
     deps.alert(PAYMENT_UNAVAILABLE, message);

@@ -1,5 +1,6 @@
 import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
 
+import { quickTabTargets } from '../tabs';
 import { HomeTab } from './HomeTab';
 import type { MeProfile } from '../../domain/records';
 import { fakeCamera } from '../../platform/camera/fake';
@@ -19,6 +20,7 @@ async function renderHome(role: string, camera = fakeCamera()) {
     <HomeTab
       me={me(role)}
       data={{}}
+      shortcuts={quickTabTargets(role)}
       onTab={jest.fn()}
       entryCard={
         <EntryCard

@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import type { MeProfile } from '../../domain/records';
 import type { TabData } from '../shellTypes';
+import { quickTabTargets } from '../tabs';
 import { HomeTab } from './HomeTab';
 
 const me = (role: string, timeZone?: string): MeProfile => ({
@@ -33,6 +34,7 @@ async function renderHome(role: string, tabData: TabData = data, profile = me(ro
     <HomeTab
       me={profile}
       data={tabData}
+      shortcuts={quickTabTargets(role)}
       onTab={onTab}
       onBook={onBook}
       entryCard={<Text>karta wejść</Text>}

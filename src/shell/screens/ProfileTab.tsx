@@ -6,7 +6,8 @@ import { fonts, palette } from '../../ui/palette';
 import { breakAfterSeparators } from '../../ui/lineBreaks';
 import { surfaces } from '../../ui/surfaces';
 import { appVersion } from '../appInfo';
-import { portalLinks, profileFeatureLinks, profileTopLinks } from '../profileRules';
+import type { ShellActions } from '../feature';
+import { portalLinks } from '../portalLinks';
 import { Btn } from '../shell/Btn';
 
 export type ProfileTabProps = {
@@ -14,6 +15,8 @@ export type ProfileTabProps = {
   /** The organization in use (the session's tenant). */
   tenant: string | undefined;
   reduceMotion: boolean;
+  /** The features' buttons for the role, above the card and below it. */
+  links: ShellActions['profileLinks'];
   onTab: (tab: string) => void;
   onSwitch: (membershipId: string) => void;
   onOpenPage: (path: string) => void;
@@ -24,15 +27,15 @@ export function ProfileTab({
   me,
   tenant,
   reduceMotion,
+  links,
   onTab,
   onSwitch,
   onOpenPage,
   onLogout,
 }: ProfileTabProps) {
-  const role = me?.role ?? '';
   return (
     <View style={surfaces.stack}>
-      {profileTopLinks(role).map((link) => (
+      {links.top.map((link) => (
         <Btn key={link.tab} label={link.label} secondary onPress={() => onTab(link.tab)} />
       ))}
       <View style={[surfaces.card, styles.card]}>
@@ -57,7 +60,7 @@ export function ProfileTab({
           />
         ))}
       </View>
-      {profileFeatureLinks(role).map((link) => (
+      {links.below.map((link) => (
         <Btn key={link.tab} label={link.label} secondary onPress={() => onTab(link.tab)} />
       ))}
       {portalLinks.map((link) => (
