@@ -138,7 +138,7 @@ async function serveApp(dir: string, webRoot: string, password: string): Promise
 
 async function serveFloor(webRoot: string): Promise<FastifyInstance> {
   const app = Fastify({ logger: false });
-  await webAppRoutes(app, { root: webRoot });
+  await webAppRoutes(app, { webRoot });
   await app.listen({ host: '127.0.0.1', port: 0 });
   return app;
 }

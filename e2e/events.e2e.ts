@@ -40,9 +40,11 @@ test('a parent adds a child with consent, enrols her, and cannot add her twice',
   await expect(add).toBeDisabled();
   await page.getByRole('button', { name: 'Potwierdzam zgodę opiekuna' }).click();
   await add.click();
-  await expect(page.getByRole('alert')).toHaveText(
-    'Dziecko zapisane. Możesz wybrać je przy zapisie na zajęcia.',
-  );
+  // A confirmation reads in the calm tone; only refusals are alerts.
+  await expect(
+    page.getByText('Dziecko zapisane. Możesz wybrać je przy zapisie na zajęcia.'),
+  ).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
   await expect(row(page, 'Ala Testowa')).toContainText('Zgoda potwierdzona');
   await expect(page.getByLabel('Imię i nazwisko dziecka')).toHaveValue('');
   await snap(page, testInfo, 'family');
@@ -64,9 +66,11 @@ test("a parent confirms a listed child's consent, then enrols him", async ({ pag
   const kuba = row(page, 'Kuba Kowalczyk');
   await expect(kuba).toContainText('Brak zgody');
   await kuba.getByRole('button', { name: 'Potwierdź zgodę opiekuna' }).click();
-  await expect(page.getByRole('alert')).toHaveText(
-    'Zgoda potwierdzona. Możesz zapisać dziecko na zajęcia.',
-  );
+  // A confirmation reads in the calm tone; only refusals are alerts.
+  await expect(
+    page.getByText('Zgoda potwierdzona. Możesz zapisać dziecko na zajęcia.'),
+  ).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
   await expect(row(page, 'Kuba Kowalczyk')).toContainText('Zgoda potwierdzona');
   await expect(page.getByRole('button', { name: 'Potwierdź zgodę opiekuna' })).toHaveCount(0);
   await snap(page, testInfo, 'family-consent');

@@ -16,33 +16,8 @@ import { registerJsonBody } from './plugins/jsonBody';
 import { registerRequestLog } from './plugins/requestLog';
 import { applySecurityHeaders, registerSecurityHeaders } from './plugins/securityHeaders';
 import { registerSessionChecks } from './plugins/session';
-import { authRoutes } from './routes/auth';
-import { bookingRoutes } from './routes/bookings';
-import { catalogRoutes } from './routes/catalog';
-import { childRoutes } from './routes/children';
-import { classRoutes } from './routes/classes';
-import { dashboardRoutes } from './routes/dashboard';
-import { enrollmentRoutes } from './routes/enrollments';
-import { fileRoutes } from './routes/files';
-import { financeOrderRoutes } from './routes/financeOrders';
-import { entryConflictRoutes } from './routes/entryConflicts';
-import { entryRoutes } from './routes/entries';
-import { facilityRoutes } from './routes/facilities';
-import { eventRegistrationRoutes } from './routes/eventRegistrations';
-import { healthRoutes } from './routes/health';
-import { invoiceProfileRoutes } from './routes/invoiceProfile';
-import { invoiceRoutes } from './routes/invoices';
-import { loanRoutes } from './routes/loans';
-import { meRoutes } from './routes/me';
-import { notificationRoutes } from './routes/notifications';
-import { offlineSnapshotRoutes } from './routes/offlineSnapshot';
-import { operatorPageRoutes, paymentRoutes } from './routes/payments';
-import { portalRoutes } from './routes/portalPages';
-import { recordRoutes } from './routes/records';
-import { resourceRoutes } from './routes/resources';
-import { salesRoutes } from './routes/sales';
-import { ticketRoutes } from './routes/tickets';
-import { webAppRoutes } from './routes/webApp';
+import { routeModules } from './routeFiles';
+import type { RouteSettings } from './routeFiles';
 import { acceptedOrigins } from './settings';
 import type { Settings } from './settings';
 
@@ -183,6 +158,10 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
       ),
   });
 
+  const routeSettings: RouteSettings = {
+    loginRequestsPerMinute: options.loginRequestsPerMinute ?? 120,
+    webRoot: options.settings.webRoot,
+  };
   await app.register(
     async (api) => {
       // Answers above 1 KB go out compressed when the client accepts it: the offline ticket
@@ -190,45 +169,14 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
       await api.register(compress, { threshold: 1024, encodings: ['br', 'gzip', 'deflate'] });
       registerSessionChecks(api, acceptedOrigins(options.settings));
       registerIdempotency(api);
-      await api.register(healthRoutes);
-      await api.register(authRoutes, {
-        requestsPerMinute: options.loginRequestsPerMinute ?? 120,
-      });
-      for (const routes of [
-        meRoutes,
-        dashboardRoutes,
-        notificationRoutes,
-        salesRoutes,
-        resourceRoutes,
-        recordRoutes,
-        loanRoutes,
-        ticketRoutes,
-        offlineSnapshotRoutes,
-        entryRoutes,
-        entryConflictRoutes,
-        bookingRoutes,
-        classRoutes,
-        enrollmentRoutes,
-        paymentRoutes,
-        facilityRoutes,
-        catalogRoutes,
-        childRoutes,
-        eventRegistrationRoutes,
-        financeOrderRoutes,
-        invoiceRoutes,
-        invoiceProfileRoutes,
-        fileRoutes,
-      ]) {
-        await api.register(routes);
-      }
+      for (const routes of routeModules('api')) await api.register(routes, { ...routeSettings });
       api.setNotFoundHandler((_request, reply) =>
         sendError(reply, new ApiError(404, 'NOT_FOUND', 'Nie znaleziono zasobu API.')),
       );
     },
     { prefix: '/api' },
   );
-  await app.register(portalRoutes);
-  await app.register(operatorPageRoutes);
-  await webAppRoutes(app, { root: options.settings.webRoot });
+  for (const routes of routeModules('site')) await app.register(routes, { ...routeSettings });
+  for (const routes of routeModules('fallback')) await routes(app, routeSettings);
   return app;
 }

@@ -57,8 +57,8 @@ describe('the route table', () => {
       .filter(({ config }) => config?.contract?.answer !== 'schema')
       .map(({ method, url, config }) => [`${method} ${url}`, config?.contract?.answer]);
     expect(exempt).toEqual([
-      ['GET /api/tickets/:id/qr', { exempt: 'the SVG of the QR code' }],
-      ['GET /api/files/:id', { exempt: 'the bytes of the document' }],
+      ['GET /api/files/:id', { exempt: 'the bytes of the document', mediaType: '*/*' }],
+      ['GET /api/tickets/:id/qr', { exempt: 'the SVG of the QR code', mediaType: 'image/svg+xml' }],
     ]);
   });
 });

@@ -12,8 +12,11 @@ import { requireTenant, requireUser } from './requestContext';
 /** Anybody, any signed-in user, or a member of the organization whose role is in the set. */
 export type RouteAccess = 'public' | 'user' | readonly Role[];
 
-/** An answer that is not JSON of a schema (an SVG, file bytes), named for the route table. */
-export type ExemptAnswer = { readonly exempt: string };
+/**
+ * An answer that is not JSON of a schema (an SVG, file bytes), named for the route table, with
+ * its media type (a range where it is the stored file's own) for the API's document.
+ */
+export type ExemptAnswer = { readonly exempt: string; readonly mediaType: string };
 
 /** What a route declared, kept in its config so the route table can be checked. */
 export type RouteContract = {
@@ -24,6 +27,8 @@ export type RouteContract = {
   params: boolean;
   query: boolean;
   answer: 'schema' | ExemptAnswer;
+  /** The declared schemas, for the API's OpenAPI document. */
+  schemas: { params?: z.ZodType; query?: z.ZodType; answer?: z.ZodType };
 };
 
 declare module 'fastify' {
@@ -110,6 +115,11 @@ export function route<B = undefined, P = undefined, Q = undefined, A = unknown>(
     params: spec.params !== undefined,
     query: spec.query !== undefined,
     answer: isExempt(answer) ? answer : 'schema',
+    schemas: {
+      ...(spec.params && { params: spec.params }),
+      ...(spec.query && { query: spec.query }),
+      ...(!isExempt(answer) && { answer }),
+    },
   };
   app.route({
     method: spec.method,

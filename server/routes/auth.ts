@@ -10,6 +10,8 @@ import { totpStep } from '../auth/totp';
 import { ApiError } from '../plugins/apiError';
 import { requireUser } from '../plugins/requestContext';
 import { route } from '../plugins/route';
+import type { RouteSettings } from '../routeFiles';
+import { userOrganizations } from './membershipRepository';
 
 const BAD_CREDENTIALS = 'Nieprawidłowy e-mail lub hasło.';
 
@@ -22,10 +24,7 @@ function tooManyAttempts(waitMs: number): ApiError {
   );
 }
 
-export async function authRoutes(
-  app: FastifyInstance,
-  options: { requestsPerMinute: number },
-): Promise<void> {
+export async function authRoutes(app: FastifyInstance, settings: RouteSettings): Promise<void> {
   // Unknown accounts are checked against this hash, so they take as long as known ones.
   const decoyHash = await hashPassword(randomBytes(16).toString('hex'));
 
@@ -33,7 +32,7 @@ export async function authRoutes(
     method: 'POST',
     url: '/auth/login',
     access: 'public',
-    config: { rateLimit: { max: options.requestsPerMinute, timeWindow: 60_000 } },
+    config: { rateLimit: { max: settings.loginRequestsPerMinute, timeWindow: 60_000 } },
     body: loginSchema,
     answer: loginAnswer,
     handler: async ({ request, body }) => {
@@ -99,16 +98,9 @@ export async function authRoutes(
           }
         }
 
-        const memberships = await app.db
-          .selectFrom('memberships')
-          .innerJoin('organizations', 'organizations.id', 'memberships.tenant_id')
-          .select(['memberships.tenant_id as tenantId'])
-          .where('memberships.user_id', '=', user.id)
-          .orderBy('organizations.name')
-          .execute();
+        const memberships = await userOrganizations(app.db, user.id).execute();
         const tenant =
-          memberships.find((row) => row.tenantId === user.default_tenant_id)?.tenantId ??
-          memberships[0]?.tenantId;
+          memberships.find((row) => row.id === user.default_tenant_id)?.id ?? memberships[0]?.id;
         if (!tenant) {
           throw new ApiError(403, 'FORBIDDEN', 'Konto nie należy do żadnej organizacji.');
         }

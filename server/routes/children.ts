@@ -13,6 +13,7 @@ import { isUniqueViolation } from '../db/driverErrors';
 import { ApiError, notFound } from '../plugins/apiError';
 import { requireTenant } from '../plugins/requestContext';
 import { route } from '../plugins/route';
+import { childView, ownChildren } from './childRepository';
 import type { TenantScope } from '../plugins/requestContext';
 import { nameKey } from '../../src/domain/nameKey';
 
@@ -66,20 +67,13 @@ export async function confirmChildConsent(
   body: ChildConsentBody,
   nowMs: number,
 ): Promise<{ id: string; name: string; consent: boolean; version: number }> {
-  const own = () =>
-    db
-      .selectFrom('children')
-      .select(['id', 'name', 'consent', 'version'])
-      .where('tenant_id', '=', tenant.id)
-      .where('parent_id', '=', tenant.userId)
-      .where('id', '=', id)
-      .executeTakeFirst();
+  const own = () => ownChildren(db, tenant).where('id', '=', id).executeTakeFirst();
   if (!(await own())) throw notFound();
   const target = { id, tenantId: tenant.id, version: body.version };
   await updateVersioned(db, 'children', target, { consent: 1 }, new Date(nowMs).toISOString());
   const child = await own();
   if (!child) throw notFound();
-  return { ...child, consent: child.consent === 1 };
+  return childView(child);
 }
 
 export async function childRoutes(app: FastifyInstance): Promise<void> {

@@ -7,6 +7,7 @@ import { roles } from '../../src/domain/roles';
 import { route } from '../plugins/route';
 import { listPage } from '../db/listPage';
 import { pageQuery } from '../../src/contract/requestParts';
+import { childView, ownChildren } from './childRepository';
 import { listLimits } from './listLimits';
 
 /** Enrolments that take a place; the reserve list and cancelled ones do not. */
@@ -62,15 +63,8 @@ export async function classRoutes(app: FastifyInstance): Promise<void> {
     answer: z.array(childAnswer),
     handler: async ({ request }) => {
       const tenant = requireTenant(request);
-      const rows = await app.db
-        .selectFrom('children')
-        .select(['id', 'name', 'consent', 'version'])
-        .where('tenant_id', '=', tenant.id)
-        .where('parent_id', '=', tenant.userId)
-        .orderBy('name')
-        .orderBy('id')
-        .execute();
-      return rows.map((row) => ({ ...row, consent: row.consent === 1 }));
+      const rows = await ownChildren(app.db, tenant).orderBy('name').orderBy('id').execute();
+      return rows.map(childView);
     },
   });
 }

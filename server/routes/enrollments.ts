@@ -11,6 +11,7 @@ import { updateVersioned } from '../db/versionedUpdate';
 import { ApiError, forbidden, notFound } from '../plugins/apiError';
 import { requireTenant } from '../plugins/requestContext';
 import { placeTakingStatuses } from './classes';
+import { ownChildren } from './childRepository';
 import { enrollmentAnswer } from '../../src/contract/answers';
 import { idParams, pageQuery } from '../../src/contract/requestParts';
 import { z } from 'zod';
@@ -121,12 +122,7 @@ export async function enrollmentRoutes(app: FastifyInstance): Promise<void> {
           // The consent read holds until the place is written; a change of it waits.
           const child = await lockedForShare(
             trx,
-            trx
-              .selectFrom('children')
-              .select(['id', 'consent'])
-              .where('tenant_id', '=', tenant.id)
-              .where('parent_id', '=', tenant.userId)
-              .where('id', '=', body.child_id),
+            ownChildren(trx, tenant).where('id', '=', body.child_id),
           ).executeTakeFirst();
           if (!child) throw notFound();
           if (child.consent !== 1)

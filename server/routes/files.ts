@@ -99,7 +99,7 @@ export async function fileRoutes(app: FastifyInstance): Promise<void> {
     url: '/files/:id',
     access: roles,
     params: idParams,
-    answer: { exempt: 'the bytes of the document' },
+    answer: { exempt: 'the bytes of the document', mediaType: '*/*' },
     handler: async ({ request, reply, params }) => {
       const file = await readFile(app.db, actorOf(request), params.id);
       return reply

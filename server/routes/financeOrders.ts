@@ -7,29 +7,13 @@ import { paymentOrderAnswer } from '../../src/contract/finance';
 import { idParams, pageQuery } from '../../src/contract/requestParts';
 import { salesRoles } from '../../src/domain/roles';
 import { listPage, newestFirst, type PageRequest } from '../db/listPage';
-import type { Db, Tables } from '../db/schema';
+import type { Db } from '../db/schema';
 import { payableItem } from '../payments/settlement';
 import { ApiError, notFound } from '../plugins/apiError';
 import { route } from '../plugins/route';
 import { pageOrigin } from '../settings';
 import { listLimits } from './listLimits';
-
-// Seeded orders keep only the operator page's path: the listener's address is known at reading.
-const checkoutAddress = (url: string, origin: string): string =>
-  url.startsWith('/') ? `${origin}${url}` : url;
-
-export function paymentOrderView(row: Tables['payment_orders'], origin: string) {
-  return {
-    id: row.id,
-    snapshot: { label: row.label, kind: row.item_kind, item_id: row.item_id },
-    amount: row.amount,
-    currency: row.currency,
-    provider: row.provider,
-    status: row.status,
-    checkout_url: checkoutAddress(row.checkout_url, origin),
-    created_at: row.created_at,
-  };
-}
+import { closePaymentOrder, paymentOrderView } from './paymentOrderRepository';
 
 /** The actor's own payment orders, or the organization's for the roles that sell: newest first. */
 export async function listPaymentOrders(
@@ -76,12 +60,7 @@ export async function refreshPaymentOrder(
     } catch (error) {
       if (!(error instanceof ApiError)) throw error;
       const updatedAt = new Date(now.nowMs).toISOString();
-      await trx
-        .updateTable('payment_orders')
-        .set({ status: 'cancelled', page_token_hash: null, updated_at: updatedAt })
-        .where('id', '=', order.id)
-        .where('status', '=', 'pending')
-        .execute();
+      await closePaymentOrder(trx, order.id, { status: 'cancelled', saleId: null, at: updatedAt });
       return paymentOrderView({ ...order, status: 'cancelled', updated_at: updatedAt }, origin);
     }
   });

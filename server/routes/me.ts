@@ -6,17 +6,11 @@ import { preparedQuery } from '../db/preparedQuery';
 import { ReadCache } from '../db/readCache';
 import { requireTenant, requireUser } from '../plugins/requestContext';
 import { route } from '../plugins/route';
+import { userOrganizations } from './membershipRepository';
 
 export async function meRoutes(app: FastifyInstance): Promise<void> {
   const db = app.db;
-  const membershipsOf = preparedQuery(db, 1, (user: string) =>
-    db
-      .selectFrom('memberships')
-      .innerJoin('organizations', 'organizations.id', 'memberships.tenant_id')
-      .select(['organizations.id as id', 'organizations.name as name'])
-      .where('memberships.user_id', '=', user)
-      .orderBy('organizations.name'),
-  );
+  const membershipsOf = preparedQuery(db, 1, (user: string) => userOrganizations(db, user));
   // The profile is read on every tab load; memberships change rarely.
   const recent = new ReadCache<{ id: string; name: string }[]>(db, app.readCaches);
 

@@ -25,6 +25,7 @@ import { pageOrigin } from '../settings';
 import { paymentOptionsAnswer, paymentOrderAnswer } from '../../src/contract/answers';
 import { roles, settlingRoles } from '../../src/domain/roles';
 import { route } from '../plugins/route';
+import { closePaymentOrder, paymentOrderView } from './paymentOrderRepository';
 
 /** The operator's local test page, outside "/api": it opens in the browser without a session. */
 export const OPERATOR_PAGE = '/operator-testowy';
@@ -36,19 +37,6 @@ const providers: { id: string; name: string; mode: string }[] = [
 
 const providerName = (id: string): string =>
   providers.find((provider) => provider.id === id)?.name ?? id;
-
-function orderView(row: Tables['payment_orders']) {
-  return {
-    id: row.id,
-    snapshot: { label: row.label, kind: row.item_kind, item_id: row.item_id },
-    amount: row.amount,
-    currency: row.currency,
-    provider: row.provider,
-    status: row.status,
-    checkout_url: row.checkout_url,
-    created_at: row.created_at,
-  };
-}
 
 export async function paymentRoutes(app: FastifyInstance): Promise<void> {
   // Without payment integrations the 404 lets the app fall back to its local-test options.
@@ -104,7 +92,7 @@ export async function paymentRoutes(app: FastifyInstance): Promise<void> {
         updated_at: nowIso,
       };
       await app.db.insertInto('payment_orders').values(row).execute();
-      return reply.code(201).send(orderView(row));
+      return reply.code(201).send(paymentOrderView(row, origin));
     },
   });
 }
@@ -259,11 +247,7 @@ export async function operatorPageRoutes(app: FastifyInstance): Promise<void> {
         return { kind: 'stale' as const, order };
       }
       const close = (status: 'paid' | 'cancelled', saleId: string | null) =>
-        trx
-          .updateTable('payment_orders')
-          .set({ status, sale_id: saleId, page_token_hash: null, updated_at: nowIso })
-          .where('id', '=', order.id)
-          .execute();
+        closePaymentOrder(trx, order.id, { status, saleId, at: nowIso });
       if (form.data.action === 'cancel') {
         await close('cancelled', null);
         return { kind: 'cancelled' as const, order };

@@ -83,7 +83,7 @@ export async function ticketRoutes(app: FastifyInstance): Promise<void> {
     url: '/tickets/:id/qr',
     access: roles,
     params: idParams,
-    answer: { exempt: 'the SVG of the QR code' },
+    answer: { exempt: 'the SVG of the QR code', mediaType: 'image/svg+xml' },
     handler: async ({ request, reply, params }) => {
       const tenant = requireTenant(request);
       const ticket = await app.db

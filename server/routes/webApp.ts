@@ -29,8 +29,11 @@ export function webCacheControl(relativePath: string): string {
  * outside "/api" (the app is a single page with its own paths). Everything else is a JSON 404.
  * The build step writes .br and .gz beside each larger file; they go to browsers that accept them.
  */
-export async function webAppRoutes(app: FastifyInstance, options: { root: string }): Promise<void> {
-  const root = path.resolve(options.root);
+export async function webAppRoutes(
+  app: FastifyInstance,
+  options: { webRoot: string },
+): Promise<void> {
+  const root = path.resolve(options.webRoot);
   const hasBuild = fs.existsSync(path.join(root, 'index.html'));
   if (hasBuild) {
     await app.register(fastifyStatic, {

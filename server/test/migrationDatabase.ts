@@ -2,9 +2,19 @@ import { randomBytes } from 'node:crypto';
 
 import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
+import type { DatabaseIntrospector } from 'kysely';
 import pg from 'pg';
 
 import { migrate, migrations } from '../db/migrations';
+import { CurrentSchemaIntrospector } from '../db/schemaIntrospector';
+
+// The migrator finds its own tables through the introspector; kysely's own reads every schema,
+// and trips over the schemas that test files running beside this one drop meanwhile.
+class OwnSchemaDialect extends PostgresDialect {
+  override createIntrospector(db: Kysely<unknown>): DatabaseIntrospector {
+    return new CurrentSchemaIntrospector(db);
+  }
+}
 
 type PlainTables = Record<string, Record<string, unknown>>;
 
@@ -31,7 +41,7 @@ export async function databaseBefore(step: string): Promise<DatabaseBefore> {
     ? new pg.Pool({ connectionString: url, max: 2, options: `-c search_path=${schema}` })
     : undefined;
   const db = pool
-    ? new Kysely<unknown>({ dialect: new PostgresDialect({ pool }) })
+    ? new Kysely<unknown>({ dialect: new OwnSchemaDialect({ pool }) })
     : new Kysely<unknown>({
         dialect: new SqliteDialect({ database: new BetterSqlite3(':memory:') }),
       });

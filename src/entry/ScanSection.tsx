@@ -7,6 +7,7 @@ import { bodyFieldLabels, textLimits } from '../contract/fieldLabels';
 import type { ModalSectionProps } from '../shell/feature';
 import type { ScanModel } from './entryModels';
 import { surfaces } from '../ui/surfaces';
+import { useLargeText } from '../ui/textSize';
 import type { Direction } from './offlineQueue';
 import { confirmLabel, directionLabel, scanHint } from './scanLabels';
 
@@ -16,6 +17,8 @@ const directions: readonly Direction[] = ['in', 'out'];
 export function ScanSection({ model, scan, close }: ModalSectionProps<ScanModel>) {
   const [code, setCode] = useState('');
   const [direction, setDirection] = useState<Direction>('in');
+  // Two choices side by side have no room for large text or a narrow window: they stack.
+  const large = useLargeText();
   const confirm = async () => {
     // A press during a confirmation returns at once from `scan` and only closes the dialog.
     await scan?.(code, model.offline, direction);
@@ -30,9 +33,9 @@ export function ScanSection({ model, scan, close }: ModalSectionProps<ScanModel>
         maxLength={textLimits.token}
       />
       <Text style={surfaces.muted}>{scanHint(model.offline)}</Text>
-      <View style={styles.directions}>
+      <View style={[styles.directions, large && styles.stacked]}>
         {directions.map((option) => (
-          <View key={option} style={styles.direction}>
+          <View key={option} style={!large && styles.direction}>
             <Button
               label={directionLabel(option, direction)}
               secondary
@@ -49,4 +52,5 @@ export function ScanSection({ model, scan, close }: ModalSectionProps<ScanModel>
 const styles = StyleSheet.create({
   directions: { flexDirection: 'row', gap: 10 },
   direction: { flex: 1 },
+  stacked: { flexDirection: 'column' },
 });

@@ -1,10 +1,11 @@
 // Text sizes under the user's text scale. Most text grows with it; a few texts that must stay on
 // one line in a narrow slot (the bar's labels, the titles of long Polish words) grow only so far,
-// and a few rows give their side columns a line of their own once text is large.
-import { useTextScale } from '../platform/textScale';
+// and a few rows give their side columns a line of their own once text is large or the window
+// narrow (a browser zoomed to 200 % on a phone is a window of about 195 CSS pixels).
+import { useWindowDimensions } from 'react-native';
 
-/** From this scale on, rows that share a line with a side column put it on a line of its own. */
-export const LARGE_TEXT = 1.5;
+import { useTextScale } from '../platform/textScale';
+import { stacksRows } from './lineFit';
 
 /** How much a title may grow: a long Polish word of it still fits a narrow phone's line. */
 export const TITLE_MOST = 1.5;
@@ -15,7 +16,8 @@ export function useCappedSize(size: number, most: number): number {
   return scale > most ? (size * most) / scale : size;
 }
 
-/** Whether text is large enough for rows to stack their parts. */
+/** Whether rows should stack their parts: large text, or a line too short for side columns. */
 export function useLargeText(): boolean {
-  return useTextScale() >= LARGE_TEXT;
+  const { width } = useWindowDimensions();
+  return stacksRows(useTextScale(), width);
 }

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ApiError } from '../../shell/feature';
 import { fakeApi } from '../fakeApi';
 import type { Api } from '../useModule';
-import { CHILD_SAVED, CONSENT_CONFIRMED, FamilyCentre } from './FamilyCentre';
+import { CHILD_SAVED, CONSENT_CONFIRMED, FamilyCentre, NO_CHILDREN } from './FamilyCentre';
 
 type Call = { path: string; method: string; body: unknown };
 
@@ -74,7 +74,9 @@ describe('adding a child', () => {
     });
     await server.finish();
     expect(await screen.findByText('Ala Testowa')).toBeTruthy();
-    expect(screen.getByRole('alert').props.children).toBe(CHILD_SAVED);
+    // A confirmation reads in the calm tone, not as an alert.
+    expect(screen.getByText(CHILD_SAVED).props.accessibilityLiveRegion).toBe('polite');
+    expect(screen.queryByRole('alert')).toBeNull();
     expect(nameField().props.value).toBe('');
     expect(screen.getByRole('button', { name: 'Potwierdzam zgodę opiekuna' })).toBeTruthy();
     expect(screen.getAllByText('Zgoda potwierdzona')).toHaveLength(2);
@@ -96,6 +98,16 @@ describe('adding a child', () => {
     expect(screen.getByRole('button', { name: '✓ Potwierdzam zgodę opiekuna' })).toBeTruthy();
     expect(isDisabled()).toBe(false);
   });
+});
+
+test('an empty list says what to do; a listed child takes the place of that text', async () => {
+  const server = childrenServer();
+  server.children.length = 0;
+  render(<FamilyCentre api={server.api} />);
+  expect(await screen.findByText(NO_CHILDREN)).toBeTruthy();
+  screen.unmount();
+  await shown();
+  expect(screen.queryByText(NO_CHILDREN)).toBeNull();
 });
 
 test('a child without consent shows "Brak zgody"; a failed load shows its message', async () => {
@@ -144,7 +156,8 @@ describe('confirming the consent of a listed child', () => {
     ]);
     expect(await screen.findByText('Zgoda potwierdzona')).toBeTruthy();
     expect(confirmButton()).toBeNull();
-    expect(screen.getByRole('alert').props.children).toBe(CONSENT_CONFIRMED);
+    expect(screen.getByText(CONSENT_CONFIRMED).props.accessibilityLiveRegion).toBe('polite');
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   test.each([

@@ -5,6 +5,7 @@ import { failureOf } from '../../shell/feature';
 import { textLimits } from '../../contract/fieldLabels';
 import type { ChildRow } from '../../contract/answers';
 import { Badge } from '../../ui/Badge';
+import { MessageLine, noMessage, type Message } from '../../ui/MessageLine';
 import { surfaces } from '../../ui/surfaces';
 import { Button } from '../Button';
 import { Field } from '../Field';
@@ -16,6 +17,8 @@ import { trimmedNameValid } from './eventRules';
 
 export const CHILD_SAVED = 'Dziecko zapisane. Możesz wybrać je przy zapisie na zajęcia.';
 export const CONSENT_CONFIRMED = 'Zgoda potwierdzona. Możesz zapisać dziecko na zajęcia.';
+export const NO_CHILDREN =
+  'Nie masz jeszcze dzieci na liście. Dodaj dziecko poniżej i potwierdź zgodę opiekuna.';
 
 /** A parent's children with the guardian's consent; a child added here can be enrolled. */
 export function FamilyCentre({ api }: { api: Api }) {
@@ -23,7 +26,7 @@ export function FamilyCentre({ api }: { api: Api }) {
   const [name, setName] = useState('');
   const [consent, setConsent] = useState(false);
   const [busy, setBusy] = useState(false);
-  const [message, setMessage] = useState('');
+  const [message, setMessage] = useState<Message>(noMessage);
   const { data, error } = useModule(api, ['children'], reload);
   const children = listOf<ChildRow>(data?.children);
 
@@ -31,10 +34,10 @@ export function FamilyCentre({ api }: { api: Api }) {
     setBusy(true);
     try {
       await api(`/children/${child.id}`, 'PATCH', { version: child.version, consent: true });
-      setMessage(CONSENT_CONFIRMED);
+      setMessage({ text: CONSENT_CONFIRMED, error: false });
       setReload((n) => n + 1);
     } catch (failure) {
-      setMessage(failureMessage(failure));
+      setMessage({ text: failureMessage(failure), error: true });
       // A changed child is read again, so the next press sends its new version.
       if (failureOf(failure).code === 'CONFLICT') setReload((n) => n + 1);
     } finally {
@@ -48,16 +51,16 @@ export function FamilyCentre({ api }: { api: Api }) {
       await api('/children', 'POST', { name: name.trim(), consent: true });
       setName('');
       setConsent(false);
-      setMessage(CHILD_SAVED);
+      setMessage({ text: CHILD_SAVED, error: false });
       setReload((n) => n + 1);
     } catch (failure) {
-      setMessage(failureMessage(failure));
+      setMessage({ text: failureMessage(failure), error: true });
     } finally {
       setBusy(false);
     }
   };
 
-  const line = error || message;
+  const line: Message = error ? { text: error, error: true } : message;
   return (
     <View style={surfaces.card}>
       <Text style={surfaces.heading} accessibilityRole="header">
@@ -68,6 +71,7 @@ export function FamilyCentre({ api }: { api: Api }) {
           'Dziecko można zapisać na zajęcia po potwierdzeniu zgody opiekuna. Widzisz wyłącznie dzieci swojego konta.'
         }
       </Text>
+      {data !== null && children.length === 0 && <Text style={surfaces.muted}>{NO_CHILDREN}</Text>}
       {children.map((child) => (
         <View key={child.id} style={familyStyles.row}>
           <Text style={surfaces.cardTitle}>{child.name}</Text>
@@ -98,11 +102,7 @@ export function FamilyCentre({ api }: { api: Api }) {
         disabled={busy || !consent || !trimmedNameValid(name)}
         onPress={() => void add()}
       />
-      {line !== '' && (
-        <Text style={surfaces.notice} accessibilityRole="alert" accessibilityLiveRegion="assertive">
-          {line}
-        </Text>
-      )}
+      <MessageLine message={line} />
     </View>
   );
 }

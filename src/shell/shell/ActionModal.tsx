@@ -1,10 +1,11 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { DialogModal } from '../../platform/modal';
 
 import type { Child, MeProfile } from '../../domain/records';
 import { fonts, palette, radius } from '../../ui/palette';
 import { surfaces } from '../../ui/surfaces';
+import { titleShare } from '../../ui/lineFit';
 import { TITLE_MOST, useCappedSize } from '../../ui/textSize';
 import type { ModalModel, Scan } from '../feature';
 import { modalEntryOf } from '../featureTable';
@@ -49,8 +50,9 @@ export function ActionModal({
   // A kind is found in whichever feature declares it, so a dialog outlives a change of tab.
   const entry = model ? modalEntryOf(features, model.kind) : undefined;
   const Section = entry?.Section;
-  // The close control keeps its place beside the title however large the text.
-  const titleSize = useCappedSize(styles.title.fontSize, TITLE_MOST);
+  // The close control keeps its place beside the title however large the text or narrow the window.
+  const { width } = useWindowDimensions();
+  const titleSize = useCappedSize(styles.title.fontSize, TITLE_MOST) * titleShare(width);
   return (
     <DialogModal
       visible={model !== undefined}

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { fonts, palette } from '../../ui/palette';
 import { SvgXml } from '../../ui/svg';
+import { fittedLabelSize } from '../../ui/lineFit';
 import { useCappedSize } from '../../ui/textSize';
 import { tintedIcon } from '../nativeIcons';
 import type { TabDef } from '../shellTypes';
@@ -16,11 +17,18 @@ const activeColour = palette.accent;
 const iconColour = palette.tabIcon;
 const labelColour = palette.tabLabel;
 
-// Five labels share a narrow phone's width: they keep their 12 px however large the text is.
+// Five labels share a narrow phone's width: they keep their 12 px however large the text is, and
+// only a window narrower than a phone (a browser zoomed far in) draws them smaller, never below 8.
 const LABEL_MOST = 1;
+const LABEL_LEAST = 8;
 
 export function TabBar({ tabs, active, onSelect }: TabBarProps) {
-  const labelSize = useCappedSize(styles.label.fontSize, LABEL_MOST);
+  const { width } = useWindowDimensions();
+  const longest = Math.max(0, ...tabs.map((tab) => tab.label.length));
+  const slot = (width - 2 * styles.bar.paddingHorizontal) / Math.max(1, tabs.length);
+  const size = styles.label.fontSize;
+  const drawn = fittedLabelSize(size, slot, longest, LABEL_LEAST);
+  const labelSize = (useCappedSize(size, LABEL_MOST) * drawn) / size;
   return (
     <View style={styles.bar}>
       {tabs.map((tab) => {

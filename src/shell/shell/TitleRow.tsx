@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { fonts, palette } from '../../ui/palette';
+import { titleShare } from '../../ui/lineFit';
 import { TITLE_MOST, useCappedSize, useLargeText } from '../../ui/textSize';
 
 export type TitleRowProps = {
@@ -11,7 +12,8 @@ export type TitleRowProps = {
 };
 
 export function TitleRow({ title, organization, onRefresh }: TitleRowProps) {
-  const titleSize = useCappedSize(styles.title.fontSize, TITLE_MOST);
+  const { width } = useWindowDimensions();
+  const titleSize = useCappedSize(styles.title.fontSize, TITLE_MOST) * titleShare(width);
   // With large text the title takes the whole line and the refresh control the next one.
   const large = useLargeText();
   return (
