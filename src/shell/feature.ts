@@ -20,7 +20,7 @@ export {
   type Failure,
 } from './failure';
 export type { Mutate, TabData } from './shellTypes';
-export type { Request } from './request';
+export { typedRequest, type RawRequest, type Request } from './request';
 export type { ShellStore } from './shellState';
 export type { AppServices } from './shellDeps';
 

@@ -15,13 +15,10 @@ import {
   documentName,
   notePayload,
 } from './documentRules';
+import type { Request } from '../../shell/feature';
 import { useMounted } from '../useMounted';
 
-export type DocumentsApi = (
-  path: string,
-  method?: 'GET' | 'POST',
-  body?: object,
-) => Promise<unknown>;
+export type DocumentsApi = Request;
 
 export type NativeDocumentsProps = {
   api: DocumentsApi;
@@ -53,7 +50,7 @@ export function NativeDocuments({ api, download }: NativeDocumentsProps) {
     let current = true;
     api('/files').then(
       (answer) => {
-        if (current) setEntries(Array.isArray(answer) ? (answer as FileEntry[]) : []);
+        if (current) setEntries(Array.isArray(answer) ? answer : []);
       },
       (failure: unknown) => {
         if (current) say(LIST, messageOf(failure));
