@@ -167,12 +167,21 @@ export type PathFor<M extends CallMethod> = {
   [K in CallKey]: MethodOf<K> extends M ? CallPath<K> : never;
 }[CallKey];
 
+/** A GET path without its leading "/", as endpoints and tab data name it: "records?kind=task". */
+export type EndpointPath = PathFor<'GET'> extends infer P ? Unslashed<P> : never;
+type Unslashed<P> = P extends `/${infer Rest}` ? Rest : never;
+
 /** The call a method and a sent path make. */
 export type CallOf<M extends CallMethod, P extends string> = {
   [K in CallKey]: MethodOf<K> extends M ? (P extends CallPath<K> ? K : never) : never;
 }[CallKey];
 
 export type BodyOf<K extends CallKey> = Calls[K] extends { body: infer B } ? B : never;
+/**
+ * A body as a form fills it: the call's field names, with values the server checks (a form
+ * sends what the user typed, so that the refusal names the field).
+ */
+export type BodyDraft<K extends CallKey> = { [F in keyof BodyOf<K>]?: unknown };
 export type AnswerOf<K extends CallKey> = Calls[K]['answer'];
 
 /** The answer of a path sent with a method: `Answer<'GET', '/me'>`. */

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 
+import type { CallPath } from '../contract/calls';
 import { trimWhite } from '../domain/textFolding';
 import { alerts as platformAlerts } from '../platform/alerts';
 import type { Alerts } from '../platform/alerts';
@@ -77,7 +78,7 @@ export function NativeHelpDesk({
   const canWrite = canHelpWrite(role, selected, userID);
 
   async function run(
-    path: string,
+    path: '/records' | CallPath<'PATCH /records/{id}'> | CallPath<'POST /records/{id}/message'>,
     method: 'POST' | 'PATCH',
     body: object,
     followUp?: (answer: SupportCase) => void,
@@ -102,7 +103,7 @@ export function NativeHelpDesk({
     }
   }
 
-  const casePath = (id: string) => `/records/${encodeURIComponent(id)}`;
+  const casePath = (id: string) => `/records/${encodeURIComponent(id)}` as const;
 
   function open(id: string) {
     revealCase.current = true;

@@ -6,7 +6,7 @@ import {
   transportMessage,
   undecodableAnswer,
 } from './failure';
-import type { Answer, BodyOf, CallMethod, CallOf, PathFor } from '../contract/calls';
+import type { Answer, BodyDraft, BodyOf, CallMethod, CallOf, PathFor } from '../contract/calls';
 import { captureKey, sessionKeyOf, signedOutViewKey, type Session } from './sessionKeys';
 import type { ShellStore } from './shellState';
 import { transitions } from './shellTransitions';
@@ -21,19 +21,13 @@ export type Method = 'GET' | 'POST' | 'PATCH' | 'PUT';
 /** The origin and session an operation started with; all of its requests use them. */
 export type RequestContext = { origin: string; session: Session | null };
 
-/**
- * A call typed by the contract: a path of the map picks the body it takes and the answer it
- * gives. A path built at run time (a declared endpoint, a write chosen by a form) gets no type.
- */
-export type Request = {
-  <P extends PathFor<M>, M extends CallMethod = 'GET'>(
-    path: P,
-    method?: M,
-    body?: BodyOf<CallOf<M, P>>,
-    idempotencyKey?: string,
-  ): Promise<Answer<M, P>>;
-  (path: string, method?: Method, body?: object, idempotencyKey?: string): Promise<unknown>;
-};
+/** A call typed by the contract: its path picks the body it takes and the answer it gives. */
+export type Request = <P extends PathFor<M>, M extends CallMethod = 'GET'>(
+  path: P,
+  method?: M,
+  body?: BodyOf<CallOf<M, P>> | BodyDraft<CallOf<M, P>>,
+  idempotencyKey?: string,
+) => Promise<Answer<M, P>>;
 
 /** A request as the wire sees it: any path, any body, an answer not yet known. */
 export type RawRequest = (

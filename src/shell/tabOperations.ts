@@ -17,9 +17,8 @@ export const notSavedTitle = 'Nie wykonano operacji';
 const checkoutPath = '/payments/checkout';
 
 function checkoutUrl(answer: unknown): string {
-  if (typeof answer !== 'object' || answer === null) return '';
-  const url = (answer as { checkout_url?: unknown }).checkout_url;
-  return typeof url === 'string' ? url : '';
+  if (typeof answer !== 'object' || answer === null || !('checkout_url' in answer)) return '';
+  return typeof answer.checkout_url === 'string' ? answer.checkout_url : '';
 }
 
 export function createTabOperations(deps: ShellDeps, shell: ShellStore, requests: Requests) {

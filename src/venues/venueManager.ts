@@ -47,8 +47,9 @@ const initialVenueManager: VenueManagerState = {
   shown: VENUE_PAGE,
 };
 
-function rowsOf<T>(answer: unknown): T[] {
-  return Array.isArray(answer) ? (answer as T[]) : [];
+// A list answer that is not a list (an old or a broken server) reads as no rows.
+function rowsOf<T>(answer: T[] | null | undefined): T[] {
+  return Array.isArray(answer) ? answer : [];
 }
 
 function messageOf(failure: unknown): string {

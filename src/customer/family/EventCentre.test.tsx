@@ -211,7 +211,7 @@ test("the team name takes no more than the server's 150 characters", async () =>
 });
 
 test('empty lists say what to do', async () => {
-  render(<EventCentre api={async () => []} alerts={fakeAlerts()} />);
+  render(<EventCentre api={typedRequest(async () => [])} alerts={fakeAlerts()} />);
   expect(await screen.findByText('Brak otwartych wydarzeń. Zajrzyj tu później.')).toBeTruthy();
   expect(
     screen.getByText('Nie masz jeszcze zapisów. Wybierz wydarzenie powyżej i zapisz zespół.'),

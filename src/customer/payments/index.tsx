@@ -10,7 +10,7 @@ function attachPayments({ store, services, request, openModal }: ShellPort) {
     openPayment: (item: Parameters<typeof openPayment>[1]) =>
       void openPayment(
         {
-          request: (path) => request(path),
+          request,
           sessionKey: () => store.cells.sessionKey,
           me: () => store.get().me ?? undefined,
           setError: (error) => store.set({ error }),
