@@ -1,7 +1,7 @@
 // The shell's entry-control operations over its state: `scan`, `sync`, the ticket-list download
 // and the ticket's QR code. Made once per app; the scanning flag lives here, read synchronously.
 import { when } from '../domain/dateDisplay';
-import type { MeProfile, Ticket } from '../domain/records';
+import type { MeProfile, Ticket } from '../contract/records';
 import type { Log } from '../platform/log/types';
 import { defaultErrorMessage, failureOf } from '../shell/feature';
 import {

@@ -39,14 +39,15 @@ export type NativeHelpDeskProps = {
 const PAGE = 12;
 
 function savedCase(answer: unknown): SupportCase {
-  if (
-    answer === null ||
-    typeof answer !== 'object' ||
-    typeof (answer as { id?: unknown }).id !== 'string'
-  ) {
-    throw new Error('');
-  }
-  return answer as SupportCase;
+  if (!isCase(answer)) throw new Error('');
+  return answer;
+}
+
+// The server answers the saved case; one without an id cannot be shown or selected.
+function isCase(answer: unknown): answer is SupportCase {
+  return (
+    answer !== null && typeof answer === 'object' && 'id' in answer && typeof answer.id === 'string'
+  );
 }
 
 /** Support conversations of the organization: list, one case, reply and status, new cases. */

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { helpDate } from '../domain/dateDisplay';
-import type { Notification } from '../domain/records';
+import type { Notification } from '../contract/records';
 import { palette } from '../ui/palette';
 import { surfaces } from '../ui/surfaces';
 import { Button } from './Button';

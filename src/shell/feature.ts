@@ -3,7 +3,7 @@
 import type { ComponentType, ReactNode } from 'react';
 
 import type { Endpoint } from '../contract/endpoints';
-import type { Child, Enrollment, MeProfile, PassPlan } from '../domain/records';
+import type { Child, Enrollment, MeProfile, PassPlan } from '../contract/records';
 import type { Request, SaveDocument } from './request';
 import type { ShellStore } from './shellState';
 import type { AppServices } from './shellDeps';

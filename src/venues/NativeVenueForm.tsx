@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { textLimits } from '../contract/fieldLabels';
 import { venueFieldLabels } from '../domain/venues/venueFieldLabels';
-import type { Facility } from '../domain/records';
+import type { Facility } from '../contract/records';
 import { ChipRow } from '../ui/ChipRow';
 import { surfaces } from '../ui/surfaces';
 import { Button } from './Button';

@@ -1,7 +1,8 @@
 // The venue form's model, its initial state and the one request a save sends, with the
 // messages the form shows for local and server refusals.
 import type { CallPath } from '../contract/calls';
-import type { Facility, Resource, VenueData } from '../domain/records';
+import type { Facility, Resource } from '../contract/records';
+import type { VenueData } from '../domain/venues/venueData';
 import { trimWhite } from '../domain/textFolding';
 import { venueData } from '../domain/venues/venueData';
 import {

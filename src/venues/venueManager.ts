@@ -1,6 +1,6 @@
 // The venue manager's state and operations, apart from drawing, so that loads, late answers and
 // saves are testable without rendering. The screen subscribes and calls these operations.
-import type { Facility, Resource } from '../domain/records';
+import type { Facility, Resource } from '../contract/records';
 import type { Request } from '../shell/feature';
 import type { VenueFormModel } from './venueForm';
 import { ALL_FACILITIES, SAVED_NOTICE, VENUE_PAGE } from './venueManagerRules';

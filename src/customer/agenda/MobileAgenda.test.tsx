@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { MeProfile } from '../../domain/records';
+import type { MeProfile } from '../../contract/records';
 import { fakeAnnounce } from '../../platform/announce/fake';
 import { fakeShare } from '../../platform/share/fake';
 import { typedRequest } from '../../shell/feature';

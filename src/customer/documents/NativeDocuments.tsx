@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { FileEntry } from '../../domain/records';
+import type { FileEntry } from '../../contract/records';
 import { fieldStyles } from '../../ui/fieldStyles';
 import { palette } from '../../ui/palette';
 import { surfaces } from '../../ui/surfaces';

@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 
 import { buyerFields } from '../../contract/buyerFields';
 import type { BodyOf, CallPath } from '../../contract/calls';
-import type { Sale } from '../../domain/records';
+import type { Sale } from '../../contract/records';
 import type { BuyerField } from '../../contract/buyerFields';
 import { alerts as platformAlerts, type Alerts } from '../../platform/alerts';
 import { announce as platformAnnounce, type Announce } from '../../platform/announce';

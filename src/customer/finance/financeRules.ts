@@ -1,6 +1,6 @@
 import { buyerFieldMessages, buyerTextValid } from '../../contract/buyerChecks';
 import { buyerFields, type BuyerField } from '../../contract/buyerFields';
-import type { Invoice, PaymentOrder, Sale } from '../../domain/records';
+import type { Invoice, PaymentOrder, Sale } from '../../contract/records';
 import type { Request } from '../../shell/feature';
 
 /** The request function the shell hands the screen; it raises on an error answer. */

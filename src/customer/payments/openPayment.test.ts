@@ -1,5 +1,5 @@
 import { ApiError, typedRequest } from '../../shell/feature';
-import type { MeProfile } from '../../domain/records';
+import type { MeProfile } from '../../contract/records';
 import { openPayment, type OpenPaymentDeps } from './openPayment';
 import type { PaymentModel, PaymentRequest } from './paymentRules';
 

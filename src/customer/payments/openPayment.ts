@@ -1,7 +1,7 @@
 // The shell's operation that fetches the payment options and opens the payment dialog. It
 // remembers the session it began in: a change of tab alone does not stop it.
 import { failureOf, type Request } from '../../shell/feature';
-import type { Integrations, MeProfile, PaymentOptions } from '../../domain/records';
+import type { Integrations, MeProfile, PaymentOptions } from '../../contract/records';
 import type { PaymentModel, PaymentRequest } from './paymentRules';
 
 export const PAYMENT_UNAVAILABLE = 'Płatność niedostępna';

@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DialogModal } from '../../platform/modal';
 
-import type { Child, MeProfile } from '../../domain/records';
+import type { Child, MeProfile } from '../../contract/records';
 import { fonts, palette, radius } from '../../ui/palette';
 import { surfaces } from '../../ui/surfaces';
 import { TITLE_MOST, useCappedSize } from '../../ui/textSize';
