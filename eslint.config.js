@@ -32,6 +32,12 @@ const shellZone = {
   message: 'The shell imports features only in src/shell/features.ts.',
 };
 
+// An answer takes its type from the contract's map of calls; casting it would hide a mismatch.
+const answerCast = {
+  selector: 'TSAsExpression[expression.type="AwaitExpression"]',
+  message: 'Do not cast an answer: its type comes from src/contract/calls.ts.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -42,6 +48,12 @@ module.exports = defineConfig([
     rules: {
       'import/no-restricted-paths': ['error', { zones: [...bottomZones, ...featureZones] }],
     },
+  },
+  {
+    // Platform code casts what device libraries return, which the contract does not describe.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: { 'no-restricted-syntax': ['error', answerCast] },
   },
   {
     // The shell's tests render it with the real features, as the app does.

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ChipRow } from '../ui/ChipRow';
 import { SportVisual } from '../ui/SportVisual';
-import type { Resource } from '../domain/records';
+import type { Resource } from '../contract/records';
 import { announce as platformAnnounce, type Announce } from '../platform/announce';
 import { surfaces } from '../ui/surfaces';
 import { venueLabel } from '../domain/venues/venueProfiles';

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { Ticket } from '../domain/records';
+import type { Ticket } from '../contract/records';
 import { TicketSection } from './TicketSection';
 
 const ticket: Ticket = {

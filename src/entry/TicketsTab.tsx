@@ -6,7 +6,7 @@ import type { TabData } from '../shell/feature';
 import { readTab, tabLoaded } from '../shell/feature';
 import { passPlansEndpoint, ticketsEndpoint } from '../contract/endpoints';
 import { when } from '../domain/dateDisplay';
-import type { MeProfile, PassPlan, Ticket } from '../domain/records';
+import type { MeProfile, PassPlan, Ticket } from '../contract/records';
 import { canScan, inRoleSet, managingRoles } from '../domain/roles';
 import { surfaces } from '../ui/surfaces';
 import { Badge } from '../ui/Badge';

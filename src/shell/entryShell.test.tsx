@@ -12,7 +12,7 @@ import {
   type FetchCall,
 } from './shellHarness';
 import { storageKeys } from './storageKeys';
-import type { Ticket } from '../domain/records';
+import type { Ticket } from '../contract/records';
 import { NO_LOCAL_RIGHT, queuedEntry, type OfflineSnapshot } from '../entry/offlineQueue';
 
 const ticket: Ticket = {

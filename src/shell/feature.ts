@@ -3,7 +3,7 @@
 import type { ComponentType, ReactNode } from 'react';
 
 import type { Endpoint } from '../contract/endpoints';
-import type { Enrollment, MeProfile, PassPlan } from '../domain/records';
+import type { Enrollment, MeProfile, PassPlan } from '../contract/records';
 import type { Request, SaveDocument } from './request';
 import type { ShellState } from './shellState';
 import type { AppServices } from './shellDeps';
@@ -19,7 +19,7 @@ export {
   type Failure,
 } from './failure';
 export type { Mutate, TabData } from './shellTypes';
-export type { Request } from './request';
+export { typedRequest, type RawRequest, type Request } from './request';
 export type { ShellState } from './shellState';
 export type { AppServices } from './shellDeps';
 

@@ -1,4 +1,4 @@
-import type { MeProfile } from '../domain/records';
+import type { MeProfile } from '../contract/records';
 import { chartPath, greeting, keyFigure } from './homeRules';
 
 const me = (name: string | undefined): MeProfile => ({

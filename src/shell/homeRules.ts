@@ -1,6 +1,6 @@
 import { formatPLN } from '../domain/money';
 import { countOf, placeWords } from '../domain/polishPlural';
-import type { ChartPoint, DashboardFigures, MeProfile, Resource } from '../domain/records';
+import type { ChartPoint, DashboardFigures, MeProfile, Resource } from '../contract/records';
 import { customerSide, inRoleSet } from '../domain/roles';
 
 /** "Dzień dobry, {name}!" with the part of the name before the first " — ". */

@@ -1,6 +1,6 @@
 // The state of SportApp and its signed-in shell, held in one store that the operations read and
 // write synchronously and that React renders from.
-import type { MeProfile } from '../domain/records';
+import type { MeProfile } from '../contract/records';
 import { createKeyCells, type KeyCells, type Session } from './sessionKeys';
 import type { ModalModel } from './feature';
 import type { TabData } from './shellTypes';

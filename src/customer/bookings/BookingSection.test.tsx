@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Mutate } from '../../shell/feature';
-import type { MeProfile, Resource } from '../../domain/records';
+import type { MeProfile, Resource } from '../../contract/records';
 import { fakeAlerts } from '../../platform/alerts/fake';
 import { BookingSection } from './BookingSection';
 

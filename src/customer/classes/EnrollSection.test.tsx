@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Mutate } from '../../shell/feature';
-import type { Child, Class } from '../../domain/records';
+import type { Child, Class } from '../../contract/records';
 import { childrenEndpoint } from '../../contract/endpoints';
 import { EnrollSection } from './EnrollSection';
 

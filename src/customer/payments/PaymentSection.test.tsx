@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Mutate } from '../../shell/feature';
-import type { PaymentOptions } from '../../domain/records';
+import type { PaymentOptions } from '../../contract/records';
 import { fakeUuid } from '../../platform/uuid/fake';
 import { PaymentSection } from './PaymentSection';
 import type { PaymentModel } from './paymentRules';

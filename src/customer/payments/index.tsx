@@ -10,7 +10,7 @@ function attachPayments({ current, capture, services, request, openModal, showEr
     openPayment: (item: Parameters<typeof openPayment>[1]) =>
       void openPayment(
         {
-          request: (path) => request(path),
+          request,
           captureSession: () => capture('sessionKey'),
           me: () => current().me ?? undefined,
           setError: showError,

@@ -1,14 +1,14 @@
 // The shell's operation that fetches the payment options and opens the payment dialog. It
 // remembers the session it began in: a change of tab alone does not stop it.
-import { failureOf } from '../../shell/feature';
-import type { Integrations, MeProfile, PaymentOptions } from '../../domain/records';
+import { failureOf, type Request } from '../../shell/feature';
+import type { Integrations, MeProfile, PaymentOptions } from '../../contract/records';
 import type { PaymentModel, PaymentRequest } from './paymentRules';
 
 export const PAYMENT_UNAVAILABLE = 'Płatność niedostępna';
 
 export type OpenPaymentDeps = {
   /** A GET with the current session. */
-  request: (path: string) => Promise<unknown>;
+  request: Request;
   /** Remembers the SessionKey now; the answer tells whether it still holds. */
   captureSession: () => () => boolean;
   /** The current profile, read when it is needed. */
@@ -20,8 +20,9 @@ export type OpenPaymentDeps = {
   open: (model: PaymentModel) => void;
 };
 
-function objectOr<T extends object>(answer: unknown): Partial<T> {
-  return typeof answer === 'object' && answer !== null ? (answer as T) : {};
+// An answer that is not an object (an old or a broken server) reads as one without fields.
+function objectOr<T extends object>(answer: T | null | undefined): Partial<T> {
+  return typeof answer === 'object' && answer !== null ? answer : {};
 }
 
 // A local test backend without payment integrations answers 404; its own settings then say

@@ -2,7 +2,7 @@ import { act, fireEvent, renderAsync, screen } from '@testing-library/react-nati
 
 import { quickTabTargets } from '../tabs';
 import { HomeTab } from './HomeTab';
-import type { MeProfile } from '../../domain/records';
+import type { MeProfile } from '../../contract/records';
 import { fakeCamera } from '../../platform/camera/fake';
 import { EntryCard } from '../../entry/EntryCard';
 

@@ -1,7 +1,7 @@
 import { fireEvent, renderAsync, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { MeProfile } from '../../domain/records';
+import type { MeProfile } from '../../contract/records';
 import type { TabData } from '../shellTypes';
 import { quickTabTargets } from '../tabs';
 import { HomeTab } from './HomeTab';

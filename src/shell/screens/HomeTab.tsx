@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { DashboardFigures, MeProfile, Resource } from '../../domain/records';
+import type { DashboardFigures, MeProfile, Resource } from '../../contract/records';
 import { canBook, canScan } from '../../domain/roles';
 import { fonts, palette, radius } from '../../ui/palette';
 import { surfaces } from '../../ui/surfaces';

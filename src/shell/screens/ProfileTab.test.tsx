@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { MeProfile } from '../../domain/records';
+import type { MeProfile } from '../../contract/records';
 import { profileLinksFor } from '../tabs';
 import { ProfileTab } from './ProfileTab';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { MeProfile } from '../../domain/records';
+import type { MeProfile } from '../../contract/records';
 import { roleLabel } from '../../domain/roles';
 import { fonts, palette } from '../../ui/palette';
 import { breakAfterSeparators } from '../../ui/lineBreaks';

@@ -1,7 +1,7 @@
 import { fireEvent, renderAsync, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import type { Resource } from '../../domain/records';
+import type { Resource } from '../../contract/records';
 
 import type { ModalModel } from '../feature';
 import { ActionModal } from './ActionModal';
