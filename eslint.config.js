@@ -5,6 +5,12 @@ const { layerZones, noNativeModules } = require('./scripts/layerZones');
 
 const layers = (options) => ['error', { zones: layerZones(options) }];
 
+// An answer takes its type from the contract's map of calls; casting it would hide a mismatch.
+const answerCast = {
+  selector: 'TSAsExpression[expression.type="AwaitExpression"]',
+  message: 'Do not cast an answer: its type comes from src/contract/calls.ts.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -28,5 +34,11 @@ module.exports = defineConfig([
   {
     files: ['src/domain/**/*.{ts,tsx}', 'src/contract/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', noNativeModules] },
+  },
+  {
+    // Platform code casts what device libraries return, which the contract does not describe.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: { 'no-restricted-syntax': ['error', answerCast] },
   },
 ]);

@@ -2,7 +2,7 @@
 // substring filter over search texts folded in advance. Building the finder's index is timed apart.
 import { do_not_optimize, measure } from 'mitata';
 
-import type { Resource } from '../src/domain/records';
+import type { Resource } from '../src/contract/records';
 import { venueKinds } from '../src/domain/schemas';
 import { catalogSearchText, resourceCatalog } from '../src/customer/resourceCatalog';
 import { normalizeVenueText, queryWords } from '../src/domain/textFolding';

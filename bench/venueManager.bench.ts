@@ -3,7 +3,7 @@
 // every resource once, is timed apart.
 import { do_not_optimize, measure } from 'mitata';
 
-import type { Resource } from '../src/domain/records';
+import type { Resource } from '../src/contract/records';
 import { venueKinds } from '../src/domain/schemas';
 import { normalizeVenueText } from '../src/domain/textFolding';
 import { venueProfiles } from '../src/domain/venues/venueProfiles';

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { Resource } from '../domain/records';
+import type { Resource } from '../contract/records';
 import { fakeAnnounce } from '../platform/announce/fake';
 import { ResourceFinder } from './ResourceFinder';
 

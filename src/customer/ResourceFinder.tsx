@@ -5,7 +5,7 @@ import { Button } from '../ui/Button';
 import { ChipRow } from '../ui/ChipRow';
 import { Field } from '../ui/Field';
 import { SportVisual } from '../ui/SportVisual';
-import type { Resource } from '../domain/records';
+import type { Resource } from '../contract/records';
 import { announce as platformAnnounce, type Announce } from '../platform/announce';
 import { surfaces } from '../ui/surfaces';
 import { venueLabel } from '../domain/venues/venueProfiles';

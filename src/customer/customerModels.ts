@@ -1,4 +1,4 @@
-import type { Class, Resource } from '../domain/records';
+import type { Class, Resource } from '../contract/records';
 
 /** The booking dialog of a resource. */
 export type BookingModel = { kind: 'booking'; row: Resource };

@@ -1,10 +1,4 @@
-/** A feature screen's request function: path, method, body, idempotency key. */
-type FeatureApi = (
-  path: string,
-  method?: 'GET' | 'POST' | 'PUT' | 'PATCH',
-  body?: object,
-  idempotencyKey?: string,
-) => Promise<unknown>;
+import { typedRequest, type RawRequest, type Request } from '../shell/feature';
 
 /** A refusal as the shell's request raises it: the server's message and the HTTP status. */
 export class FakeApiError extends Error {
@@ -19,7 +13,7 @@ export class FakeApiError extends Error {
 
 type Answer = unknown | FakeApiError | (() => unknown);
 
-export type FakeApi = FeatureApi & {
+export type FakeApi = Request & {
   readonly calls: { path: string; method: string; body?: object; key?: string }[];
   answers: Record<string, Answer>;
   /** Holds the answers of these paths until `release` is called. */
@@ -35,7 +29,7 @@ export function fakeApi(answers: Record<string, Answer> = {}): FakeApi {
   const holding = new Set<string>();
   const once = new Map<string, Promise<void>>();
   const calls: FakeApi['calls'] = [];
-  const api = (async (path: string, method = 'GET', body?: object, key?: string) => {
+  const raw: RawRequest = async (path, method = 'GET', body, key) => {
     calls.push({ path, method, body, key });
     // The answer is fixed when the call is made; holding only delays its arrival.
     const answer = api.answers[`${method} ${path}`] ?? api.answers[path];
@@ -50,7 +44,8 @@ export function fakeApi(answers: Record<string, Answer> = {}): FakeApi {
     if (value instanceof Error) throw value;
     if (value === undefined) throw new FakeApiError('Nie znaleziono wpisu w tej organizacji.', 404);
     return value;
-  }) as FakeApi;
+  };
+  const api = typedRequest(raw) as FakeApi;
   Object.assign(api, {
     calls,
     answers,

@@ -1,4 +1,4 @@
-import type { Resource } from '../domain/records';
+import type { Resource } from '../contract/records';
 import { finderKinds, kindChipLabel, minCapacityOf } from './finderRules';
 
 const row = (kind: string, status = 'active'): Resource => ({ id: kind, name: kind, kind, status });

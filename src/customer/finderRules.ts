@@ -1,5 +1,5 @@
 // What the resource finder derives from its rows and its five pieces of state.
-import type { Resource } from '../domain/records';
+import type { Resource } from '../contract/records';
 import { customerLabel } from './customerLabels';
 import type { CatalogOptions, CatalogSort } from './resourceCatalog';
 

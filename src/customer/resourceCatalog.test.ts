@@ -1,4 +1,4 @@
-import type { Resource } from '../domain/records';
+import type { Resource } from '../contract/records';
 import { catalogSearchText, resourceCatalog, type CatalogOptions } from './resourceCatalog';
 
 function resource(id: string, name: string, extra: Partial<Resource> = {}): Resource {

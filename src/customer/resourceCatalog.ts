@@ -1,7 +1,7 @@
 // The finder's filter and sort. The folded search text and the name order of a row list are
 // worked out once per list, so a keystroke costs only the comparisons.
 import { kindLabels } from '../domain/kindLabels';
-import type { Resource } from '../domain/records';
+import type { Resource } from '../contract/records';
 import { containsWords, normalizeVenueText, queryWords } from '../domain/textFolding';
 import { venueSearchText } from '../domain/venues/venueSearchText';
 

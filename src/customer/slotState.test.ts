@@ -1,4 +1,4 @@
-import type { Booking, Resource } from '../domain/records';
+import type { Booking, Resource } from '../contract/records';
 import { slotState } from './slotState';
 
 const court: Resource = {

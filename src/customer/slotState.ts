@@ -1,5 +1,5 @@
 import { wallTimeToInstant } from '../domain/calendar';
-import type { Booking, Resource } from '../domain/records';
+import type { Booking, Resource } from '../contract/records';
 
 export type SlotState = { start: string; end: string; closed: boolean; occupied: boolean };
 

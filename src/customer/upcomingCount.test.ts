@@ -1,4 +1,4 @@
-import type { Booking } from '../domain/records';
+import type { Booking } from '../contract/records';
 import { upcomingCount } from './upcomingCount';
 
 function booking(status: string, starts_at: string, ends_at: string): Booking {

@@ -1,5 +1,5 @@
 import { dayKey } from '../domain/calendar';
-import type { Booking } from '../domain/records';
+import type { Booking } from '../contract/records';
 
 const counted = new Set(['confirmed', 'pending']);
 

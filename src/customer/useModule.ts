@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import type { EndpointPath } from '../contract/calls';
 import { failureMessage } from '../domain/failureMessage';
 import type { Request } from '../shell/feature';
 
@@ -16,7 +17,11 @@ export type ModuleState = { data: ModuleData | null; error: string };
  * answer of a load that is no longer current (a newer one started, the screen went away) is
  * dropped.
  */
-export function useModule(api: Api, paths: readonly string[], reloadKey: number): ModuleState {
+export function useModule(
+  api: Api,
+  paths: readonly EndpointPath[],
+  reloadKey: number,
+): ModuleState {
   const joined = paths.join('|');
   const load = `${reloadKey}|${joined}`;
   // The outcome remembers the load it belongs to: until the current load ends, nothing shows.
@@ -30,7 +35,8 @@ export function useModule(api: Api, paths: readonly string[], reloadKey: number)
     const run = async () => {
       const collected: { [path: string]: unknown } = {};
       try {
-        for (const path of joined === '' ? [] : joined.split('|')) {
+        // The paths of the render that changed `load`: the joined text stands for them.
+        for (const path of paths) {
           collected[path] = await api(`/${path}`);
           if (!current) return;
         }

@@ -13,7 +13,7 @@ function renderScan(offline: boolean) {
     <ScanSection
       model={{ kind: 'scan', offline }}
       me={undefined}
-      childrenRows={[]}
+      data={{}}
       close={close}
       mutate={jest.fn()}
       scan={scan}

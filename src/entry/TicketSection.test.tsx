@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { Ticket } from '../domain/records';
+import type { Ticket } from '../contract/records';
 import { TicketSection } from './TicketSection';
 
 const ticket: Ticket = {
@@ -18,7 +18,7 @@ function renderTicket(text: string) {
     <TicketSection
       model={{ kind: 'ticket', row: ticket, svg: text }}
       me={undefined}
-      childrenRows={[]}
+      data={{}}
       close={jest.fn()}
       mutate={jest.fn()}
     />,

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import type { MeProfile, PassPlan, Ticket } from '../domain/records';
+import type { MeProfile, PassPlan, Ticket } from '../contract/records';
 import { TicketsTab } from './TicketsTab';
 import { TICKET_PAGE } from './ticketRules';
 

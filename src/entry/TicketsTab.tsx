@@ -5,7 +5,7 @@ import type { TabData } from '../shell/feature';
 import { readTab, tabLoaded } from '../shell/feature';
 import { passPlansEndpoint, ticketsEndpoint } from '../contract/endpoints';
 import { when } from '../domain/dateDisplay';
-import type { MeProfile, PassPlan, Ticket } from '../domain/records';
+import type { MeProfile, PassPlan, Ticket } from '../contract/records';
 import { canScan, inRoleSet, managingRoles } from '../domain/roles';
 import { Button } from '../ui/Button';
 import { surfaces } from '../ui/surfaces';

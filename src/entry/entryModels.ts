@@ -1,4 +1,4 @@
-import type { Ticket } from '../domain/records';
+import type { Ticket } from '../contract/records';
 
 /** A ticket with its QR code as SVG text. */
 export type TicketModel = { kind: 'ticket'; row: Ticket; svg: string };

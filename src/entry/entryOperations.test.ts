@@ -1,5 +1,5 @@
 import { ApiError } from '../shell/feature';
-import type { MeProfile } from '../domain/records';
+import type { MeProfile } from '../contract/records';
 import { fakeLog } from '../platform/log/fake';
 import { createEntryOperations, type EntryShellState } from './entryOperations';
 import { fakeQueue, fakeSettled, WRITE_FAILED } from './fakeQueue';

@@ -1,7 +1,7 @@
 // The shell's entry-control operations over its state: `scan`, `sync`, the ticket-list download
 // and the ticket's QR code. Made once per app; the scanning flag lives here, read synchronously.
 import { when } from '../domain/dateDisplay';
-import type { MeProfile, Ticket } from '../domain/records';
+import type { MeProfile, Ticket } from '../contract/records';
 import type { Log } from '../platform/log/types';
 import { defaultErrorMessage, failureOf } from '../shell/feature';
 import {
@@ -10,6 +10,7 @@ import {
   type EntryContext,
   type OfflineSnapshot,
 } from './offlineQueue';
+import type { EntryRequest } from './entryRequest';
 import type { QueueKeeper } from './queueKeeper';
 import type { SettledKeeper } from './settledKeeper';
 import { scan } from './scan';
@@ -26,12 +27,8 @@ export type EntryShellState = {
   snapshot: unknown;
 };
 
-export type EntryRequestFn = (
-  path: string,
-  method?: 'GET' | 'POST',
-  body?: object,
-  idempotencyKey?: string,
-) => Promise<unknown>;
+/** The door's two calls: a passage, and the download of the offline list. */
+export type EntryRequestFn = EntryRequest & ((path: '/offline-snapshot') => Promise<unknown>);
 
 export type EntryOperationsDeps = {
   state: () => EntryShellState;
@@ -68,11 +65,18 @@ export function entryContext(state: EntryShellState): EntryContext {
 
 /** The downloaded list, or a refusal when the answer is not one. */
 export function offlineSnapshotFrom(answer: unknown): OfflineSnapshot {
-  const value = answer as Partial<OfflineSnapshot> | null;
-  if (typeof value !== 'object' || value === null || !Array.isArray(value.tickets)) {
-    throw new Error(defaultErrorMessage);
-  }
-  return value as OfflineSnapshot;
+  if (!isSnapshot(answer)) throw new Error(defaultErrorMessage);
+  return answer;
+}
+
+// Only the list is checked: a ticket the door cannot read is refused when it is scanned.
+function isSnapshot(answer: unknown): answer is OfflineSnapshot {
+  return (
+    typeof answer === 'object' &&
+    answer !== null &&
+    'tickets' in answer &&
+    Array.isArray(answer.tickets)
+  );
 }
 
 export function createEntryOperations(deps: EntryOperationsDeps) {

@@ -3,9 +3,9 @@ import type { EntryBody } from '../contract/bodies';
 
 /** The shell's `request`; it raises errors carrying `message` and, from the server, `status`. */
 export type EntryRequest = (
-  path: string,
+  path: '/entries',
   method: 'POST',
-  body: object,
+  body: EntryBody,
   idempotencyKey: string,
 ) => Promise<unknown>;
 

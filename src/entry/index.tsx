@@ -6,6 +6,7 @@ import {
   type FeatureModule,
   type FeatureScreenProps,
   type ShellPort,
+  type ShellState,
 } from '../shell/feature';
 import { entryConflictsEndpoint } from '../contract/endpoints';
 import { deferred } from '../ui/deferred';
@@ -28,39 +29,30 @@ import { ticketsTab } from './ticketsTab';
 // card is drawn on the same tab, so it comes with the page too.
 const TicketSection = deferred(() => import('./TicketSection').then((m) => m.TicketSection));
 
-type CameraSession = ReturnType<ShellPort['store']['get']>['session'];
+type CameraSession = ShellState['session'];
 
 function attachEntry(port: ShellPort) {
   // The camera dialog belongs to the session it was opened in: a sign-out or switch hides it.
   const camera = observableCell<CameraSession>(null);
   const settled = observableCell<SettledConflict[]>([]);
   const entry = shellEntryOperations(port, () => camera.set(null), settled);
-  const { store, services } = port;
+  const { current, services } = port;
 
-  function TicketsScreen({
-    me,
-    data,
-    busy,
-    pageCount,
-    setPageCount,
-    openModal,
-    openPayment,
-    mutate,
-  }: FeatureScreenProps) {
+  function TicketsScreen({ me, data, openModal, openPayment, mutate }: FeatureScreenProps) {
     const settledList = useSyncExternalStore(settled.subscribe, settled.get);
     return (
       <TicketsTab
         me={me}
         data={data}
-        pageCount={pageCount}
-        onMore={() => setPageCount(store.get().pageCount + TICKET_PAGE)}
+        pageCount={current().pageCount}
+        onMore={() => port.setPageCount(current().pageCount + TICKET_PAGE)}
         onShow={(ticket) => void entry.showTicket(ticket)}
         onBuy={(plan) => openPayment({ kind: 'payment', plan })}
         offlineCard={
           <OfflineCard
-            queue={store.get().queue as QueuedEntry[]}
+            queue={current().queue as QueuedEntry[]}
             settled={settledList}
-            busy={busy}
+            busy={current().busy}
             onDownload={() => void entry.downloadSnapshot()}
             onRegister={() => openModal({ kind: 'scan', offline: true })}
             onSync={() => void entry.sync()}
@@ -82,7 +74,7 @@ function attachEntry(port: ShellPort) {
       <EntryCard
         getPermission={services.camera.getCameraPermission}
         requestPermission={services.camera.requestCameraPermission}
-        onCamera={() => camera.set(store.get().session)}
+        onCamera={() => camera.set(current().session)}
         onTyped={() => openModal({ kind: 'scan', offline: false })}
       />
     );
@@ -92,7 +84,7 @@ function attachEntry(port: ShellPort) {
     const opened = useSyncExternalStore(camera.subscribe, camera.get);
     return (
       <CameraDialog
-        visible={opened !== null && opened === store.get().session}
+        visible={opened !== null && opened === current().session}
         onCode={(code) => void entry.scan(code, false, 'in')}
         onClose={() => camera.set(null)}
         CameraView={services.camera.QrCameraView}

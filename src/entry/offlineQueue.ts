@@ -2,7 +2,7 @@
 // code against the list, build the queued passage and update the list after it.
 import { parseStoredList } from '../domain/storedList';
 import { countOf, ticketWords } from '../domain/polishPlural';
-import type { Ticket } from '../domain/records';
+import type { Ticket } from '../contract/records';
 
 export type Direction = 'in' | 'out';
 

@@ -25,7 +25,8 @@ export function passageTitle(direction: Direction): string {
 
 /** "{label} · {holder} · pozostało {remaining}"; without a holder's name, "{label} · pozostało …". */
 export function passageText(answer: unknown): string {
-  const { label, remaining, holder } = (answer ?? {}) as EntryAnswer;
+  const { label, remaining, holder }: EntryAnswer =
+    typeof answer === 'object' && answer !== null ? answer : {};
   const whose = typeof holder === 'string' && holder !== '' ? ` · ${holder}` : '';
   return `${String(label ?? '')}${whose} · pozostało ${String(remaining ?? '')}`;
 }

@@ -34,7 +34,8 @@ export function settledOf(
   answer: unknown,
   now: Date,
 ): SettledConflict | undefined {
-  const resolution = (answer as { resolution?: unknown } | null)?.resolution;
+  const { resolution }: { resolution?: unknown } =
+    typeof answer === 'object' && answer !== null ? answer : {};
   if (resolution !== 'accepted' && resolution !== 'rejected') return undefined;
   return {
     key: entry.key,

@@ -1,5 +1,5 @@
-// The entry operations bound to the shell: its state store, its requests and the platform.
-import { captureKey, storageKeys, type ShellPort } from '../shell/feature';
+// The entry operations bound to the shell: its state, its named operations and the platform.
+import { storageKeys, type ShellPort } from '../shell/feature';
 import { createEntryOperations } from './entryOperations';
 import type { ObservableCell } from './observableCell';
 import { snapshotAfterEntry, type OfflineSnapshot, type QueuedEntry } from './offlineQueue';
@@ -12,7 +12,10 @@ export function shellEntryOperations(
   hideCamera: () => void,
   settledMemory: ObservableCell<SettledConflict[]>,
 ) {
-  const { store: shell, services } = port;
+  // The downloaded ticket list belongs to the organization it was downloaded in.
+  let snapshot: OfflineSnapshot | null = null;
+  port.onDataCleared(() => (snapshot = null));
+  const { current, services } = port;
   const { store } = services.deps;
   const { tabSync } = services;
   const stored = (key: string) => ({
@@ -22,12 +25,11 @@ export function shellEntryOperations(
   // One keeper per app: every change of the queue goes to "sport-queue" before the shell's state.
   const keeper = queueKeeper(
     stored(storageKeys.queue),
-    { get: () => shell.get().queue as QueuedEntry[], set: (queue) => shell.set({ queue }) },
+    { get: () => current().queue as QueuedEntry[], set: port.queueChanged },
     tabSync,
     (entries) => {
       // Passages of another tab update this tab's list too, so a ticket passes once per device.
-      const list = shell.get().snapshot as OfflineSnapshot | null;
-      if (list) shell.set({ snapshot: entries.reduce(snapshotAfterEntry, list) });
+      if (snapshot) snapshot = entries.reduce(snapshotAfterEntry, snapshot);
     },
   );
   const settled = settledKeeper(stored(SETTLED_KEY), settledMemory, tabSync);
@@ -37,24 +39,21 @@ export function shellEntryOperations(
     if (changed) changed.refresh().catch(() => undefined);
   });
   const entry = createEntryOperations({
-    state: () => shell.get(),
-    setSnapshot: (snapshot) => shell.set({ snapshot }),
-    setBusy: (busy) => shell.set({ busy }),
+    state: () => ({ ...current(), snapshot }),
+    setSnapshot: (list) => (snapshot = list),
+    setBusy: port.setBusy,
     keeper,
     settled,
-    boundRequest: () => {
-      const { origin, session } = shell.get();
-      return port.requestWith({ origin, session });
-    },
+    boundRequest: port.boundRequest,
     load: port.load,
-    captureView: () => captureKey(shell.cells, 'viewKey'),
+    captureView: () => port.capture('viewKey'),
     fetch: services.deps.fetch,
     log: services.log,
     alert: services.deps.alert,
     randomUUID: services.deps.randomUUID,
     now: () => new Date(),
     hideCamera,
-    openTicket: (row, svg) => shell.set({ model: { kind: 'ticket', row, svg } }),
+    openTicket: (row, svg) => port.showModal({ kind: 'ticket', row, svg }),
   });
   return {
     ...entry,
@@ -64,7 +63,7 @@ export function shellEntryOperations(
      * The settled list is read here too; it is the entry control's own.
      */
     restoreQueue() {
-      const { queue, queueLoaded } = shell.get();
+      const { queue, queueLoaded } = current();
       if (!queueLoaded) return;
       try {
         keeper.restore(JSON.stringify(queue));

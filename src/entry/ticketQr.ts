@@ -1,7 +1,7 @@
 // "Pokaż bilet": the ticket's QR code as SVG, fetched straight from the server with only the
 // bearer token and the organization, so that it never passes through the shell's request (no
 // JSON decoding, no sign-out on 401).
-import type { Ticket } from '../domain/records';
+import type { Ticket } from '../contract/records';
 import type { Log } from '../platform/log/types';
 import { failureOf, transportFailure } from '../shell/feature';
 

@@ -1,7 +1,7 @@
 // What the tickets tab and the ticket dialog show of a ticket and a pass plan.
 import { formatPLN } from '../domain/money';
 import { countOf, dayWords, entryWords, remainingOf } from '../domain/polishPlural';
-import type { PassPlan, Ticket } from '../domain/records';
+import type { PassPlan, Ticket } from '../contract/records';
 
 /** The tab shows tickets by pages of this size. */
 export const TICKET_PAGE = 12;

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 
+import type { CallPath } from '../contract/calls';
 import { trimWhite } from '../domain/textFolding';
 import { alerts as platformAlerts } from '../platform/alerts';
 import type { Alerts } from '../platform/alerts';
@@ -38,14 +39,15 @@ export type NativeHelpDeskProps = {
 const PAGE = 12;
 
 function savedCase(answer: unknown): SupportCase {
-  if (
-    answer === null ||
-    typeof answer !== 'object' ||
-    typeof (answer as { id?: unknown }).id !== 'string'
-  ) {
-    throw new Error('');
-  }
-  return answer as SupportCase;
+  if (!isCase(answer)) throw new Error('');
+  return answer;
+}
+
+// The server answers the saved case; one without an id cannot be shown or selected.
+function isCase(answer: unknown): answer is SupportCase {
+  return (
+    answer !== null && typeof answer === 'object' && 'id' in answer && typeof answer.id === 'string'
+  );
 }
 
 /** Support conversations of the organization: list, one case, reply and status, new cases. */
@@ -77,7 +79,7 @@ export function NativeHelpDesk({
   const canWrite = canHelpWrite(role, selected, userID);
 
   async function run(
-    path: string,
+    path: '/records' | CallPath<'PATCH /records/{id}'> | CallPath<'POST /records/{id}/message'>,
     method: 'POST' | 'PATCH',
     body: object,
     followUp?: (answer: SupportCase) => void,
@@ -102,7 +104,7 @@ export function NativeHelpDesk({
     }
   }
 
-  const casePath = (id: string) => `/records/${encodeURIComponent(id)}`;
+  const casePath = (id: string) => `/records/${encodeURIComponent(id)}` as const;
 
   function open(id: string) {
     revealCase.current = true;

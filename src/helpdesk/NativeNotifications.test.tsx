@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { Notification } from '../domain/records';
+import type { Notification } from '../contract/records';
 import { apiFailure, fakeHelpApi } from './fakeHelpApi';
 import { NativeNotifications } from './NativeNotifications';
 

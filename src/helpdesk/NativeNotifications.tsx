@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { helpDate } from '../domain/dateDisplay';
-import type { Notification } from '../domain/records';
+import type { Notification } from '../contract/records';
 import { Button } from '../ui/Button';
 import { Field } from '../ui/Field';
 import { palette } from '../ui/palette';
@@ -19,9 +19,8 @@ const PAGE = 12;
 export const MARK_UNCONFIRMED = 'Brak potwierdzenia zapisu. Odśwież listę.';
 
 function confirmedId(answer: unknown): unknown {
-  return answer !== null && typeof answer === 'object'
-    ? (answer as { id?: unknown }).id
-    : undefined;
+  const { id }: { id?: unknown } = answer !== null && typeof answer === 'object' ? answer : {};
+  return id;
 }
 
 /** The account's notifications: search, unread only, marking one or every matching one read. */

@@ -2,6 +2,7 @@
 // answers or fails it, so order and timing are the test's to choose.
 import { act } from '@testing-library/react-native';
 
+import { typedRequest } from '../shell/feature';
 import type { HelpApi } from './useInbox';
 
 export type PendingCall = {
@@ -33,10 +34,12 @@ export function apiFailure(code: string, message = 'Błąd serwera.', status = 4
 
 export function fakeHelpApi(): FakeHelpApi {
   const calls: Waiting[] = [];
-  const api: HelpApi = (path, method = 'GET', body, idempotencyKey) =>
-    new Promise((resolve, reject) => {
-      calls.push({ path, method, body, idempotencyKey, settled: false, resolve, reject });
-    });
+  const api: HelpApi = typedRequest(
+    (path, method = 'GET', body, idempotencyKey) =>
+      new Promise((resolve, reject) => {
+        calls.push({ path, method, body, idempotencyKey, settled: false, resolve, reject });
+      }),
+  );
   const pick = (index: number | undefined): Waiting => {
     const call = index === undefined ? calls.find((c) => !c.settled) : calls[index];
     if (!call || call.settled) throw new Error(`No open request at ${index ?? 'the front'}`);

@@ -12,7 +12,7 @@ import {
   helpStatusLabel,
 } from '../contract/helpdeskLists';
 import type { SupportCreateBody, SupportPatchBody, SupportReplyBody } from '../contract/helpdesk';
-import type { RecordOf } from '../domain/records';
+import type { RecordOf } from '../contract/records';
 import { inRoleSet, isRole, managingRoles } from '../domain/roles';
 import { containsWhole, helpFold, searchText, trimWhite } from '../domain/textFolding';
 

@@ -2,6 +2,9 @@
 import type { FeatureModule, FeatureScreenProps } from '../shell/feature';
 import { deferred } from '../ui/deferred';
 
+export const supportTabId = 'support';
+export const notificationsTabId = 'notifications';
+
 const NativeHelpDesk = deferred(() => import('./NativeHelpDesk').then((m) => m.NativeHelpDesk));
 const NativeNotifications = deferred(() =>
   import('./NativeNotifications').then((m) => m.NativeNotifications),
@@ -24,13 +27,15 @@ function NotificationsScreen({ api, me }: FeatureScreenProps) {
 }
 
 export const supportFeature: FeatureModule = {
-  tab: { id: 'support', title: 'Pomoc i zgłoszenia', path: '/pomoc' },
+  tab: { id: supportTabId, title: 'Pomoc i zgłoszenia', path: '/pomoc' },
   Screen: SupportScreen,
   recreatedOnViewKey: true,
+  profileLink: { label: 'Pomoc i zgłoszenia', place: 'below', order: 4 },
 };
 
 export const notificationsFeature: FeatureModule = {
-  tab: { id: 'notifications', title: 'Powiadomienia', path: '/powiadomienia' },
+  tab: { id: notificationsTabId, title: 'Powiadomienia', path: '/powiadomienia' },
   Screen: NotificationsScreen,
   recreatedOnViewKey: true,
+  profileLink: { label: 'Centrum powiadomień', place: 'top', order: 1 },
 };

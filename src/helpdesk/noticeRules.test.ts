@@ -1,4 +1,4 @@
-import type { Notification } from '../domain/records';
+import type { Notification } from '../contract/records';
 import { noticeFilter, noticeHeading, noticeUnread, ownUnread } from './noticeRules';
 
 const row = (id: string, overrides: Partial<Notification> = {}): Notification => ({

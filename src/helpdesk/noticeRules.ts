@@ -1,5 +1,5 @@
 // The notifications centre's rules: which rows are unread, the user's own, and pass the search.
-import type { Notification } from '../domain/records';
+import type { Notification } from '../contract/records';
 import { containsWhole, helpFold, searchText, trimWhite } from '../domain/textFolding';
 
 export function noticeUnread(row: Pick<Notification, 'read_at'>): boolean {

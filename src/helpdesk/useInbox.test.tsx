@@ -45,7 +45,9 @@ describe('useInbox', () => {
 
   test('after the screen went, answers land nowhere and the alive flag is down', async () => {
     const fake = fakeHelpApi();
-    const { result, unmount } = renderHook(() => useInbox<{ id: string }>(fake.api, '/x'));
+    const { result, unmount } = renderHook(() =>
+      useInbox<{ id: string }>(fake.api, '/notifications'),
+    );
     const alive = result.current.alive;
     unmount();
     expect(alive.current).toBe(false);

@@ -22,7 +22,10 @@ export type Inbox<T> = {
  * Only the latest load counts, and nothing lands after the screen went away; a failed load
  * keeps the rows it had.
  */
-export function useInbox<T>(request: HelpApi, path: string): Inbox<T> {
+export function useInbox<T>(
+  request: HelpApi,
+  path: '/records?kind=support' | '/notifications',
+): Inbox<T> {
   const [rows, setRowsState] = useState<T[]>([]);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState('');

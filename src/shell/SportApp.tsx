@@ -24,6 +24,7 @@ import type { AppServices } from './shellDeps';
 import { followAddress, tabOfAddress } from './addressFollower';
 import { loadOnViewChange, reloadWhenReconnected } from './loadTrigger';
 import { createShellOperations, type ShellOperations } from './shellOperations';
+import { createShellPort } from './shellPort';
 import { organizationName } from './shellRules';
 import { transitions } from './shellTransitions';
 import {
@@ -33,17 +34,9 @@ import {
   type ShellState,
   type ShellStore,
 } from './shellState';
-import { childrenEndpoint } from '../contract/endpoints';
-import type {
-  FeatureAttachment,
-  FeatureModule,
-  FeatureScreenProps,
-  ModalModel,
-  Scan,
-} from './feature';
+import type { FeatureAttachment, FeatureModule, FeatureScreenProps, Scan } from './feature';
 import { features } from './features';
-import { readTab } from './tabData';
-import { tabTitle, tabsFor } from './tabs';
+import { profileLinksFor, quickTabTargets, tabTitle, tabsFor } from './tabs';
 
 export type SportAppProps = {
   services: AppServices;
@@ -65,14 +58,7 @@ export function SportApp(props: SportAppProps) {
       ...restored,
     });
     const ops = createShellOperations(services.deps, shell);
-    const port = {
-      store: shell,
-      services,
-      request: ops.request,
-      requestWith: ops.requestWith,
-      load: ops.load,
-      openModal: (model: ModalModel) => shell.set(transitions.modalOpened(model)),
-    };
+    const port = createShellPort(shell, ops, services);
     const attached = features.map((feature): FeatureAttachment => feature.attach?.(port) ?? {});
     const restore = () => (restored ? Promise.resolve() : ops.restore(restoring));
     // A session restored before the first drawing loads at once, so "/me" travels while the
@@ -166,6 +152,7 @@ function firstOf<K extends 'scan' | 'openPayment'>(
 function Shell({ state, shell, ops, services, attached }: ShellProps) {
   const scroll = useRef<ScrollView>(null);
   const me = state.me ?? undefined;
+  const role = me?.role ?? '';
   const tenant = state.session?.tenant;
   const scan = firstOf(attached, 'scan') ?? noScan;
   const openPayment = firstOf(attached, 'openPayment') ?? (() => undefined);
@@ -191,14 +178,9 @@ function Shell({ state, shell, ops, services, attached }: ShellProps) {
     tenant,
     data: state.tabData,
     origin: state.origin,
-    busy: state.busy,
-    reduceMotion: state.reduceMotion,
-    pageCount: state.pageCount,
-    setPageCount: (pageCount) => shell.set({ pageCount }),
     api: ops.guardedRequest,
     twinApi: ops.api,
     mutate: ops.mutate,
-    scan,
     openPayment,
     openModal: (model) => shell.set(transitions.modalOpened(model)),
     setTab: (tab) => shell.set(transitions.tabChosen(tab)),
@@ -214,10 +196,13 @@ function Shell({ state, shell, ops, services, attached }: ShellProps) {
           services.deps.alert('Nie otwarto strony', failureOf(failure).message);
         });
       },
+      reduceMotion: state.reduceMotion,
+      profileLinks: profileLinksFor(role),
+      shortcuts: quickTabTargets(role),
+      homeCards: null,
     },
-    homeCards: null,
   };
-  props.homeCards = attached.map(
+  props.shell.homeCards = attached.map(
     ({ HomeCard }, index) => HomeCard && <HomeCard key={index} {...props} />,
   );
 
@@ -262,14 +247,14 @@ function Shell({ state, shell, ops, services, attached }: ShellProps) {
         </View>
       )}
       <View testID="tab-bar">
-        <TabBar tabs={tabsFor(me?.role ?? '')} active={state.tab} onSelect={props.setTab} />
+        <TabBar tabs={tabsFor(role)} active={state.tab} onSelect={props.setTab} />
       </View>
       {/* Only the content opens dialogs, so they come with it. */}
       {contentShown && (
         <ActionModal
           model={state.model ?? undefined}
           me={me}
-          childrenRows={readTab(state.tabData, childrenEndpoint)}
+          data={state.tabData}
           close={() => shell.set(transitions.modalClosed())}
           mutate={ops.mutate}
           scan={scan}

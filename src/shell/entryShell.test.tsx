@@ -12,8 +12,8 @@ import {
   type FetchCall,
 } from './shellHarness';
 import { storageKeys } from './storageKeys';
-import type { Ticket } from '../domain/records';
-import { queuedEntry, type OfflineSnapshot } from '../entry/offlineQueue';
+import type { Ticket } from '../contract/records';
+import { NO_LOCAL_RIGHT, queuedEntry, type OfflineSnapshot } from '../entry/offlineQueue';
 
 const ticket: Ticket = {
   id: 'k-1',
@@ -228,6 +228,22 @@ describe('offline entry in the shell', () => {
     ]);
     expect(screen.getByText('Zaloguj właściwego operatora ')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Synchronizuj (1)' })).toBeOnTheScreen();
+  });
+
+  test('the downloaded list goes with the organization, also on a switch to the same one', async () => {
+    const { alerts } = start('cashier');
+    await pressTab('Bilety');
+    await press('Pobierz wykaz biletów');
+    expect(alerts.at(-1)?.[0]).toBe('Wykaz pobrany');
+    await pressTab('Profil');
+    await press('OSiR Północ');
+    await pressTab('Bilety');
+    await press('Rejestruj wejście offline');
+    fireEvent.changeText(await screen.findByLabelText('Kod biletu'), 'KRT-1');
+    await press('Potwierdź wejście');
+    await waitFor(() =>
+      expect(alerts.at(-1)).toEqual(['Nie potwierdzono wejścia', NO_LOCAL_RIGHT]),
+    );
   });
 
   test('an unreadable stored queue refuses offline passages and is never overwritten', async () => {

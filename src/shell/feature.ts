@@ -3,14 +3,13 @@
 import type { ComponentType, ReactNode } from 'react';
 
 import type { Endpoint } from '../contract/endpoints';
-import type { Child, Enrollment, MeProfile, PassPlan } from '../domain/records';
+import type { Enrollment, MeProfile, PassPlan } from '../contract/records';
 import type { Request, SaveDocument } from './request';
-import type { ShellStore } from './shellState';
+import type { ShellState } from './shellState';
 import type { AppServices } from './shellDeps';
-import type { Mutate, TabData, TabIcon } from './shellTypes';
+import type { Mutate, TabData } from './shellTypes';
 
 export { readAnswer, readTab, tabLoaded } from './tabData';
-export { captureKey } from './sessionKeys';
 export { storageKeys } from './storageKeys';
 export {
   ApiError,
@@ -20,8 +19,8 @@ export {
   type Failure,
 } from './failure';
 export type { Mutate, TabData } from './shellTypes';
-export type { Request } from './request';
-export type { ShellStore } from './shellState';
+export { typedRequest, type RawRequest, type Request } from './request';
+export type { ShellState } from './shellState';
 export type { AppServices } from './shellDeps';
 
 /** Any model of the shell's one dialog; each feature declares its own kinds. */
@@ -42,7 +41,8 @@ export type PaymentRequest = {
 export type ModalSectionProps<M extends ModalModel = ModalModel> = {
   model: M;
   me: MeProfile | undefined;
-  childrenRows: Child[];
+  /** The tab data of the last load, whatever tab the dialog was opened on. */
+  data: TabData;
   close: () => void;
   mutate: Mutate;
   scan?: Scan;
@@ -58,13 +58,26 @@ export function modalEntry<M extends ModalModel>(
   return { title, Section: Section as ComponentType<ModalSectionProps> };
 }
 
-/** The shell's own operations that its tabs call. */
+/** A button of the profile tab that opens a tab. */
+export type ProfileLink = { label: string; tab: string };
+
+/** Where the home tab's "Zadania" and "Historia" shortcuts lead. */
+export type Shortcut = 'tasks' | 'history';
+
+/** What the shell's own tabs (home, profile) show and call beyond a feature screen's props. */
 export type ShellActions = {
   load(): void;
   logout(): void;
   switchOrganization(membershipId: string): void;
   /** Opens a page of the server (a path) in the browser. */
   openPage(path: string): void;
+  reduceMotion: boolean;
+  /** The profile tab's buttons above its card and below it, in their order. */
+  profileLinks: { top: ProfileLink[]; below: ProfileLink[] };
+  /** The tab each home shortcut leads to for the role. */
+  shortcuts: Readonly<Record<Shortcut, string>>;
+  /** The cards features add to the home tab. */
+  homeCards: ReactNode;
 };
 
 /** Everything the shell hands a feature's screen. */
@@ -73,16 +86,11 @@ export type FeatureScreenProps = {
   tenant: string | undefined;
   data: TabData;
   origin: string;
-  busy: boolean;
-  reduceMotion: boolean;
-  pageCount: number;
-  setPageCount(count: number): void;
   /** The guarded request: it refuses an answer that arrives after the session changed. */
   api: Request;
   /** The twin of `api`, with the same guard, that the finance screen is handed. */
   twinApi: Request;
   mutate: Mutate;
-  scan: Scan;
   openPayment(request: PaymentRequest): void;
   openModal(model: ModalModel): void;
   setTab(tab: string): void;
@@ -93,22 +101,41 @@ export type FeatureScreenProps = {
   /** Binds a document saver to the session it starts in. */
   download<D>(save: SaveDocument<D>): (document: D) => Promise<unknown>;
   shell: ShellActions;
-  /** The cards other features add to the home tab. */
-  homeCards: ReactNode;
 };
 
-/** What a feature may hook into the shell for as long as the app runs. */
+/**
+ * What a feature may use of the shell for as long as the app runs: its state to read, and named
+ * operations to change it; never the store itself.
+ */
 export type ShellPort = {
-  store: ShellStore;
   services: AppServices;
+  /** The shell's state now. */
+  current(): Readonly<ShellState>;
+  /** Remembers a key cell now; the answer tells whether it still holds. */
+  capture(cell: 'sessionKey' | 'viewKey'): () => boolean;
+  /** A request with the origin and session in use at each call. */
   request: Request;
-  requestWith: (context: { origin: string; session: ShellState['session'] }) => Request;
+  /** A request bound to the origin and session in use now, for all requests of one operation. */
+  boundRequest(): Request;
   load(): Promise<void>;
-  /** Opens the shell's dialog the way its own buttons do. */
+  /** Opens the shell's dialog the way its own buttons do, without an earlier dialog's failure. */
   openModal(model: ModalModel): void;
+  /** Opens the shell's dialog and leaves the error line as it is. */
+  showModal(model: ModalModel): void;
+  /** Shows a failure in the shell's error line. */
+  showError(message: string): void;
+  /** Sets the busy flag for work that is neither a load nor a write. */
+  setBusy(busy: boolean): void;
+  /** How many rows of a long list the current tab shows; each load starts again at the first page. */
+  setPageCount(count: number): void;
+  /** The offline queue after a change the device has stored already. */
+  queueChanged(queue: readonly unknown[]): void;
+  /**
+   * Calls `drop` in the same step as the shell clears an organization's data (sign-in, 401,
+   * sign-out, switch), so a feature holds nothing of the organization left.
+   */
+  onDataCleared(drop: () => void): void;
 };
-
-type ShellState = ReturnType<ShellStore['get']>;
 
 /** Operations and drawings a feature builds once over the shell's port. */
 export type FeatureAttachment = {
@@ -124,13 +151,26 @@ export type FeatureAttachment = {
   restored?: () => void;
 };
 
+/** A predicate over a role id; "" while the profile is not loaded. */
+export type RoleTest = (role: string) => boolean;
+
+export type TabBarEntry = {
+  /** The icon's SVG text, drawn in the bar's colours wherever it says "currentColor". */
+  icon: string;
+  label: string;
+  /** Bar buttons stand left to right by slot. */
+  slot: number;
+  /** The roles whose bar shows it (default: everybody). */
+  roles?: RoleTest;
+};
+
 export type FeatureTab = {
   id: string;
   title: string;
   /** The tab's address under the app ("/bilety"), which a reload and the back button keep. */
   path: string;
-  /** Icon and label when the tab is in a role's bar. */
-  bar?: { icon: TabIcon; label: string };
+  /** Its button in the bar of the roles it names. */
+  bar?: TabBarEntry;
   /** The title row's text instead of `title`, e.g. a greeting. */
   heading?: (me: MeProfile | undefined) => string;
   /** What `load` fetches after "/me", in order, given the role of that "/me" answer. */
@@ -146,10 +186,17 @@ export type FeatureModule = {
   shownWhen?: (me: MeProfile | undefined) => boolean;
   /** Drawn anew whenever the ViewKey changes, so no state outlives its session or tab. */
   recreatedOnViewKey?: boolean;
+  /** A button of the profile tab that opens this feature's tab. */
+  profileLink?: {
+    label: string;
+    /** Above the profile card or below it. */
+    place: 'top' | 'below';
+    /** Buttons of one place stand by order. */
+    order: number;
+    /** The roles that see it (default: everybody). */
+    roles?: RoleTest;
+  };
+  /** The home shortcuts that lead to this feature's tab, each for the roles it names. */
+  shortcuts?: Partial<Record<Shortcut, RoleTest>>;
   attach?: (port: ShellPort) => FeatureAttachment;
 };
-
-/** A tab whose screen is still to come: its title, and the default load. */
-export function pendingFeature(id: string, title: string, path: string): FeatureModule {
-  return { tab: { id, title, path } };
-}

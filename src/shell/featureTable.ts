@@ -1,12 +1,28 @@
-// The shell's readings of the feature list: titles, bar tabs, the endpoints of a load and the
-// dialog sections. Pure, so that the list can be any list.
+// The shell's readings of the feature list: titles, the bar, the profile buttons, the home
+// shortcuts, the endpoints of a load and the dialog sections. Pure, so that the list can be any
+// list.
 import { integrationsEndpoint, meEndpoint, type Endpoint } from '../contract/endpoints';
-import type { FeatureModule, FeatureTab, ModalEntry } from './feature';
+import type {
+  FeatureModule,
+  FeatureTab,
+  ModalEntry,
+  ProfileLink,
+  RoleTest,
+  Shortcut,
+} from './feature';
 import type { TabDef } from './shellTypes';
 
 export const defaultEndpoints: readonly Endpoint<unknown>[] = [meEndpoint, integrationsEndpoint];
 
-export type FeatureList = readonly Pick<FeatureModule, 'tab' | 'modals'>[];
+export type FeatureList = readonly Pick<
+  FeatureModule,
+  'tab' | 'modals' | 'profileLink' | 'shortcuts'
+>[];
+
+const forRole = (roles: RoleTest | undefined, role: string) => roles?.(role) ?? true;
+
+/** Where a shortcut leads when no feature claims it for the role. */
+const shortcutFallback = 'profile';
 
 function tabOf(list: FeatureList, id: string): FeatureTab | undefined {
   return list.find((feature) => feature.tab?.id === id)?.tab;
@@ -34,12 +50,36 @@ export function endpointsOf(list: FeatureList, id: string, role: string | undefi
   return endpoints.map((endpoint) => endpoint.path);
 }
 
-/** The bar buttons of the given tab ids, in their order; ids without a bar entry are left out. */
-export function barTabs(list: FeatureList, ids: readonly string[]): TabDef[] {
-  return ids.flatMap((id) => {
-    const bar = tabOf(list, id)?.bar;
-    return bar ? [{ id, icon: bar.icon, label: bar.label }] : [];
-  });
+/** The bar of a role: the tabs whose bar entry names it, left to right by slot. */
+export function barTabs(list: FeatureList, role: string): TabDef[] {
+  return list
+    .flatMap(({ tab }) =>
+      tab?.bar && forRole(tab.bar.roles, role) ? [{ ...tab.bar, id: tab.id }] : [],
+    )
+    .sort((a, b) => a.slot - b.slot)
+    .map(({ id, icon, label }) => ({ id, icon, label }));
+}
+
+/** The profile tab's buttons of one place for a role, in their order. */
+export function profileLinks(
+  list: FeatureList,
+  role: string,
+  place: 'top' | 'below',
+): ProfileLink[] {
+  return list
+    .flatMap(({ tab, profileLink }) =>
+      tab && profileLink?.place === place && forRole(profileLink.roles, role)
+        ? [{ ...profileLink, tab: tab.id }]
+        : [],
+    )
+    .sort((a, b) => a.order - b.order)
+    .map(({ label, tab }) => ({ label, tab }));
+}
+
+/** The tab a home shortcut leads to for a role: the feature claiming it, else the profile. */
+export function shortcutTarget(list: FeatureList, shortcut: Shortcut, role: string): string {
+  const claimed = list.find(({ tab, shortcuts }) => tab && shortcuts?.[shortcut]?.(role));
+  return claimed?.tab?.id ?? shortcutFallback;
 }
 
 /** The dialog section of a kind, from whichever feature declares it. */

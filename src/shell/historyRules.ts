@@ -1,6 +1,6 @@
 import { when } from '../domain/calendar';
 import { formatPLN } from '../domain/money';
-import type { Sale } from '../domain/records';
+import type { Sale } from '../contract/records';
 import { statusLabel } from '../domain/statusLabels';
 
 /** "{amount} · {status}" of a sale card. */

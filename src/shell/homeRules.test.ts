@@ -1,5 +1,5 @@
-import type { MeProfile } from '../domain/records';
-import { chartPath, greeting, keyFigure, quickTabTargets } from './homeRules';
+import type { MeProfile } from '../contract/records';
+import { chartPath, greeting, keyFigure } from './homeRules';
 
 const me = (name: string | undefined): MeProfile => ({
   user: { id: 'u1', name },
@@ -65,21 +65,5 @@ describe('keyFigure', () => {
   test('absent figures read 0', () => {
     expect(keyFigure('customer', undefined).figure).toBe(0);
     expect(keyFigure('manager', { tickets: 3 }).figure).toBe(0);
-  });
-});
-
-describe('quickTabTargets', () => {
-  test.each([
-    ['customer', 'agenda', 'history'],
-    ['parent', 'agenda', 'history'],
-    ['trainer', 'classes', 'profile'],
-    ['lifeguard', 'service', 'history'],
-    ['technician', 'service', 'profile'],
-    ['manager', 'service', 'history'],
-    ['cashier', 'profile', 'history'],
-    ['viewer', 'profile', 'profile'],
-    ['', 'profile', 'profile'],
-  ])('%s: Zadania → %s, Historia → %s', (role, tasks, history) => {
-    expect(quickTabTargets(role)).toEqual({ overview: 'dashboard', tasks, history });
   });
 });

@@ -1,7 +1,7 @@
 import { formatPLN } from '../domain/money';
 import { countOf, placeWords } from '../domain/polishPlural';
-import type { ChartPoint, DashboardFigures, MeProfile, Resource } from '../domain/records';
-import { canScan, customerSide, fieldStaffRoles, inRoleSet } from '../domain/roles';
+import type { ChartPoint, DashboardFigures, MeProfile, Resource } from '../contract/records';
+import { customerSide, inRoleSet } from '../domain/roles';
 
 /** "Dzień dobry, {name}!" with the part of the name before the first " — ". */
 export function greeting(me: MeProfile | undefined): string {
@@ -44,18 +44,6 @@ export function keyFigure(role: string, dashboard: DashboardFigures | undefined)
   }
   const caption = role === 'manager' ? 'ZAJĘCIA I BILETY' : 'KONTROLA WEJŚĆ';
   return { caption, figure: dashboard?.entries || 0 };
-}
-
-export type QuickTabTargets = { overview: string; tasks: string; history: string };
-
-/** Where the home tab's three shortcuts lead for a role. */
-export function quickTabTargets(role: string): QuickTabTargets {
-  let tasks = 'profile';
-  if (inRoleSet(customerSide, role)) tasks = 'agenda';
-  else if (role === 'trainer') tasks = 'classes';
-  else if (inRoleSet(fieldStaffRoles, role)) tasks = 'service';
-  const history = inRoleSet(customerSide, role) || canScan(role) ? 'history' : 'profile';
-  return { overview: 'dashboard', tasks, history };
 }
 
 /** The line under a "Dla Ciebie" row: "120,00 zł/h • 4 miejsca". */

@@ -44,10 +44,10 @@ describe('request headers and address', () => {
     },
   ])('$name', async ({ state, key, headers }) => {
     const h = createShellHarness({ state });
-    await h.ops.request('/records', 'POST', { kind: 'incident' }, key);
+    await h.ops.request('/records', 'POST', { kind: 'incident', name: 'Awaria' }, key);
     expect(h.calls[0]!.headers).toEqual(headers);
     expect(h.calls[0]!.method).toBe('POST');
-    expect(h.calls[0]!.body).toEqual({ kind: 'incident' });
+    expect(h.calls[0]!.body).toEqual({ kind: 'incident', name: 'Awaria' });
   });
 
   test('a GET carries the content type but no body', async () => {
@@ -136,13 +136,13 @@ describe('request answers', () => {
   ])('%s the line "no connection" shown earlier', async (_case, loaded, shown, reply, after) => {
     const state = { ...signedIn, me: loaded ? profile : null, error: shown };
     const h = createShellHarness({ state, respond: () => reply });
-    await h.ops.request('/tickets', 'POST', {}).catch(() => undefined);
+    await h.ops.request('/logout', 'POST', {}).catch(() => undefined);
     expect(h.shell.get().error).toBe(after);
   });
 
   test('a 2xx answer returns the decoded body', async () => {
     const h = createShellHarness({ respond: () => ({ status: 201, body: { id: 'r-1' } }) });
-    await expect(h.ops.request('/records', 'POST', {})).resolves.toEqual({ id: 'r-1' });
+    await expect(h.ops.request('/logout', 'POST', {})).resolves.toEqual({ id: 'r-1' });
   });
 
   test.each([
@@ -174,7 +174,6 @@ describe('a 401 answer', () => {
         ...signedIn,
         me: profileOf('cashier'),
         tabData: { sales: [] },
-        snapshot: { tickets: [] },
         model: { kind: 'incident' },
         queue: [{ id: 'q-1' }],
         email: 'anna@sport.test',
@@ -183,13 +182,13 @@ describe('a 401 answer', () => {
       },
       respond: () => unauthorized,
     });
+    const { dataCleared } = h.shell.get();
     const failure = await h.ops.request('/sales').catch((e: unknown) => e);
     expect(failure).toMatchObject({ message: 'Sesja wygasła.', status: 401 });
     expect(h.shell.get()).toMatchObject({
       session: null,
       me: null,
       tabData: {},
-      snapshot: null,
       model: null,
       tab: 'dashboard',
       queue: [{ id: 'q-1' }],
@@ -198,6 +197,7 @@ describe('a 401 answer', () => {
       error: 'Poprzedni błąd',
       busy: false,
     });
+    expect(h.shell.get().dataCleared).not.toBe(dataCleared);
     expect(h.device.values.has(storageKeys.auth)).toBe(false);
     expect(h.shell.cells).toMatchObject({ sessionKey: '', viewKey: 'none' });
   });
@@ -217,7 +217,8 @@ describe('a 401 answer', () => {
 
   test('to "/auth/login" resets nothing', async () => {
     const h = createShellHarness({ state: signedIn, respond: () => unauthorized });
-    await expect(h.ops.request('/auth/login', 'POST', {})).rejects.toThrow('Sesja wygasła.');
+    const login = { email: 'anna@example.pl', password: 'haslo' };
+    await expect(h.ops.request('/auth/login', 'POST', login)).rejects.toThrow('Sesja wygasła.');
     expect(h.shell.get().session).toEqual(testSession);
   });
 

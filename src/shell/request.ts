@@ -6,6 +6,7 @@ import {
   transportMessage,
   undecodableAnswer,
 } from './failure';
+import type { Answer, BodyDraft, BodyOf, CallMethod, CallOf, PathFor } from '../contract/calls';
 import { captureKey, sessionKeyOf, signedOutViewKey, type Session } from './sessionKeys';
 import type { ShellStore } from './shellState';
 import { transitions } from './shellTransitions';
@@ -20,12 +21,29 @@ export type Method = 'GET' | 'POST' | 'PATCH' | 'PUT';
 /** The origin and session an operation started with; all of its requests use them. */
 export type RequestContext = { origin: string; session: Session | null };
 
-export type Request = (
+/** A call typed by the contract: its path picks the body it takes and the answer it gives. */
+export type Request = <P extends PathFor<M>, M extends CallMethod = 'GET'>(
+  path: P,
+  method?: M,
+  body?: BodyOf<CallOf<M, P>> | BodyDraft<CallOf<M, P>>,
+  idempotencyKey?: string,
+) => Promise<Answer<M, P>>;
+
+/** A request as the wire sees it: any path, any body, an answer not yet known. */
+export type RawRequest = (
   path: string,
   method?: Method,
   body?: object,
   idempotencyKey?: string,
 ) => Promise<unknown>;
+
+/**
+ * The one place an answer takes its contract type: every route serializes its answer through
+ * the schema the map names, so the client reads it as that schema's output.
+ */
+export function typedRequest(raw: RawRequest): Request {
+  return raw as Request;
+}
 
 // A browser sets "Origin" itself and ignores ours; the native client must send it.
 export function requestHeaders(
@@ -59,6 +77,8 @@ export type Requests = {
   request: Request;
   /** A request bound to the origin and session an operation captured at its start. */
   requestWith(context: RequestContext): Request;
+  /** The same for the shell's load, whose paths are the features' declared endpoints. */
+  rawWith(context: RequestContext): RawRequest;
   /** For feature screens: refuses an answer that arrives after the session changed. */
   guardedRequest: Request;
   /** The twin of `guardedRequest` handed to the finance screen. */
@@ -79,8 +99,8 @@ export function createRequests(deps: RequestDeps, shell: ShellStore): Requests {
     }
   }
 
-  const requestWith =
-    (context: RequestContext): Request =>
+  const rawWith =
+    (context: RequestContext): RawRequest =>
     async (path, method = 'GET', body, idempotencyKey) => {
       const response = await deps
         .fetch(`${context.origin}/api${path}`, {
@@ -117,19 +137,25 @@ export function createRequests(deps: RequestDeps, shell: ShellStore): Requests {
       );
     };
 
-  const request: Request = (...args) => {
+  const rawRequest: RawRequest = (...args) => {
     const { origin, session } = shell.get();
-    return requestWith({ origin, session })(...args);
+    return rawWith({ origin, session })(...args);
   };
 
-  const guardedRequest: Request = async (...args) => {
+  const rawGuarded: RawRequest = async (...args) => {
     const stillCurrent = captureKey(shell.cells, 'sessionKey');
-    const answer = await request(...args);
+    const answer = await rawRequest(...args);
     if (!stillCurrent()) throw new Error(sessionChangedMessage);
     return answer;
   };
 
-  return { request, requestWith, guardedRequest, api: (...args) => guardedRequest(...args) };
+  return {
+    request: typedRequest(rawRequest),
+    requestWith: (context) => typedRequest(rawWith(context)),
+    rawWith,
+    guardedRequest: typedRequest(rawGuarded),
+    api: typedRequest((...args) => rawGuarded(...args)),
+  };
 }
 
 /** The documents screen's saver: origin, session, document and a "session still current" test. */

@@ -218,15 +218,16 @@ describe('organization switch', () => {
     tab: 'profile',
     me: profileOf('manager'),
     tabData: { integrations: {} },
-    snapshot: { tickets: [] },
     error: 'zostaje',
   };
 
   test('drops answers at once, clears the data, stores and uses the new organization', async () => {
     const h = createShellHarness({ state: signedIn });
+    const { dataCleared } = h.shell.get();
     const switching = h.ops.switchOrganization('org-b');
     expect(h.shell.cells.viewKey).toBe('none');
-    expect(h.shell.get()).toMatchObject({ me: null, tabData: {}, snapshot: null });
+    expect(h.shell.get()).toMatchObject({ me: null, tabData: {} });
+    expect(h.shell.get().dataCleared).not.toBe(dataCleared);
     await switching;
     const next = { ...testSession, tenant: 'org-b' };
     expect(JSON.parse(h.device.values.get(storageKeys.auth)!)).toEqual(next);

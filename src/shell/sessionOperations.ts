@@ -22,11 +22,9 @@ export function createSessionOperations(deps: ShellDeps, shell: ShellStore, requ
     const { origin, email, password, otp, otpShown } = shell.get();
     try {
       const body = otpShown ? { email, password, otp } : { email, password };
-      const answer = (await requests.requestWith({ origin, session: null })(
-        '/auth/login',
-        'POST',
-        body,
-      )) as { token?: unknown; csrf?: unknown; tenant?: unknown } | null;
+      // Read as loosely as a server of another version might answer.
+      const answer: { token?: unknown; csrf?: unknown; tenant?: unknown } | null =
+        await requests.requestWith({ origin, session: null })('/auth/login', 'POST', body);
       const token = text(answer?.token);
       if (!token) throw new Error(nativeUnsupportedMessage);
       const session: Session = { token, csrf: text(answer?.csrf), tenant: text(answer?.tenant) };

@@ -145,8 +145,13 @@ export function signedInServices(respond: Respond, stored: Record<string, string
       ...stored,
     },
   });
-  const services = {
-    deps: fakes.deps,
+  return { ...fakes, services: fakeAppServices(fakes.deps) };
+}
+
+/** The app's services over the given operations' doubles, with fakes of the platform. */
+export function fakeAppServices(deps: ShellDeps) {
+  return {
+    deps,
     useFonts: () => true,
     reduceMotionEnabled: async () => false,
     defaultOrigin: testOrigin,
@@ -157,7 +162,6 @@ export function signedInServices(respond: Respond, stored: Record<string, string
     network: fakeNetwork(),
     history: fakeHistory(),
   } satisfies AppServices;
-  return { ...fakes, services };
 }
 
 export function createShellHarness(

@@ -1,4 +1,4 @@
-import type { MeProfile } from '../domain/records';
+import type { MeProfile } from '../contract/records';
 
 /** The name of the membership in use, or undefined while the profile is not loaded. */
 export function organizationName(

@@ -1,6 +1,6 @@
 // The state of SportApp and its signed-in shell, held in one store that the operations read and
 // write synchronously and that React renders from.
-import type { MeProfile } from '../domain/records';
+import type { MeProfile } from '../contract/records';
 import { createKeyCells, type KeyCells, type Session } from './sessionKeys';
 import type { ModalModel } from './feature';
 import type { TabData } from './shellTypes';
@@ -27,7 +27,11 @@ export type ShellState = {
    * write "sport-queue": the stored queue could be longer than the empty one in memory.
    */
   queueLoaded: boolean;
-  snapshot: unknown;
+  /**
+   * A new object each time an organization's data are cleared (sign-in, 401, sign-out, switch):
+   * features drop what they hold of that organization in the same step.
+   */
+  dataCleared: object;
   pageCount: number;
 };
 
@@ -51,7 +55,7 @@ export function initialShellState(origin: string): ShellState {
     model: null,
     queue: [],
     queueLoaded: false,
-    snapshot: null,
+    dataCleared: {},
     pageCount: firstPageCount,
   };
 }

@@ -7,8 +7,8 @@ import type { TabData } from './shellTypes';
 
 type Change = Partial<ShellState>;
 
-/** What belongs to an organization's session: its profile, its tab data and its offline list. */
-const organizationData = (): Change => ({ me: null, tabData: {}, snapshot: null });
+/** What belongs to an organization's session: its profile, its tab data and what features hold. */
+const organizationData = (): Change => ({ me: null, tabData: {}, dataCleared: {} });
 
 /** Back to the start tab with no dialog. */
 const startView = (): Change => ({ model: null, tab: 'dashboard' });
@@ -51,10 +51,15 @@ export const transitions = {
   tabChosen: (tab: string): Change => ({ tab }),
   /** A new dialog shows only its own failures, not those of an earlier one. */
   modalOpened: (model: ModalModel): Change => ({ model, error: '' }),
+  /** A dialog opened by an operation of its own, which keeps the error line as it is. */
+  modalShown: (model: ModalModel): Change => ({ model }),
   modalClosed: (): Change => ({ model: null }),
   workStarted: (): Change => ({ busy: true, error: '' }),
   workFailed: (error: string): Change => ({ error }),
   workEnded: (): Change => ({ busy: false }),
+  busyChanged: (busy: boolean): Change => ({ busy }),
+  pageCountChanged: (pageCount: number): Change => ({ pageCount }),
+  queueChanged: (queue: readonly unknown[]): Change => ({ queue }),
   connectionBack: (): Change => ({ error: '' }),
   profileLoaded: (me: ShellState['me']): Change => ({ me }),
   loadFinished: (tabData: TabData): Change => ({ tabData }),

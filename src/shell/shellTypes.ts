@@ -3,9 +3,8 @@
 /** Decoded answers of the last completed load, keyed by the endpoint without its leading "/". */
 export type TabData = { [endpoint: string]: unknown };
 
-export type TabIcon = 'home' | 'list' | 'calendar' | 'ticket' | 'user' | 'service';
-
-export type TabDef = { id: string; icon: TabIcon; label: string };
+/** A bar button: the tab it opens, its icon's SVG text and its label. */
+export type TabDef = { id: string; icon: string; label: string };
 
 /** The shell's write: never raises; the answer, or undefined after a failure. */
 export type Mutate = (

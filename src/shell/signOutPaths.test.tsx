@@ -25,11 +25,10 @@ const full: Partial<ShellState> = {
   model: { kind: 'incident' },
   queue: [{ key: 'q-1' }],
   queueLoaded: true,
-  snapshot: { tickets: [] },
   pageCount: 24,
 };
 
-const cleared = { me: null, tabData: {}, snapshot: null };
+const cleared = { me: null, tabData: {} };
 const newSession = { token: 'tok-2', csrf: 'csrf-2', tenant: 'org-a' };
 
 describe('leaving a session', () => {
@@ -92,6 +91,8 @@ describe('leaving a session', () => {
     const h = createShellHarness({ state: start, respond: () => reply });
     const before = h.shell.get();
     await run(h);
-    expect(h.shell.get()).toEqual({ ...before, ...changed });
+    expect(h.shell.get()).toEqual({ ...before, ...changed, dataCleared: {} });
+    // What features hold of the organization goes in the same step.
+    expect(h.shell.get().dataCleared).not.toBe(before.dataCleared);
   });
 });

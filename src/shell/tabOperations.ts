@@ -1,6 +1,5 @@
 // `load` and `mutate`: the shell's reading and writing of the current tab. Both remember the
 // ViewKey at their start and stop touching the shell once it changed.
-import type { MeProfile } from '../domain/records';
 import { endpointsOf } from './featureTable';
 import { features } from './features';
 import { failureOf } from './failure';
@@ -18,9 +17,8 @@ export const notSavedTitle = 'Nie wykonano operacji';
 const checkoutPath = '/payments/checkout';
 
 function checkoutUrl(answer: unknown): string {
-  if (typeof answer !== 'object' || answer === null) return '';
-  const url = (answer as { checkout_url?: unknown }).checkout_url;
-  return typeof url === 'string' ? url : '';
+  if (typeof answer !== 'object' || answer === null || !('checkout_url' in answer)) return '';
+  return typeof answer.checkout_url === 'string' ? answer.checkout_url : '';
 }
 
 export function createTabOperations(deps: ShellDeps, shell: ShellStore, requests: Requests) {
@@ -31,10 +29,11 @@ export function createTabOperations(deps: ShellDeps, shell: ShellStore, requests
     const { origin, session, tab } = shell.get();
     if (!session) return;
     const stillCurrent = captureKey(shell.cells, 'viewKey');
-    const send = requests.requestWith({ origin, session });
+    const context = { origin, session };
+    const send = requests.rawWith(context);
     shell.set(transitions.workStarted());
     try {
-      const me = (await send('/me')) as MeProfile;
+      const me = await requests.requestWith(context)('/me');
       if (!stillCurrent()) return;
       shell.set(transitions.profileLoaded(me));
       const fresh: TabData = {};
@@ -55,7 +54,7 @@ export function createTabOperations(deps: ShellDeps, shell: ShellStore, requests
     const stillCurrent = captureKey(shell.cells, 'viewKey');
     shell.set(transitions.workStarted());
     try {
-      const send = requests.requestWith({ origin, session });
+      const send = requests.rawWith({ origin, session });
       const answer = await send(path, method, body, idempotencyKey ?? deps.randomUUID());
       if (!stillCurrent()) return answer;
       shell.set(transitions.modalClosed());

@@ -1,5 +1,6 @@
 import { statusLabel } from '../domain/statusLabels';
-import { tabTitle, tabsFor } from './tabs';
+import { nativeIcons } from '../ui/nativeIcons';
+import { quickTabTargets, tabTitle, tabsFor } from './tabs';
 
 describe('tabsFor', () => {
   const labels = (role: string) => tabsFor(role).map((tab) => tab.label);
@@ -22,12 +23,28 @@ describe('tabsFor', () => {
 
   test('tab ids and icons of the entry staff layout', () => {
     expect(tabsFor('cashier')).toEqual([
-      { id: 'dashboard', icon: 'home', label: 'Start' },
-      { id: 'tickets', icon: 'ticket', label: 'Bilety' },
-      { id: 'history', icon: 'calendar', label: 'Historia' },
-      { id: 'profile', icon: 'user', label: 'Profil' },
+      { id: 'dashboard', icon: nativeIcons.home, label: 'Start' },
+      { id: 'tickets', icon: nativeIcons.ticket, label: 'Bilety' },
+      { id: 'history', icon: nativeIcons.calendar, label: 'Historia' },
+      { id: 'profile', icon: nativeIcons.user, label: 'Profil' },
     ]);
-    expect(tabsFor('')[1]).toEqual({ id: 'service', icon: 'service', label: 'Zadania' });
+    expect(tabsFor('')[1]).toEqual({ id: 'service', icon: nativeIcons.service, label: 'Zadania' });
+  });
+});
+
+describe('quickTabTargets', () => {
+  test.each([
+    ['customer', 'agenda', 'history'],
+    ['parent', 'agenda', 'history'],
+    ['trainer', 'classes', 'profile'],
+    ['lifeguard', 'service', 'history'],
+    ['technician', 'service', 'profile'],
+    ['manager', 'service', 'history'],
+    ['cashier', 'profile', 'history'],
+    ['viewer', 'profile', 'profile'],
+    ['', 'profile', 'profile'],
+  ])('%s: Zadania → %s, Historia → %s', (role, tasks, history) => {
+    expect(quickTabTargets(role)).toEqual({ overview: 'dashboard', tasks, history });
   });
 });
 

@@ -1,22 +1,11 @@
-import { canBook, canScan } from '../domain/roles';
-import { barTabs, pathOf, tabAt, titleOf } from './featureTable';
+import type { ProfileLink, Shortcut } from './feature';
+import { barTabs, pathOf, profileLinks, shortcutTarget, tabAt, titleOf } from './featureTable';
 import { features } from './features';
-import { quickTabTargets } from './homeRules';
-import { profileFeatureLinks, profileTopLinks } from './profileRules';
 import type { TabDef } from './shellTypes';
 
-/** The tab ids of a role's bar, left to right; "" (profile not loaded) gets the service layout. */
-export function tabIdsFor(role: string): string[] {
-  if (canBook(role)) return ['dashboard', 'bookings', 'classes', 'tickets', 'profile'];
-  if (role === 'trainer') return ['dashboard', 'classes', 'profile'];
-  if (canScan(role)) return ['dashboard', 'tickets', 'history', 'profile'];
-  if (role === 'viewer') return ['dashboard', 'profile'];
-  return ['dashboard', 'service', 'profile'];
-}
-
-/** The bottom bar of a role, drawn from the features' bar entries. */
+/** The bottom bar of a role, drawn from the features' bar entries; "" is the profile not loaded. */
 export function tabsFor(role: string): TabDef[] {
-  return barTabs(features, tabIdsFor(role));
+  return barTabs(features, role);
 }
 
 /** The title row's text for a tab id; any other id shows "Kortivo". */
@@ -34,18 +23,38 @@ export function tabAtPath(path: string): string | undefined {
   return tabAt(features, path);
 }
 
+export type QuickTabTargets = Readonly<Record<Shortcut, string>> & { overview: string };
+
+/** Where the home tab's three shortcuts lead for a role. */
+export function quickTabTargets(role: string): QuickTabTargets {
+  return {
+    overview: 'dashboard',
+    tasks: shortcutTarget(features, 'tasks', role),
+    history: shortcutTarget(features, 'history', role),
+  };
+}
+
+/** The profile tab's buttons for a role: those above its card and those below it. */
+export function profileLinksFor(role: string): { top: ProfileLink[]; below: ProfileLink[] } {
+  return {
+    top: profileLinks(features, role, 'top'),
+    below: profileLinks(features, role, 'below'),
+  };
+}
+
 /**
  * Whether a role reaches the tab through its own screens: its bar, the home tab's shortcuts and
  * the profile tab's buttons. An address may name any tab; only these open.
  */
 export function mayOpenTab(role: string, tab: string): boolean {
   const shortcuts = quickTabTargets(role);
+  const links = profileLinksFor(role);
   const reachable = [
-    ...tabIdsFor(role),
+    ...tabsFor(role).map((entry) => entry.id),
     shortcuts.tasks,
     shortcuts.history,
-    ...profileTopLinks(role).map((link) => link.tab),
-    ...profileFeatureLinks(role).map((link) => link.tab),
+    ...links.top.map((link) => link.tab),
+    ...links.below.map((link) => link.tab),
   ];
   return reachable.includes(tab);
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { Facility, Resource } from '../domain/records';
+import type { Facility, Resource } from '../contract/records';
 import { fakeVenueApi } from './fakeVenueApi';
 import { NativeVenueForm } from './NativeVenueForm';
 import type { VenueFormModel } from './venueForm';

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { textLimits } from '../contract/fieldLabels';
 import { venueFieldLabels } from '../domain/venues/venueFieldLabels';
-import type { Facility } from '../domain/records';
+import type { Facility } from '../contract/records';
 import { Button } from '../ui/Button';
 import { ChipRow } from '../ui/ChipRow';
 import { Field } from '../ui/Field';
@@ -31,10 +31,16 @@ export type NativeVenueFormProps = {
   saved: (facility?: Facility) => void;
 };
 
-function createdFacility(answer: unknown): Facility | undefined {
-  if (typeof answer !== 'object' || answer === null) return undefined;
-  const row = answer as Partial<Facility>;
-  return typeof row.id === 'string' && typeof row.name === 'string' ? (row as Facility) : undefined;
+// The new facility is picked as the resource's parent only when the answer names it.
+function isFacility(answer: unknown): answer is Facility {
+  return (
+    typeof answer === 'object' &&
+    answer !== null &&
+    'id' in answer &&
+    typeof answer.id === 'string' &&
+    'name' in answer &&
+    typeof answer.name === 'string'
+  );
 }
 
 /** Adds or edits a facility or resource, or orders an inspection of a resource. */
@@ -65,7 +71,7 @@ export function NativeVenueForm({
     try {
       const write = venueFormWrite(model, form, facilities);
       const answer = await api(write.path, write.method, write.body);
-      if (write.created) saved(createdFacility(answer));
+      if (write.created) saved(isFacility(answer) ? answer : undefined);
       else saved();
     } catch (failure) {
       setError(venueFormError(failure));

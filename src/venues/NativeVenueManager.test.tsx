@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { Facility, Resource } from '../domain/records';
+import type { Facility, Resource } from '../contract/records';
 import { fakeFrame } from '../platform/frame/fake';
 import { apiFailure, fakeVenueApi, type FakeVenueApi } from './fakeVenueApi';
 import { NativeVenueManager } from './NativeVenueManager';

@@ -1,6 +1,6 @@
 // A stand-in for the shell's request function in the venue tests: every call is logged and
 // waits until the test answers or fails it.
-import type { Request } from '../shell/feature';
+import { typedRequest, type Request } from '../shell/feature';
 
 export type VenueCall = {
   path: string;
@@ -24,26 +24,28 @@ export type FakeVenueApi = {
 export function fakeVenueApi(): FakeVenueApi {
   const calls: VenueCall[] = [];
   const open = new Set<VenueCall>();
-  const api: Request = (...args) =>
-    new Promise((resolve, reject) => {
-      const [path, method = 'GET', body] = args;
-      const call: VenueCall = {
-        path,
-        method,
-        body,
-        argumentCount: args.length,
-        answer(value) {
-          open.delete(call);
-          resolve(value);
-        },
-        fail(error) {
-          open.delete(call);
-          reject(error);
-        },
-      };
-      calls.push(call);
-      open.add(call);
-    });
+  const api: Request = typedRequest(
+    (...args) =>
+      new Promise((resolve, reject) => {
+        const [path, method = 'GET', body] = args;
+        const call: VenueCall = {
+          path,
+          method,
+          body,
+          argumentCount: args.length,
+          answer(value) {
+            open.delete(call);
+            resolve(value);
+          },
+          fail(error) {
+            open.delete(call);
+            reject(error);
+          },
+        };
+        calls.push(call);
+        open.add(call);
+      }),
+  );
   const waiting = (method?: string, path?: string) =>
     [...open].filter(
       (call) =>

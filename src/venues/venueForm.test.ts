@@ -1,4 +1,4 @@
-import type { Facility, Resource } from '../domain/records';
+import type { Facility, Resource } from '../contract/records';
 import {
   CAPACITY_INVALID,
   NAME_INVALID,

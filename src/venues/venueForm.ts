@@ -1,6 +1,8 @@
 // The venue form's model, its initial state and the one request a save sends, with the
 // messages the form shows for local and server refusals.
-import type { Facility, Resource, VenueData } from '../domain/records';
+import type { CallPath } from '../contract/calls';
+import type { Facility, Resource } from '../contract/records';
+import type { VenueData } from '../domain/venues/venueData';
 import { trimWhite } from '../domain/textFolding';
 import { venueData } from '../domain/venues/venueData';
 import {
@@ -119,9 +121,18 @@ export function venueFormProfiles(model: VenueFormModel): readonly VenueProfile[
   return row ? venueProfiles.filter((profile) => profile.kind === row.kind) : venueProfiles;
 }
 
+// The bodies carry the form as filled; the server refuses what its schema does not take.
+type Body = Record<string, unknown>;
+
 export type VenueWrite =
-  | { path: string; method: 'POST' | 'PATCH'; body: Record<string, unknown>; created?: false }
-  | { path: '/facilities'; method: 'POST'; body: Record<string, unknown>; created: true };
+  | { path: '/records' | '/resources'; method: 'POST'; body: Body; created?: false }
+  | {
+      path: CallPath<'PATCH /catalog/{collection}/{id}'>;
+      method: 'PATCH';
+      body: Body;
+      created?: false;
+    }
+  | { path: '/facilities'; method: 'POST'; body: Body; created: true };
 
 // An empty text reads as 0, as the form's numeric fields do.
 function readNumber(text: string): number {

@@ -1,4 +1,4 @@
-import type { Facility, Resource } from '../domain/records';
+import type { Facility, Resource } from '../contract/records';
 import { apiFailure, fakeVenueApi } from './fakeVenueApi';
 import { createVenueManager } from './venueManager';
 

@@ -1,6 +1,6 @@
 // The venue manager's state and operations, apart from drawing, so that loads, late answers and
 // saves are testable without rendering. The screen subscribes and calls these operations.
-import type { Facility, Resource } from '../domain/records';
+import type { Facility, Resource } from '../contract/records';
 import type { Request } from '../shell/feature';
 import type { VenueFormModel } from './venueForm';
 import { ALL_FACILITIES, SAVED_NOTICE, VENUE_PAGE } from './venueManagerRules';
@@ -47,8 +47,9 @@ const initialVenueManager: VenueManagerState = {
   shown: VENUE_PAGE,
 };
 
-function rowsOf<T>(answer: unknown): T[] {
-  return Array.isArray(answer) ? (answer as T[]) : [];
+// A list answer that is not a list (an old or a broken server) reads as no rows.
+function rowsOf<T>(answer: T[] | null | undefined): T[] {
+  return Array.isArray(answer) ? answer : [];
 }
 
 function messageOf(failure: unknown): string {

@@ -1,7 +1,7 @@
 // What the venue manager derives from the loaded catalogue: the matching resources, where a new
 // resource goes and the lines of its cards.
 import { currencyAmount } from '../domain/money';
-import type { Facility, Resource } from '../domain/records';
+import type { Facility, Resource } from '../contract/records';
 import { containsWhole, normalizeVenueText } from '../domain/textFolding';
 import { countOf, placeWords } from '../domain/polishPlural';
 import { facilityWords, profileWords, resourceWords } from './venueCounts';

@@ -1,5 +1,6 @@
 // An in-memory stand-in for the shell's request function in the work centre's tests: every call
 // is logged and waits until the test answers it, or is answered at once by `reply`.
+import { typedRequest } from '../shell/feature';
 import type { WorkApi } from './workCentre';
 
 export type WorkCall = {
@@ -27,35 +28,37 @@ export function fakeWorkApi(
 ): FakeWorkApi {
   const calls: WorkCall[] = [];
   const open = new Set<WorkCall>();
-  const api: WorkApi = (path, method = 'GET', body, key) =>
-    new Promise((resolve, reject) => {
-      const call: WorkCall = {
-        path,
-        method,
-        body,
-        key,
-        answer: async (value) => {
-          open.delete(call);
-          resolve(value);
-          await settle();
-        },
-        fail: async (error) => {
-          open.delete(call);
+  const api: WorkApi = typedRequest(
+    (path, method = 'GET', body, key) =>
+      new Promise((resolve, reject) => {
+        const call: WorkCall = {
+          path,
+          method,
+          body,
+          key,
+          answer: async (value) => {
+            open.delete(call);
+            resolve(value);
+            await settle();
+          },
+          fail: async (error) => {
+            open.delete(call);
+            reject(error);
+            await settle();
+          },
+        };
+        calls.push(call);
+        if (!reply) {
+          open.add(call);
+          return;
+        }
+        try {
+          resolve(reply(path, method, body));
+        } catch (error) {
           reject(error);
-          await settle();
-        },
-      };
-      calls.push(call);
-      if (!reply) {
-        open.add(call);
-        return;
-      }
-      try {
-        resolve(reply(path, method, body));
-      } catch (error) {
-        reject(error);
-      }
-    });
+        }
+      }),
+  );
   return {
     api,
     calls,

@@ -1,6 +1,9 @@
 import type { FeatureModule, FeatureScreenProps } from '../shell/feature';
 import { DEFAULT_ZONE } from '../domain/calendar';
+import { hasWorkCentre } from '../domain/roles';
 import { deferred } from '../ui/deferred';
+
+export const workTabId = 'work';
 
 const NativeWorkCentre = deferred(() =>
   import('./NativeWorkCentre').then((m) => m.NativeWorkCentre),
@@ -21,7 +24,8 @@ function WorkCentreTab({ me, api, onFocusTop, setTab }: FeatureScreenProps) {
 
 /** The staff work centre: its own loads and writes, drawn anew for every session and tab. */
 export const workFeature: FeatureModule = {
-  tab: { id: 'work', title: 'Centrum obsługi', path: '/centrum-obslugi' },
+  tab: { id: workTabId, title: 'Centrum obsługi', path: '/centrum-obslugi' },
   Screen: WorkCentreTab,
   recreatedOnViewKey: true,
+  profileLink: { label: 'Centrum obsługi personelu', place: 'top', order: 2, roles: hasWorkCentre },
 };

@@ -3,7 +3,7 @@ import { fakeUuid } from '../platform/uuid/fake';
 import { fakeWorkApi } from './fakeWorkApi';
 import type { FakeWorkApi } from './fakeWorkApi';
 import { CONTEXT_CHANGED, IN_FLIGHT, SAVED_NOTICE, createWorkCentre } from './workCentre';
-import type { WorkCentre } from './workCentre';
+import type { WorkCentre, WorkPath } from './workCentre';
 
 const row = (id: string, kind = 'maintenance', extra: Partial<WorkRecord> = {}): WorkRecord => ({
   id,
@@ -209,7 +209,7 @@ describe('writing', () => {
 });
 
 describe('the idempotency key of loans and returns', () => {
-  type Step = [string, object, boolean, 'ok' | 'fail', string | undefined];
+  type Step = [WorkPath, object, boolean, 'ok' | 'fail', string | undefined];
   // path, body, with key, outcome, the key expected on the request
   const K1 = '00000000-0000-4000-8000-000000000001';
   const K2 = '00000000-0000-4000-8000-000000000002';

@@ -1,7 +1,9 @@
 // The work centre's state and operations as plain functions over one store, so the order of
 // events around loads and writes is testable without drawing anything. The screen subscribes.
 import type { EventRegistration, WorkKindId, WorkRecord } from '../contract/work';
+import type { CallPath } from '../contract/calls';
 import { hasWorkCentre } from '../domain/roles';
+import type { Request } from '../shell/feature';
 import type { WorkScope } from './filterWork';
 import { retryKeyFor, writeSignature } from './retryKey';
 import type { RetryKey } from './retryKey';
@@ -11,12 +13,15 @@ import type { WorkResource } from './workRules';
 /** The methods the work centre sends. */
 export type WorkMethod = 'GET' | 'POST' | 'PATCH';
 
-export type WorkApi = (
-  path: string,
-  method?: WorkMethod,
-  body?: object,
-  idempotencyKey?: string,
-) => Promise<unknown>;
+export type WorkApi = Request;
+
+/** Where the centre writes: records, their ticks, loans and returns. */
+export type WorkPath =
+  | '/records'
+  | '/loans'
+  | CallPath<'PATCH /records/{id}'>
+  | CallPath<'POST /records/{id}/check'>
+  | CallPath<'POST /loans/{id}/return'>;
 
 export type WorkFormModel =
   | { type: 'edit'; kind: WorkKindId; row?: WorkRecord }
@@ -43,7 +48,7 @@ export type WorkCentreState = {
 };
 
 export type Perform = (
-  path: string,
+  path: WorkPath,
   method: WorkMethod,
   body: object,
   withKey?: boolean,
@@ -72,9 +77,10 @@ const initialState: WorkCentreState = {
   notice: '',
 };
 
-function listOf<T>(answer: unknown): T[] {
+// Rows that are not objects, or a list answer that is not a list, are left out.
+function listOf<T>(answer: T[] | null | undefined): T[] {
   return Array.isArray(answer)
-    ? answer.filter((row): row is T => row !== null && typeof row === 'object')
+    ? answer.filter((row) => row !== null && typeof row === 'object')
     : [];
 }
 
@@ -125,7 +131,7 @@ export function createWorkCentre(randomUUID: () => string) {
         kind === 'event' ? api('/event-registrations') : Promise.resolve([]),
       ]);
       if (!current()) return;
-      const rows = listOf<WorkRecord>(items);
+      const rows: WorkRecord[] = listOf(items);
       const selectedId = state.selected?.id;
       set({
         items: rows,

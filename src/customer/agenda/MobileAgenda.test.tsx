@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { MeProfile } from '../../domain/records';
+import type { MeProfile } from '../../contract/records';
 import { fakeAnnounce } from '../../platform/announce/fake';
 import { fakeShare } from '../../platform/share/fake';
+import { typedRequest } from '../../shell/feature';
 import type { Api } from '../useModule';
 import { MobileAgenda } from './MobileAgenda';
 
@@ -12,11 +13,13 @@ type Pending = { path: string; resolve: (value: unknown) => void; reject: (e: Er
 function heldApi() {
   const pending: Pending[] = [];
   const asked: string[] = [];
-  const api: Api = (path) =>
-    new Promise((resolve, reject) => {
-      asked.push(path);
-      pending.push({ path, resolve, reject });
-    });
+  const api: Api = typedRequest(
+    (path) =>
+      new Promise((resolve, reject) => {
+        asked.push(path);
+        pending.push({ path, resolve, reject });
+      }),
+  );
   const answer = async (value: unknown) => {
     const next = pending.shift();
     if (!next) throw new Error('nothing asked');

@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { DEFAULT_ZONE, dayKey, validWorkDate } from '../../domain/calendar';
-import type { MeProfile } from '../../domain/records';
+import type { MeProfile } from '../../contract/records';
 import { announce as platformAnnounce, type Announce } from '../../platform/announce';
 import { share as platformShare, type Share } from '../../platform/share';
 import { Badge } from '../../ui/Badge';

@@ -1,5 +1,6 @@
 // What the agenda shows: the user's bookings and classes as one sorted list, the day or week
 // window of it in the organization's zone, and the plain-text form for sharing.
+import type { EndpointPath } from '../../contract/calls';
 import { dayKey, defaultDateTime, hourMinute, shiftDay } from '../../domain/calendar';
 import { customerSide, inRoleSet } from '../../domain/roles';
 import { instantMs } from '../../domain/instant';
@@ -131,7 +132,12 @@ export function agendaText(items: readonly Appointment[], zone: string): string 
   return items.map((item) => `${item.name} • ${defaultDateTime(item.starts_at, zone)}`).join('\n');
 }
 
-export type AgendaView = { customer: boolean; title: string; line: string; paths: string[] };
+export type AgendaView = {
+  customer: boolean;
+  title: string;
+  line: string;
+  paths: EndpointPath[];
+};
 
 /** The customer side sees its own plan; staff see what the server lists for their role. */
 export function agendaView(role: unknown, zone: string): AgendaView {

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Mutate } from '../../shell/feature';
-import type { MeProfile, Resource } from '../../domain/records';
+import type { MeProfile, Resource } from '../../contract/records';
 import { fakeAlerts } from '../../platform/alerts/fake';
 import { BookingSection } from './BookingSection';
 
@@ -23,7 +23,7 @@ function renderSection(now: string, profile: MeProfile | undefined = me()) {
     <BookingSection
       model={{ kind: 'booking', row: court }}
       me={profile}
-      childrenRows={[]}
+      data={{}}
       close={close}
       mutate={mutate}
       now={() => Date.parse(now)}

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { TabData } from '../../shell/feature';
-import type { Booking, MeProfile } from '../../domain/records';
+import type { Booking, MeProfile } from '../../contract/records';
 import { BookingsTab } from './BookingsTab';
 
 const bookings: Booking[] = [

@@ -6,7 +6,7 @@ import { readTab, tabLoaded } from '../../shell/feature';
 import { bookingsEndpoint, resourcesEndpoint } from '../../contract/endpoints';
 import { when } from '../../domain/calendar';
 import { formatPLN } from '../../domain/money';
-import type { Booking, MeProfile, Resource } from '../../domain/records';
+import type { Booking, MeProfile, Resource } from '../../contract/records';
 import { Badge } from '../../ui/Badge';
 import { Button } from '../../ui/Button';
 import { surfaces } from '../../ui/surfaces';

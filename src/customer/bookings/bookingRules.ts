@@ -1,7 +1,7 @@
 // The booking dialog's rules: its proposed times and the body it posts.
 import type { BookingRequest } from '../../contract/bodies';
 import { wallTimeToInstant } from '../../domain/calendar';
-import type { Resource } from '../../domain/records';
+import type { Resource } from '../../contract/records';
 
 export const BOOKING_DATE_TITLE = 'Data';
 export const BOOKING_DATE_MESSAGE = 'Sprawdź zapis daty.';

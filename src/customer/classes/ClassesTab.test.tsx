@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Mutate, TabData } from '../../shell/feature';
-import type { Class, Enrollment, MeProfile } from '../../domain/records';
+import type { Class, Enrollment, MeProfile } from '../../contract/records';
 import { ClassesTab } from './ClassesTab';
 
 const yoga: Class = {

@@ -6,7 +6,7 @@ import { readTab, tabLoaded } from '../../shell/feature';
 import { classesEndpoint, enrollmentsEndpoint } from '../../contract/endpoints';
 import { when } from '../../domain/calendar';
 import { formatPLN } from '../../domain/money';
-import type { Class, Enrollment, MeProfile } from '../../domain/records';
+import type { Class, Enrollment, MeProfile } from '../../contract/records';
 import { customerSide, inRoleSet, readsOrganizationRows } from '../../domain/roles';
 import { Button } from '../../ui/Button';
 import { surfaces } from '../../ui/surfaces';

@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Mutate } from '../../shell/feature';
-import type { Child, Class } from '../../domain/records';
+import type { Child, Class } from '../../contract/records';
+import { childrenEndpoint } from '../../contract/endpoints';
 import { EnrollSection } from './EnrollSection';
 
 const swim: Class = {
@@ -22,7 +23,7 @@ function renderSection(childrenRows: Child[]) {
     <EnrollSection
       model={{ kind: 'enroll', row: swim }}
       me={undefined}
-      childrenRows={childrenRows}
+      data={{ [childrenEndpoint.path]: childrenRows }}
       close={jest.fn()}
       mutate={mutate}
     />,

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
-import type { ModalSectionProps } from '../../shell/feature';
+import { childrenEndpoint } from '../../contract/endpoints';
+import { readTab, type ModalSectionProps } from '../../shell/feature';
 import { Button } from '../../ui/Button';
 import type { EnrollModel } from '../customerModels';
 import { when } from '../../domain/calendar';
@@ -10,8 +11,10 @@ import { enrollmentPayload } from './enrollmentRules';
 import { chipLabel } from '../finderRules';
 
 /** The enrolment dialog: oneself or one of the parent's children, optionally on the reserve list. */
-export function EnrollSection({ model, childrenRows, mutate }: ModalSectionProps<EnrollModel>) {
+export function EnrollSection({ model, data, mutate }: ModalSectionProps<EnrollModel>) {
   const row = model.row;
+  // A parent's classes load fetched them; for anybody else the list is empty.
+  const childrenRows = readTab(data, childrenEndpoint);
   // "" stands for the signed-in user.
   const [childId, setChildId] = useState('');
   const [waitlist, setWaitlist] = useState(false);

@@ -1,5 +1,5 @@
 // The bodies of the classes tab: an enrolment and a trainer's attendance change.
-import type { Enrollment } from '../../domain/records';
+import type { Enrollment } from '../../contract/records';
 
 export type EnrollmentBody = { class_id: string; child_id?: string; waitlist: boolean };
 

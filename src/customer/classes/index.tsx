@@ -21,4 +21,5 @@ export const classesFeature: FeatureModule = {
   tab: classesTab,
   Screen: ClassesScreen,
   modals: { enroll: modalEntry('Zapis na zajęcia', EnrollSection) },
+  shortcuts: { tasks: (role) => role === 'trainer' },
 };

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { FileEntry } from '../../domain/records';
+import type { FileEntry } from '../../contract/records';
 import { FakeApiError, fakeApi } from '../fakeApi';
 import { NativeDocuments } from './NativeDocuments';
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { FileEntry } from '../../domain/records';
+import type { FileEntry } from '../../contract/records';
 import { failureMessage } from '../../domain/failureMessage';
 import { Button } from '../../ui/Button';
 import { fieldStyles } from '../../ui/fieldStyles';
@@ -16,13 +16,10 @@ import {
   documentName,
   notePayload,
 } from './documentRules';
+import type { Request } from '../../shell/feature';
 import { useMounted } from '../useMounted';
 
-export type DocumentsApi = (
-  path: string,
-  method?: 'GET' | 'POST',
-  body?: object,
-) => Promise<unknown>;
+export type DocumentsApi = Request;
 
 export type NativeDocumentsProps = {
   api: DocumentsApi;
@@ -51,7 +48,7 @@ export function NativeDocuments({ api, download }: NativeDocumentsProps) {
     let current = true;
     api('/files').then(
       (answer) => {
-        if (current) setEntries(Array.isArray(answer) ? (answer as FileEntry[]) : []);
+        if (current) setEntries(Array.isArray(answer) ? answer : []);
       },
       (failure: unknown) => {
         if (current) say(LIST, failureMessage(failure));

@@ -1,3 +1,4 @@
+import type { BodyOf } from '../../contract/calls';
 import { documentNameValid } from '../../domain/documentNameValid';
 
 export const DOCUMENT_MESSAGES = {
@@ -85,7 +86,7 @@ export function documentSavable(entry: { id?: unknown; name?: unknown; mime?: un
 }
 
 /** The upload body of a note, or undefined when it must not be sent. Nothing is trimmed. */
-export function notePayload(name: string, text: string) {
+export function notePayload(name: string, text: string): BodyOf<'POST /files'> | undefined {
   if (text.trim() === '' || !documentNameValid(name)) return undefined;
   return { name, mime: 'text/plain', base64: encodeText64(text) };
 }

@@ -4,6 +4,8 @@ import type { FeatureModule, FeatureScreenProps } from '../../shell/feature';
 import { deferred } from '../../ui/deferred';
 import { saveDocument } from './deviceSave';
 
+export const documentsTabId = 'documents';
+
 const NativeDocuments = deferred(() => import('./NativeDocuments').then((m) => m.NativeDocuments));
 
 function DocumentsScreen({ api, download }: FeatureScreenProps) {
@@ -12,7 +14,8 @@ function DocumentsScreen({ api, download }: FeatureScreenProps) {
 }
 
 export const documentsFeature: FeatureModule = {
-  tab: { id: 'documents', title: 'Moje dokumenty', path: '/dokumenty' },
+  tab: { id: documentsTabId, title: 'Moje dokumenty', path: '/dokumenty' },
   Screen: DocumentsScreen,
   recreatedOnViewKey: true,
+  profileLink: { label: 'Moje dokumenty', place: 'below', order: 7 },
 };

@@ -1,4 +1,4 @@
-import type { FileEntry } from '../../domain/records';
+import type { FileEntry } from '../../contract/records';
 import type { FileDelivery, Files } from '../../platform/files/types';
 import { DOCUMENT_MESSAGES, documentSavable } from './documentRules';
 

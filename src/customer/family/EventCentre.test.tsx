@@ -4,6 +4,7 @@ import { palette } from '../../ui/palette';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fakeAlerts } from '../../platform/alerts/fake';
+import { typedRequest } from '../../shell/feature';
 import type { Api } from '../useModule';
 import { EventCentre, TEAM_SAVED } from './EventCentre';
 
@@ -42,7 +43,7 @@ function eventServer() {
   let refusal: string | null = null;
   let release: (() => void) | null = null;
   let hold = false;
-  const api: Api = async (path, method = 'GET', body, key) => {
+  const api: Api = typedRequest(async (path, method = 'GET', body, key) => {
     calls.push({ path, method, body, key });
     if (path === '/records?kind=event') return events;
     if (path === '/event-registrations' && method === 'GET') return registrations;
@@ -54,7 +55,7 @@ function eventServer() {
       return row;
     }
     return {};
-  };
+  });
   return {
     api,
     calls,
@@ -210,7 +211,7 @@ test("the team name takes no more than the server's 150 characters", async () =>
 });
 
 test('empty lists say what to do', async () => {
-  render(<EventCentre api={async () => []} alerts={fakeAlerts()} />);
+  render(<EventCentre api={typedRequest(async () => [])} alerts={fakeAlerts()} />);
   expect(await screen.findByText('Brak otwartych wydarzeń. Zajrzyj tu później.')).toBeTruthy();
   expect(
     screen.getByText('Nie masz jeszcze zapisów. Wybierz wydarzenie powyżej i zapisz zespół.'),

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
+import type { EndpointPath } from '../../contract/calls';
 import { bodyFieldLabels, textLimits } from '../../contract/fieldLabels';
 import { alerts as platformAlerts, type Alerts } from '../../platform/alerts';
 import { failureMessage } from '../../domain/failureMessage';
@@ -26,7 +27,7 @@ export const NO_EVENTS = 'Brak otwartych wydarzeń. Zajrzyj tu później.';
 export const NO_REGISTRATIONS =
   'Nie masz jeszcze zapisów. Wybierz wydarzenie powyżej i zapisz zespół.';
 
-const PATHS = ['records?kind=event', 'event-registrations'];
+const PATHS: readonly EndpointPath[] = ['records?kind=event', 'event-registrations'];
 
 export type EventCentreProps = { api: Api; alerts?: Alerts; now?: () => number };
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ApiError } from '../../shell/feature';
+import { ApiError, typedRequest } from '../../shell/feature';
 import { fakeApi } from '../fakeApi';
 import type { Api } from '../useModule';
 import { CHILD_SAVED, CONSENT_CONFIRMED, FamilyCentre, NO_CHILDREN } from './FamilyCentre';
@@ -13,7 +13,7 @@ function childrenServer() {
   const calls: Call[] = [];
   let release: (() => void) | null = null;
   let refusal: string | null = null;
-  const api: Api = async (path, method = 'GET', body) => {
+  const api: Api = typedRequest(async (path, method = 'GET', body) => {
     calls.push({ path, method, body });
     if (method === 'GET') return children.map((child) => ({ ...child }));
     await new Promise<void>((resolve) => {
@@ -23,7 +23,7 @@ function childrenServer() {
     const { name } = body as { name: string };
     children.push({ id: `k${children.length + 1}`, name, consent: true, version: 1 });
     return children.at(-1);
-  };
+  });
   return {
     api,
     calls,

@@ -1,5 +1,9 @@
 import type { FeatureModule, FeatureScreenProps } from '../../shell/feature';
+import { bookingRoles, inRoleSet } from '../../domain/roles';
 import { deferred } from '../../ui/deferred';
+
+export const familyTabId = 'family';
+export const eventsTabId = 'events';
 
 const EventCentre = deferred(() => import('./EventCentre').then((m) => m.EventCentre));
 const FamilyCentre = deferred(() => import('./FamilyCentre').then((m) => m.FamilyCentre));
@@ -13,14 +17,26 @@ function EventsScreen({ api }: FeatureScreenProps) {
 }
 
 export const familyFeature: FeatureModule = {
-  tab: { id: 'family', title: 'Rodzina i zgody', path: '/rodzina' },
+  tab: { id: familyTabId, title: 'Rodzina i zgody', path: '/rodzina' },
   Screen: FamilyScreen,
   shownWhen: (me) => me?.role === 'parent',
   recreatedOnViewKey: true,
+  profileLink: {
+    label: 'Rodzina i zgody',
+    place: 'below',
+    order: 3,
+    roles: (role) => role === 'parent',
+  },
 };
 
 export const eventsFeature: FeatureModule = {
-  tab: { id: 'events', title: 'Wydarzenia', path: '/wydarzenia' },
+  tab: { id: eventsTabId, title: 'Wydarzenia', path: '/wydarzenia' },
   Screen: EventsScreen,
   recreatedOnViewKey: true,
+  profileLink: {
+    label: 'Wydarzenia i zespoły',
+    place: 'below',
+    order: 5,
+    roles: (role) => inRoleSet(bookingRoles, role),
+  },
 };

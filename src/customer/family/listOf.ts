@@ -3,7 +3,7 @@ export function listOf<T extends { id: string }>(answer: unknown): T[] {
   return Array.isArray(answer)
     ? answer.filter(
         (row): row is T =>
-          typeof row === 'object' && row !== null && typeof (row as T).id === 'string',
+          typeof row === 'object' && row !== null && 'id' in row && typeof row.id === 'string',
       )
     : [];
 }

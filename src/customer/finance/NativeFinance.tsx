@@ -2,8 +2,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { buyerFields } from '../../contract/buyerFields';
+import type { BodyOf, CallPath } from '../../contract/calls';
+import type { Sale } from '../../contract/records';
 import { failureMessage } from '../../domain/failureMessage';
-import type { Sale } from '../../domain/records';
 import type { BuyerField } from '../../contract/buyerFields';
 import { alerts as platformAlerts, type Alerts } from '../../platform/alerts';
 import { announce as platformAnnounce, type Announce } from '../../platform/announce';
@@ -44,7 +45,16 @@ import {
 } from './financeRules';
 import { useMounted } from '../useMounted';
 
-type FinanceWrite = { path: string; body?: object; method?: 'POST' | 'PUT' };
+type FinanceWrite =
+  | { path: '/invoice-profile'; body: BodyOf<'PUT /invoice-profile'>; method: 'PUT' }
+  | {
+      path:
+        | CallPath<'POST /sales/{id}/invoice'>
+        | CallPath<'POST /payment-orders/{id}/refresh'>
+        | CallPath<'POST /invoices/{id}/email'>;
+      body?: undefined;
+      method?: undefined;
+    };
 
 /** A write's outcome, shown beside the button that started it. */
 type Notice = { at: string; text: string; failed: boolean };
@@ -138,7 +148,8 @@ export function NativeFinance({
       let sent = 0;
       try {
         for (const write of writes) {
-          await api(write.path, write.method ?? 'POST', write.body ?? {});
+          if (write.method === 'PUT') await api(write.path, write.method, write.body);
+          else await api(write.path, 'POST', {});
           sent += 1;
         }
         if (!mounted.current) return;
@@ -183,7 +194,7 @@ export function NativeFinance({
   // Unsaved buyer data are saved first, or the invoice would carry the stored ones.
   const requestInvoice = (sale: Sale) => {
     const at = `sale-${sale.id}`;
-    const invoice = { path: `/sales/${sale.id}/invoice` };
+    const invoice: FinanceWrite = { path: `/sales/${sale.id}/invoice` };
     if (!buyerFieldsUnsaved(fields, saved)) {
       void run([invoice], at, FINANCE_DONE.invoice);
       return;

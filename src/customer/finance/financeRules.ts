@@ -1,15 +1,11 @@
 import { buyerFieldMessages, buyerTextValid } from '../../contract/buyerChecks';
 import { buyerFields, type BuyerField } from '../../contract/buyerFields';
+import type { Invoice, PaymentOrder, Sale } from '../../contract/records';
 import { failureMessage } from '../../domain/failureMessage';
-import type { Invoice, PaymentOrder, Sale } from '../../domain/records';
+import type { Request } from '../../shell/feature';
 
 /** The request function the shell hands the screen; it raises on an error answer. */
-export type FinanceApi = (
-  path: string,
-  method?: 'GET' | 'POST' | 'PUT',
-  body?: object,
-  idempotencyKey?: string,
-) => Promise<unknown>;
+export type FinanceApi = Request;
 
 export const OPERATOR_OPEN_FAILED = 'Nie udało się otworzyć operatora.';
 export const PAID_SALES_SHOWN = 20;
@@ -199,15 +195,12 @@ function failureStatus(failure: unknown): unknown {
     : undefined;
 }
 
-const list = <T>(answer: unknown): T[] => (Array.isArray(answer) ? (answer as T[]) : []);
+// A list answer that is not a list (an old or a broken server) reads as no rows.
+const list = <T>(answer: T[] | null | undefined): T[] => (Array.isArray(answer) ? answer : []);
 
-function profileOf(answer: unknown): HeldProfile {
-  const value =
-    typeof answer === 'object' && answer !== null
-      ? (answer as { version?: unknown; data?: unknown })
-      : {};
-  const version = typeof value.version === 'number' ? value.version : 0;
-  return { version, fields: buyerFieldsOf(value.data) };
+function profileOf(answer: { version?: unknown; data?: unknown } | null | undefined): HeldProfile {
+  const version = typeof answer?.version === 'number' ? answer.version : 0;
+  return { version, fields: buyerFieldsOf(answer?.data) };
 }
 
 async function loadFinance(api: FinanceApi): Promise<FinanceLoad> {
@@ -216,7 +209,7 @@ async function loadFinance(api: FinanceApi): Promise<FinanceLoad> {
   } catch (failure) {
     if (failureStatus(failure) !== 404) throw failure;
     // A failure of "/me" itself stands in place of the 404.
-    const me = (await api('/me')) as { mode?: unknown } | null;
+    const me: { mode?: unknown } | null = await api('/me');
     if (me?.mode !== 'LOCAL_TEST') throw failure;
     return { kind: 'history', sales: list<Sale>(await api('/sales')) };
   }

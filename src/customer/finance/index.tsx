@@ -1,5 +1,8 @@
 import type { FeatureModule, FeatureScreenProps } from '../../shell/feature';
+import { inRoleSet, salesRoles } from '../../domain/roles';
 import { deferred } from '../../ui/deferred';
+
+export const financeTabId = 'finance';
 
 const NativeFinance = deferred(() => import('./NativeFinance').then((m) => m.NativeFinance));
 
@@ -8,7 +11,13 @@ function FinanceScreen({ twinApi, origin, me }: FeatureScreenProps) {
 }
 
 export const financeFeature: FeatureModule = {
-  tab: { id: 'finance', title: 'Płatności i faktury', path: '/platnosci' },
+  tab: { id: financeTabId, title: 'Płatności i faktury', path: '/platnosci' },
   Screen: FinanceScreen,
   recreatedOnViewKey: true,
+  profileLink: {
+    label: 'Płatności i faktury',
+    place: 'below',
+    order: 1,
+    roles: (role) => inRoleSet(salesRoles, role),
+  },
 };

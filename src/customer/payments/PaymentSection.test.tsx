@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Mutate } from '../../shell/feature';
-import type { PaymentOptions } from '../../domain/records';
+import type { PaymentOptions } from '../../contract/records';
 import { fakeUuid } from '../../platform/uuid/fake';
 import { PaymentSection } from './PaymentSection';
 import type { PaymentModel } from './paymentRules';
@@ -15,7 +15,7 @@ function renderSection(options: PaymentOptions, item: Omit<PaymentModel, 'kind' 
   );
   const uuid = fakeUuid();
   const model: PaymentModel = { kind: 'payment', options, ...item };
-  const props = { me: undefined, childrenRows: [], close: jest.fn(), mutate };
+  const props = { me: undefined, data: {}, close: jest.fn(), mutate };
   const view = render(<PaymentSection model={model} {...props} randomUUID={uuid.randomUUID} />);
   const reopen = () => {
     view.unmount();
@@ -76,7 +76,7 @@ test('the dialog says what is paid and how much, in the profile currency', () =>
         },
       }}
       me={me}
-      childrenRows={[]}
+      data={{}}
       close={jest.fn()}
       mutate={jest.fn()}
     />,

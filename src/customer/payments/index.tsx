@@ -5,15 +5,15 @@ import { openPayment } from './openPayment';
 const PaymentSection = deferred(() => import('./PaymentSection').then((m) => m.PaymentSection));
 
 // The settle and buy buttons of several tabs: fetch the payment options, then open the dialog.
-function attachPayments({ store, services, request, openModal }: ShellPort) {
+function attachPayments({ current, capture, services, request, openModal, showError }: ShellPort) {
   return {
     openPayment: (item: Parameters<typeof openPayment>[1]) =>
       void openPayment(
         {
-          request: (path) => request(path),
-          sessionKey: () => store.cells.sessionKey,
-          me: () => store.get().me ?? undefined,
-          setError: (error) => store.set({ error }),
+          request,
+          captureSession: () => capture('sessionKey'),
+          me: () => current().me ?? undefined,
+          setError: showError,
           alert: services.deps.alert,
           open: openModal,
         },

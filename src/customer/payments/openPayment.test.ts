@@ -1,5 +1,5 @@
-import { ApiError } from '../../shell/feature';
-import type { MeProfile } from '../../domain/records';
+import { ApiError, typedRequest } from '../../shell/feature';
+import type { MeProfile } from '../../contract/records';
 import { openPayment, type OpenPaymentDeps } from './openPayment';
 import type { PaymentModel, PaymentRequest } from './paymentRules';
 
@@ -25,14 +25,17 @@ function harness(answers: { [path: string]: Answer }, mode?: string, holdPath?: 
   const opened: PaymentModel[] = [];
   let release = () => {};
   const deps: OpenPaymentDeps = {
-    async request(path) {
+    request: typedRequest(async (path) => {
       requested.push(path);
       if (path === holdPath) await new Promise<void>((resolve) => (release = resolve));
       const answer = answers[path];
       if (answer instanceof Error) throw answer;
       return answer;
+    }),
+    captureSession: () => {
+      const started = state.sessionKey;
+      return () => state.sessionKey === started;
     },
-    sessionKey: () => state.sessionKey,
     me: () => me,
     setError: (message) => {
       state.error = message;

@@ -1,16 +1,16 @@
 // The shell's operation that fetches the payment options and opens the payment dialog. It
 // remembers the session it began in: a change of tab alone does not stop it.
-import { failureOf } from '../../shell/feature';
-import type { Integrations, MeProfile, PaymentOptions } from '../../domain/records';
+import { failureOf, type Request } from '../../shell/feature';
+import type { Integrations, MeProfile, PaymentOptions } from '../../contract/records';
 import type { PaymentModel, PaymentRequest } from './paymentRules';
 
 export const PAYMENT_UNAVAILABLE = 'Płatność niedostępna';
 
 export type OpenPaymentDeps = {
   /** A GET with the current session. */
-  request: (path: string) => Promise<unknown>;
-  /** The current SessionKey. */
-  sessionKey: () => string;
+  request: Request;
+  /** Remembers the SessionKey now; the answer tells whether it still holds. */
+  captureSession: () => () => boolean;
   /** The current profile, read when it is needed. */
   me: () => MeProfile | undefined;
   /** Sets the shell's error line. */
@@ -20,8 +20,9 @@ export type OpenPaymentDeps = {
   open: (model: PaymentModel) => void;
 };
 
-function objectOr<T extends object>(answer: unknown): Partial<T> {
-  return typeof answer === 'object' && answer !== null ? (answer as T) : {};
+// An answer that is not an object (an old or a broken server) reads as one without fields.
+function objectOr<T extends object>(answer: T | null | undefined): Partial<T> {
+  return typeof answer === 'object' && answer !== null ? answer : {};
 }
 
 // A local test backend without payment integrations answers 404; its own settings then say
@@ -38,12 +39,12 @@ async function paymentOptions(deps: OpenPaymentDeps): Promise<PaymentOptions> {
 
 /** Fetches the options and opens the dialog; a failure shows "Płatność niedostępna". */
 export async function openPayment(deps: OpenPaymentDeps, request: PaymentRequest): Promise<void> {
-  const started = deps.sessionKey();
+  const stillCurrent = deps.captureSession();
   try {
     const options = await paymentOptions(deps);
-    if (deps.sessionKey() === started) deps.open({ ...request, options });
+    if (stillCurrent()) deps.open({ ...request, options });
   } catch (failure) {
-    if (deps.sessionKey() !== started) return;
+    if (!stillCurrent()) return;
     const message = failureOf(failure).message;
     deps.setError(message);
     deps.alert(PAYMENT_UNAVAILABLE, message);

@@ -1,7 +1,7 @@
 // The payment dialog's rules: the providers it offers, its texts and the order it sends.
 import { when } from '../../domain/dateDisplay';
 import { currencyAmount } from '../../domain/money';
-import type { PaymentOptions, PaymentProvider } from '../../domain/records';
+import type { PaymentOptions, PaymentProvider } from '../../contract/records';
 import type { PaymentRequest } from '../../shell/feature';
 
 export type { PaymentRequest } from '../../shell/feature';

@@ -1,8 +1,22 @@
 // Validation of the catalogue fields that the venue form edits into a record's `data`.
 import { validWorkDate } from '../calendar';
-import type { VenueData, VenueDimensions } from '../records';
 import { normalizeVenueText, trimWhite } from '../textFolding';
 import { venueProfiles } from './venueProfiles';
+
+export type VenueDimensions = { length_m?: number; width_m?: number; depth_m?: number };
+
+export type VenueData = {
+  sport_profile?: string;
+  aliases?: string[];
+  surface?: string;
+  unit_label?: string;
+  hours?: [number, number];
+  closed_dates?: string[];
+  operating_notes?: string;
+  dimensions?: VenueDimensions;
+  amenities?: unknown[];
+  [key: string]: unknown;
+};
 
 export const ALIAS_NOT_TEXT = 'Alias musi być tekstem.';
 export const ALIAS_INVALID = 'Alias może mieć do 60 znaków i nie może zawierać znaków sterujących.';

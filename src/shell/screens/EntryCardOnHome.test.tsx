@@ -1,7 +1,8 @@
 import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
 
+import { quickTabTargets } from '../tabs';
 import { HomeTab } from './HomeTab';
-import type { MeProfile } from '../../domain/records';
+import type { MeProfile } from '../../contract/records';
 import { fakeCamera } from '../../platform/camera/fake';
 import { EntryCard } from '../../entry/EntryCard';
 
@@ -19,6 +20,7 @@ async function renderHome(role: string, camera = fakeCamera()) {
     <HomeTab
       me={me(role)}
       data={{}}
+      shortcuts={quickTabTargets(role)}
       onTab={jest.fn()}
       entryCard={
         <EntryCard

@@ -1,8 +1,9 @@
 import { fireEvent, renderAsync, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { MeProfile } from '../../domain/records';
+import type { MeProfile } from '../../contract/records';
 import type { TabData } from '../shellTypes';
+import { quickTabTargets } from '../tabs';
 import { HomeTab } from './HomeTab';
 
 const me = (role: string, timeZone?: string): MeProfile => ({
@@ -33,6 +34,7 @@ async function renderHome(role: string, tabData: TabData = data, profile = me(ro
     <HomeTab
       me={profile}
       data={tabData}
+      shortcuts={quickTabTargets(role)}
       onTab={onTab}
       onBook={onBook}
       entryCard={<Text>karta wejść</Text>}

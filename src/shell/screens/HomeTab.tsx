@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { DashboardFigures, MeProfile, Resource } from '../../domain/records';
+import type { DashboardFigures, MeProfile, Resource } from '../../contract/records';
 import { canBook, canScan } from '../../domain/roles';
 import { Button } from '../../ui/Button';
 import { fonts, palette, radius } from '../../ui/palette';
@@ -10,14 +10,16 @@ import { useLargeText } from '../../ui/textSize';
 import { LinearGradient, Path, Rect, Stop, Svg } from '../../ui/svg';
 import { NativeDayOverview } from '../NativeDayOverview';
 import { SportVisual } from '../../ui/SportVisual';
-import { chartPath, keyFigure, quickTabTargets, resourceLine } from '../homeRules';
+import { chartPath, keyFigure, resourceLine } from '../homeRules';
 import { readAnswer, readTab } from '../feature';
 import { dashboardEndpoint, resourcesEndpoint } from '../../contract/endpoints';
-import type { TabData } from '../feature';
+import type { ShellActions, TabData } from '../feature';
 
 export type HomeTabProps = {
   me: MeProfile | undefined;
   data: TabData;
+  /** Where "Zadania" and "Historia" lead for the role. */
+  shortcuts: ShellActions['shortcuts'];
   onTab: (tab: string) => void;
   /** Opens the booking dialog for a resource, after the tab moved to "bookings". */
   onBook?: (row: Resource) => void;
@@ -69,10 +71,10 @@ const quickTabs = [
   { key: 'history', label: 'Historia' },
 ] as const;
 
-export function HomeTab({ me, data, onTab, onBook, entryCard }: HomeTabProps) {
+export function HomeTab({ me, data, shortcuts, onTab, onBook, entryCard }: HomeTabProps) {
   const role = me?.role ?? '';
   const bookable = canBook(role);
-  const targets = quickTabTargets(role);
+  const targets = { overview: 'dashboard', ...shortcuts };
   const resources = readTab(data, resourcesEndpoint);
   const dashboard = readAnswer(data, dashboardEndpoint);
   // Three shortcuts side by side have no room for large text: they stack.

@@ -10,7 +10,7 @@ test.each([
     <IncidentSection
       model={{ kind: 'incident' }}
       me={undefined}
-      childrenRows={[]}
+      data={{}}
       close={jest.fn()}
       mutate={jest.fn()}
       scan={jest.fn()}

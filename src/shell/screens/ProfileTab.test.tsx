@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { MeProfile } from '../../domain/records';
+import type { MeProfile } from '../../contract/records';
+import { profileLinksFor } from '../tabs';
 import { ProfileTab } from './ProfileTab';
 
 const me = (role: string): MeProfile => ({
@@ -20,7 +21,15 @@ function renderProfile(profile: MeProfile | undefined, reduceMotion = false) {
     onOpenPage: jest.fn(),
     onLogout: jest.fn(),
   };
-  render(<ProfileTab me={profile} tenant="t1" reduceMotion={reduceMotion} {...handlers} />);
+  render(
+    <ProfileTab
+      me={profile}
+      tenant="t1"
+      reduceMotion={reduceMotion}
+      links={profileLinksFor(profile?.role ?? '')}
+      {...handlers}
+    />,
+  );
   return handlers;
 }
 

@@ -1,19 +1,22 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { MeProfile } from '../../domain/records';
+import type { MeProfile } from '../../contract/records';
 import { roleLabel } from '../../domain/roles';
 import { Button } from '../../ui/Button';
 import { fonts, palette } from '../../ui/palette';
 import { breakAfterSeparators } from '../../ui/lineBreaks';
 import { surfaces } from '../../ui/surfaces';
 import { appVersion } from '../appInfo';
-import { portalLinks, profileFeatureLinks, profileTopLinks } from '../profileRules';
+import type { ShellActions } from '../feature';
+import { portalLinks } from '../portalLinks';
 
 export type ProfileTabProps = {
   me: MeProfile | undefined;
   /** The organization in use (the session's tenant). */
   tenant: string | undefined;
   reduceMotion: boolean;
+  /** The features' buttons for the role, above the card and below it. */
+  links: ShellActions['profileLinks'];
   onTab: (tab: string) => void;
   onSwitch: (membershipId: string) => void;
   onOpenPage: (path: string) => void;
@@ -24,15 +27,15 @@ export function ProfileTab({
   me,
   tenant,
   reduceMotion,
+  links,
   onTab,
   onSwitch,
   onOpenPage,
   onLogout,
 }: ProfileTabProps) {
-  const role = me?.role ?? '';
   return (
     <View style={surfaces.stack}>
-      {profileTopLinks(role).map((link) => (
+      {links.top.map((link) => (
         <Button key={link.tab} label={link.label} secondary onPress={() => onTab(link.tab)} />
       ))}
       <View style={[surfaces.card, styles.card]}>
@@ -57,7 +60,7 @@ export function ProfileTab({
           />
         ))}
       </View>
-      {profileFeatureLinks(role).map((link) => (
+      {links.below.map((link) => (
         <Button key={link.tab} label={link.label} secondary onPress={() => onTab(link.tab)} />
       ))}
       {portalLinks.map((link) => (

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { MeProfile, Record } from '../../domain/records';
+import type { MeProfile, Record } from '../../contract/records';
 import type { TabData } from '../feature';
 import { ServiceTab } from './ServiceTab';
 

@@ -1,7 +1,7 @@
 import { Text, View } from 'react-native';
 
 import type { RecordRow } from '../../contract/answers';
-import type { MeProfile } from '../../domain/records';
+import type { MeProfile } from '../../contract/records';
 import { isServiceStaff } from '../../domain/roles';
 import { Button } from '../../ui/Button';
 import { surfaces } from '../../ui/surfaces';

@@ -1,17 +1,36 @@
+import {
+  dashboardEndpoint,
+  notificationsEndpoint,
+  resourcesEndpoint,
+} from '../../contract/endpoints';
+import { nativeIcons } from '../../ui/nativeIcons';
 import type { FeatureModule, FeatureScreenProps } from '../feature';
-import { homeTab } from '../shellTabs';
+import { greeting } from '../homeRules';
 import { HomeTab } from './HomeTab';
 
-function HomeScreen({ me, data, setTab, openModal, homeCards }: FeatureScreenProps) {
+export const homeTabId = 'dashboard';
+
+function HomeScreen({ me, data, setTab, openModal, shell }: FeatureScreenProps) {
   return (
     <HomeTab
       me={me}
       data={data}
+      shortcuts={shell.shortcuts}
       onTab={setTab}
       onBook={(row) => openModal({ kind: 'booking', row })}
-      entryCard={homeCards}
+      entryCard={shell.homeCards}
     />
   );
 }
 
-export const homeFeature: FeatureModule = { tab: homeTab, Screen: HomeScreen };
+export const homeFeature: FeatureModule = {
+  tab: {
+    id: homeTabId,
+    path: '/',
+    title: 'Start',
+    heading: greeting,
+    bar: { icon: nativeIcons.home, label: 'Start', slot: 10 },
+    endpoints: () => [dashboardEndpoint, resourcesEndpoint, notificationsEndpoint],
+  },
+  Screen: HomeScreen,
+};

@@ -1,15 +1,18 @@
 import { deferred } from '../../ui/deferred';
+import { nativeIcons } from '../../ui/nativeIcons';
 import type { FeatureModule, FeatureScreenProps } from '../feature';
-import { profileTab } from '../shellTabs';
+
+export const profileTabId = 'profile';
 
 const ProfileTab = deferred(() => import('./ProfileTab').then((m) => m.ProfileTab));
 
-function ProfileScreen({ me, tenant, reduceMotion, setTab, shell }: FeatureScreenProps) {
+function ProfileScreen({ me, tenant, setTab, shell }: FeatureScreenProps) {
   return (
     <ProfileTab
       me={me}
       tenant={tenant}
-      reduceMotion={reduceMotion}
+      reduceMotion={shell.reduceMotion}
+      links={shell.profileLinks}
       onTab={setTab}
       onSwitch={shell.switchOrganization}
       onOpenPage={shell.openPage}
@@ -18,4 +21,12 @@ function ProfileScreen({ me, tenant, reduceMotion, setTab, shell }: FeatureScree
   );
 }
 
-export const profileFeature: FeatureModule = { tab: profileTab, Screen: ProfileScreen };
+export const profileFeature: FeatureModule = {
+  tab: {
+    id: profileTabId,
+    path: '/profil',
+    title: 'Twój profil',
+    bar: { icon: nativeIcons.user, label: 'Profil', slot: 90 },
+  },
+  Screen: ProfileScreen,
+};

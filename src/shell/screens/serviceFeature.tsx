@@ -1,6 +1,10 @@
+import { incidentRecordsEndpoint, taskRecordsEndpoint } from '../../contract/endpoints';
+import { canBook, canScan, fieldStaffRoles, inRoleSet } from '../../domain/roles';
 import { deferred } from '../../ui/deferred';
+import { nativeIcons } from '../../ui/nativeIcons';
 import { modalEntry, type FeatureModule, type FeatureScreenProps } from '../feature';
-import { serviceTab } from '../shellTabs';
+
+export const serviceTabId = 'service';
 
 const IncidentSection = deferred(() => import('./IncidentSection').then((m) => m.IncidentSection));
 const ServiceTab = deferred(() => import('./ServiceTab').then((m) => m.ServiceTab));
@@ -19,7 +23,20 @@ function ServiceScreen({ me, data, openModal, mutate }: FeatureScreenProps) {
 }
 
 export const serviceFeature: FeatureModule = {
-  tab: serviceTab,
+  tab: {
+    id: serviceTabId,
+    path: '/obsluga',
+    title: 'Obsługa obiektów',
+    // The bar of every role no other layout names, and of a profile not loaded yet.
+    bar: {
+      icon: nativeIcons.service,
+      label: 'Zadania',
+      slot: 50,
+      roles: (role) => !canBook(role) && !canScan(role) && role !== 'trainer' && role !== 'viewer',
+    },
+    endpoints: () => [incidentRecordsEndpoint, taskRecordsEndpoint],
+  },
   Screen: ServiceScreen,
+  shortcuts: { tasks: (role) => inRoleSet(fieldStaffRoles, role) },
   modals: { incident: modalEntry('Zgłoś incydent', IncidentSection) },
 };

@@ -1,7 +1,7 @@
 import { fireEvent, renderAsync, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import type { Resource } from '../../domain/records';
+import type { Resource } from '../../contract/records';
 
 import type { ModalModel } from '../feature';
 import { ActionModal } from './ActionModal';
@@ -9,7 +9,7 @@ import { ActionModal } from './ActionModal';
 async function renderModal(model: ModalModel | undefined, error = '') {
   const close = jest.fn();
   const mutate = jest.fn(async () => undefined);
-  const props = { me: undefined, childrenRows: [], close, mutate, error };
+  const props = { me: undefined, data: {}, close, mutate, error };
   const view = await renderAsync(<ActionModal model={model} {...props} />);
   const rerender = (next: ModalModel | undefined) =>
     view.rerenderAsync(<ActionModal model={next} {...props} />);

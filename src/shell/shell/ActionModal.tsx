@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 
 import { DialogModal } from '../../platform/modal';
 
-import type { Child, MeProfile } from '../../domain/records';
+import type { MeProfile } from '../../contract/records';
 import { Button } from '../../ui/Button';
 import { fonts, palette, radius } from '../../ui/palette';
 import { surfaces } from '../../ui/surfaces';
@@ -11,12 +11,12 @@ import { TITLE_MOST, useCappedSize } from '../../ui/textSize';
 import type { ModalModel, Scan } from '../feature';
 import { modalEntryOf } from '../featureTable';
 import { features } from '../features';
-import type { Mutate } from '../shellTypes';
+import type { Mutate, TabData } from '../shellTypes';
 
 export type ActionModalProps = {
   model: ModalModel | undefined;
   me: MeProfile | undefined;
-  childrenRows: Child[];
+  data: TabData;
   close: () => void;
   mutate: Mutate;
   scan?: Scan;
@@ -38,15 +38,7 @@ function openingOf(model: ModalModel): number {
 }
 
 /** The shell's one dialog: the frame around the section of the model's kind. */
-export function ActionModal({
-  model,
-  me,
-  childrenRows,
-  close,
-  mutate,
-  scan,
-  error,
-}: ActionModalProps) {
+export function ActionModal({ model, me, data, close, mutate, scan, error }: ActionModalProps) {
   // A kind is found in whichever feature declares it, so a dialog outlives a change of tab.
   const entry = model ? modalEntryOf(features, model.kind) : undefined;
   const Section = entry?.Section;
@@ -85,7 +77,7 @@ export function ActionModal({
                     key={openingOf(model)}
                     model={model}
                     me={me}
-                    childrenRows={childrenRows}
+                    data={data}
                     close={close}
                     mutate={mutate}
                     scan={scan}

@@ -4,7 +4,7 @@ import { fonts, palette } from '../../ui/palette';
 import { SvgXml } from '../../ui/svg';
 import { fittedLabelSize } from '../../ui/lineFit';
 import { useCappedSize } from '../../ui/textSize';
-import { tintedIcon } from '../nativeIcons';
+import { tintedIcon } from '../../ui/nativeIcons';
 import type { TabDef } from '../shellTypes';
 
 export type TabBarProps = {

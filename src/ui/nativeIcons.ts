@@ -5,9 +5,9 @@
 //   without fee is hereby granted, provided that the above copyright notice and this permission
 //   notice appear in all copies.
 // "calendar" is lucide's calendar-days, the sheet with its six day dots.
-import type { TabIcon } from './shellTypes';
+// Features pick their bar icon from these drawings.
 
-export const nativeIcons: Readonly<Record<TabIcon, string>> = {
+export const nativeIcons = {
   home: '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"><path d="M15 21v-8a1 1 0 0 0-1-1h-4a1 1 0 0 0-1 1v8"/><path d="M3 10a2 2 0 0 1 .709-1.528l7-6a2 2 0 0 1 2.582 0l7 6A2 2 0 0 1 21 10v9a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2z"/></svg>',
   list: '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"><path d="M3 5h.01"/><path d="M3 12h.01"/><path d="M3 19h.01"/><path d="M8 5h13"/><path d="M8 12h13"/><path d="M8 19h13"/></svg>',
   calendar:
@@ -17,9 +17,9 @@ export const nativeIcons: Readonly<Record<TabIcon, string>> = {
   user: '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"><path d="M19 21v-2a4 4 0 0 0-4-4H9a4 4 0 0 0-4 4v2"/><circle cx="12" cy="7" r="4"/></svg>',
   service:
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"><path d="M14.7 6.3a1 1 0 0 0 0 1.4l1.6 1.6a1 1 0 0 0 1.4 0l3.106-3.105c.32-.322.863-.22.983.218a6 6 0 0 1-8.259 7.057l-7.91 7.91a1 1 0 0 1-2.999-3l7.91-7.91a6 6 0 0 1 7.057-8.259c.438.12.54.662.219.984z"/></svg>',
-};
+} as const;
 
-/** The icon's SVG text drawn in one colour. */
-export function tintedIcon(icon: TabIcon, colour: string): string {
-  return nativeIcons[icon].split('currentColor').join(colour);
+/** An icon's SVG text drawn in one colour. */
+export function tintedIcon(icon: string, colour: string): string {
+  return icon.split('currentColor').join(colour);
 }

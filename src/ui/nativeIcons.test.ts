@@ -6,7 +6,7 @@ describe('tab icons', () => {
     (icon) => {
       expect(nativeIcons[icon]).toContain('viewBox="0 0 24 24"');
       expect(nativeIcons[icon]).toContain('currentColor');
-      const tinted = tintedIcon(icon, '#647991');
+      const tinted = tintedIcon(nativeIcons[icon], '#647991');
       expect(tinted).not.toContain('currentColor');
       expect(tinted).toContain('stroke="#647991"');
     },

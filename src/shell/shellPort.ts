@@ -1,0 +1,40 @@
+// The port handed to features: the shell's state to read and its named operations.
+import type { ShellPort } from './feature';
+import { captureKey } from './sessionKeys';
+import type { AppServices } from './shellDeps';
+import type { ShellOperations } from './shellOperations';
+import type { ShellStore } from './shellState';
+import { transitions } from './shellTransitions';
+
+export function createShellPort(
+  shell: ShellStore,
+  ops: ShellOperations,
+  services: AppServices,
+): ShellPort {
+  return {
+    services,
+    current: shell.get,
+    capture: (cell) => captureKey(shell.cells, cell),
+    request: ops.request,
+    boundRequest: () => {
+      const { origin, session } = shell.get();
+      return ops.requestWith({ origin, session });
+    },
+    load: ops.load,
+    openModal: (model) => shell.set(transitions.modalOpened(model)),
+    showModal: (model) => shell.set(transitions.modalShown(model)),
+    showError: (message) => shell.set(transitions.workFailed(message)),
+    setBusy: (busy) => shell.set(transitions.busyChanged(busy)),
+    setPageCount: (count) => shell.set(transitions.pageCountChanged(count)),
+    queueChanged: (queue) => shell.set(transitions.queueChanged(queue)),
+    onDataCleared(drop) {
+      let seen = shell.get().dataCleared;
+      shell.subscribe(() => {
+        const now = shell.get().dataCleared;
+        if (now === seen) return;
+        seen = now;
+        drop();
+      });
+    },
+  };
+}
