@@ -12,6 +12,13 @@ import type { Mutate, TabData } from './shellTypes';
 export { readAnswer, readTab, tabLoaded } from './tabData';
 export { storageKeys } from './storageKeys';
 export {
+  useFeatureLoad,
+  type FeatureLoad,
+  type FeatureLoadOptions,
+  type LoadCalls,
+  type LoadedData,
+} from './featureLoad';
+export {
   ApiError,
   defaultErrorMessage,
   failureOf,

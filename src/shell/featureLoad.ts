@@ -1,0 +1,168 @@
+// The one loader of feature screens: what the screens vary is a parameter, the rest (dropping
+// late answers, busy, failure texts) is written once here.
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+
+import { failureMessage } from '../domain/failureMessage';
+
+/** The reads of one load by name; their answers land under the same names. */
+export type LoadCalls = { readonly [name: string]: () => Promise<unknown> };
+
+export type LoadedData<C extends LoadCalls> = { [K in keyof C]: Awaited<ReturnType<C[K]>> };
+
+export type FeatureLoadOptions<C extends LoadCalls> = {
+  calls: C;
+  /** One read after another (the first failure ends the load), or all at once. */
+  order: 'sequence' | 'parallel';
+  /** A load starts with no data and no error, so nothing of the earlier load shows meanwhile. */
+  emptyOnLoad: boolean;
+  /** A failed load keeps the data of the last one that succeeded instead of clearing them. */
+  keepOnFailure: boolean;
+  /** The session or view the data belong to: when it changes, answers still coming are dropped. */
+  guardKey?: string;
+  /** Another value loads again, as does `reload`. */
+  reloadKey?: string | number;
+  /** The text a failed load or write shows. */
+  failureText?: (failure: unknown) => string;
+  /** Refuses answers of the wrong shape by raising, so they count as a failed load. */
+  check?: (data: LoadedData<C>) => void;
+};
+
+export type FeatureLoad<C extends LoadCalls> = {
+  /** The last load's answers; null before the first one landed (or when emptied). */
+  data: LoadedData<C> | null;
+  /** A load is running. */
+  loading: boolean;
+  /** A write is running. */
+  busy: boolean;
+  error: string;
+  /** The last write's success text. */
+  notice: string;
+  /** Loads again; the promise ends when this load did (or was overtaken). */
+  reload: () => Promise<void>;
+  /**
+   * One write: busy while it runs, `done` as the notice when it succeeds, its failure text as
+   * the error otherwise. A second write while one runs is refused (undefined).
+   */
+  run: <A>(write: () => Promise<A>, done?: string) => Promise<{ answer: A } | undefined>;
+};
+
+type Held<C extends LoadCalls> = {
+  data: LoadedData<C> | null;
+  error: string;
+  loading: boolean;
+  /** The guard and reload keys of the load the data and error belong to. */
+  key: string;
+};
+
+async function readAll<C extends LoadCalls>(
+  calls: C,
+  order: 'sequence' | 'parallel',
+  current: () => boolean,
+): Promise<LoadedData<C> | undefined> {
+  const names = Object.keys(calls);
+  const collected: { [name: string]: unknown } = {};
+  if (order === 'parallel') {
+    const answers = await Promise.all(names.map((name) => calls[name]?.()));
+    names.forEach((name, index) => (collected[name] = answers[index]));
+  } else {
+    for (const name of names) {
+      collected[name] = await calls[name]?.();
+      if (!current()) return undefined;
+    }
+  }
+  return collected as LoadedData<C>;
+}
+
+export function useFeatureLoad<C extends LoadCalls>(
+  options: FeatureLoadOptions<C>,
+): FeatureLoad<C> {
+  const { guardKey = '', reloadKey = '', emptyOnLoad } = options;
+  const key = `${guardKey}|${reloadKey}`;
+  const [held, setHeld] = useState<Held<C>>({ data: null, error: '', loading: true, key: '' });
+  const [busy, setBusy] = useState(false);
+  const [notice, setNotice] = useState('');
+  // The options of the latest render: a load uses the calls of the render that started it.
+  const latest = useRef(options);
+  // A layout effect: it runs before the load effect below and before any press.
+  useLayoutEffect(() => {
+    latest.current = options;
+  });
+  const alive = useRef(true);
+  const loads = useRef(0);
+  // Counts the guard and reload keys left behind, so a write of an earlier one tells nothing.
+  const generation = useRef(0);
+  const writing = useRef(false);
+
+  const start = useCallback(async (loadKey: string) => {
+    const mine = ++loads.current;
+    const current = () => alive.current && loads.current === mine;
+    const { calls, order, keepOnFailure, failureText = failureMessage, check } = latest.current;
+    setHeld((was) =>
+      latest.current.emptyOnLoad
+        ? { data: null, error: '', loading: true, key: loadKey }
+        : { ...was, loading: true, key: loadKey },
+    );
+    try {
+      const data = await readAll(calls, order, current);
+      if (data === undefined || !current()) return;
+      check?.(data);
+      setHeld({ data, error: '', loading: false, key: loadKey });
+    } catch (failure) {
+      if (!current()) return;
+      const error = failureText(failure);
+      setHeld((was) => ({
+        data: keepOnFailure ? was.data : null,
+        error,
+        loading: false,
+        key: loadKey,
+      }));
+    }
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    void start(key);
+    return () => {
+      // Unmounted or keys changed: whatever is still on its way is dropped.
+      loads.current += 1;
+      generation.current += 1;
+      alive.current = false;
+    };
+  }, [key, start]);
+
+  const reload = useCallback(() => start(key), [key, start]);
+
+  const run = useCallback(async <A>(write: () => Promise<A>, done = '') => {
+    if (writing.current) return undefined;
+    writing.current = true;
+    const mine = generation.current;
+    const current = () => alive.current && generation.current === mine;
+    setBusy(true);
+    setNotice('');
+    setHeld((was) => ({ ...was, error: '' }));
+    try {
+      const answer = await write();
+      if (current()) setNotice(done);
+      return { answer };
+    } catch (failure) {
+      const text = (latest.current.failureText ?? failureMessage)(failure);
+      if (current()) setHeld((was) => ({ ...was, error: text }));
+      return undefined;
+    } finally {
+      writing.current = false;
+      if (alive.current) setBusy(false);
+    }
+  }, []);
+
+  // Until the current keys' load has started, the emptied screen shows nothing of the old one.
+  const stale = emptyOnLoad && held.key !== key;
+  return {
+    data: stale ? null : held.data,
+    loading: stale || held.loading,
+    busy,
+    error: stale ? '' : held.error,
+    notice,
+    reload,
+    run,
+  };
+}
