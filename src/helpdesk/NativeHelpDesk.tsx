@@ -60,7 +60,7 @@ export function NativeHelpDesk({
   onReveal,
 }: NativeHelpDeskProps) {
   const inbox = useInbox<SupportCase>(api, '/records?kind=support');
-  const { rows, setRows, loading, error, setError, alive, load } = inbox;
+  const { rows, setRows, loading, busy, error, notice, showError, reload, run } = inbox;
   const [selectedId, setSelectedId] = useState('');
   const [draft, setDraft] = useState(helpDraft);
   const [editMode, setEditMode] = useState(false);
@@ -68,9 +68,6 @@ export function NativeHelpDesk({
   const [search, setSearch] = useState('');
   const [scope, setScope] = useState<HelpScope>('open');
   const [visible, setVisible] = useState(PAGE);
-  const [busy, setBusy] = useState(false);
-  const [notice, setNotice] = useState('');
-  const inFlight = useRef(false);
   // A chosen case's card is drawn below the list; it is brought into view once laid out.
   const revealCase = useRef(false);
 
@@ -78,30 +75,19 @@ export function NativeHelpDesk({
   const filtered = helpFilter(rows, search, scope);
   const canWrite = canHelpWrite(role, selected, userID);
 
-  async function run(
+  async function write(
     path: '/records' | CallPath<'PATCH /records/{id}'> | CallPath<'POST /records/{id}/message'>,
     method: 'POST' | 'PATCH',
     body: object,
     followUp?: (answer: SupportCase) => void,
   ) {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setBusy(true);
-    setError('');
-    setNotice('');
-    try {
-      const answer = savedCase(await api(path, method, body));
-      if (alive.current) {
-        setRows((previous) => [answer, ...previous.filter((row) => row.id !== answer.id)]);
-        followUp?.(answer);
-        setNotice('Zapisano.');
-      }
-    } catch (failure) {
-      if (alive.current) setError(helpError(failure));
-    } finally {
-      inFlight.current = false;
-      if (alive.current) setBusy(false);
-    }
+    const outcome = await run(async () => savedCase(await api(path, method, body)), {
+      done: 'Zapisano.',
+    });
+    if (!outcome) return;
+    const { answer } = outcome;
+    setRows((previous) => [answer, ...previous.filter((row) => row.id !== answer.id)]);
+    followUp?.(answer);
   }
 
   const casePath = (id: string) => `/records/${encodeURIComponent(id)}` as const;
@@ -132,27 +118,27 @@ export function NativeHelpDesk({
     try {
       body = replyPayload(reply, selected);
     } catch (failure) {
-      setError(helpError(failure));
+      showError(helpError(failure));
       return;
     }
-    void run(`${casePath(selected.id)}/message`, 'POST', body, () => setReply(''));
+    void write(`${casePath(selected.id)}/message`, 'POST', body, () => setReply(''));
   }
 
   function save() {
     const target = editMode ? selected : undefined;
     // The edited case may have left the list at a reload; its edit must not become a new case.
     if (editMode && !target) {
-      setError(helpError({ code: 'NOT_FOUND' }));
+      showError(helpError({ code: 'NOT_FOUND' }));
       return;
     }
     let body;
     try {
       body = helpPayload(draft, target);
     } catch (failure) {
-      setError(helpError(failure));
+      showError(helpError(failure));
       return;
     }
-    void run(
+    void write(
       target ? casePath(target.id) : '/records',
       target ? 'PATCH' : 'POST',
       body,
@@ -168,7 +154,7 @@ export function NativeHelpDesk({
 
   function setStatus(status: string) {
     if (!selected) return;
-    void run(casePath(selected.id), 'PATCH', { version: selected.version, status });
+    void write(casePath(selected.id), 'PATCH', { version: selected.version, status });
   }
 
   function archive() {
@@ -215,7 +201,7 @@ export function NativeHelpDesk({
         <Button
           secondary
           label="Odśwież rozmowy"
-          onPress={() => void load()}
+          onPress={() => void reload()}
           disabled={busy || loading}
         />
         {loading ? (

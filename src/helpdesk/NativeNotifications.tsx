@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { helpDate } from '../domain/dateDisplay';
@@ -8,7 +8,6 @@ import { Field } from '../ui/Field';
 import { palette } from '../ui/palette';
 import { surfaces } from '../ui/surfaces';
 import { HelpHeader } from './HelpHeader';
-import { helpError } from './helpRules';
 import { noticeFilter, noticeHeading, noticeOwn, noticeUnread, ownUnread } from './noticeRules';
 import { useInbox } from './useInbox';
 import type { HelpApi } from './useInbox';
@@ -25,50 +24,40 @@ function confirmedId(answer: unknown): unknown {
 
 /** The account's notifications: search, unread only, marking one or every matching one read. */
 export function NativeNotifications({ api, userID, zone }: NativeNotificationsProps) {
-  const { rows, setRows, loading, error, setError, alive, load } = useInbox<Notification>(
+  const { rows, setRows, loading, busy, error, notice, reload, run } = useInbox<Notification>(
     api,
     '/notifications',
   );
   const [search, setSearch] = useState('');
   const [unreadOnly, setUnreadOnly] = useState(false);
   const [visible, setVisible] = useState(PAGE);
-  const [busy, setBusy] = useState(false);
-  const [notice, setNotice] = useState('');
-  const inFlight = useRef(false);
 
   const filtered = noticeFilter(rows, search, unreadOnly);
   const own = ownUnread(filtered, userID);
 
   // One request after another; the run stops at the first failure and when the screen goes.
-  async function mark(list: readonly Notification[]) {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setBusy(true);
-    setError('');
+  function mark(list: readonly Notification[]) {
     let count = 0;
-    try {
-      for (const row of list) {
-        if (!alive.current) break;
-        const answer = await api(`/notifications/${encodeURIComponent(row.id)}/read`, 'POST', {});
-        if (confirmedId(answer) !== row.id) throw new Error(MARK_UNCONFIRMED);
-        count += 1;
-        if (alive.current) {
+    void run(
+      async (current) => {
+        for (const row of list) {
+          if (!current()) break;
+          const answer = await api(`/notifications/${encodeURIComponent(row.id)}/read`, 'POST', {});
+          if (confirmedId(answer) !== row.id) throw new Error(MARK_UNCONFIRMED);
+          count += 1;
           const readAt = new Date().toISOString();
           setRows((previous) =>
             previous.map((item) => (item.id === row.id ? { ...item, read_at: readAt } : item)),
           );
         }
-      }
-      if (alive.current) setNotice(`Oznaczono jako przeczytane: ${count}.`);
-    } catch (failure) {
-      if (alive.current) {
-        setError(helpError(failure));
-        setNotice(`Zapisano oznaczeń: ${count}.`);
-      }
-    } finally {
-      inFlight.current = false;
-      if (alive.current) setBusy(false);
-    }
+      },
+      {
+        done: () => `Oznaczono jako przeczytane: ${count}.`,
+        failed: () => `Zapisano oznaczeń: ${count}.`,
+        // The earlier count stays until this run ends.
+        keepNotice: true,
+      },
+    );
   }
 
   return (
@@ -100,12 +89,12 @@ export function NativeNotifications({ api, userID, zone }: NativeNotificationsPr
         <Button
           secondary
           label="Odśwież powiadomienia"
-          onPress={() => void load()}
+          onPress={() => void reload()}
           disabled={busy || loading}
         />
         <Button
           label={`Oznacz wyniki jako przeczytane (${own.length})`}
-          onPress={() => void mark(own)}
+          onPress={() => mark(own)}
           disabled={busy || loading || own.length === 0}
         />
         {loading ? (
@@ -131,7 +120,7 @@ export function NativeNotifications({ api, userID, zone }: NativeNotificationsPr
               <Button
                 secondary
                 label="Oznacz jako przeczytane"
-                onPress={() => void mark([row])}
+                onPress={() => mark([row])}
                 disabled={busy}
               />
             ) : null}

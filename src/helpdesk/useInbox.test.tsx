@@ -14,8 +14,8 @@ describe('useInbox', () => {
     expect(result.current.loading).toBe(false);
 
     act(() => {
-      void result.current.load();
-      void result.current.load();
+      void result.current.reload();
+      void result.current.reload();
     });
     await fake.answer([{ id: 'newest' }], 2);
     expect(result.current.loading).toBe(false);
@@ -29,28 +29,26 @@ describe('useInbox', () => {
       useInbox<{ id: string }>(fake.api, '/records?kind=support'),
     );
     await fake.answer([{ id: 'kept' }]);
-    act(() => void result.current.load());
+    act(() => void result.current.reload());
     await fake.fail(apiFailure('AUTH', 'Zaloguj się.', 401));
     expect(result.current.rows).toEqual([{ id: 'kept' }]);
     expect(result.current.error).toBe('Sesja wygasła. Zaloguj się ponownie.');
-    act(() => void result.current.load());
+    act(() => void result.current.reload());
     await fake.answer({ not: 'a list' });
     expect(result.current.error).toBe(
       'Nie udało się wykonać operacji. Sprawdź połączenie i odśwież dane.',
     );
-    act(() => void result.current.load());
+    act(() => void result.current.reload());
     await fake.answer([]);
     expect(result.current.error).toBe('');
   });
 
-  test('after the screen went, answers land nowhere and the alive flag is down', async () => {
+  test('after the screen went, answers land nowhere', async () => {
     const fake = fakeHelpApi();
     const { result, unmount } = renderHook(() =>
       useInbox<{ id: string }>(fake.api, '/notifications'),
     );
-    const alive = result.current.alive;
     unmount();
-    expect(alive.current).toBe(false);
     await fake.answer([{ id: 'late' }]);
     expect(result.current.rows).toEqual([]);
   });

@@ -199,7 +199,9 @@ describe('useFeatureLoad', () => {
       });
       let ended: { answer: unknown } | undefined | 'running' = 'running';
       act(() => {
-        void result.current.run(fake.call('write'), 'Zapisano.').then((value) => (ended = value));
+        void result.current
+          .run(fake.call('write'), { done: 'Zapisano.' })
+          .then((value) => (ended = value));
       });
       expect(result.current.busy).toBe(true);
       let second: unknown = 'running';
@@ -223,10 +225,53 @@ describe('useFeatureLoad', () => {
       emptyOnLoad: false,
       keepOnFailure: true,
     });
-    act(() => void result.current.run(fake.call('write'), 'Zapisano.'));
+    act(() => void result.current.run(fake.call('write'), { done: 'Zapisano.' }));
     rerender({ guardKey: 'b', reloadKey: 0 });
     await fake.settle('write', { failure: new Error('Odmowa.') });
     expect(result.current.error).toBe('');
     expect(result.current.busy).toBe(false);
+  });
+
+  test('a failed write can name what it did; a write may keep the earlier notice meanwhile', async () => {
+    const fake = scripted();
+    const { result } = mount({
+      calls: {},
+      order: 'parallel',
+      emptyOnLoad: false,
+      keepOnFailure: true,
+    });
+    act(
+      () =>
+        void result.current.run(fake.call('first'), {
+          done: (answer) => `Gotowe: ${String(answer)}.`,
+        }),
+    );
+    await fake.settle('first', { value: 2 });
+    expect(result.current.notice).toBe('Gotowe: 2.');
+    act(
+      () =>
+        void result.current.run(fake.call('second'), {
+          keepNotice: true,
+          failed: () => 'Zapisano: 1.',
+        }),
+    );
+    expect(result.current.notice).toBe('Gotowe: 2.');
+    await fake.settle('second', { failure: new Error('Odmowa.') });
+    expect(result.current).toMatchObject({ notice: 'Zapisano: 1.', error: 'Odmowa.' });
+  });
+
+  test('change edits the data held; showError shows a text without a write', async () => {
+    const fake = scripted();
+    const { result } = mount({
+      calls: { list: fake.call('list') },
+      order: 'parallel',
+      emptyOnLoad: false,
+      keepOnFailure: true,
+    });
+    await fake.settle('list', { value: [1] });
+    act(() => result.current.change((data) => ({ list: [...(data?.list as number[]), 2] })));
+    expect(result.current.data).toEqual({ list: [1, 2] });
+    act(() => result.current.showError('Uzupełnij pole.'));
+    expect(result.current).toMatchObject({ error: 'Uzupełnij pole.', busy: false });
   });
 });

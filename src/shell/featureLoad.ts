@@ -40,10 +40,25 @@ export type FeatureLoad<C extends LoadCalls> = {
   /** Loads again; the promise ends when this load did (or was overtaken). */
   reload: () => Promise<void>;
   /**
-   * One write: busy while it runs, `done` as the notice when it succeeds, its failure text as
-   * the error otherwise. A second write while one runs is refused (undefined).
+   * One write: busy while it runs, the `done` notice when it succeeds, its failure text as the
+   * error otherwise. Undefined when refused (a write is running), failed or no longer current.
    */
-  run: <A>(write: () => Promise<A>, done?: string) => Promise<{ answer: A } | undefined>;
+  run: <A>(
+    write: (current: () => boolean) => Promise<A>,
+    notices?: WriteNotices<A>,
+  ) => Promise<{ answer: A } | undefined>;
+  /** Changes the data held, e.g. by a write's answer, while the screen is still current. */
+  change: (update: (data: LoadedData<C> | null) => LoadedData<C> | null) => void;
+  /** Shows a failure found before anything was sent. */
+  showError: (text: string) => void;
+};
+
+export type WriteNotices<A> = {
+  done?: string | ((answer: A) => string);
+  /** The notice beside the error of a failed write (none when absent). */
+  failed?: () => string;
+  /** Leaves the earlier notice in place while the write runs. */
+  keepNotice?: boolean;
 };
 
 type Held<C extends LoadCalls> = {
@@ -132,27 +147,41 @@ export function useFeatureLoad<C extends LoadCalls>(
 
   const reload = useCallback(() => start(key), [key, start]);
 
-  const run = useCallback(async <A>(write: () => Promise<A>, done = '') => {
-    if (writing.current) return undefined;
-    writing.current = true;
-    const mine = generation.current;
-    const current = () => alive.current && generation.current === mine;
-    setBusy(true);
-    setNotice('');
-    setHeld((was) => ({ ...was, error: '' }));
-    try {
-      const answer = await write();
-      if (current()) setNotice(done);
-      return { answer };
-    } catch (failure) {
-      const text = (latest.current.failureText ?? failureMessage)(failure);
-      if (current()) setHeld((was) => ({ ...was, error: text }));
-      return undefined;
-    } finally {
-      writing.current = false;
-      if (alive.current) setBusy(false);
-    }
+  const run = useCallback(
+    async <A>(write: (current: () => boolean) => Promise<A>, notices: WriteNotices<A> = {}) => {
+      if (writing.current) return undefined;
+      writing.current = true;
+      const mine = generation.current;
+      const current = () => alive.current && generation.current === mine;
+      const { done = '', failed, keepNotice = false } = notices;
+      setBusy(true);
+      if (!keepNotice) setNotice('');
+      setHeld((was) => ({ ...was, error: '' }));
+      try {
+        const answer = await write(current);
+        if (!current()) return undefined;
+        setNotice(typeof done === 'string' ? done : done(answer));
+        return { answer };
+      } catch (failure) {
+        const text = (latest.current.failureText ?? failureMessage)(failure);
+        if (current()) {
+          setHeld((was) => ({ ...was, error: text }));
+          if (failed) setNotice(failed());
+        }
+        return undefined;
+      } finally {
+        writing.current = false;
+        if (alive.current) setBusy(false);
+      }
+    },
+    [],
+  );
+
+  const change = useCallback((update: (data: LoadedData<C> | null) => LoadedData<C> | null) => {
+    if (alive.current) setHeld((was) => ({ ...was, data: update(was.data) }));
   }, []);
+
+  const showError = useCallback((text: string) => setHeld((was) => ({ ...was, error: text })), []);
 
   // Until the current keys' load has started, the emptied screen shows nothing of the old one.
   const stale = emptyOnLoad && held.key !== key;
@@ -164,5 +193,7 @@ export function useFeatureLoad<C extends LoadCalls>(
     notice,
     reload,
     run,
+    change,
+    showError,
   };
 }
