@@ -84,7 +84,7 @@ export function NativeHelpDesk({
     const outcome = await run(async () => savedCase(await api(path, method, body)), {
       done: 'Zapisano.',
     });
-    if (!outcome) return;
+    if (!outcome?.ok) return;
     const { answer } = outcome;
     setRows((previous) => [answer, ...previous.filter((row) => row.id !== answer.id)]);
     followUp?.(answer);

@@ -197,7 +197,7 @@ describe('useFeatureLoad', () => {
         emptyOnLoad: false,
         keepOnFailure: true,
       });
-      let ended: { answer: unknown } | undefined | 'running' = 'running';
+      let ended: unknown = 'running';
       act(() => {
         void result.current
           .run(fake.call('write'), { done: 'Zapisano.' })
@@ -213,7 +213,9 @@ describe('useFeatureLoad', () => {
       await fake.settle('write', outcome);
       expect(result.current.busy).toBe(false);
       expect({ notice: result.current.notice, error: result.current.error }).toEqual(shown);
-      expect(ended).toEqual('value' in outcome ? { answer: 'ok' } : undefined);
+      expect(ended).toEqual(
+        'value' in outcome ? { ok: true, answer: 'ok' } : { ok: false, error: 'Odmowa.' },
+      );
     },
   );
 
@@ -273,5 +275,57 @@ describe('useFeatureLoad', () => {
     expect(result.current.data).toEqual({ list: [1, 2] });
     act(() => result.current.showError('Uzupełnij pole.'));
     expect(result.current).toMatchObject({ error: 'Uzupełnij pole.', busy: false });
+  });
+
+  test('a late failure after the guard key changed is dropped too', async () => {
+    const fake = scripted();
+    const { result, rerender } = mount({
+      calls: { list: fake.call('list') },
+      order: 'parallel',
+      emptyOnLoad: false,
+      keepOnFailure: false,
+    });
+    await fake.settle('list', { value: ['kept'] });
+    act(() => void result.current.reload());
+    rerender({ guardKey: 'b', reloadKey: 0 });
+    await fake.settle('list', { failure: new Error('Za późno.') });
+    expect(result.current).toMatchObject({ data: { list: ['kept'] }, error: '' });
+  });
+
+  test.each([
+    [false, ''],
+    [true, 'Awaria.'],
+  ] as const)(
+    'a failure outlives a later load: %s, then shows %j',
+    async (errorOutlivesLoad, shown) => {
+      const fake = scripted();
+      const { result } = mount({
+        calls: { list: fake.call('list') },
+        order: 'parallel',
+        emptyOnLoad: false,
+        keepOnFailure: true,
+        errorOutlivesLoad,
+      });
+      await fake.settle('list', { failure: new Error('Awaria.') });
+      act(() => void result.current.reload());
+      await fake.settle('list', { value: [] });
+      expect(result.current.error).toBe(shown);
+    },
+  );
+
+  test('onLoaded sees each current load once, never a dropped one', async () => {
+    const fake = scripted();
+    const seen: unknown[] = [];
+    const { rerender } = mount({
+      calls: { list: fake.call('list') },
+      order: 'parallel',
+      emptyOnLoad: false,
+      keepOnFailure: true,
+      onLoaded: (data) => seen.push(data.list),
+    });
+    rerender({ guardKey: 'b', reloadKey: 0 });
+    await fake.settle('list', { value: 'late' });
+    await fake.settle('list', { value: 'current' });
+    expect(seen).toEqual(['current']);
   });
 });

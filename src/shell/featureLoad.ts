@@ -25,6 +25,10 @@ export type FeatureLoadOptions<C extends LoadCalls> = {
   failureText?: (failure: unknown) => string;
   /** Refuses answers of the wrong shape by raising, so they count as a failed load. */
   check?: (data: LoadedData<C>) => void;
+  /** A failure stays shown after a later load succeeds, until a write starts. */
+  errorOutlivesLoad?: boolean;
+  /** Runs once a current load landed, for state the screen derives from it (a form). */
+  onLoaded?: (data: LoadedData<C>) => void;
 };
 
 export type FeatureLoad<C extends LoadCalls> = {
@@ -41,17 +45,19 @@ export type FeatureLoad<C extends LoadCalls> = {
   reload: () => Promise<void>;
   /**
    * One write: busy while it runs, the `done` notice when it succeeds, its failure text as the
-   * error otherwise. Undefined when refused (a write is running), failed or no longer current.
+   * error otherwise. Undefined when refused (a write is running) or no longer current.
    */
   run: <A>(
     write: (current: () => boolean) => Promise<A>,
     notices?: WriteNotices<A>,
-  ) => Promise<{ answer: A } | undefined>;
+  ) => Promise<WriteOutcome<A> | undefined>;
   /** Changes the data held, e.g. by a write's answer, while the screen is still current. */
   change: (update: (data: LoadedData<C> | null) => LoadedData<C> | null) => void;
   /** Shows a failure found before anything was sent. */
   showError: (text: string) => void;
 };
+
+export type WriteOutcome<A> = { ok: true; answer: A } | { ok: false; error: string };
 
 export type WriteNotices<A> = {
   done?: string | ((answer: A) => string);
@@ -121,7 +127,14 @@ export function useFeatureLoad<C extends LoadCalls>(
       const data = await readAll(calls, order, current);
       if (data === undefined || !current()) return;
       check?.(data);
-      setHeld({ data, error: '', loading: false, key: loadKey });
+      const { errorOutlivesLoad = false, onLoaded } = latest.current;
+      setHeld((was) => ({
+        data,
+        error: errorOutlivesLoad ? was.error : '',
+        loading: false,
+        key: loadKey,
+      }));
+      onLoaded?.(data);
     } catch (failure) {
       if (!current()) return;
       const error = failureText(failure);
@@ -161,14 +174,13 @@ export function useFeatureLoad<C extends LoadCalls>(
         const answer = await write(current);
         if (!current()) return undefined;
         setNotice(typeof done === 'string' ? done : done(answer));
-        return { answer };
+        return { ok: true as const, answer };
       } catch (failure) {
         const text = (latest.current.failureText ?? failureMessage)(failure);
-        if (current()) {
-          setHeld((was) => ({ ...was, error: text }));
-          if (failed) setNotice(failed());
-        }
-        return undefined;
+        if (!current()) return undefined;
+        setHeld((was) => ({ ...was, error: text }));
+        if (failed) setNotice(failed());
+        return { ok: false as const, error: text };
       } finally {
         writing.current = false;
         if (alive.current) setBusy(false);
@@ -181,7 +193,9 @@ export function useFeatureLoad<C extends LoadCalls>(
     if (alive.current) setHeld((was) => ({ ...was, data: update(was.data) }));
   }, []);
 
-  const showError = useCallback((text: string) => setHeld((was) => ({ ...was, error: text })), []);
+  const showError = useCallback((text: string) => {
+    if (alive.current) setHeld((was) => ({ ...was, error: text }));
+  }, []);
 
   // Until the current keys' load has started, the emptied screen shows nothing of the old one.
   const stale = emptyOnLoad && held.key !== key;

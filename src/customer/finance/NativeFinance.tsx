@@ -4,12 +4,12 @@ import { Text, View } from 'react-native';
 import { buyerFields } from '../../contract/buyerFields';
 import type { BodyOf, CallPath } from '../../contract/calls';
 import type { Sale } from '../../contract/records';
-import { failureMessage } from '../../domain/failureMessage';
 import type { BuyerField } from '../../contract/buyerFields';
 import { alerts as platformAlerts, type Alerts } from '../../platform/alerts';
 import { announce as platformAnnounce, type Announce } from '../../platform/announce';
 import { browser as platformBrowser, type Browser } from '../../platform/browser';
 import { foreground as platformForeground, type Foreground } from '../../platform/foreground';
+import { useFeatureLoad } from '../../shell/feature';
 import { Button } from '../../ui/Button';
 import { Field } from '../../ui/Field';
 import { breakAfterSeparators } from '../../ui/lineBreaks';
@@ -25,7 +25,7 @@ import {
   buyerFieldsUnsaved,
   customerLine,
   emptyBuyerFields,
-  financeLoad,
+  loadFinance,
   financeProfileBody,
   historyDetail,
   historyLine,
@@ -41,9 +41,7 @@ import {
   type BuyerErrors,
   type BuyerFields,
   type FinanceApi,
-  type FinanceData,
 } from './financeRules';
-import { useMounted } from '../useMounted';
 
 type FinanceWrite =
   | { path: '/invoice-profile'; body: BodyOf<'PUT /invoice-profile'>; method: 'PUT' }
@@ -88,41 +86,34 @@ export function NativeFinance({
   userId,
 }: NativeFinanceProps) {
   const [history, setHistory] = useState(false);
-  const [data, setData] = useState<FinanceData | undefined>(undefined);
-  const [message, setMessage] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [reload, setReload] = useState(0);
   const [fields, setFields] = useState<BuyerFields>(emptyBuyerFields);
   const [version, setVersion] = useState(0);
   // The buyer data as last read: what an invoice would carry.
   const [saved, setSaved] = useState<BuyerFields>(emptyBuyerFields);
   const [errors, setErrors] = useState<BuyerErrors>({});
   const [notice, setNotice] = useState<Notice | undefined>(undefined);
-  const mounted = useMounted();
-  const running = useRef(false);
-
-  useEffect(() => {
-    let current = true;
-    void financeLoad(api, () => current).then((outcome) => {
-      if (outcome.kind === 'stale') return;
-      if (outcome.kind === 'failed') {
-        setMessage(outcome.message);
-      } else if (outcome.kind === 'history') {
+  // The top card's message line: a failed load or write, cleared only when a write starts.
+  const centre = useFeatureLoad({
+    calls: { finance: () => loadFinance(api) },
+    order: 'parallel',
+    emptyOnLoad: false,
+    keepOnFailure: true,
+    errorOutlivesLoad: true,
+    onLoaded: ({ finance }) => {
+      if (finance.kind === 'history') {
         setHistory(true);
-        setData({ orders: [], invoices: [], sales: outcome.sales });
       } else {
-        setData(outcome.data);
-        setFields(outcome.profile.fields);
-        setSaved(outcome.profile.fields);
-        setVersion(outcome.profile.version);
+        setFields(finance.profile.fields);
+        setSaved(finance.profile.fields);
+        setVersion(finance.profile.version);
       }
-    });
-    return () => {
-      current = false;
-    };
-  }, [api, reload]);
-
-  const refresh = useCallback(() => setReload((count) => count + 1), []);
+    },
+  });
+  const { busy, error: message, reload, run: runWrite, showError } = centre;
+  const loaded = centre.data?.finance;
+  const data =
+    loaded?.kind === 'history' ? { orders: [], invoices: [], sales: loaded.sales } : loaded?.data;
+  const refresh = useCallback(() => void reload(), [reload]);
 
   // Back from the operator's page the orders and sales are read again, once.
   const checkoutOpen = useRef(false);
@@ -138,40 +129,29 @@ export function NativeFinance({
 
   // One write or a chain of them (the buyer data, then the invoice); the outcome is told
   // beside the button pressed, a failure also in the top card's message line.
-  const run = useCallback(
-    async (writes: readonly FinanceWrite[], at: string, done: string) => {
-      if (running.current) return;
-      running.current = true;
-      setBusy(true);
-      setMessage('');
+  const run = async (writes: readonly FinanceWrite[], at: string, done: string) => {
+    let sent = 0;
+    const outcome = await runWrite(async () => {
       setNotice(undefined);
-      let sent = 0;
-      try {
-        for (const write of writes) {
-          if (write.method === 'PUT') await api(write.path, write.method, write.body);
-          else await api(write.path, 'POST', {});
-          sent += 1;
-        }
-        if (!mounted.current) return;
-        setNotice({ at, text: done, failed: false });
-        announce.polite(done);
-        refresh();
-      } catch (failure) {
-        if (!mounted.current) return;
-        const text = failureMessage(failure);
-        const field = refusedBuyerField(text);
-        if (field) setErrors({ [field]: text });
-        setMessage(text);
-        setNotice({ at, text, failed: true });
-        // Buyer data saved before a later step failed are read again, with their new version.
-        if (sent > 0) refresh();
-      } finally {
-        running.current = false;
-        if (mounted.current) setBusy(false);
+      for (const write of writes) {
+        if (write.method === 'PUT') await api(write.path, write.method, write.body);
+        else await api(write.path, 'POST', {});
+        sent += 1;
       }
-    },
-    [announce, api, mounted, refresh],
-  );
+    });
+    if (!outcome) return;
+    if (outcome.ok) {
+      setNotice({ at, text: done, failed: false });
+      announce.polite(done);
+      refresh();
+      return;
+    }
+    const field = refusedBuyerField(outcome.error);
+    if (field) setErrors({ [field]: outcome.error });
+    setNotice({ at, text: outcome.error, failed: true });
+    // Buyer data saved before a later step failed are read again, with their new version.
+    if (sent > 0) refresh();
+  };
 
   // The buyer data as a write, or their refusals under the fields (announced) and none.
   const profileWrite = (): FinanceWrite | undefined => {
@@ -231,7 +211,7 @@ export function NativeFinance({
         checkoutOpen.current = true;
       },
       () => {
-        if (mounted.current) setMessage(OPERATOR_OPEN_FAILED);
+        showError(OPERATOR_OPEN_FAILED);
       },
     );
   };

@@ -1,8 +1,9 @@
+import { failureMessage } from '../../domain/failureMessage';
 import { FakeApiError, fakeApi } from '../fakeApi';
 import {
   deviceDateTime,
   financeAmount,
-  financeLoad,
+  loadFinance,
   financeProfileBody,
   financeStatusLabel,
   historyLine,
@@ -154,7 +155,6 @@ describe('financeProfileBody', () => {
   });
 });
 
-const always = () => true;
 const sale = { id: 's1', amount: 250, status: 'paid' };
 const fullAnswers = {
   '/payment-options': { sandbox: true, providers: [] },
@@ -164,10 +164,17 @@ const fullAnswers = {
   '/sales': [sale],
 };
 
-describe('financeLoad', () => {
+// The load as the screen's loader sees it: the outcome, or the text its failure shows.
+const financeLoad = (api: Parameters<typeof loadFinance>[0]) =>
+  loadFinance(api).then(
+    (outcome) => outcome,
+    (failure: unknown) => ({ kind: 'failed', message: failureMessage(failure) }),
+  );
+
+describe('loadFinance', () => {
   test('options available: the four reads, profile fields and version taken', async () => {
     const api = fakeApi(fullAnswers);
-    const outcome = await financeLoad(api, always);
+    const outcome = await financeLoad(api);
     expect(outcome).toMatchObject({
       kind: 'full',
       data: { orders: [{ id: 'o1' }], invoices: [{ id: 'i1' }], sales: [sale] },
@@ -203,13 +210,13 @@ describe('financeLoad', () => {
       '/sales': [sale],
       ...extra,
     });
-    expect(await financeLoad(api, always)).toEqual(expected);
+    expect(await financeLoad(api)).toEqual(expected);
     expect(api.calls.map((call) => call.path)).toEqual(paths);
   });
 
   test('another failure of the probe stands without asking "/me"', async () => {
     const api = fakeApi({ '/payment-options': new FakeApiError('Awaria.', 500) });
-    expect(await financeLoad(api, always)).toEqual({ kind: 'failed', message: 'Awaria.' });
+    expect(await financeLoad(api)).toEqual({ kind: 'failed', message: 'Awaria.' });
     expect(api.calls.map((call) => call.path)).toEqual(['/payment-options']);
   });
 
@@ -217,7 +224,7 @@ describe('financeLoad', () => {
     'a failure of %s among the four ends the load with its message',
     async (path) => {
       const api = fakeApi({ ...fullAnswers, [path]: new FakeApiError(`Błąd ${path}`, 500) });
-      expect(await financeLoad(api, always)).toEqual({ kind: 'failed', message: `Błąd ${path}` });
+      expect(await financeLoad(api)).toEqual({ kind: 'failed', message: `Błąd ${path}` });
     },
   );
 
@@ -228,7 +235,7 @@ describe('financeLoad', () => {
       '/sales': new FakeApiError('Drugi.', 500),
     });
     api.hold('/invoices');
-    const outcome = financeLoad(api, always);
+    const outcome = financeLoad(api);
     await new Promise((resolve) => setTimeout(resolve, 0));
     await api.release('/invoices');
     expect(await outcome).toEqual({ kind: 'failed', message: 'Drugi.' });
@@ -236,23 +243,9 @@ describe('financeLoad', () => {
 
   test('an error without a message gets the default text', async () => {
     const api = fakeApi({ '/payment-options': new FakeApiError('', 500) });
-    expect(await financeLoad(api, always)).toEqual({
+    expect(await financeLoad(api)).toEqual({
       kind: 'failed',
       message: 'Nie udało się wykonać operacji.',
     });
-  });
-
-  test.each([
-    ['success', fullAnswers],
-    ['failure', { ...fullAnswers, '/sales': new FakeApiError('Awaria.', 500) }],
-  ])('a load that stopped being current is stale, after a %s too', async (_case, answers) => {
-    let current = true;
-    const api = fakeApi(answers);
-    api.hold('/sales');
-    const outcome = financeLoad(api, () => current);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    current = false;
-    await api.release('/sales');
-    expect(await outcome).toEqual({ kind: 'stale' });
   });
 });

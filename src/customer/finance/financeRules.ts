@@ -1,7 +1,6 @@
 import { buyerFieldMessages, buyerTextValid } from '../../contract/buyerChecks';
 import { buyerFields, type BuyerField } from '../../contract/buyerFields';
 import type { Invoice, PaymentOrder, Sale } from '../../contract/records';
-import { failureMessage } from '../../domain/failureMessage';
 import type { Request } from '../../shell/feature';
 
 /** The request function the shell hands the screen; it raises on an error answer. */
@@ -184,10 +183,7 @@ export type FinanceData = {
 export type HeldProfile = { version: number; fields: BuyerFields };
 
 export type FinanceLoad =
-  | { kind: 'history'; sales: Sale[] }
-  | { kind: 'full'; data: FinanceData; profile: HeldProfile }
-  | { kind: 'failed'; message: string }
-  | { kind: 'stale' };
+  { kind: 'history'; sales: Sale[] } | { kind: 'full'; data: FinanceData; profile: HeldProfile };
 
 function failureStatus(failure: unknown): unknown {
   return typeof failure === 'object' && failure !== null
@@ -203,7 +199,11 @@ function profileOf(answer: { version?: unknown; data?: unknown } | null | undefi
   return { version, fields: buyerFieldsOf(answer?.data) };
 }
 
-async function loadFinance(api: FinanceApi): Promise<FinanceLoad> {
+/**
+ * One load of the centre: the options probe, then either the local-test history or the four
+ * reads at once, where the first failure ends the load and raises.
+ */
+export async function loadFinance(api: FinanceApi): Promise<FinanceLoad> {
   try {
     await api('/payment-options');
   } catch (failure) {
@@ -228,19 +228,4 @@ async function loadFinance(api: FinanceApi): Promise<FinanceLoad> {
     },
     profile: profileOf(profile),
   };
-}
-
-/**
- * One load of the centre: the options probe, then either the local-test history or the four
- * reads at once, where the first failure ends the load and nothing of it counts. An outcome
- * that arrives after `current` turned false is "stale" and must not be applied.
- */
-export async function financeLoad(api: FinanceApi, current: () => boolean): Promise<FinanceLoad> {
-  let outcome: FinanceLoad;
-  try {
-    outcome = await loadFinance(api);
-  } catch (failure) {
-    outcome = { kind: 'failed', message: failureMessage(failure) };
-  }
-  return current() ? outcome : { kind: 'stale' };
 }
