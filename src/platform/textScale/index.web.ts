@@ -34,14 +34,21 @@ function measure(): number {
 let scale: number | undefined;
 const current = () => (scale ??= measure());
 
-// A change of zoom comes with a resize of the window.
+// A change of zoom comes with a resize of the window. One listener measures once per resize,
+// however many controls read the scale.
+const listeners = new Set<() => void>();
+const onResize = () => {
+  scale = measure();
+  for (const changed of listeners) changed();
+};
+
 function subscribe(changed: () => void): () => void {
-  const onResize = () => {
-    scale = measure();
-    changed();
+  if (listeners.size === 0) window.addEventListener('resize', onResize);
+  listeners.add(changed);
+  return () => {
+    listeners.delete(changed);
+    if (listeners.size === 0) window.removeEventListener('resize', onResize);
   };
-  window.addEventListener('resize', onResize);
-  return () => window.removeEventListener('resize', onResize);
 }
 
 export const useTextScale: UseTextScale = () => useSyncExternalStore(subscribe, current, () => 1);
