@@ -12,6 +12,7 @@ import {
   type FetchCall,
 } from './shellHarness';
 import { storageKeys } from './storageKeys';
+import { QUEUE_KEY } from '../entry/queueKeeper';
 import type { Ticket } from '../contract/records';
 import { NO_LOCAL_RIGHT, queuedEntry, type OfflineSnapshot } from '../entry/offlineQueue';
 
@@ -56,7 +57,7 @@ function start(
       }
       return { body: [] };
     },
-    options.queue ? { [storageKeys.queue]: options.queue } : {},
+    options.queue ? { [QUEUE_KEY]: options.queue } : {},
   );
   const qrCalls: [string, RequestInit | undefined][] = [];
   const fetch = (async (input: string, init?: RequestInit) => {
@@ -205,7 +206,7 @@ describe('offline entry in the shell', () => {
     await press('Potwierdź wejście');
     expect(await screen.findByRole('button', { name: 'Synchronizuj (2)' })).toBeOnTheScreen();
     expect(alerts.at(-1)?.[0]).toBe('Zapisano offline');
-    const stored = JSON.parse(device.values.get(storageKeys.queue)!) as { key: string }[];
+    const stored = JSON.parse(device.values.get(QUEUE_KEY)!) as { key: string }[];
     expect(stored.map((row) => row.key)).toEqual(['old-key', 'uuid-1']);
   });
 
@@ -246,6 +247,24 @@ describe('offline entry in the shell', () => {
     );
   });
 
+  test.each([
+    [3, ['Kolejka zachowana']],
+    [0, []],
+  ])(
+    'signing out with %i queued entries keeps them and tells so accordingly',
+    async (count, titles) => {
+      const queued = Array.from({ length: count }, (_, i) => ({ ...earlier, key: `old-${i}` }));
+      const text = JSON.stringify(queued);
+      const { device, alerts } = start('cashier', count ? { queue: text } : {});
+      await pressTab('Profil');
+      await press('Wyloguj');
+      expect(await screen.findByRole('button', { name: 'Zaloguj się' })).toBeOnTheScreen();
+      expect(alerts.map(([title]) => title)).toEqual(titles);
+      if (count) expect(alerts[0]![1]).toContain('zaszyfrowane na tym urządzeniu');
+      expect(device.values.get(QUEUE_KEY)).toBe(count ? text : undefined);
+    },
+  );
+
   test('an unreadable stored queue refuses offline passages and is never overwritten', async () => {
     const { device, alerts } = start('cashier', { queue: '[{"key":' });
     await pressTab('Bilety');
@@ -254,7 +273,7 @@ describe('offline entry in the shell', () => {
     fireEvent.changeText(await screen.findByLabelText('Kod biletu'), 'KRT-1');
     await press('Potwierdź wejście');
     await waitFor(() => expect(alerts.at(-1)?.[0]).toBe('Nie potwierdzono wejścia'));
-    expect(device.values.get(storageKeys.queue)).toBe('[{"key":');
+    expect(device.values.get(QUEUE_KEY)).toBe('[{"key":');
   });
 });
 
