@@ -47,6 +47,7 @@ function start(
   const fakes = signedInServices(
     (call: FetchCall): FakeReply | Promise<FakeReply> => {
       if (options.offline?.on) throw new TypeError('Failed to fetch');
+      if (call.path === '/auth/login') return { body: testSession };
       if (call.path === '/me') return { body: profileOf(role) };
       if (call.path === '/tickets') return { body: [ticket] };
       if (call.path === '/pass-plans') return { body: [plan] };
@@ -264,6 +265,18 @@ describe('offline entry in the shell', () => {
       expect(device.values.get(QUEUE_KEY)).toBe(count ? text : undefined);
     },
   );
+
+  test('the queue kept at sign-out is the same operator’s again after signing in', async () => {
+    const queued = ['old-1', 'old-2', 'old-3'].map((key) => ({ ...earlier, key }));
+    start('cashier', { queue: JSON.stringify(queued) });
+    await pressTab('Profil');
+    await press('Wyloguj');
+    fireEvent.changeText(await screen.findByLabelText('Email'), 'anna@sport.test');
+    fireEvent.changeText(screen.getByLabelText('Hasło'), 'tajne');
+    await press('Zaloguj się');
+    await pressTab('Bilety');
+    expect(await screen.findByRole('button', { name: 'Synchronizuj (3)' })).toBeOnTheScreen();
+  });
 
   test('an unreadable stored queue refuses offline passages and is never overwritten', async () => {
     const { device, alerts } = start('cashier', { queue: '[{"key":' });
