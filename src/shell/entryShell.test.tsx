@@ -13,6 +13,7 @@ import {
 } from './shellHarness';
 import { storageKeys } from './storageKeys';
 import { QUEUE_KEY } from '../entry/queueKeeper';
+import { TICKET_PAGE } from '../entry/ticketRules';
 import type { Ticket } from '../contract/records';
 import { NO_LOCAL_RIGHT, queuedEntry, type OfflineSnapshot } from '../entry/offlineQueue';
 
@@ -38,6 +39,7 @@ function start(
   role: string,
   options: {
     queue?: string;
+    tickets?: Ticket[];
     qr?: () => Promise<QrReply>;
     entries?: () => Promise<FakeReply>;
     /** While set, no request gets an answer. */
@@ -49,7 +51,7 @@ function start(
       if (options.offline?.on) throw new TypeError('Failed to fetch');
       if (call.path === '/auth/login') return { body: testSession };
       if (call.path === '/me') return { body: profileOf(role) };
-      if (call.path === '/tickets') return { body: [ticket] };
+      if (call.path === '/tickets') return { body: options.tickets ?? [ticket] };
       if (call.path === '/pass-plans') return { body: [plan] };
       if (call.path === '/payment-options') return { body: { sandbox: true, providers: [] } };
       if (call.path === '/offline-snapshot') return { body: list };
@@ -80,6 +82,20 @@ async function press(name: string) {
 }
 
 describe('"Pokaż bilet" in the shell', () => {
+  test('more tickets show on request, and the first page again after another tab', async () => {
+    const tickets = Array.from({ length: 20 }, (_, i) => ({ ...ticket, id: `k-${i}` }));
+    start('customer', { tickets });
+    await pressTab('Bilety');
+    const shown = async () =>
+      (await screen.findAllByRole('button', { name: 'Pokaż bilet' })).length;
+    expect(await shown()).toBe(TICKET_PAGE);
+    await press('Pokaż kolejne bilety');
+    expect(await shown()).toBe(tickets.length);
+    await pressTab('Profil');
+    await pressTab('Bilety');
+    expect(await shown()).toBe(TICKET_PAGE);
+  });
+
   test('fetches the QR code with the two headers only and opens the ticket', async () => {
     const { qrCalls } = start('customer');
     await pressTab('Bilety');
