@@ -35,3 +35,8 @@ export const features: readonly FeatureModule[] = [
   venuesFeature,
   workFeature,
 ];
+
+/** The device keys the features read at start-up. */
+export const featureStoredKeys: readonly string[] = features.flatMap(
+  (feature) => feature.storedKeys ?? [],
+);
