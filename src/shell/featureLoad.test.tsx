@@ -328,4 +328,75 @@ describe('useFeatureLoad', () => {
     await fake.settle('list', { value: 'current' });
     expect(seen).toEqual(['current']);
   });
+
+  test.each([
+    [true, ''],
+    [false, 'Awaria.'],
+  ] as const)(
+    'errorClearedOnLoad %s: while the next load runs the error reads %j, the data stay',
+    async (errorClearedOnLoad, shown) => {
+      const fake = scripted();
+      const { result } = mount({
+        calls: { list: fake.call('list') },
+        order: 'parallel',
+        emptyOnLoad: false,
+        keepOnFailure: true,
+        errorClearedOnLoad,
+      });
+      await fake.settle('list', { value: ['kept'] });
+      act(() => void result.current.reload());
+      await fake.settle('list', { failure: new Error('Awaria.') });
+      act(() => void result.current.reload());
+      expect(result.current).toMatchObject({
+        loading: true,
+        error: shown,
+        data: { list: ['kept'] },
+      });
+    },
+  );
+
+  test.each([
+    ['succeeds', { value: ['new'] }, { list: ['new'] }, ''],
+    ['fails', { failure: new Error('Awaria.') }, { list: ['old'] }, 'Awaria.'],
+  ] as const)(
+    'a write asking to reload stays busy with its notice shown until the load %s',
+    async (_case, outcome, data, error) => {
+      const fake = scripted();
+      const { result } = mount({
+        calls: { list: fake.call('list') },
+        order: 'parallel',
+        emptyOnLoad: false,
+        keepOnFailure: true,
+      });
+      await fake.settle('list', { value: ['old'] });
+      let ended: unknown = 'running';
+      act(() => {
+        void result.current
+          .run(fake.call('write'), { done: 'Zapisano.', reload: true })
+          .then((value) => (ended = value));
+      });
+      await fake.settle('write', { value: 'ok' });
+      expect(fake.started).toEqual(['list', 'write', 'list']);
+      expect(result.current).toMatchObject({ busy: true, notice: 'Zapisano.', loading: true });
+      expect(ended).toBe('running');
+      await fake.settle('list', outcome);
+      expect(result.current).toMatchObject({ busy: false, notice: 'Zapisano.', data, error });
+      expect(ended).toEqual({ ok: true, answer: 'ok' });
+    },
+  );
+
+  test('a failed write asking to reload loads nothing', async () => {
+    const fake = scripted();
+    const { result } = mount({
+      calls: { list: fake.call('list') },
+      order: 'parallel',
+      emptyOnLoad: false,
+      keepOnFailure: true,
+    });
+    await fake.settle('list', { value: ['old'] });
+    act(() => void result.current.run(fake.call('write'), { reload: true }));
+    await fake.settle('write', { failure: new Error('Odmowa.') });
+    expect(fake.started).toEqual(['list', 'write']);
+    expect(result.current).toMatchObject({ busy: false, error: 'Odmowa.' });
+  });
 });

@@ -17,6 +17,8 @@ export type FeatureLoadOptions<C extends LoadCalls> = {
   emptyOnLoad: boolean;
   /** A failed load keeps the data of the last one that succeeded instead of clearing them. */
   keepOnFailure: boolean;
+  /** A load starts with no error shown, though the data stay (without `emptyOnLoad`). */
+  errorClearedOnLoad?: boolean;
   /** The session or view the data belong to: when it changes, answers still coming are dropped. */
   guardKey?: string;
   /** Another value loads again, as does `reload`. */
@@ -65,6 +67,8 @@ export type WriteNotices<A> = {
   failed?: () => string;
   /** Leaves the earlier notice in place while the write runs. */
   keepNotice?: boolean;
+  /** After a success the data load again, and the write stays busy until that load ended. */
+  reload?: boolean;
 };
 
 type Held<C extends LoadCalls> = {
@@ -94,11 +98,15 @@ async function readAll<C extends LoadCalls>(
   return collected as LoadedData<C>;
 }
 
+function keyOf({ guardKey = '', reloadKey = '' }: FeatureLoadOptions<LoadCalls>): string {
+  return `${guardKey}|${reloadKey}`;
+}
+
 export function useFeatureLoad<C extends LoadCalls>(
   options: FeatureLoadOptions<C>,
 ): FeatureLoad<C> {
-  const { guardKey = '', reloadKey = '', emptyOnLoad } = options;
-  const key = `${guardKey}|${reloadKey}`;
+  const { emptyOnLoad } = options;
+  const key = keyOf(options);
   const [held, setHeld] = useState<Held<C>>({ data: null, error: '', loading: true, key: '' });
   const [busy, setBusy] = useState(false);
   const [notice, setNotice] = useState('');
@@ -121,7 +129,12 @@ export function useFeatureLoad<C extends LoadCalls>(
     setHeld((was) =>
       latest.current.emptyOnLoad
         ? { data: null, error: '', loading: true, key: loadKey }
-        : { ...was, loading: true, key: loadKey },
+        : {
+            ...was,
+            error: latest.current.errorClearedOnLoad ? '' : was.error,
+            loading: true,
+            key: loadKey,
+          },
     );
     try {
       const data = await readAll(calls, order, current);
@@ -166,7 +179,7 @@ export function useFeatureLoad<C extends LoadCalls>(
       writing.current = true;
       const mine = generation.current;
       const current = () => alive.current && generation.current === mine;
-      const { done = '', failed, keepNotice = false } = notices;
+      const { done = '', failed, keepNotice = false, reload: reloadAfter = false } = notices;
       setBusy(true);
       if (!keepNotice) setNotice('');
       setHeld((was) => ({ ...was, error: '' }));
@@ -174,6 +187,7 @@ export function useFeatureLoad<C extends LoadCalls>(
         const answer = await write(current);
         if (!current()) return undefined;
         setNotice(typeof done === 'string' ? done : done(answer));
+        if (reloadAfter) await start(keyOf(latest.current));
         return { ok: true as const, answer };
       } catch (failure) {
         const text = (latest.current.failureText ?? failureMessage)(failure);
@@ -186,7 +200,7 @@ export function useFeatureLoad<C extends LoadCalls>(
         if (alive.current) setBusy(false);
       }
     },
-    [],
+    [start],
   );
 
   const change = useCallback((update: (data: LoadedData<C> | null) => LoadedData<C> | null) => {
