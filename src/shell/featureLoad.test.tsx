@@ -399,4 +399,29 @@ describe('useFeatureLoad', () => {
     expect(fake.started).toEqual(['list', 'write']);
     expect(result.current).toMatchObject({ busy: false, error: 'Odmowa.' });
   });
+
+  test.each([
+    [true, ['Zapisano.', '', '']],
+    [false, ['Zapisano.', 'Zapisano.', 'Zapisano.']],
+  ] as const)(
+    'noticeEndsWithKey %s: the notice after the write, under other keys, back again: %j',
+    async (noticeEndsWithKey, shown) => {
+      const fake = scripted();
+      const { result, rerender } = mount({
+        calls: {},
+        order: 'parallel',
+        emptyOnLoad: false,
+        keepOnFailure: true,
+        noticeEndsWithKey,
+      });
+      act(() => void result.current.run(fake.call('write'), { done: 'Zapisano.' }));
+      await fake.settle('write', { value: 'ok' });
+      const seen = [result.current.notice];
+      await act(async () => rerender({ guardKey: 'a', reloadKey: 1 }));
+      seen.push(result.current.notice);
+      await act(async () => rerender({ guardKey: 'a', reloadKey: 0 }));
+      seen.push(result.current.notice);
+      expect(seen).toEqual(shown);
+    },
+  );
 });

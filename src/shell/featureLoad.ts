@@ -29,6 +29,8 @@ export type FeatureLoadOptions<C extends LoadCalls> = {
   check?: (data: LoadedData<C>) => void;
   /** A failure stays shown after a later load succeeds, until a write starts. */
   errorOutlivesLoad?: boolean;
+  /** A write's notice belongs to the keys it was written under: other keys show none. */
+  noticeEndsWithKey?: boolean;
   /** Runs once a current load landed, for state the screen derives from it (a form). */
   onLoaded?: (data: LoadedData<C>) => void;
 };
@@ -98,7 +100,10 @@ async function readAll<C extends LoadCalls>(
   return collected as LoadedData<C>;
 }
 
-function keyOf({ guardKey = '', reloadKey = '' }: FeatureLoadOptions<LoadCalls>): string {
+function keyOf({
+  guardKey = '',
+  reloadKey = '',
+}: Pick<FeatureLoadOptions<LoadCalls>, 'guardKey' | 'reloadKey'>): string {
   return `${guardKey}|${reloadKey}`;
 }
 
@@ -109,7 +114,8 @@ export function useFeatureLoad<C extends LoadCalls>(
   const key = keyOf(options);
   const [held, setHeld] = useState<Held<C>>({ data: null, error: '', loading: true, key: '' });
   const [busy, setBusy] = useState(false);
-  const [notice, setNotice] = useState('');
+  // The last write's notice, with the keys it was written under.
+  const [notice, setNoticeHeld] = useState({ text: '', key: '' });
   // The options of the latest render: a load uses the calls of the render that started it.
   const latest = useRef(options);
   // A layout effect: it runs before the load effect below and before any press.
@@ -121,6 +127,10 @@ export function useFeatureLoad<C extends LoadCalls>(
   // Counts the guard and reload keys left behind, so a write of an earlier one tells nothing.
   const generation = useRef(0);
   const writing = useRef(false);
+  const setNotice = useCallback(
+    (text: string) => setNoticeHeld({ text, key: keyOf(latest.current) }),
+    [],
+  );
 
   const start = useCallback(async (loadKey: string) => {
     const mine = ++loads.current;
@@ -162,6 +172,9 @@ export function useFeatureLoad<C extends LoadCalls>(
 
   useEffect(() => {
     alive.current = true;
+    // Coming back to earlier keys does not bring their notice back either.
+    if (latest.current.noticeEndsWithKey)
+      setNoticeHeld((was) => (was.key === key ? was : { text: '', key }));
     void start(key);
     return () => {
       // Unmounted or keys changed: whatever is still on its way is dropped.
@@ -200,7 +213,7 @@ export function useFeatureLoad<C extends LoadCalls>(
         if (alive.current) setBusy(false);
       }
     },
-    [start],
+    [setNotice, start],
   );
 
   const change = useCallback((update: (data: LoadedData<C> | null) => LoadedData<C> | null) => {
@@ -218,7 +231,7 @@ export function useFeatureLoad<C extends LoadCalls>(
     loading: stale || held.loading,
     busy,
     error: stale ? '' : held.error,
-    notice,
+    notice: options.noticeEndsWithKey && notice.key !== key ? '' : notice.text,
     reload,
     run,
     change,

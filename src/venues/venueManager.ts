@@ -54,7 +54,10 @@ function messageOf(failure: unknown): string {
 export function useVenueManager(api: Request, organization: string): VenueManager {
   const [view, setView] = useState(initialView);
   const lists = useFeatureLoad({
-    calls: { facilities: () => api('/facilities'), resources: () => api('/resources') },
+    calls: {
+      facilities: (): Promise<Facility[]> => api('/facilities'),
+      resources: (): Promise<Resource[]> => api('/resources'),
+    },
     order: 'parallel',
     emptyOnLoad: false,
     keepOnFailure: true,
