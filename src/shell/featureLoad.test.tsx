@@ -289,9 +289,7 @@ describe('useFeatureLoad', () => {
     'a failure outlives a later load: %s, then shows %j',
     async (errorOutlivesLoad, shown) => {
       const fake = scripted();
-      const { result } = mountList(fake, {
-        errorOutlivesLoad,
-      });
+      const { result } = mountList(fake, { errorOutlivesLoad });
       await fake.settle('list', { failure: new Error('Awaria.') });
       act(() => void result.current.reload());
       await fake.settle('list', { value: [] });
@@ -302,9 +300,7 @@ describe('useFeatureLoad', () => {
   test('onLoaded sees each current load once, never a dropped one', async () => {
     const fake = scripted();
     const seen: unknown[] = [];
-    const { rerender } = mountList(fake, {
-      onLoaded: (data) => seen.push(data.list),
-    });
+    const { rerender } = mountList(fake, { onLoaded: (data) => seen.push(data.list) });
     rerender({ guardKey: 'b', reloadKey: 0 });
     await fake.settle('list', { value: 'late' });
     await fake.settle('list', { value: 'current' });
@@ -318,9 +314,7 @@ describe('useFeatureLoad', () => {
     'errorClearedOnLoad %s: while the next load runs the error reads %j, the data stay',
     async (errorClearedOnLoad, shown) => {
       const fake = scripted();
-      const { result } = mountList(fake, {
-        errorClearedOnLoad,
-      });
+      const { result } = mountList(fake, { errorClearedOnLoad });
       await fake.settle('list', { value: ['kept'] });
       act(() => void result.current.reload());
       await fake.settle('list', { failure: new Error('Awaria.') });
