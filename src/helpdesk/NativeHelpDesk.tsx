@@ -59,7 +59,7 @@ export function NativeHelpDesk({
   alerts = platformAlerts,
   onReveal,
 }: NativeHelpDeskProps) {
-  const inbox = useInbox<SupportCase>(api, '/records?kind=support');
+  const inbox = useInbox<SupportCase>(() => api('/records?kind=support'));
   const { rows, setRows, loading, busy, error, notice, showError, reload, run } = inbox;
   const [selectedId, setSelectedId] = useState('');
   const [draft, setDraft] = useState(helpDraft);
