@@ -75,10 +75,9 @@ function listed(list: readonly string[], value: unknown): value is string {
 function dataOf(
   supportCase: Pick<SupportCase, 'data'> | null | undefined,
 ): Record<string, unknown> {
-  const data: unknown = supportCase?.data;
-  return data !== null && typeof data === 'object' && !Array.isArray(data)
-    ? (data as Record<string, unknown>)
-    : {};
+  // A row the schema would refuse may carry anything here.
+  const data = supportCase?.data;
+  return data !== null && typeof data === 'object' && !Array.isArray(data) ? data : {};
 }
 
 /** The form's values for a case, or the empty draft of a new case. */
