@@ -26,7 +26,7 @@ export {
   transportFailure,
   type Failure,
 } from './failure';
-export type { Mutate, TabData } from './shellTypes';
+export type { Mutate, MutateCall, TabData } from './shellTypes';
 export { typedRequest, type RawRequest, type Request } from './request';
 export type { ShellState } from './shellState';
 export type { AppServices } from './shellDeps';
