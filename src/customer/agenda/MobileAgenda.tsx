@@ -21,9 +21,9 @@ import {
   agendaTimes,
   agendaView,
   agendaWindow,
-  appointments,
 } from './agendaRules';
-import { calendarICS } from './calendarICS';
+import { appointments } from '../../domain/appointments';
+import { calendarICS } from '../../domain/calendarICS';
 
 const EXPORT_NOTE =
   'Eksport obejmuje wyświetlone wpisy. Systemowy wybór udostępnienia otwierasz sam; plik ICS pobierzesz w portalu.';

@@ -1,0 +1,23 @@
+import type { Migration } from 'kysely';
+
+// One row per reminder written: the item, its user and the lead time. The unique key is what
+// keeps two instances, or a run after a restart, from writing the same reminder twice.
+export const migration: Migration = {
+  async up(db) {
+    await db.schema
+      .createTable('reminder_claims')
+      .addColumn('tenant_id', 'text', (col) => col.notNull().references('organizations.id'))
+      .addColumn('user_id', 'text', (col) => col.notNull().references('users.id'))
+      .addColumn('item_kind', 'text', (col) => col.notNull())
+      .addColumn('item_id', 'text', (col) => col.notNull())
+      .addColumn('lead_hours', 'integer', (col) => col.notNull())
+      .addColumn('claimed_at', 'text', (col) => col.notNull())
+      .addPrimaryKeyConstraint('reminder_claims_pk', [
+        'item_kind',
+        'item_id',
+        'user_id',
+        'lead_hours',
+      ])
+      .execute();
+  },
+};
