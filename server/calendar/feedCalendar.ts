@@ -85,7 +85,14 @@ export async function feedCalendar(
   }));
   const items = appointments(bookings, classRows, enrollmentRows, customer);
   const stamps = new Map<string, string>();
-  for (const row of bookingRows) stamps.set(`booking-${row.id}`, row.updated_at);
+  for (const row of bookingRows) {
+    // A hold that ran out changed the booking then, whether or not the expiry is stored yet.
+    const expiredAt =
+      effectiveBookingStatus(row, hold) === row.status
+        ? ''
+        : new Date(Date.parse(row.created_at) + hold.holdMinutes * 60_000).toISOString();
+    stamps.set(`booking-${row.id}`, expiredAt > row.updated_at ? expiredAt : row.updated_at);
+  }
   for (const row of classRows) stamps.set(`class-${row.id}`, row.updated_at);
   // A class's enrolment is part of it in the customer's calendar.
   for (const row of enrollmentRows) {
