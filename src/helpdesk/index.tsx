@@ -23,7 +23,14 @@ function SupportScreen({ api, me, onReveal }: FeatureScreenProps) {
 }
 
 function NotificationsScreen({ api, me }: FeatureScreenProps) {
-  return <NativeNotifications api={api} userID={me?.user.id ?? ''} zone={me?.timeZone} />;
+  return (
+    <NativeNotifications
+      api={api}
+      userID={me?.user.id ?? ''}
+      zone={me?.timeZone}
+      tenant={me?.tenant ?? ''}
+    />
+  );
 }
 
 export const supportFeature: FeatureModule = {
