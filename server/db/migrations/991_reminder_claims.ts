@@ -19,5 +19,16 @@ export const migration: Migration = {
         'lead_hours',
       ])
       .execute();
+    // The job looks for what starts soon in every organization, by status and start.
+    await db.schema
+      .createIndex('bookings_status_start')
+      .on('bookings')
+      .columns(['status', 'starts_at'])
+      .execute();
+    await db.schema
+      .createIndex('classes_status_start')
+      .on('classes')
+      .columns(['status', 'starts_at'])
+      .execute();
   },
 };
