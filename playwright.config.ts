@@ -63,6 +63,9 @@ export default defineConfig({
       KORTIVO_DATA_DIR: process.env.E2E_DATA_DIR,
       KORTIVO_DEMO_PASSWORD: e2ePassword,
       KORTIVO_WEB_ROOT: 'dist',
+      // The reminder job runs every 2 s, its clock 12 h ahead, so a reminder comes due at once.
+      KORTIVO_REMINDER_EVERY_SECONDS: '2',
+      KORTIVO_TEST_REMINDER_AHEAD_HOURS: '12',
     },
   },
 });

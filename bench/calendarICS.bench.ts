@@ -2,8 +2,8 @@
 // lines, already escaped and folded.
 import { do_not_optimize, measure } from 'mitata';
 
-import type { Appointment } from '../src/customer/agenda/agendaRules';
-import { calendarICS } from '../src/customer/agenda/calendarICS';
+import type { Appointment } from '../src/domain/appointments';
+import { calendarICS } from '../src/domain/calendarICS';
 import { formatNs, median } from './figures';
 
 const COUNT = 5000;

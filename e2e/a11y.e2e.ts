@@ -359,6 +359,25 @@ const featureScreens: DialogCase[] = [
       await expect(page.getByRole('heading', { name: 'Zleć kontrolę zasobu' })).toBeVisible();
     },
   },
+  {
+    name: 'notification settings with the lead times',
+    account: 'customer',
+    open: async (page) => {
+      await fromProfile('Centrum powiadomień')(page);
+      await page.getByRole('button', { name: 'Ustawienia powiadomień' }).click();
+      await page.getByRole('button', { name: 'Włącz przypomnienia' }).click();
+      await expect(page.getByRole('button', { name: '✓ 24 h' })).toBeVisible();
+    },
+  },
+  {
+    name: 'agenda with a calendar address',
+    account: 'customer',
+    open: async (page) => {
+      await page.getByRole('button', { name: 'Zadania', exact: true }).click();
+      await page.getByRole('button', { name: 'Subskrybuj kalendarz' }).click();
+      await expect(page.getByLabel('Adres kalendarza')).toBeVisible();
+    },
+  },
 ];
 
 /** One test per case: signed in as its account, opened, then checked by axe. */

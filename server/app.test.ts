@@ -92,6 +92,12 @@ describe('settings', () => {
     expect(settings.dataDir).toBe(path.resolve('data'));
     expect(settings.webRoot).toBe(path.resolve('dist'));
     expect(acceptedOrigins(settings)).toEqual(['http://127.0.0.1:8080', 'http://localhost:8080']);
+    // The reminder job keeps real time unless a browser test moves its clock.
+    expect(settings).toMatchObject({ reminderEverySeconds: 60 });
+    expect(settings).not.toHaveProperty('testReminderAheadHours');
+    expect(readSettings({ KORTIVO_TEST_REMINDER_AHEAD_HOURS: '12' }).testReminderAheadHours).toBe(
+      12,
+    );
   });
 
   test('configured origins replace the listener addresses; trailing slashes are dropped', () => {
@@ -103,6 +109,8 @@ describe('settings', () => {
     ['KORTIVO_PORT', 'abc'],
     ['KORTIVO_PORT', '70000'],
     ['KORTIVO_SESSION_HOURS', '-1'],
+    ['KORTIVO_REMINDER_EVERY_SECONDS', '0'],
+    ['KORTIVO_TEST_REMINDER_AHEAD_HOURS', 'jutro'],
   ])('%s=%s is refused with a message naming the setting', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name);
   });

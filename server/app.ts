@@ -12,6 +12,7 @@ import { ApiError } from './plugins/apiError';
 import { clientError, frameworkError, registerErrorHandler, sendError } from './plugins/errors';
 import { registerIdempotency } from './plugins/idempotency';
 import { startInvoiceJob } from './invoices/invoiceJob';
+import { startReminderJob } from './reminders/reminderJob';
 import { registerJsonBody } from './plugins/jsonBody';
 import { registerRequestLog } from './plugins/requestLog';
 import { applySecurityHeaders, registerSecurityHeaders } from './plugins/securityHeaders';
@@ -44,6 +45,8 @@ export type BuildOptions = {
   bookingSweepMs?: number;
   /** How often queued invoices are numbered; a second by default. */
   invoiceJobMs?: number;
+  /** How often due reminders are written; the setting's seconds (a minute) by default. */
+  reminderJobMs?: number;
 };
 
 /** A registered route as the route table keeps it. */
@@ -139,6 +142,13 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
     delaySeconds: options.settings.invoiceDelaySeconds,
     everyMs: options.invoiceJobMs,
   });
+  const aheadMs = (options.settings.testReminderAheadHours ?? 0) * 3_600_000;
+  await startReminderJob(
+    app,
+    db,
+    () => now() + aheadMs,
+    options.reminderJobMs ?? (options.settings.reminderEverySeconds ?? 60) * 1000,
+  );
 
   registerRequestLog(app);
 

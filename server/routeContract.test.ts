@@ -52,12 +52,16 @@ describe('the route table', () => {
     expect(missing).toEqual([]);
   });
 
-  test('only the QR code and document bytes answer without a schema, and say why', () => {
+  test('only the QR code, document bytes and the calendar address answer without a schema', () => {
     const exempt = apiRoutes()
       .filter(({ config }) => config?.contract?.answer !== 'schema')
       .map(({ method, url, config }) => [`${method} ${url}`, config?.contract?.answer]);
     expect(exempt).toEqual([
       ['GET /api/files/:id', { exempt: 'the bytes of the document', mediaType: '*/*' }],
+      [
+        'GET /api/calendar/:file',
+        { exempt: 'the iCalendar text of the calendar address', mediaType: 'text/calendar' },
+      ],
       ['GET /api/tickets/:id/qr', { exempt: 'the SVG of the QR code', mediaType: 'image/svg+xml' }],
     ]);
   });

@@ -19,6 +19,8 @@ import { invoiceRoutes } from './routes/invoices';
 import { loanRoutes } from './routes/loans';
 import { meRoutes } from './routes/me';
 import { notificationRoutes } from './routes/notifications';
+import { notificationSettingsRoutes } from './routes/notificationSettings';
+import { calendarFeedRoutes } from './routes/calendarFeed';
 import { offlineSnapshotRoutes } from './routes/offlineSnapshot';
 import { openApiRoutes } from './routes/openApi';
 import { operatorPageRoutes, paymentRoutes } from './routes/payments';
@@ -70,6 +72,8 @@ export const routeFiles: Record<string, RouteFile> = {
   loans: { api: loanRoutes },
   me: { api: meRoutes },
   notifications: { api: notificationRoutes },
+  notificationSettings: { api: notificationSettingsRoutes },
+  calendarFeed: { api: calendarFeedRoutes },
   offlineSnapshot: { api: offlineSnapshotRoutes },
   openApi: { api: openApiRoutes },
   payments: { api: paymentRoutes, site: operatorPageRoutes },

@@ -26,6 +26,13 @@ export type Settings = {
   databaseUrl?: string;
   /** Seconds a requested invoice waits before it is numbered; 5 when absent. */
   invoiceDelaySeconds?: number;
+  /** Seconds between two runs of the reminder job; 60 when absent. */
+  reminderEverySeconds?: number;
+  /**
+   * For browser tests only: hours the reminder job's clock runs ahead of the real one, so a
+   * reminder comes due while the test waits. Absent (the default): the job keeps real time.
+   */
+  testReminderAheadHours?: number;
   /** Absent: plain HTTP. */
   tls?: TlsSource;
   /** Host names and addresses the loaded certificate covers; their https origins are accepted. */
@@ -101,6 +108,18 @@ export function readSettings(env: Record<string, string | undefined> = process.e
       env.KORTIVO_INVOICE_DELAY_SECONDS,
       5,
     ),
+    reminderEverySeconds: positiveNumber(
+      'KORTIVO_REMINDER_EVERY_SECONDS',
+      env.KORTIVO_REMINDER_EVERY_SECONDS,
+      60,
+    ),
+    ...(env.KORTIVO_TEST_REMINDER_AHEAD_HOURS?.trim() && {
+      testReminderAheadHours: positiveNumber(
+        'KORTIVO_TEST_REMINDER_AHEAD_HOURS',
+        env.KORTIVO_TEST_REMINDER_AHEAD_HOURS,
+        0,
+      ),
+    }),
     ...(databaseUrl !== '' && { databaseUrl }),
     ...(tls && { tls }),
   };

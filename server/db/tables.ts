@@ -4,6 +4,7 @@ import { z } from 'zod';
 import { bookingStatuses, venueStatuses } from '../../src/contract/answers';
 import { conflictOutcomes, entryDirections } from '../../src/contract/bodies';
 import { eventRegistrationStatuses } from '../../src/contract/events';
+import { notificationKinds } from '../../src/domain/notificationKinds';
 import { roles } from '../../src/domain/roles';
 import { recordKinds, recordStatuses, venueKinds } from '../../src/domain/schemas';
 import { epochMs, flag, instantText, jsonText, money, shortName, text, whole } from './columns';
@@ -233,8 +234,37 @@ export const tables = {
     body: z.string().max(5000),
     read_at: instantText.nullable(),
     created_at: instantText,
+    kind: z.enum(notificationKinds).default('other'),
   }),
   login_failures: z.object({ id: text, key: text, at: epochMs }),
+  // Notification settings, the reminders written and the calendar addresses.
+  notification_settings: z.object({
+    tenant_id: text,
+    user_id: text,
+    version: whole,
+    reminders: flag,
+    /** The lead hours as a JSON list. */
+    lead_hours: jsonText,
+    /** The optional kinds the user wants, as a JSON list. */
+    kinds: jsonText,
+    updated_at: instantText,
+  }),
+  reminder_claims: z.object({
+    tenant_id: text,
+    user_id: text,
+    item_kind: z.enum(['booking', 'enrollment']),
+    item_id: text,
+    lead_hours: whole,
+    claimed_at: instantText,
+  }),
+  calendar_feeds: z.object({
+    /** The SHA-256 digest of the address's token; the token itself is never stored. */
+    token_hash: text,
+    tenant_id: text,
+    user_id: text,
+    created_at: instantText,
+    revoked_at: instantText.nullable(),
+  }),
   // Buyer data, invoices, their numbering, the mail outbox and text documents.
   invoice_profiles: z.object({
     tenant_id: text,

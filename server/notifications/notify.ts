@@ -3,29 +3,37 @@
 import { randomUUID } from 'node:crypto';
 
 import { currencyAmount } from '../../src/domain/money';
+import { kindWanted, type NotificationKind } from '../../src/domain/notificationKinds';
 import type { Db } from '../db/schema';
+import { readNotificationSettings } from './notificationSettings';
 
 export type Notice = {
   tenantId: string;
   userId: string;
+  kind: NotificationKind;
   title: string;
   body: string;
   nowIso: string;
 };
 
-export async function notify(db: Db, notice: Notice): Promise<void> {
+/** Writes the notice unless its user turned its kind off; answers whether it was written. */
+export async function notify(db: Db, notice: Notice): Promise<boolean> {
+  const settings = await readNotificationSettings(db, notice.tenantId, notice.userId);
+  if (!kindWanted(notice.kind, settings.kinds)) return false;
   await db
     .insertInto('notifications')
     .values({
       id: randomUUID(),
       tenant_id: notice.tenantId,
       user_id: notice.userId,
+      kind: notice.kind,
       title: notice.title,
       body: notice.body,
       read_at: null,
       created_at: notice.nowIso,
     })
     .execute();
+  return true;
 }
 
 /** The first `max` UTF-16 units of a text, never cutting a surrogate pair in two. */

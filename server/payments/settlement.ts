@@ -222,6 +222,7 @@ export async function settleItem(
   await notify(db, {
     tenantId: payer.tenantId,
     userId: payer.customerId,
+    kind: 'payment',
     ...paymentNotice(item, sale),
     nowIso,
   });

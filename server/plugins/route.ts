@@ -57,8 +57,21 @@ export type RouteSpec<B, P, Q, A> = {
   params?: z.ZodType<P>;
   query?: z.ZodType<Q>;
   answer: z.ZodType<A> | ExemptAnswer;
-  /** Further route settings, such as a rate limit. */
-  config?: { rateLimit?: { max: number; timeWindow: number }; idempotency?: KeptAnswers };
+  /** Further route settings, such as a rate limit (counted by address unless keyed otherwise). */
+  config?: {
+    rateLimit?: {
+      max: number;
+      timeWindow: number;
+      keyGenerator?: (request: FastifyRequest) => string;
+      errorResponseBuilder?: () => Error;
+    };
+    idempotency?: KeptAnswers;
+  };
+  /**
+   * The answer holds a secret shown once: an "Idempotency-Key" is not honoured, so no stored
+   * record keeps the answer and a repeat makes a new one.
+   */
+  secretAnswer?: true;
   handler: (input: RouteInput<B, P, Q>) => Promise<A | FastifyReply>;
   /**
    * Runs after the handler refused and its writes (the key's transaction too) were undone, so
@@ -107,7 +120,7 @@ export function route<B = undefined, P = undefined, Q = undefined, A = unknown>(
 ): void {
   const roles = typeof spec.access === 'string' ? null : spec.access;
   const answer = spec.answer;
-  const keyed = spec.method !== 'GET';
+  const keyed = spec.method !== 'GET' && spec.secretAnswer !== true;
   const contract: RouteContract = {
     roles,
     body: spec.body !== undefined,

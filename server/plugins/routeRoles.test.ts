@@ -24,6 +24,10 @@ const writers: Record<string, readonly Role[]> = {
   'PATCH /api/records/:id': allBut('viewer'),
   // Documents are each user's own notes, the observer's too.
   'POST /api/files': roles,
+  // Each user's own notification settings and calendar address, the observer's too.
+  'PUT /api/notification-settings': roles,
+  'POST /api/calendar-feed': roles,
+  'POST /api/calendar-feed/revoke': roles,
 };
 
 let app: FastifyInstance;

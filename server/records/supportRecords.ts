@@ -169,6 +169,7 @@ export async function changeSupportCase(
       await notify(trx, {
         tenantId: actor.tenantId,
         userId: row.owner_id,
+        kind: 'helpdesk',
         title: `Zmiana statusu sprawy: ${updated.name}`,
         body: helpStatusLabel(updated.status) ?? updated.status,
         nowIso,
@@ -209,6 +210,7 @@ export async function replyToSupportCase(
       await notify(trx, {
         tenantId: actor.tenantId,
         userId: row.owner_id,
+        kind: 'helpdesk',
         title: `Odpowiedź w sprawie: ${row.name}`,
         body: leadingText(body.text, 200),
         nowIso,

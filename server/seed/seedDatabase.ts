@@ -311,6 +311,7 @@ export async function seedDatabase(
           body: n.body,
           read_at: n.read ? iso(at + 60_000) : null,
           created_at: iso(at),
+          kind: n.user === undefined || n.user === null ? 'organization' : 'other',
         })
         .execute();
     }

@@ -58,6 +58,12 @@ import type {
   paymentOrderAnswer as financeOrderAnswer,
 } from './finance';
 import type { supportReplySchema } from './helpdesk';
+import type {
+  calendarFeedAnswer,
+  calendarFeedRevokedAnswer,
+  notificationSettingsAnswer,
+  notificationSettingsBodySchema,
+} from './notificationSettings';
 import type { pageQuery, recordListQuery } from './requestParts';
 import type { facilityAnswer, facilityPatchSchema, resourcePatchSchema } from './venues';
 import type { checkBodySchema, loanBodySchema } from './workSchemas';
@@ -144,6 +150,13 @@ export type Calls = {
   'POST /invoices/{id}/email': Write<typeof emptySchema, typeof invoiceAnswer>;
   'GET /invoice-profile': Read<typeof invoiceProfileAnswer>;
   'PUT /invoice-profile': Write<typeof invoiceProfileBodySchema, typeof invoiceProfileAnswer>;
+  'GET /notification-settings': Read<typeof notificationSettingsAnswer>;
+  'PUT /notification-settings': Write<
+    typeof notificationSettingsBodySchema,
+    typeof notificationSettingsAnswer
+  >;
+  'POST /calendar-feed': Write<typeof emptySchema, typeof calendarFeedAnswer>;
+  'POST /calendar-feed/revoke': Write<typeof emptySchema, typeof calendarFeedRevokedAnswer>;
 };
 
 export type CallKey = keyof Calls;

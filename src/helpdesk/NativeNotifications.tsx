@@ -7,12 +7,22 @@ import { Button } from '../ui/Button';
 import { Field } from '../ui/Field';
 import { palette } from '../ui/palette';
 import { surfaces } from '../ui/surfaces';
+import { reminders as platformReminders, type Reminders } from '../platform/reminders';
 import { HelpHeader } from './HelpHeader';
+import { NoticeSettingsCard, useSystemReminders } from './NoticeSettingsCard';
+import { systemRemindersLine } from './noticeSettingsRules';
 import { noticeFilter, noticeHeading, noticeOwn, noticeUnread, ownUnread } from './noticeRules';
 import { useInbox } from './useInbox';
 import type { HelpApi } from './useInbox';
 
-export type NativeNotificationsProps = { api: HelpApi; userID: string; zone?: string };
+export type NativeNotificationsProps = {
+  api: HelpApi;
+  userID: string;
+  zone?: string;
+  /** The organization in use: settings and the phone's reminders are kept per organization. */
+  tenant?: string;
+  reminders?: Reminders;
+};
 
 const PAGE = 12;
 export const MARK_UNCONFIRMED = 'Brak potwierdzenia zapisu. Odśwież listę.';
@@ -23,13 +33,22 @@ function confirmedId(answer: unknown): unknown {
 }
 
 /** The account's notifications: search, unread only, marking one or every matching one read. */
-export function NativeNotifications({ api, userID, zone }: NativeNotificationsProps) {
+export function NativeNotifications({
+  api,
+  userID,
+  zone,
+  tenant = '',
+  reminders = platformReminders,
+}: NativeNotificationsProps) {
   const { rows, setRows, loading, busy, error, notice, reload, run } = useInbox(() =>
     api('/notifications'),
   );
   const [search, setSearch] = useState('');
   const [unreadOnly, setUnreadOnly] = useState(false);
   const [visible, setVisible] = useState(PAGE);
+  const scope = `${tenant}|${userID}`;
+  const [settingsOpen, setSettingsOpen] = useState(false);
+  const systemReminders = useSystemReminders(reminders, scope);
 
   const filtered = noticeFilter(rows, search, unreadOnly);
   const own = ownUnread(filtered, userID);
@@ -139,9 +158,21 @@ export function NativeNotifications({ api, userID, zone }: NativeNotificationsPr
           onPress={() => setVisible(visible + PAGE)}
         />
       ) : null}
+      <Button
+        secondary
+        label={settingsOpen ? 'Ukryj ustawienia powiadomień' : 'Ustawienia powiadomień'}
+        onPress={() => setSettingsOpen(!settingsOpen)}
+      />
+      {settingsOpen ? (
+        <NoticeSettingsCard
+          api={api}
+          scope={scope}
+          reminders={reminders}
+          onPhoneChanged={systemReminders.refresh}
+        />
+      ) : null}
       <Text style={surfaces.muted}>
-        Zbiorcza akcja obejmuje Twoje pasujące wyniki, także z kolejnych stron. Widok nie włącza
-        systemowych powiadomień push. Komunikaty organizacji pozostają wspólne.
+        {`Zbiorcza akcja obejmuje Twoje pasujące wyniki, także z kolejnych stron. ${systemRemindersLine(systemReminders.on)} Komunikaty organizacji pozostają wspólne.`}
       </Text>
     </View>
   );

@@ -1,5 +1,5 @@
 // The help desk and the notifications centre as the shell's "support" and "notifications" tabs.
-import type { FeatureModule, FeatureScreenProps } from '../shell/feature';
+import type { FeatureModule, FeatureScreenProps, ShellPort } from '../shell/feature';
 import { deferred } from '../ui/deferred';
 
 export const supportTabId = 'support';
@@ -22,8 +22,20 @@ function SupportScreen({ api, me, onReveal }: FeatureScreenProps) {
   );
 }
 
-function NotificationsScreen({ api, me }: FeatureScreenProps) {
-  return <NativeNotifications api={api} userID={me?.user.id ?? ''} zone={me?.timeZone} />;
+function attachNotifications(port: ShellPort) {
+  const { reminders } = port.services;
+  function NotificationsScreen({ api, me }: FeatureScreenProps) {
+    return (
+      <NativeNotifications
+        api={api}
+        userID={me?.user.id ?? ''}
+        zone={me?.timeZone}
+        tenant={me?.tenant ?? ''}
+        reminders={reminders}
+      />
+    );
+  }
+  return { Screen: NotificationsScreen };
 }
 
 export const supportFeature: FeatureModule = {
@@ -35,7 +47,7 @@ export const supportFeature: FeatureModule = {
 
 export const notificationsFeature: FeatureModule = {
   tab: { id: notificationsTabId, title: 'Powiadomienia', path: '/powiadomienia' },
-  Screen: NotificationsScreen,
+  attach: attachNotifications,
   recreatedOnViewKey: true,
   profileLink: { label: 'Centrum powiadomień', place: 'top', order: 1 },
 };

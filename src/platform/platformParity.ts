@@ -32,6 +32,8 @@ import type * as motionNative from './motion/index';
 import type * as motionWeb from './motion/index.web';
 import type * as networkNative from './network/index';
 import type * as networkWeb from './network/index.web';
+import type * as remindersNative from './reminders/index';
+import type * as remindersWeb from './reminders/index.web';
 import type * as secureStoreNative from './secureStore/index';
 import type * as secureStoreWeb from './secureStore/index.web';
 import type * as shareNative from './share/index';
@@ -58,6 +60,7 @@ export type PlatformParity = [
   Holds<Same<typeof fontsNative, typeof fontsWeb>>,
   Holds<Same<typeof foregroundNative, typeof foregroundWeb>>,
   Holds<Same<typeof frameNative, typeof frameWeb>>,
+  Holds<Same<typeof remindersNative, typeof remindersWeb>>,
   Holds<Same<typeof historyNative, typeof historyWeb>>,
   Holds<Same<typeof logNative, typeof logWeb>>,
   Holds<Same<typeof motionNative, typeof motionWeb>>,

@@ -4,6 +4,7 @@ import { ScrollView } from 'react-native';
 import { fakeCamera } from '../platform/camera/fake';
 import { fakeForeground } from '../platform/foreground/fake';
 import { fakeHistory } from '../platform/history/fake';
+import { fakeReminders } from '../platform/reminders/fake';
 import { fakeLog } from '../platform/log/fake';
 import { fakeNetwork } from '../platform/network/fake';
 import { fakeTabSync } from '../platform/tabSync/fake';
@@ -46,6 +47,7 @@ function start(
     foreground: fakeForeground(),
     network: fakeNetwork(),
     history: fakeHistory(),
+    reminders: fakeReminders(),
   };
   render(<SportApp services={services} {...early} />);
   return fakes;

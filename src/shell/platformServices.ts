@@ -8,6 +8,7 @@ import { appHistory } from '../platform/history';
 import { log } from '../platform/log';
 import { motion } from '../platform/motion';
 import { network } from '../platform/network';
+import { reminders } from '../platform/reminders';
 import { secureStore } from '../platform/secureStore';
 import { tabSync } from '../platform/tabSync';
 import { uuid } from '../platform/uuid';
@@ -32,4 +33,5 @@ export const platformServices: AppServices = {
   foreground,
   network,
   history: appHistory,
+  reminders,
 };

@@ -4,6 +4,7 @@ import type { Foreground } from '../platform/foreground/types';
 import type { AppHistory } from '../platform/history/types';
 import type { Log } from '../platform/log/types';
 import type { Network } from '../platform/network/types';
+import type { Reminders } from '../platform/reminders/types';
 import type { TabSync } from '../platform/tabSync/types';
 import type { KeyValueStore } from './storageKeys';
 
@@ -35,4 +36,6 @@ export type AppServices = {
   network: Network;
   /** The address of the tab and the system back action. */
   history: AppHistory;
+  /** The phone's own reminders before bookings and classes. */
+  reminders: Reminders;
 };

@@ -4,6 +4,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { fakeCamera } from '../platform/camera/fake';
 import { fakeForeground } from '../platform/foreground/fake';
 import { fakeHistory } from '../platform/history/fake';
+import { fakeReminders } from '../platform/reminders/fake';
 import { fakeLog } from '../platform/log/fake';
 import { fakeNetwork } from '../platform/network/fake';
 import { fakeTabSync } from '../platform/tabSync/fake';
@@ -161,6 +162,7 @@ export function fakeAppServices(deps: ShellDeps) {
     foreground: fakeForeground(),
     network: fakeNetwork(),
     history: fakeHistory(),
+    reminders: fakeReminders(),
   } satisfies AppServices;
 }
 

@@ -1,9 +1,10 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { DEFAULT_ZONE, dayKey, validWorkDate } from '../../domain/calendar';
 import type { MeProfile } from '../../contract/records';
 import { announce as platformAnnounce, type Announce } from '../../platform/announce';
+import { reminders as platformReminders, type Reminders } from '../../platform/reminders';
 import { share as platformShare, type Share } from '../../platform/share';
 import { Badge } from '../../ui/Badge';
 import { Button } from '../../ui/Button';
@@ -21,9 +22,11 @@ import {
   agendaTimes,
   agendaView,
   agendaWindow,
-  appointments,
 } from './agendaRules';
-import { calendarICS } from './calendarICS';
+import { agendaReminders } from './agendaReminders';
+import { CalendarFeedCard } from './CalendarFeedCard';
+import { appointments } from '../../domain/appointments';
+import { calendarICS } from '../../domain/calendarICS';
 
 const EXPORT_NOTE =
   'Eksport obejmuje wyświetlone wpisy. Systemowy wybór udostępnienia otwierasz sam; plik ICS pobierzesz w portalu.';
@@ -31,7 +34,10 @@ const EXPORT_NOTE =
 export type MobileAgendaProps = {
   api: Api;
   me: MeProfile;
+  /** The server origin, the start of the calendar address. */
+  origin?: string;
   share?: Share;
+  reminders?: Reminders;
   announce?: Announce;
   now?: () => number;
 };
@@ -45,7 +51,9 @@ type ShareNotice = { at: ShareButton; text: string };
 export function MobileAgenda({
   api,
   me,
+  origin = '',
   share = platformShare,
+  reminders = platformReminders,
   announce = platformAnnounce,
   now = Date.now,
 }: MobileAgendaProps) {
@@ -66,6 +74,27 @@ export function MobileAgenda({
     [data, view.customer],
   );
   const shown = agendaWindow(items, day, sevenDays, zone);
+
+  // On the phone, what the agenda loaded is what it reminds of, with the lead hours saved in
+  // the notification centre; reminders off (none kept) clears what it scheduled.
+  const scope = `${me.tenant}|${me.user.id}`;
+  useEffect(() => {
+    if (!data || !view.customer || !reminders.system) return;
+    let alive = true;
+    reminders
+      .leadHours(scope)
+      .then((hours) => {
+        if (!alive) return;
+        const planned = hours
+          ? agendaReminders(data.bookings, data.classes, data.enrollments, hours, zone, now())
+          : [];
+        return reminders.replaceAll(planned);
+      })
+      .catch(() => undefined);
+    return () => {
+      alive = false;
+    };
+  }, [data, view.customer, reminders, scope, zone, now]);
   const empty = shown.length === 0;
 
   const moveTo = (next: string) => {
@@ -148,6 +177,7 @@ export function MobileAgenda({
         {noticeAt('ics')}
         <Text style={surfaces.muted}>{EXPORT_NOTE}</Text>
       </View>
+      <CalendarFeedCard api={api} origin={origin} />
     </View>
   );
 }

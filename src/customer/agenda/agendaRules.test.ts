@@ -1,5 +1,6 @@
-import type { Appointment } from './agendaRules';
-import { agendaText, agendaView, agendaWindow, appointments } from './agendaRules';
+import type { Appointment } from '../../domain/appointments';
+import { appointments } from '../../domain/appointments';
+import { agendaText, agendaView, agendaWindow } from './agendaRules';
 
 const at = (start: string, end: string) => ({ starts_at: start, ends_at: end });
 const hour = at('2025-01-05T10:00:00.000Z', '2025-01-05T11:00:00.000Z');

@@ -1,4 +1,4 @@
-import type { FeatureModule, FeatureScreenProps } from '../../shell/feature';
+import type { FeatureModule, FeatureScreenProps, ShellPort } from '../../shell/feature';
 import { customerSide, inRoleSet, type Role } from '../../domain/roles';
 import { deferred } from '../../ui/deferred';
 
@@ -15,13 +15,18 @@ const agendaRoles: readonly Role[] = [
   'trainer',
 ];
 
-function AgendaScreen({ api, me }: FeatureScreenProps) {
-  return me ? <MobileAgenda api={api} me={me} /> : null;
+// Another account or organization must not be reminded of this one's plan.
+function attachAgenda(port: ShellPort) {
+  const { reminders } = port.services;
+  port.onDataCleared(() => void reminders.cancelAll().catch(() => undefined));
+  function AgendaScreen({ api, me, origin }: FeatureScreenProps) {
+    return me ? <MobileAgenda api={api} me={me} origin={origin} reminders={reminders} /> : null;
+  }
+  return { Screen: AgendaScreen };
 }
 
 export const agendaFeature: FeatureModule = {
   tab: { id: agendaTabId, title: 'Moja agenda', path: '/agenda' },
-  Screen: AgendaScreen,
   shownWhen: (me) => me !== undefined,
   recreatedOnViewKey: true,
   profileLink: {
@@ -31,4 +36,5 @@ export const agendaFeature: FeatureModule = {
     roles: (role) => inRoleSet(agendaRoles, role),
   },
   shortcuts: { tasks: (role) => inRoleSet(customerSide, role) },
+  attach: attachAgenda,
 };

@@ -1,6 +1,6 @@
 import ICAL from 'ical.js';
 
-import type { Appointment } from './agendaRules';
+import type { Appointment } from './appointments';
 import { calendarICS, escapeICS, fold, icsInstant } from './calendarICS';
 
 const octets = (text: string) => Buffer.byteLength(text, 'utf8');

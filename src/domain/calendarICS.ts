@@ -1,6 +1,6 @@
 // The agenda as an iCalendar text (RFC 5545): UTC times in the basic form, escaped texts and
 // lines folded at 75 octets of UTF-8, joined with CRLF.
-import type { Appointment } from './agendaRules';
+import type { Appointment } from './appointments';
 
 const SPECIAL = /[\\;,\r\n]/;
 const ESCAPES = /\r\n|[\\;,\r\n]/g;
@@ -131,6 +131,10 @@ const HEADER = [
   'METHOD:PUBLISH',
 ].join(CRLF);
 
+/** The end of the UID line, DTSTAMP, and the start of DTSTART. */
+const stampLines = (stamp: string | number): string =>
+  `\r\nDTSTAMP:${icsInstant(stamp)}\r\nDTSTART:`;
+
 /** One VEVENT with its lines ended by CRLF, the last one included, as one template. */
 function eventLines(item: Appointment, suffix: string, stampLines: string): string {
   const uid = property('UID', `${item.kind}-${item.id}-${suffix}`, '@kortivo');
@@ -144,19 +148,22 @@ function eventLines(item: Appointment, suffix: string, stampLines: string): stri
 
 /**
  * The calendar of the items that are not cancelled, in list order. `suffix` keeps the UIDs of
- * one organization apart from another's; `stamp` is the moment of the export.
+ * one organization apart from another's; `stamp` is the moment of the export, or each item's
+ * own (its last change, so that a calendar address gives the same text until something changes).
  */
 export function calendarICS(
   items: readonly Appointment[],
   suffix: string,
-  stamp: string | number = Date.now(),
+  stamp: string | number | ((item: Appointment) => string | number) = Date.now(),
 ): string {
-  // The same for every event: the end of the UID line, DTSTAMP, and the start of DTSTART.
-  const stampLines = `\r\nDTSTAMP:${icsInstant(stamp)}\r\nDTSTART:`;
+  // One stamp for every event is written once.
+  const own = typeof stamp === 'function' ? stamp : null;
+  const shared = typeof stamp === 'function' ? '' : stampLines(stamp);
   // One text per event: joining a few thousand of them is much cheaper than every line apart.
   const parts = [HEADER + CRLF];
   for (const item of items) {
-    if (item.status !== 'cancelled') parts.push(eventLines(item, suffix, stampLines));
+    if (item.status === 'cancelled') continue;
+    parts.push(eventLines(item, suffix, own ? stampLines(own(item)) : shared));
   }
   parts.push(`END:VCALENDAR${CRLF}`);
   return parts.join('');
