@@ -38,7 +38,7 @@ function attachEntry(port: ShellPort) {
   const entry = shellEntryOperations(port, () => camera.set(null), settled);
   const { current, services } = port;
 
-  function TicketsScreen({ me, data, openModal, openPayment, mutate }: FeatureScreenProps) {
+  function TicketsScreen({ me, data, openModal, openPayment, mutate, shell }: FeatureScreenProps) {
     const settledList = useSyncExternalStore(settled.subscribe, settled.get);
     return (
       <TicketsTab
@@ -48,6 +48,7 @@ function attachEntry(port: ShellPort) {
         onMore={() => port.setPageCount(current().pageCount + TICKET_PAGE)}
         onShow={(ticket) => void entry.showTicket(ticket)}
         onBuy={(plan) => openPayment({ kind: 'payment', plan })}
+        topCards={shell.tabCards}
         offlineCard={
           <OfflineCard
             queue={current().queue as QueuedEntry[]}

@@ -85,6 +85,8 @@ export type ShellActions = {
   shortcuts: Readonly<Record<Shortcut, string>>;
   /** The cards features add to the home tab. */
   homeCards: ReactNode;
+  /** The cards other features add to the top of the tab shown (see `FeatureModule.tabCards`). */
+  tabCards: ReactNode;
 };
 
 /** Everything the shell hands a feature's screen. */
@@ -206,4 +208,9 @@ export type FeatureModule = {
   /** The home shortcuts that lead to this feature's tab, each for the roles it names. */
   shortcuts?: Partial<Record<Shortcut, RoleTest>>;
   attach?: (port: ShellPort) => FeatureAttachment;
+  /**
+   * Cards this feature adds to another feature's tab, by tab id; the tab draws them at its top.
+   * Each is drawn anew for every session, organization and tab, and decides itself whom it shows.
+   */
+  tabCards?: { readonly [tabId: string]: ComponentType<FeatureScreenProps> };
 };
