@@ -35,7 +35,7 @@ export const deskFeature: FeatureModule = {
 
 /** The observer reads the desk's day, and nothing of the sale. */
 export const deskDayFeature: FeatureModule = {
-  tab: { id: deskDayTabId, title: DESK_DAY_TITLE, path: '/kasa/dzien' },
+  tab: { id: deskDayTabId, title: DESK_TITLE, path: '/kasa/dzien' },
   Screen: DeskScreen,
   recreatedOnViewKey: true,
   profileLink: {
