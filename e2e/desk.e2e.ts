@@ -59,6 +59,9 @@ test('the cashier sells a pass to a seeded customer, who then has the ticket', a
   await expect(page.getByText('Kupujący: Anna Nowak — klientka')).toBeVisible();
   await sell(page, 'Karnet Open 30 dni', 25000);
   await snap(page, testInfo, 'desk-sold-to-customer');
+  // The tab reloads for the new ticket; the code stays shown through it.
+  await expect(page.getByLabel('Ładowanie', { exact: true })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Pokaż klientowi kod' })).toBeVisible();
 
   const after = (await tickets(page, customerApi)).filter((t) => t.label === 'Karnet Open 30 dni');
   expect(after).toHaveLength(before.length + 1);
@@ -70,6 +73,8 @@ test('the cashier sells a pass to a seeded customer, who then has the ticket', a
   const customer = await context.newPage();
   await signIn(customer, accounts.customer);
   await openTab(customer, 'Bilety');
+  // "Kup TEST" stays the customer's own purchase; the desk is not theirs.
+  await expect(customer.getByRole('heading', { name: 'Sprzedaż przy kasie' })).toHaveCount(0);
   // Each ticket's card, and the plan's own card under "Kup karnet".
   await expect(customer.getByText('Karnet Open 30 dni', { exact: true })).toHaveCount(
     after.length + 1,

@@ -14,9 +14,10 @@ function DeskScreen({ api, me }: FeatureScreenProps) {
 }
 
 // On the tickets tab the sellers find the sale above the pass plans, without the day's list.
-function TicketsDeskCard({ api, me }: FeatureScreenProps) {
+// A sale reloads the tab, so the new ticket is in the organization's list below at once.
+function TicketsDeskCard({ api, me, shell }: FeatureScreenProps) {
   if (!me || !can(me.role, 'sell')) return null;
-  return <DeskSaleCard api={api} currency={me.currency ?? 'PLN'} />;
+  return <DeskSaleCard api={api} currency={me.currency ?? 'PLN'} onSold={shell.load} />;
 }
 
 export const deskFeature: FeatureModule = {
