@@ -5,9 +5,14 @@ const { layerZones, noNativeModules } = require('./scripts/layerZones');
 
 const layers = (options) => ['error', { zones: layerZones(options) }];
 
-// An answer takes its type from the contract's map of calls; casting it would hide a mismatch.
+// An answer takes its type from the contract's map of calls; casting it would hide a mismatch:
+// the awaited answer, a field of it, or the promise before it is awaited.
 const answerCast = {
-  selector: 'TSAsExpression[expression.type="AwaitExpression"]',
+  selector: [
+    ':matches(TSAsExpression, TSTypeAssertion)[expression.type="AwaitExpression"]',
+    'TSAsExpression[expression.type="MemberExpression"][expression.object.type="AwaitExpression"]',
+    'AwaitExpression > :matches(TSAsExpression, TSTypeAssertion).argument',
+  ].join(', '),
   message: 'Do not cast an answer: its type comes from src/contract/calls.ts.',
 };
 

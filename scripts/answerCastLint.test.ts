@@ -27,6 +27,22 @@ describe('casting an answer', () => {
       'an awaited answer cast through unknown',
       "export const read = async (api: Request) => (await api('/me')) as unknown as string[];\n",
     ],
+    [
+      'an awaited answer cast with angle brackets',
+      "export const read = async (api: Request) => <{ role: string }>await api('/me');\n",
+    ],
+    [
+      'a field of an awaited answer cast',
+      "export const read = async (api: Request) => (await api('/me')).role as 'manager';\n",
+    ],
+    [
+      'the promise cast before it is awaited',
+      "export const read = async (api: Request) => await (api('/me') as Promise<string[]>);\n",
+    ],
+    [
+      'the promise cast through unknown before it is awaited',
+      "export const read = async (api: Request) =>\n  await (api('/me') as unknown as Promise<string[]>);\n",
+    ],
   ])('%s is refused', async (_case, body) => {
     expect(await messagesOf(body)).toContain('no-restricted-syntax');
   });

@@ -79,8 +79,9 @@ async function main(): Promise<void> {
     }
     printAccounts(
       { accounts: [...accounts].map(([email, roles]) => ({ email, name: '', roles })) },
+      // The setting is read only at the first seeding, so it need not match these accounts.
       settings.demoPassword
-        ? '(z ustawienia KORTIVO_DEMO_PASSWORD)'
+        ? '(ustalone przy pierwszym uruchomieniu; KORTIVO_DEMO_PASSWORD działa tylko wtedy)'
         : '(wypisane przy pierwszym uruchomieniu)',
     );
   }

@@ -13,6 +13,7 @@ import {
   venueKinds,
 } from '../domain/schemas';
 import { textLimits } from './fieldLabels';
+import { paymentProviderIds } from './paymentProviders';
 import { boundedData, singleLineName as name, singleLineText } from './textRule';
 
 const dataObject = boundedData.default({});
@@ -153,8 +154,6 @@ export const enrollmentPatchSchema = z.strictObject({
   version: z.number().int().min(0),
   attended: z.boolean(),
 });
-
-export const paymentProviderIds = ['p24', 'stripe'] as const;
 
 const itemFields = ['booking_id', 'enrollment_id', 'pass_plan_id'] as const;
 const paidItem = {

@@ -1,5 +1,6 @@
 // What the managing roles see of an offline passage the server refused, and how they decide it.
 import type { EntryConflictRow } from '../contract/answers';
+import type { CallPath } from '../contract/calls';
 import type { ConflictDecisionBody, ConflictOutcome } from '../contract/bodies';
 
 export const CONFLICTS_TITLE = 'Konflikty wejść offline';
@@ -21,7 +22,9 @@ export function decisionLabel(row: EntryConflictRow, outcome: ConflictOutcome): 
   return `${verb} ${row.direction === 'in' ? 'wejście' : 'wyjście'}`;
 }
 
-export function decisionPath(row: EntryConflictRow): string {
+export function decisionPath(
+  row: EntryConflictRow,
+): CallPath<'POST /entry-conflicts/{id}/decision'> {
   return `/entry-conflicts/${encodeURIComponent(row.id)}/decision`;
 }
 

@@ -1,6 +1,6 @@
-// In-memory stand-ins for the secure store under "sport-queue" and the shell's queue cell, for
-// tests. Both note what happens in one shared log, so a test can see that the device is written
-// before memory changes. Tabs of one device share the store and the device's lock.
+// In-memory stand-ins for the secure store under "sport-queue" and the entry control's queue
+// cell, for tests. Both note what happens in one shared log, so a test can see that the device is
+// written before memory changes. Tabs of one device share the store and the device's lock.
 import { fakeTabSync, type FakeTab } from '../platform/tabSync/fake';
 import type { QueuedEntry } from './offlineQueue';
 import { queueKeeper, type QueueKeeper, type QueueMemory, type QueueStore } from './queueKeeper';

@@ -20,6 +20,7 @@ import type { QueuedEntry } from './offlineQueue';
 import { ScanSection } from './ScanSection';
 import type { SettledConflict } from './settledConflicts';
 import { shellEntryOperations } from './shellEntryOperations';
+import { QUEUE_KEY } from './queueKeeper';
 import { TICKET_PAGE } from './ticketRules';
 import { TicketsTab } from './TicketsTab';
 import { ticketsTab } from './ticketsTab';
@@ -35,23 +36,29 @@ function attachEntry(port: ShellPort) {
   // The camera dialog belongs to the session it was opened in: a sign-out or switch hides it.
   const camera = observableCell<CameraSession>(null);
   const settled = observableCell<SettledConflict[]>([]);
-  const entry = shellEntryOperations(port, () => camera.set(null), settled);
+  const queue = observableCell<QueuedEntry[]>([]);
+  const entry = shellEntryOperations(port, () => camera.set(null), settled, queue);
+  // The tickets shown: the first page again whenever the session, origin or tab changes.
+  const pageCount = observableCell(TICKET_PAGE);
+  port.onViewLoad(() => pageCount.set(TICKET_PAGE));
   const { current, services } = port;
 
   function TicketsScreen({ me, data, openModal, openPayment, mutate, shell }: FeatureScreenProps) {
     const settledList = useSyncExternalStore(settled.subscribe, settled.get);
+    const queued = useSyncExternalStore(queue.subscribe, queue.get);
+    const shownCount = useSyncExternalStore(pageCount.subscribe, pageCount.get);
     return (
       <TicketsTab
         me={me}
         data={data}
-        pageCount={current().pageCount}
-        onMore={() => port.setPageCount(current().pageCount + TICKET_PAGE)}
+        pageCount={shownCount}
+        onMore={() => pageCount.set(pageCount.get() + TICKET_PAGE)}
         onShow={(ticket) => void entry.showTicket(ticket)}
         onBuy={(plan) => openPayment({ kind: 'payment', plan })}
         topCards={shell.tabCards}
         offlineCard={
           <OfflineCard
-            queue={current().queue as QueuedEntry[]}
+            queue={queued}
             settled={settledList}
             busy={current().busy}
             onDownload={() => void entry.downloadSnapshot()}
@@ -98,7 +105,8 @@ function attachEntry(port: ShellPort) {
     HomeCard: ScanCard,
     Overlay: CameraOverlay,
     scan: entry.scan,
-    restored: entry.restoreQueue,
+    restored: entry.restored,
+    signOutNotice: entry.signOutNotice,
   };
 }
 
@@ -108,5 +116,6 @@ export const ticketsFeature: FeatureModule = {
     ticket: modalEntry('Twój bilet', TicketSection),
     scan: modalEntry('Kontrola wejść', ScanSection),
   },
+  storedKeys: [QUEUE_KEY],
   attach: attachEntry,
 };

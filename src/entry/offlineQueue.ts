@@ -43,6 +43,13 @@ export const QUEUE_LIMIT = 100;
 
 export const NO_LOCAL_RIGHT = 'Brak ważnego lokalnego uprawnienia. Pobierz wykaz biletów online.';
 export const QUEUE_FULL = 'Kolejka jest pełna. Zsynchronizuj istniejące zdarzenia.';
+/** Told at sign-out when passages are still queued: they stay on the device. */
+export const queueKeptNotice = {
+  title: 'Kolejka zachowana',
+  message:
+    'Niezsynchronizowane zdarzenia pozostają zaszyfrowane na tym urządzeniu. Rozlicz je po zalogowaniu tego samego operatora.',
+};
+
 export const QUEUE_UNREADABLE =
   'Nie można odczytać zapisanej kolejki offline. Zapisane zdarzenia pozostają na urządzeniu.';
 

@@ -1,10 +1,52 @@
 import { fakeQueue } from './fakeQueue';
 import { QUEUE_UNREADABLE, queuedEntry, type QueuedEntry } from './offlineQueue';
-import { queueKeeper } from './queueKeeper';
+import { QUEUE_KEY, queueKeeper, restoreQueue } from './queueKeeper';
 
 const context = { endpoint: 'https://sport.test', tenant: 't1', actor: 'u1' };
 const entry = (key: string): QueuedEntry =>
   queuedEntry(context, key, 'A', 'in', { id: 'a', version: 1 });
+
+type Read = PromiseSettledResult<string | null>;
+
+describe('the queue read at start-up', () => {
+  test.each<[string, Read, string[], boolean]>([
+    ['absent', { status: 'fulfilled', value: null }, [], true],
+    ['empty', { status: 'fulfilled', value: '' }, [], true],
+    [
+      'a list',
+      { status: 'fulfilled', value: JSON.stringify([entry('q1'), entry('q2')]) },
+      ['q1', 'q2'],
+      true,
+    ],
+    ['a cut-off list', { status: 'fulfilled', value: '[{"key":' }, [], false],
+    ['an object', { status: 'fulfilled', value: '{"key":"q1"}' }, [], false],
+    ['a list of numbers', { status: 'fulfilled', value: '[1,2]' }, [], false],
+    ['unreadable', { status: 'rejected', reason: new Error('Odczyt nie powiódł się.') }, [], false],
+  ])('%s: queue %j, may be written: %s', async (_, read, keys, loaded) => {
+    const { store, memory, tab } = fakeQueue();
+    store.text = read.status === 'fulfilled' ? read.value : '[{"key":"kept"}]';
+    const before = store.text;
+    const keeper = queueKeeper(store, memory, tab);
+    expect(restoreQueue(keeper, new Map([[QUEUE_KEY, read]]))).toBe(loaded);
+    expect(memory.queue.map((row) => row.key)).toEqual(keys);
+    const written = keeper
+      .commit((queue) => [...queue, entry('new')])
+      .then(
+        () => true,
+        () => false,
+      );
+    await expect(written).resolves.toBe(loaded);
+    if (!loaded) expect(store.text).toBe(before);
+  });
+
+  test('a start-up that did not read the key restores nothing', async () => {
+    const { store, memory, tab } = fakeQueue();
+    store.text = JSON.stringify([entry('q1')]);
+    const keeper = queueKeeper(store, memory, tab);
+    expect(restoreQueue(keeper, new Map())).toBe(false);
+    await expect(keeper.commit((queue) => queue)).rejects.toThrow(QUEUE_UNREADABLE);
+  });
+});
 
 describe('the stored queue', () => {
   test('a restored queue is kept in memory and grows from there', async () => {

@@ -1,9 +1,14 @@
 // The entry operations bound to the shell: its state, its named operations and the platform.
-import { storageKeys, type ShellPort } from '../shell/feature';
+import type { ShellPort, StoredReads } from '../shell/feature';
 import { createEntryOperations } from './entryOperations';
 import type { ObservableCell } from './observableCell';
-import { snapshotAfterEntry, type OfflineSnapshot, type QueuedEntry } from './offlineQueue';
-import { queueKeeper } from './queueKeeper';
+import {
+  queueKeptNotice,
+  snapshotAfterEntry,
+  type OfflineSnapshot,
+  type QueuedEntry,
+} from './offlineQueue';
+import { QUEUE_KEY, queueKeeper, restoreQueue } from './queueKeeper';
 import type { SettledConflict } from './settledConflicts';
 import { SETTLED_KEY, settledKeeper } from './settledKeeper';
 
@@ -11,6 +16,8 @@ export function shellEntryOperations(
   port: ShellPort,
   hideCamera: () => void,
   settledMemory: ObservableCell<SettledConflict[]>,
+  /** The offline queue, which outlives every sign-out, 401 and switch: only the keeper sets it. */
+  queueMemory: ObservableCell<QueuedEntry[]>,
 ) {
   // The downloaded ticket list belongs to the organization it was downloaded in.
   let snapshot: OfflineSnapshot | null = null;
@@ -22,19 +29,14 @@ export function shellEntryOperations(
     read: () => store.get(key),
     write: (text: string) => store.set(key, text),
   });
-  // One keeper per app: every change of the queue goes to "sport-queue" before the shell's state.
-  const keeper = queueKeeper(
-    stored(storageKeys.queue),
-    { get: () => current().queue as QueuedEntry[], set: port.queueChanged },
-    tabSync,
-    (entries) => {
-      // Passages of another tab update this tab's list too, so a ticket passes once per device.
-      if (snapshot) snapshot = entries.reduce(snapshotAfterEntry, snapshot);
-    },
-  );
+  // One keeper per app: every change of the queue goes to "sport-queue" before memory.
+  const keeper = queueKeeper(stored(QUEUE_KEY), queueMemory, tabSync, (entries) => {
+    // Passages of another tab update this tab's list too, so a ticket passes once per device.
+    if (snapshot) snapshot = entries.reduce(snapshotAfterEntry, snapshot);
+  });
   const settled = settledKeeper(stored(SETTLED_KEY), settledMemory, tabSync);
   tabSync.listen((topic) => {
-    const changed = topic === storageKeys.queue ? keeper : topic === SETTLED_KEY && settled;
+    const changed = topic === QUEUE_KEY ? keeper : topic === SETTLED_KEY && settled;
     // A read that fails now is made again at the next change.
     if (changed) changed.refresh().catch(() => undefined);
   });
@@ -58,23 +60,19 @@ export function shellEntryOperations(
   return {
     ...entry,
     /**
-     * Hands the keeper the queue that start-up read. Until then, or when the stored text was not
-     * a readable queue, every change is refused so that it is never overwritten by a shorter one.
-     * The settled list is read here too; it is the entry control's own.
+     * Takes in the queue that start-up read; until then, or when it was not a readable queue,
+     * offline passages and passes are refused with the keeper's message. The settled list is
+     * read after it; it is the entry control's own.
      */
-    restoreQueue() {
-      const { queue, queueLoaded } = current();
-      if (!queueLoaded) return;
-      try {
-        keeper.restore(JSON.stringify(queue));
-      } catch {
-        // Left unrestored: offline passages and passes are refused with the keeper's message.
-      }
+    restored(reads: StoredReads) {
+      if (!restoreQueue(keeper, reads)) return;
       store.get(SETTLED_KEY).then(
         (text) => settled.restore(text),
         () => undefined,
       );
     },
+    /** Queued passages stay on the device through a sign-out; the operator is told so. */
+    signOutNotice: () => (queueMemory.get().length > 0 ? queueKeptNotice : undefined),
   };
 }
 

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 
-import type { CallPath } from '../contract/calls';
+import type { BodyOf, CallOf, CallPath, PathFor } from '../contract/calls';
 import { trimWhite } from '../domain/textFolding';
 import { alerts as platformAlerts } from '../platform/alerts';
 import type { Alerts } from '../platform/alerts';
@@ -38,6 +38,10 @@ export type NativeHelpDeskProps = {
 
 const PAGE = 12;
 
+/** The writes of the help desk: a new case, its edit and status, a reply. */
+type CasePath<M extends 'POST' | 'PATCH'> = PathFor<M> &
+  ('/records' | CallPath<'PATCH /records/{id}'> | CallPath<'POST /records/{id}/message'>);
+
 function savedCase(answer: unknown): SupportCase {
   if (!isCase(answer)) throw new Error('');
   return answer;
@@ -59,7 +63,7 @@ export function NativeHelpDesk({
   alerts = platformAlerts,
   onReveal,
 }: NativeHelpDeskProps) {
-  const inbox = useInbox<SupportCase>(api, '/records?kind=support');
+  const inbox = useInbox<SupportCase>(() => api('/records?kind=support'));
   const { rows, setRows, loading, busy, error, notice, showError, reload, run } = inbox;
   const [selectedId, setSelectedId] = useState('');
   const [draft, setDraft] = useState(helpDraft);
@@ -75,10 +79,10 @@ export function NativeHelpDesk({
   const filtered = helpFilter(rows, search, scope);
   const canWrite = canHelpWrite(role, selected, userID);
 
-  async function write(
-    path: '/records' | CallPath<'PATCH /records/{id}'> | CallPath<'POST /records/{id}/message'>,
-    method: 'POST' | 'PATCH',
-    body: object,
+  async function write<P extends CasePath<M>, M extends 'POST' | 'PATCH'>(
+    path: P,
+    method: M,
+    body: BodyOf<CallOf<M, P>>,
     followUp?: (answer: SupportCase) => void,
   ) {
     const outcome = await run(async () => savedCase(await api(path, method, body)), {
@@ -152,7 +156,7 @@ export function NativeHelpDesk({
     );
   }
 
-  function setStatus(status: string) {
+  function setStatus(status: NonNullable<BodyOf<'PATCH /records/{id}'>['status']>) {
     if (!selected) return;
     void write(casePath(selected.id), 'PATCH', { version: selected.version, status });
   }

@@ -24,9 +24,8 @@ function confirmedId(answer: unknown): unknown {
 
 /** The account's notifications: search, unread only, marking one or every matching one read. */
 export function NativeNotifications({ api, userID, zone }: NativeNotificationsProps) {
-  const { rows, setRows, loading, busy, error, notice, reload, run } = useInbox<Notification>(
-    api,
-    '/notifications',
+  const { rows, setRows, loading, busy, error, notice, reload, run } = useInbox(() =>
+    api('/notifications'),
   );
   const [search, setSearch] = useState('');
   const [unreadOnly, setUnreadOnly] = useState(false);

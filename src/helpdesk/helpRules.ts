@@ -12,11 +12,17 @@ import {
   helpStatusLabel,
 } from '../contract/helpdeskLists';
 import type { SupportCreateBody, SupportPatchBody, SupportReplyBody } from '../contract/helpdesk';
+import type { RecordRow } from '../contract/answers';
 import type { RecordOf } from '../contract/records';
 import { inRoleSet, isRole, managingRoles } from '../domain/roles';
 import { containsWhole, helpFold, searchText, trimWhite } from '../domain/textFolding';
 
-export type SupportCase = RecordOf<'support'>;
+/**
+ * A case as GET "/records?kind=support" lists it. Looser than the answer, so that a row the
+ * schema would refuse (an unknown status, no owner) still shows; its data are read field by field.
+ */
+export type SupportCase = Omit<RecordOf<'support'>, 'kind' | 'owner_id' | 'data'> &
+  Partial<Pick<RecordRow, 'kind' | 'owner_id' | 'data'>>;
 
 export { helpStatuses, helpStatusLabel };
 
@@ -69,10 +75,9 @@ function listed(list: readonly string[], value: unknown): value is string {
 function dataOf(
   supportCase: Pick<SupportCase, 'data'> | null | undefined,
 ): Record<string, unknown> {
-  const data: unknown = supportCase?.data;
-  return data !== null && typeof data === 'object' && !Array.isArray(data)
-    ? (data as Record<string, unknown>)
-    : {};
+  // A row the schema would refuse may carry anything here.
+  const data = supportCase?.data;
+  return data !== null && typeof data === 'object' && !Array.isArray(data) ? data : {};
 }
 
 /** The form's values for a case, or the empty draft of a new case. */

@@ -6,7 +6,7 @@ import { useInbox } from './useInbox';
 describe('useInbox', () => {
   test('loads once when shown; of two loads the later one wins, whatever order they end in', async () => {
     const fake = fakeHelpApi();
-    const { result } = renderHook(() => useInbox<{ id: string }>(fake.api, '/notifications'));
+    const { result } = renderHook(() => useInbox(() => fake.api('/notifications')));
     expect(result.current.loading).toBe(true);
     expect(fake.calls.map((c) => c.path)).toEqual(['/notifications']);
     await fake.answer([{ id: 'first' }]);
@@ -25,9 +25,7 @@ describe('useInbox', () => {
 
   test('a failed load keeps the rows and shows the help desk text; the next success clears it', async () => {
     const fake = fakeHelpApi();
-    const { result } = renderHook(() =>
-      useInbox<{ id: string }>(fake.api, '/records?kind=support'),
-    );
+    const { result } = renderHook(() => useInbox(() => fake.api('/records?kind=support')));
     await fake.answer([{ id: 'kept' }]);
     act(() => void result.current.reload());
     await fake.fail(apiFailure('AUTH', 'Zaloguj się.', 401));
@@ -45,9 +43,7 @@ describe('useInbox', () => {
 
   test('after the screen went, answers land nowhere', async () => {
     const fake = fakeHelpApi();
-    const { result, unmount } = renderHook(() =>
-      useInbox<{ id: string }>(fake.api, '/notifications'),
-    );
+    const { result, unmount } = renderHook(() => useInbox(() => fake.api('/notifications')));
     unmount();
     await fake.answer([{ id: 'late' }]);
     expect(result.current.rows).toEqual([]);

@@ -4,9 +4,9 @@ import { helpError } from './helpRules';
 /** The shell's guarded request: path, method ("GET" when absent), JSON body, idempotency key. */
 export type HelpApi = Request;
 
-type InboxCalls = { rows: () => Promise<unknown> };
+type InboxCalls<T> = { rows: () => Promise<T[]> };
 
-export type Inbox<T> = FeatureLoad<InboxCalls> & {
+export type Inbox<T> = FeatureLoad<InboxCalls<T>> & {
   rows: T[];
   setRows: (update: (rows: T[]) => T[]) => void;
 };
@@ -20,21 +20,19 @@ function checkList({ rows }: { rows: unknown }) {
  * The list behind the help desk and the notifications: loaded once when shown and on demand.
  * Only the latest load counts, and nothing lands after the screen went away; a failed load
  * keeps the rows it had. Writes go through its `run`, failures read as the help desk's texts.
+ * `read` is a call of the typed request, so the rows are what the call map says it answers.
  */
-export function useInbox<T>(
-  request: HelpApi,
-  path: '/records?kind=support' | '/notifications',
-): Inbox<T> {
-  const inbox = useFeatureLoad<InboxCalls>({
-    calls: { rows: () => request(path) },
+export function useInbox<T>(read: () => Promise<T[]>): Inbox<T> {
+  const inbox = useFeatureLoad<InboxCalls<T>>({
+    calls: { rows: read },
     order: 'parallel',
     emptyOnLoad: false,
     keepOnFailure: true,
     failureText: helpError,
     check: checkList,
   });
-  const rows = (inbox.data?.rows ?? []) as T[];
+  const rows = inbox.data?.rows ?? [];
   const setRows = (update: (rows: T[]) => T[]) =>
-    inbox.change((data) => ({ rows: update((data?.rows ?? []) as T[]) }));
+    inbox.change((data) => ({ rows: update(data?.rows ?? []) }));
   return { ...inbox, rows, setRows };
 }

@@ -11,17 +11,17 @@ import { appUpdate } from '../platform/appUpdate';
 import { mayHoldValues } from '../platform/secureStore';
 import { platformServices } from './platformServices';
 import { UpdateOffer } from './shell/UpdateOffer';
-import type { ShellState } from './shellState';
+import { featureStoredKeys } from './features';
 import { SportApp } from './SportApp';
-import { readRestored, restoredWithin } from './startUp';
+import { readRestored, restoredWithin, type Restored } from './startUp';
 
 // Begun here, while the rest of the code loads. Where the store may hold values, the first
 // drawing waits for it a little, so a returning user's app opens on the right screen instead of
 // drawing the onboarding screen first; a first visit has nothing to wait for.
-const restoring = readRestored(platformServices.deps.store);
+const restoring = readRestored(platformServices.deps.store, featureStoredKeys);
 const STORE_WAIT_MS = 250;
 
-type Start = { restored?: Partial<ShellState> };
+type Start = { restored?: Restored };
 
 /**
  * The window's measures at start. Android knows its insets before the first frame; a browser

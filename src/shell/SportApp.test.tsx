@@ -19,8 +19,9 @@ import {
   testSession,
   type FakeReply,
 } from './shellHarness';
-import type { ShellState } from './shellState';
-import { readRestored } from './startUp';
+import { QUEUE_KEY } from '../entry/queueKeeper';
+import { featureStoredKeys } from './features';
+import { readRestored, type Restored } from './startUp';
 import { storageKeys } from './storageKeys';
 
 const signedInDevice = {
@@ -89,7 +90,10 @@ describe('SportApp start-up', () => {
 
 describe('SportApp started over reads begun before it', () => {
   test('reads done before the first drawing: the shell at once, never the onboarding', async () => {
-    const restored = await readRestored(fakeShellDeps({ stored: signedInDevice }).deps.store);
+    const restored = await readRestored(
+      fakeShellDeps({ stored: signedInDevice }).deps.store,
+      featureStoredKeys,
+    );
     const fakes = start({ stored: {} }, true, { restored, restoring: Promise.resolve(restored) });
     expect(screen.queryByRole('button', { name: 'Rozpocznij' })).toBeNull();
     expect(await screen.findByText('Dzień dobry, Anna!')).toBeTruthy();
@@ -98,11 +102,14 @@ describe('SportApp started over reads begun before it', () => {
   });
 
   test('reads still on their way: the onboarding screen until they answer, then the shell', async () => {
-    let answer: (state: Partial<ShellState>) => void = () => undefined;
-    const restoring = new Promise<Partial<ShellState>>((resolve) => (answer = resolve));
+    let answer: (state: Restored) => void = () => undefined;
+    const restoring = new Promise<Restored>((resolve) => (answer = resolve));
     start({ stored: {} }, true, { restoring });
     expect(await screen.findByRole('button', { name: 'Rozpocznij' })).toBeTruthy();
-    const restored = await readRestored(fakeShellDeps({ stored: signedInDevice }).deps.store);
+    const restored = await readRestored(
+      fakeShellDeps({ stored: signedInDevice }).deps.store,
+      featureStoredKeys,
+    );
     await act(async () => answer(restored));
     expect(await screen.findByText('Dzień dobry, Anna!')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Rozpocznij' })).toBeNull();
@@ -198,7 +205,7 @@ describe('SportApp shell', () => {
 
   test('"Wyloguj" clears the e-mail and tells that the queue stays', async () => {
     const fakes = start({
-      stored: { ...signedInDevice, [storageKeys.queue]: '[{"id":"q-1"}]' },
+      stored: { ...signedInDevice, [QUEUE_KEY]: '[{"id":"q-1"}]' },
       respond: serverFor('lifeguard'),
     });
     await pressTab('Profil');
@@ -207,7 +214,7 @@ describe('SportApp shell', () => {
     expect(await screen.findByRole('button', { name: 'Zaloguj się' })).toBeTruthy();
     expect(screen.getByLabelText('Email').props.value).toBe('');
     expect(fakes.alerts.map(([title]) => title)).toEqual(['Kolejka zachowana']);
-    expect(fakes.device.values.get(storageKeys.queue)).toBe('[{"id":"q-1"}]');
+    expect(fakes.device.values.get(QUEUE_KEY)).toBe('[{"id":"q-1"}]');
   });
 
   test('the organization switch shows the other organization', async () => {

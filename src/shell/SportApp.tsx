@@ -35,15 +35,16 @@ import {
   type ShellStore,
 } from './shellState';
 import type { FeatureAttachment, FeatureModule, FeatureScreenProps, Scan } from './feature';
-import { features } from './features';
+import { featureStoredKeys, features } from './features';
+import type { Restored } from './startUp';
 import { profileLinksFor, quickTabTargets, tabTitle, tabsFor } from './tabs';
 
 export type SportAppProps = {
   services: AppServices;
   /** The stored values' restore, begun before the app; without it the app reads them itself. */
-  restoring?: Promise<Partial<ShellState>>;
-  /** That restore's state, when it was ready before the app's first drawing. */
-  restored?: Partial<ShellState>;
+  restoring?: Promise<Restored>;
+  /** That restore's values, when they were ready before the app's first drawing. */
+  restored?: Restored;
 };
 
 /** The main screen: start-up, onboarding, sign-in and the signed-in shell. */
@@ -55,15 +56,19 @@ export function SportApp(props: SportAppProps) {
     const shell = createShellStore({
       ...initialShellState(services.defaultOrigin),
       tab: tabOfAddress(services.history.path()),
-      ...restored,
+      ...restored?.state,
     });
-    const ops = createShellOperations(services.deps, shell);
+    let attached: readonly FeatureAttachment[] = [];
+    const ops = createShellOperations(services.deps, shell, {
+      storedKeys: featureStoredKeys,
+      signOutNotices: () => attached.flatMap((attachment) => attachment.signOutNotice?.() ?? []),
+    });
     const port = createShellPort(shell, ops, services);
-    const attached = features.map((feature): FeatureAttachment => feature.attach?.(port) ?? {});
-    const restore = () => (restored ? Promise.resolve() : ops.restore(restoring));
+    attached = features.map((feature): FeatureAttachment => feature.attach?.(port) ?? {});
+    const restore = () => (restored ? Promise.resolve(restored.stored) : ops.restore(restoring));
     // A session restored before the first drawing loads at once, so "/me" travels while the
     // shell is drawn, as it does when the restore comes after.
-    const loadingAlready = Boolean(restored?.session);
+    const loadingAlready = Boolean(restored?.state.session);
     if (loadingAlready) void ops.load();
     return { shell, ops, services, attached, restore, loadingAlready };
   });
@@ -71,7 +76,9 @@ export function SportApp(props: SportAppProps) {
   const fontsLoaded = services.useFonts();
 
   useEffect(() => {
-    void restore().then(() => attached.forEach((attachment) => attachment.restored?.()));
+    void restore().then((stored) =>
+      attached.forEach((attachment) => attachment.restored?.(stored)),
+    );
     // Most devices answer "off", which is what the state holds already: no redraw for it.
     services.reduceMotionEnabled().then(
       (reduceMotion) => {

@@ -12,6 +12,8 @@ import {
   type FetchCall,
 } from './shellHarness';
 import { storageKeys } from './storageKeys';
+import { QUEUE_KEY } from '../entry/queueKeeper';
+import { TICKET_PAGE } from '../entry/ticketRules';
 import type { Ticket } from '../contract/records';
 import { NO_LOCAL_RIGHT, queuedEntry, type OfflineSnapshot } from '../entry/offlineQueue';
 
@@ -37,6 +39,7 @@ function start(
   role: string,
   options: {
     queue?: string;
+    tickets?: Ticket[];
     qr?: () => Promise<QrReply>;
     entries?: () => Promise<FakeReply>;
     /** While set, no request gets an answer. */
@@ -46,8 +49,9 @@ function start(
   const fakes = signedInServices(
     (call: FetchCall): FakeReply | Promise<FakeReply> => {
       if (options.offline?.on) throw new TypeError('Failed to fetch');
+      if (call.path === '/auth/login') return { body: testSession };
       if (call.path === '/me') return { body: profileOf(role) };
-      if (call.path === '/tickets') return { body: [ticket] };
+      if (call.path === '/tickets') return { body: options.tickets ?? [ticket] };
       if (call.path === '/pass-plans') return { body: [plan] };
       if (call.path === '/payment-options') return { body: { sandbox: true, providers: [] } };
       if (call.path === '/offline-snapshot') return { body: list };
@@ -56,7 +60,7 @@ function start(
       }
       return { body: [] };
     },
-    options.queue ? { [storageKeys.queue]: options.queue } : {},
+    options.queue ? { [QUEUE_KEY]: options.queue } : {},
   );
   const qrCalls: [string, RequestInit | undefined][] = [];
   const fetch = (async (input: string, init?: RequestInit) => {
@@ -78,6 +82,20 @@ async function press(name: string) {
 }
 
 describe('"Pokaż bilet" in the shell', () => {
+  test('more tickets show on request, and the first page again after another tab', async () => {
+    const tickets = Array.from({ length: 20 }, (_, i) => ({ ...ticket, id: `k-${i}` }));
+    start('customer', { tickets });
+    await pressTab('Bilety');
+    const shown = async () =>
+      (await screen.findAllByRole('button', { name: 'Pokaż bilet' })).length;
+    expect(await shown()).toBe(TICKET_PAGE);
+    await press('Pokaż kolejne bilety');
+    expect(await shown()).toBe(tickets.length);
+    await pressTab('Profil');
+    await pressTab('Bilety');
+    expect(await shown()).toBe(TICKET_PAGE);
+  });
+
   test('fetches the QR code with the two headers only and opens the ticket', async () => {
     const { qrCalls } = start('customer');
     await pressTab('Bilety');
@@ -205,7 +223,7 @@ describe('offline entry in the shell', () => {
     await press('Potwierdź wejście');
     expect(await screen.findByRole('button', { name: 'Synchronizuj (2)' })).toBeOnTheScreen();
     expect(alerts.at(-1)?.[0]).toBe('Zapisano offline');
-    const stored = JSON.parse(device.values.get(storageKeys.queue)!) as { key: string }[];
+    const stored = JSON.parse(device.values.get(QUEUE_KEY)!) as { key: string }[];
     expect(stored.map((row) => row.key)).toEqual(['old-key', 'uuid-1']);
   });
 
@@ -246,6 +264,36 @@ describe('offline entry in the shell', () => {
     );
   });
 
+  test.each([
+    [3, ['Kolejka zachowana']],
+    [0, []],
+  ])(
+    'signing out with %i queued entries keeps them and tells so accordingly',
+    async (count, titles) => {
+      const queued = Array.from({ length: count }, (_, i) => ({ ...earlier, key: `old-${i}` }));
+      const text = JSON.stringify(queued);
+      const { device, alerts } = start('cashier', count ? { queue: text } : {});
+      await pressTab('Profil');
+      await press('Wyloguj');
+      expect(await screen.findByRole('button', { name: 'Zaloguj się' })).toBeOnTheScreen();
+      expect(alerts.map(([title]) => title)).toEqual(titles);
+      if (count) expect(alerts[0]![1]).toContain('zaszyfrowane na tym urządzeniu');
+      expect(device.values.get(QUEUE_KEY)).toBe(count ? text : undefined);
+    },
+  );
+
+  test('the queue kept at sign-out is the same operator’s again after signing in', async () => {
+    const queued = ['old-1', 'old-2', 'old-3'].map((key) => ({ ...earlier, key }));
+    start('cashier', { queue: JSON.stringify(queued) });
+    await pressTab('Profil');
+    await press('Wyloguj');
+    fireEvent.changeText(await screen.findByLabelText('Email'), 'anna@sport.test');
+    fireEvent.changeText(screen.getByLabelText('Hasło'), 'tajne');
+    await press('Zaloguj się');
+    await pressTab('Bilety');
+    expect(await screen.findByRole('button', { name: 'Synchronizuj (3)' })).toBeOnTheScreen();
+  });
+
   test('an unreadable stored queue refuses offline passages and is never overwritten', async () => {
     const { device, alerts } = start('cashier', { queue: '[{"key":' });
     await pressTab('Bilety');
@@ -254,7 +302,7 @@ describe('offline entry in the shell', () => {
     fireEvent.changeText(await screen.findByLabelText('Kod biletu'), 'KRT-1');
     await press('Potwierdź wejście');
     await waitFor(() => expect(alerts.at(-1)?.[0]).toBe('Nie potwierdzono wejścia'));
-    expect(device.values.get(storageKeys.queue)).toBe('[{"key":');
+    expect(device.values.get(QUEUE_KEY)).toBe('[{"key":');
   });
 });
 

@@ -7,6 +7,7 @@ import type { Enrollment, MeProfile, PassPlan } from '../contract/records';
 import type { Request, SaveDocument } from './request';
 import type { ShellState } from './shellState';
 import type { AppServices } from './shellDeps';
+import type { StoredReads } from './startUp';
 import type { Mutate, TabData } from './shellTypes';
 
 export { readAnswer, readTab, tabLoaded } from './tabData';
@@ -25,10 +26,11 @@ export {
   transportFailure,
   type Failure,
 } from './failure';
-export type { Mutate, TabData } from './shellTypes';
+export type { Mutate, MutateCall, TabData } from './shellTypes';
 export { typedRequest, type RawRequest, type Request } from './request';
 export type { ShellState } from './shellState';
 export type { AppServices } from './shellDeps';
+export type { StoredReads } from './startUp';
 
 /** Any model of the shell's one dialog; each feature declares its own kinds. */
 export type ModalModel = { readonly kind: string; readonly [field: string]: unknown };
@@ -135,10 +137,8 @@ export type ShellPort = {
   showError(message: string): void;
   /** Sets the busy flag for work that is neither a load nor a write. */
   setBusy(busy: boolean): void;
-  /** How many rows of a long list the current tab shows; each load starts again at the first page. */
-  setPageCount(count: number): void;
-  /** The offline queue after a change the device has stored already. */
-  queueChanged(queue: readonly unknown[]): void;
+  /** Calls `started` whenever a change of session, origin or tab starts the tab's load. */
+  onViewLoad(started: () => void): void;
   /**
    * Calls `drop` in the same step as the shell clears an organization's data (sign-in, 401,
    * sign-out, switch), so a feature holds nothing of the organization left.
@@ -156,9 +156,14 @@ export type FeatureAttachment = {
   Overlay?: ComponentType<FeatureScreenProps>;
   scan?: Scan;
   openPayment?: (request: PaymentRequest) => void;
-  /** Runs once start-up has restored the stored session and queue. */
-  restored?: () => void;
+  /** Runs once start-up has restored the stored session, with the reads of `storedKeys`. */
+  restored?: (stored: StoredReads) => void;
+  /** Asked as a sign-out begins; a notice answered is shown once the sign-out is done. */
+  signOutNotice?: () => Notice | undefined;
 };
+
+/** An alert a feature has the shell show. */
+export type Notice = { title: string; message: string };
 
 /** A predicate over a role id; "" while the profile is not loaded. */
 export type RoleTest = (role: string) => boolean;
@@ -207,6 +212,8 @@ export type FeatureModule = {
   };
   /** The home shortcuts that lead to this feature's tab, each for the roles it names. */
   shortcuts?: Partial<Record<Shortcut, RoleTest>>;
+  /** Device keys read at start-up together with the shell's own, handed to `restored`. */
+  storedKeys?: readonly string[];
   attach?: (port: ShellPort) => FeatureAttachment;
   /**
    * Cards this feature adds to another feature's tab, by tab id; the tab draws them at its top.

@@ -38,6 +38,20 @@ function mount<C extends LoadCalls>(
   });
 }
 
+// One list read, kept while a load runs and when it fails: the most common use.
+function mountList(
+  fake: ReturnType<typeof scripted>,
+  extra: Partial<FeatureLoadOptions<{ list: () => Promise<unknown> }>> = {},
+) {
+  return mount({
+    calls: { list: fake.call('list') },
+    order: 'parallel',
+    emptyOnLoad: false,
+    keepOnFailure: true,
+    ...extra,
+  });
+}
+
 describe('useFeatureLoad', () => {
   test.each([
     ['sequence', ['first'], ['first', 'second']],
@@ -118,11 +132,7 @@ describe('useFeatureLoad', () => {
 
   test('an answer of the wrong shape is a failed load', async () => {
     const fake = scripted();
-    const { result } = mount({
-      calls: { list: fake.call('list') },
-      order: 'parallel',
-      emptyOnLoad: false,
-      keepOnFailure: true,
+    const { result } = mountList(fake, {
       check: (data) => {
         if (!Array.isArray(data.list)) throw new Error('Zła odpowiedź.');
       },
@@ -137,12 +147,7 @@ describe('useFeatureLoad', () => {
     ['the reload key changed', { guardKey: 'a', reloadKey: 1 }],
   ])('a late answer after %s is dropped', async (_case, next) => {
     const fake = scripted();
-    const { result, rerender } = mount({
-      calls: { list: fake.call('list') },
-      order: 'parallel',
-      emptyOnLoad: false,
-      keepOnFailure: true,
-    });
+    const { result, rerender } = mountList(fake);
     rerender(next);
     expect(fake.started).toEqual(['list', 'list']);
     await fake.settle('list', { value: ['late'] });
@@ -153,12 +158,7 @@ describe('useFeatureLoad', () => {
 
   test('of two reloads the later wins, whatever order they end in', async () => {
     const fake = scripted();
-    const { result } = mount({
-      calls: { list: fake.call('list') },
-      order: 'parallel',
-      emptyOnLoad: false,
-      keepOnFailure: true,
-    });
+    const { result } = mountList(fake);
     await fake.settle('list', { value: ['first'] });
     act(() => {
       void result.current.reload();
@@ -173,12 +173,7 @@ describe('useFeatureLoad', () => {
 
   test('after unmounting, an answer lands nowhere', async () => {
     const fake = scripted();
-    const { result, unmount } = mount({
-      calls: { list: fake.call('list') },
-      order: 'parallel',
-      emptyOnLoad: false,
-      keepOnFailure: true,
-    });
+    const { result, unmount } = mountList(fake);
     unmount();
     await fake.settle('list', { value: ['late'] });
     expect(result.current.data).toBeNull();
@@ -264,12 +259,7 @@ describe('useFeatureLoad', () => {
 
   test('change edits the data held; showError shows a text without a write', async () => {
     const fake = scripted();
-    const { result } = mount({
-      calls: { list: fake.call('list') },
-      order: 'parallel',
-      emptyOnLoad: false,
-      keepOnFailure: true,
-    });
+    const { result } = mountList(fake);
     await fake.settle('list', { value: [1] });
     act(() => result.current.change((data) => ({ list: [...(data?.list as number[]), 2] })));
     expect(result.current.data).toEqual({ list: [1, 2] });
@@ -299,13 +289,7 @@ describe('useFeatureLoad', () => {
     'a failure outlives a later load: %s, then shows %j',
     async (errorOutlivesLoad, shown) => {
       const fake = scripted();
-      const { result } = mount({
-        calls: { list: fake.call('list') },
-        order: 'parallel',
-        emptyOnLoad: false,
-        keepOnFailure: true,
-        errorOutlivesLoad,
-      });
+      const { result } = mountList(fake, { errorOutlivesLoad });
       await fake.settle('list', { failure: new Error('Awaria.') });
       act(() => void result.current.reload());
       await fake.settle('list', { value: [] });
@@ -316,16 +300,90 @@ describe('useFeatureLoad', () => {
   test('onLoaded sees each current load once, never a dropped one', async () => {
     const fake = scripted();
     const seen: unknown[] = [];
-    const { rerender } = mount({
-      calls: { list: fake.call('list') },
-      order: 'parallel',
-      emptyOnLoad: false,
-      keepOnFailure: true,
-      onLoaded: (data) => seen.push(data.list),
-    });
+    const { rerender } = mountList(fake, { onLoaded: (data) => seen.push(data.list) });
     rerender({ guardKey: 'b', reloadKey: 0 });
     await fake.settle('list', { value: 'late' });
     await fake.settle('list', { value: 'current' });
     expect(seen).toEqual(['current']);
   });
+
+  test.each([
+    [true, ''],
+    [false, 'Awaria.'],
+  ] as const)(
+    'errorClearedOnLoad %s: while the next load runs the error reads %j, the data stay',
+    async (errorClearedOnLoad, shown) => {
+      const fake = scripted();
+      const { result } = mountList(fake, { errorClearedOnLoad });
+      await fake.settle('list', { value: ['kept'] });
+      act(() => void result.current.reload());
+      await fake.settle('list', { failure: new Error('Awaria.') });
+      act(() => void result.current.reload());
+      expect(result.current).toMatchObject({
+        loading: true,
+        error: shown,
+        data: { list: ['kept'] },
+      });
+    },
+  );
+
+  test.each([
+    ['succeeds', { value: ['new'] }, { list: ['new'] }, ''],
+    ['fails', { failure: new Error('Awaria.') }, { list: ['old'] }, 'Awaria.'],
+  ] as const)(
+    'a write asking to reload stays busy with its notice shown until the load %s',
+    async (_case, outcome, data, error) => {
+      const fake = scripted();
+      const { result } = mountList(fake);
+      await fake.settle('list', { value: ['old'] });
+      let ended: unknown = 'running';
+      act(() => {
+        void result.current
+          .run(fake.call('write'), { done: 'Zapisano.', reload: true })
+          .then((value) => (ended = value));
+      });
+      await fake.settle('write', { value: 'ok' });
+      expect(fake.started).toEqual(['list', 'write', 'list']);
+      expect(result.current).toMatchObject({ busy: true, notice: 'Zapisano.', loading: true });
+      expect(ended).toBe('running');
+      await fake.settle('list', outcome);
+      expect(result.current).toMatchObject({ busy: false, notice: 'Zapisano.', data, error });
+      expect(ended).toEqual({ ok: true, answer: 'ok' });
+    },
+  );
+
+  test('a failed write asking to reload loads nothing', async () => {
+    const fake = scripted();
+    const { result } = mountList(fake);
+    await fake.settle('list', { value: ['old'] });
+    act(() => void result.current.run(fake.call('write'), { reload: true }));
+    await fake.settle('write', { failure: new Error('Odmowa.') });
+    expect(fake.started).toEqual(['list', 'write']);
+    expect(result.current).toMatchObject({ busy: false, error: 'Odmowa.' });
+  });
+
+  test.each([
+    [true, ['Zapisano.', '', '']],
+    [false, ['Zapisano.', 'Zapisano.', 'Zapisano.']],
+  ] as const)(
+    'noticeEndsWithKey %s: the notice after the write, under other keys, back again: %j',
+    async (noticeEndsWithKey, shown) => {
+      const fake = scripted();
+      const { result, rerender } = mount({
+        calls: {},
+        order: 'parallel',
+        emptyOnLoad: false,
+        keepOnFailure: true,
+        noticeEndsWithKey,
+      });
+      act(() => void result.current.run(fake.call('write'), { done: 'Zapisano.' }));
+      await fake.settle('write', { value: 'ok' });
+      const seen = [result.current.notice];
+      await act(async () => rerender({ guardKey: 'a', reloadKey: 1 }));
+      seen.push(result.current.notice);
+      await act(async () => rerender({ guardKey: 'a', reloadKey: 0 }));
+      seen.push(result.current.notice);
+      expect(seen).toEqual(shown);
+    },
+  );
 });

@@ -17,6 +17,8 @@ export type FeatureLoadOptions<C extends LoadCalls> = {
   emptyOnLoad: boolean;
   /** A failed load keeps the data of the last one that succeeded instead of clearing them. */
   keepOnFailure: boolean;
+  /** A load starts with no error shown, though the data stay (without `emptyOnLoad`). */
+  errorClearedOnLoad?: boolean;
   /** The session or view the data belong to: when it changes, answers still coming are dropped. */
   guardKey?: string;
   /** Another value loads again, as does `reload`. */
@@ -27,6 +29,8 @@ export type FeatureLoadOptions<C extends LoadCalls> = {
   check?: (data: LoadedData<C>) => void;
   /** A failure stays shown after a later load succeeds, until a write starts. */
   errorOutlivesLoad?: boolean;
+  /** A write's notice belongs to the keys it was written under: other keys show none. */
+  noticeEndsWithKey?: boolean;
   /** Runs once a current load landed, for state the screen derives from it (a form). */
   onLoaded?: (data: LoadedData<C>) => void;
 };
@@ -65,6 +69,8 @@ export type WriteNotices<A> = {
   failed?: () => string;
   /** Leaves the earlier notice in place while the write runs. */
   keepNotice?: boolean;
+  /** After a success the data load again, and the write stays busy until that load ended. */
+  reload?: boolean;
 };
 
 type Held<C extends LoadCalls> = {
@@ -94,14 +100,22 @@ async function readAll<C extends LoadCalls>(
   return collected as LoadedData<C>;
 }
 
+function keyOf({
+  guardKey = '',
+  reloadKey = '',
+}: Pick<FeatureLoadOptions<LoadCalls>, 'guardKey' | 'reloadKey'>): string {
+  return `${guardKey}|${reloadKey}`;
+}
+
 export function useFeatureLoad<C extends LoadCalls>(
   options: FeatureLoadOptions<C>,
 ): FeatureLoad<C> {
-  const { guardKey = '', reloadKey = '', emptyOnLoad } = options;
-  const key = `${guardKey}|${reloadKey}`;
+  const { emptyOnLoad } = options;
+  const key = keyOf(options);
   const [held, setHeld] = useState<Held<C>>({ data: null, error: '', loading: true, key: '' });
   const [busy, setBusy] = useState(false);
-  const [notice, setNotice] = useState('');
+  // The last write's notice, with the keys it was written under.
+  const [notice, setNoticeHeld] = useState({ text: '', key: '' });
   // The options of the latest render: a load uses the calls of the render that started it.
   const latest = useRef(options);
   // A layout effect: it runs before the load effect below and before any press.
@@ -113,6 +127,10 @@ export function useFeatureLoad<C extends LoadCalls>(
   // Counts the guard and reload keys left behind, so a write of an earlier one tells nothing.
   const generation = useRef(0);
   const writing = useRef(false);
+  const setNotice = useCallback(
+    (text: string) => setNoticeHeld({ text, key: keyOf(latest.current) }),
+    [],
+  );
 
   const start = useCallback(async (loadKey: string) => {
     const mine = ++loads.current;
@@ -121,7 +139,12 @@ export function useFeatureLoad<C extends LoadCalls>(
     setHeld((was) =>
       latest.current.emptyOnLoad
         ? { data: null, error: '', loading: true, key: loadKey }
-        : { ...was, loading: true, key: loadKey },
+        : {
+            ...was,
+            error: latest.current.errorClearedOnLoad ? '' : was.error,
+            loading: true,
+            key: loadKey,
+          },
     );
     try {
       const data = await readAll(calls, order, current);
@@ -149,6 +172,9 @@ export function useFeatureLoad<C extends LoadCalls>(
 
   useEffect(() => {
     alive.current = true;
+    // Coming back to earlier keys does not bring their notice back either.
+    if (latest.current.noticeEndsWithKey)
+      setNoticeHeld((was) => (was.key === key ? was : { text: '', key }));
     void start(key);
     return () => {
       // Unmounted or keys changed: whatever is still on its way is dropped.
@@ -166,7 +192,7 @@ export function useFeatureLoad<C extends LoadCalls>(
       writing.current = true;
       const mine = generation.current;
       const current = () => alive.current && generation.current === mine;
-      const { done = '', failed, keepNotice = false } = notices;
+      const { done = '', failed, keepNotice = false, reload: reloadAfter = false } = notices;
       setBusy(true);
       if (!keepNotice) setNotice('');
       setHeld((was) => ({ ...was, error: '' }));
@@ -174,6 +200,7 @@ export function useFeatureLoad<C extends LoadCalls>(
         const answer = await write(current);
         if (!current()) return undefined;
         setNotice(typeof done === 'string' ? done : done(answer));
+        if (reloadAfter) await start(keyOf(latest.current));
         return { ok: true as const, answer };
       } catch (failure) {
         const text = (latest.current.failureText ?? failureMessage)(failure);
@@ -186,7 +213,7 @@ export function useFeatureLoad<C extends LoadCalls>(
         if (alive.current) setBusy(false);
       }
     },
-    [],
+    [setNotice, start],
   );
 
   const change = useCallback((update: (data: LoadedData<C> | null) => LoadedData<C> | null) => {
@@ -204,7 +231,7 @@ export function useFeatureLoad<C extends LoadCalls>(
     loading: stale || held.loading,
     busy,
     error: stale ? '' : held.error,
-    notice,
+    notice: options.noticeEndsWithKey && notice.key !== key ? '' : notice.text,
     reload,
     run,
     change,

@@ -38,3 +38,8 @@ export const features: readonly FeatureModule[] = [
   deskFeature,
   deskDayFeature,
 ];
+
+/** The device keys the features read at start-up. */
+export const featureStoredKeys: readonly string[] = features.flatMap(
+  (feature) => feature.storedKeys ?? [],
+);

@@ -2,7 +2,7 @@ import { fakeNetwork } from '../platform/network/fake';
 import { transportMessage } from './failure';
 import { loadOnViewChange, reloadWhenReconnected } from './loadTrigger';
 import { signedOutViewKey, type Session } from './sessionKeys';
-import { createShellStore, firstPageCount, initialShellState, type ShellState } from './shellState';
+import { createShellStore, initialShellState, type ShellState } from './shellState';
 
 const testOrigin = 'https://sport.test';
 const testSession: Session = { token: 'tok-1', csrf: 'csrf-1', tenant: 'org-a' };
@@ -39,14 +39,17 @@ describe('the shell loads its tab when the view changes', () => {
     ['the same tab again', { tab: 'dashboard' }, 0],
     ['sign-out', { session: null }, 0],
   ])('signed in, then %s', async (_, patch, count) => {
-    const h = started({ session: testSession, pageCount: 36 });
+    const h = started({ session: testSession });
     await microtasks();
     h.loads.length = 0;
-    h.shell.set({ pageCount: 36 });
+    const { viewLoadStarted } = h.shell.get();
     h.shell.set(patch);
     await microtasks();
     expect(h.loads).toHaveLength(count);
-    if (count) expect(h.loads[0]!.state).toMatchObject({ ...patch, pageCount: firstPageCount });
+    // Features start their long lists at the first page before such a load, never otherwise.
+    expect(h.shell.get().viewLoadStarted === viewLoadStarted).toBe(count === 0);
+    if (count) expect(h.loads[0]!.state).toMatchObject(patch);
+    if (count) expect(h.loads[0]!.state.viewLoadStarted).not.toBe(viewLoadStarted);
   });
 
   test('signed out, nothing loads whatever changes; a restored session loads', async () => {

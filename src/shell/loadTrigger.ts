@@ -2,7 +2,7 @@
 import type { Network } from '../platform/network/types';
 import { transportMessage } from './failure';
 import type { ShellState, ShellStore } from './shellState';
-import { firstPageCount } from './shellState';
+import { transitions } from './shellTransitions';
 
 type View = Pick<ShellState, 'session' | 'origin' | 'tab'>;
 
@@ -10,9 +10,9 @@ const sameView = (a: View, b: View) =>
   a.session === b.session && a.origin === b.origin && a.tab === b.tab;
 
 /**
- * Starts `load` with a first page of rows whenever the session, origin or tab changes (and at
- * once, when a session is there already and its load was not begun before), from the store's
- * change rather than after the screen has redrawn: on a slow phone the first "/me" then travels
+ * Starts `load`, marking the view's load as begun, whenever the session, origin or tab changes
+ * (and at once, when a session is there already and its load was not begun before), from the
+ * store's change rather than after the screen has redrawn: on a slow phone the first "/me" then travels
  * while the shell is being drawn. A new session object counts even for the same organization,
  * which is how switching to the organization in use reloads it. The load starts in a microtask,
  * so the operation that changed the view (a sign-in, an organization switch) has finished its own
@@ -33,7 +33,7 @@ export function loadOnViewChange(
     queueMicrotask(() => {
       queued = false;
       if (stopped || !shell.get().session) return;
-      shell.set({ pageCount: firstPageCount });
+      shell.set(transitions.viewLoadStarted());
       void load();
     });
   };

@@ -167,7 +167,7 @@ const unauthorized: FakeReply = {
 };
 
 describe('a 401 answer', () => {
-  test('to a request of the current session signs out, keeping the queue and the form', async () => {
+  test('to a request of the current session signs out, keeping the form', async () => {
     const h = createShellHarness({
       stored: { [storageKeys.auth]: JSON.stringify(testSession) },
       state: {
@@ -175,7 +175,6 @@ describe('a 401 answer', () => {
         me: profileOf('cashier'),
         tabData: { sales: [] },
         model: { kind: 'incident' },
-        queue: [{ id: 'q-1' }],
         email: 'anna@sport.test',
         error: 'Poprzedni błąd',
         busy: true,
@@ -191,7 +190,6 @@ describe('a 401 answer', () => {
       tabData: {},
       model: null,
       tab: 'dashboard',
-      queue: [{ id: 'q-1' }],
       origin: testOrigin,
       email: 'anna@sport.test',
       error: 'Poprzedni błąd',

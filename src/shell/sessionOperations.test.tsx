@@ -194,15 +194,25 @@ describe('logout', () => {
   });
 
   test.each([
-    [3, [['Kolejka zachowana', expect.stringContaining('zaszyfrowane na tym urządzeniu')]]],
-    [0, []],
-  ])('with %i queued entries keeps the queue and alerts accordingly', async (count, alerts) => {
-    const queue = Array.from({ length: count }, (_, i) => ({ id: `q-${i}` }));
-    const h = createShellHarness({ state: { ...signedIn, queue, queueLoaded: true } });
-    await h.ops.logout();
-    expect(h.alerts).toEqual(alerts);
-    expect(h.shell.get().queue).toEqual(queue);
-  });
+    ['none', []],
+    ['one', [{ title: 'Kolejka zachowana', message: 'Zdarzenia zostają.' }]],
+  ])(
+    "shows the features' notices (%s), asked as it begins, once it is done",
+    async (_, notices) => {
+      const asked: (string | null)[] = [];
+      const h = createShellHarness({
+        state: signedIn,
+        signOutNotices: () => {
+          asked.push(h.shell.get().session?.token ?? null);
+          return notices;
+        },
+      });
+      await h.ops.logout();
+      expect(asked).toEqual([testSession.token]);
+      expect(h.alerts).toEqual(notices.map(({ title, message }) => [title, message]));
+      expect(h.shell.get().session).toBeNull();
+    },
+  );
 
   test('forgets the session even when the stored copy cannot be deleted', async () => {
     const h = createShellHarness({ state: signedIn });

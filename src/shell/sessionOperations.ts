@@ -2,21 +2,25 @@
 import { failureOf } from './failure';
 import type { Requests } from './request';
 import { signedOutSessionKey, signedOutViewKey, type Session } from './sessionKeys';
+import type { Notice } from './feature';
 import type { ShellDeps } from './shellDeps';
 import type { ShellStore } from './shellState';
 import { transitions } from './shellTransitions';
 import { storageKeys } from './storageKeys';
 
 export const nativeUnsupportedMessage = 'Wersja API nie obsługuje aplikacji natywnej.';
-export const queueKeptTitle = 'Kolejka zachowana';
-export const queueKeptMessage =
-  'Niezsynchronizowane zdarzenia pozostają zaszyfrowane na tym urządzeniu. Rozlicz je po zalogowaniu tego samego operatora.';
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-export function createSessionOperations(deps: ShellDeps, shell: ShellStore, requests: Requests) {
+export function createSessionOperations(
+  deps: ShellDeps,
+  shell: ShellStore,
+  requests: Requests,
+  /** What features have to say as a sign-out begins, shown once it is done. */
+  signOutNotices: () => readonly Notice[] = () => [],
+) {
   async function login(): Promise<void> {
     shell.set(transitions.workStarted());
     const { origin, email, password, otp, otpShown } = shell.get();
@@ -43,8 +47,8 @@ export function createSessionOperations(deps: ShellDeps, shell: ShellStore, requ
   }
 
   async function logout(): Promise<void> {
-    const { origin, session, queue } = shell.get();
-    const queueKept = queue.length > 0;
+    const { origin, session } = shell.get();
+    const notices = signOutNotices();
     shell.cells.overwrite({ viewKey: signedOutViewKey, sessionKey: signedOutSessionKey });
     try {
       try {
@@ -62,7 +66,7 @@ export function createSessionOperations(deps: ShellDeps, shell: ShellStore, requ
     } finally {
       shell.cells.release(shell.get());
     }
-    if (queueKept) deps.alert(queueKeptTitle, queueKeptMessage);
+    notices.forEach(({ title, message }) => deps.alert(title, message));
   }
 
   async function switchOrganization(membershipId: string): Promise<void> {

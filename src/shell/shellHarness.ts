@@ -9,7 +9,7 @@ import { fakeNetwork } from '../platform/network/fake';
 import { fakeTabSync } from '../platform/tabSync/fake';
 import type { Session } from './sessionKeys';
 import type { AppServices, ShellDeps } from './shellDeps';
-import { createShellOperations } from './shellOperations';
+import { createShellOperations, type FeatureHooks } from './shellOperations';
 import { createShellStore, initialShellState, type ShellState } from './shellState';
 import { storageKeys } from './storageKeys';
 
@@ -165,11 +165,15 @@ export function fakeAppServices(deps: ShellDeps) {
 }
 
 export function createShellHarness(
-  options: { respond?: Respond; state?: Partial<ShellState>; stored?: Record<string, string> } = {},
+  options: {
+    respond?: Respond;
+    state?: Partial<ShellState>;
+    stored?: Record<string, string>;
+  } & FeatureHooks = {},
 ) {
   const fakes = fakeShellDeps(options);
   const shell = createShellStore({ ...initialShellState(testOrigin), ...options.state });
-  const ops = createShellOperations(fakes.deps, shell);
+  const ops = createShellOperations(fakes.deps, shell, options);
   return { ...fakes, shell, ops };
 }
 

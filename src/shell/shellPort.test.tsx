@@ -1,4 +1,5 @@
 import { createShellHarness, fakeAppServices, profileOf, testSession } from './shellHarness';
+import { loadOnViewChange } from './loadTrigger';
 import { createShellPort } from './shellPort';
 import { transitions } from './shellTransitions';
 
@@ -41,5 +42,26 @@ describe('what a feature holds of an organization goes when the shell clears its
     h.shell.set(transitions.loadFinished({ tickets: [] }));
     h.shell.set(transitions.modalOpened({ kind: 'scan' }));
     expect(dropped).not.toHaveBeenCalled();
+  });
+});
+
+describe('a feature follows the start of the view’s load', () => {
+  test.each<[string, (h: ReturnType<typeof createShellHarness>) => void, number]>([
+    ['another tab', (h) => h.shell.set(transitions.tabChosen('profile')), 1],
+    ['the organization switch', (h) => void h.ops.switchOrganization('org-b'), 1],
+    [
+      'a finished load or a dialog',
+      (h) => h.shell.set(transitions.modalOpened({ kind: 'scan' })),
+      0,
+    ],
+  ])('%s', async (_, change, count) => {
+    const h = createShellHarness({ state: signedIn });
+    const started = jest.fn();
+    portOver(h).onViewLoad(started);
+    const stop = loadOnViewChange(h.shell, async () => undefined, { loadingAlready: true });
+    change(h);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    stop();
+    expect(started).toHaveBeenCalledTimes(count);
   });
 });

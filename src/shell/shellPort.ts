@@ -25,16 +25,22 @@ export function createShellPort(
     showModal: (model) => shell.set(transitions.modalShown(model)),
     showError: (message) => shell.set(transitions.workFailed(message)),
     setBusy: (busy) => shell.set(transitions.busyChanged(busy)),
-    setPageCount: (count) => shell.set(transitions.pageCountChanged(count)),
-    queueChanged: (queue) => shell.set(transitions.queueChanged(queue)),
-    onDataCleared(drop) {
-      let seen = shell.get().dataCleared;
-      shell.subscribe(() => {
-        const now = shell.get().dataCleared;
-        if (now === seen) return;
-        seen = now;
-        drop();
-      });
-    },
+    onViewLoad: (started) => onMarkChange(shell, 'viewLoadStarted', started),
+    onDataCleared: (drop) => onMarkChange(shell, 'dataCleared', drop),
   };
+}
+
+/** Calls `changed` in the step that puts a new object under `mark`. */
+function onMarkChange(
+  shell: ShellStore,
+  mark: 'dataCleared' | 'viewLoadStarted',
+  changed: () => void,
+): void {
+  let seen = shell.get()[mark];
+  shell.subscribe(() => {
+    const now = shell.get()[mark];
+    if (now === seen) return;
+    seen = now;
+    changed();
+  });
 }

@@ -20,22 +20,17 @@ export type ShellState = {
   tab: string;
   tabData: TabData;
   model: ModalModel | null;
-  /** The offline entry queue, kept opaque here; its entries belong to the entry-control code. */
-  queue: readonly unknown[];
-  /**
-   * False until "sport-queue" was read and decoded (or found empty). While false, nothing may
-   * write "sport-queue": the stored queue could be longer than the empty one in memory.
-   */
-  queueLoaded: boolean;
   /**
    * A new object each time an organization's data are cleared (sign-in, 401, sign-out, switch):
    * features drop what they hold of that organization in the same step.
    */
   dataCleared: object;
-  pageCount: number;
+  /**
+   * A new object each time a change of session, origin or tab starts the tab's load: features
+   * start their long lists again at the first page.
+   */
+  viewLoadStarted: object;
 };
-
-export const firstPageCount = 12;
 
 export function initialShellState(origin: string): ShellState {
   return {
@@ -53,10 +48,8 @@ export function initialShellState(origin: string): ShellState {
     tab: 'dashboard',
     tabData: {},
     model: null,
-    queue: [],
-    queueLoaded: false,
     dataCleared: {},
-    pageCount: firstPageCount,
+    viewLoadStarted: {},
   };
 }
 

@@ -26,7 +26,7 @@ export const transitions = {
     session,
   }),
   /**
-   * The server refused the session (401). The queue, the origin and the form stay; the busy flag
+   * The server refused the session (401). The origin and the form stay; the busy flag
    * goes, so that the sign-in button works whatever the cut-off operation left.
    */
   sessionRefused: (): Change => ({
@@ -58,8 +58,7 @@ export const transitions = {
   workFailed: (error: string): Change => ({ error }),
   workEnded: (): Change => ({ busy: false }),
   busyChanged: (busy: boolean): Change => ({ busy }),
-  pageCountChanged: (pageCount: number): Change => ({ pageCount }),
-  queueChanged: (queue: readonly unknown[]): Change => ({ queue }),
+  viewLoadStarted: (): Change => ({ viewLoadStarted: {} }),
   connectionBack: (): Change => ({ error: '' }),
   profileLoaded: (me: ShellState['me']): Change => ({ me }),
   loadFinished: (tabData: TabData): Change => ({ tabData }),

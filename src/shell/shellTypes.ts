@@ -1,4 +1,5 @@
 // Types shared by the shell's operations and its screens.
+import type { Answer, BodyOf, CallOf, PathFor, WriteMethod } from '../contract/calls';
 
 /** Decoded answers of the last completed load, keyed by the endpoint without its leading "/". */
 export type TabData = { [endpoint: string]: unknown };
@@ -6,10 +7,21 @@ export type TabData = { [endpoint: string]: unknown };
 /** A bar button: the tab it opens, its icon's SVG text and its label. */
 export type TabDef = { id: string; icon: string; label: string };
 
-/** The shell's write: never raises; the answer, or undefined after a failure. */
-export type Mutate = (
-  path: string,
-  body?: object,
-  method?: 'POST' | 'PATCH' | 'PUT',
+/**
+ * The shell's write, typed like `Request` by its method ("POST" when absent) and path: the body
+ * and answer come from the call map. Never raises; the answer, or undefined after a failure.
+ */
+export type Mutate = <P extends PathFor<M>, M extends WriteMethod = 'POST'>(
+  path: P,
+  body: BodyOf<CallOf<M, P>>,
+  method?: M,
   idempotencyKey?: string,
-) => Promise<unknown>;
+) => Promise<Answer<M, P> | undefined>;
+
+/** A write's arguments as a test double of `Mutate` records them, whatever the call. */
+export type MutateCall = [
+  path: string,
+  body: unknown,
+  method?: WriteMethod,
+  idempotencyKey?: string,
+];

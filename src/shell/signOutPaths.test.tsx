@@ -23,9 +23,6 @@ const full: Partial<ShellState> = {
   tab: 'profile',
   tabData: { sales: [{ id: 's-1' }] },
   model: { kind: 'incident' },
-  queue: [{ key: 'q-1' }],
-  queueLoaded: true,
-  pageCount: 24,
 };
 
 const cleared = { me: null, tabData: {} };
@@ -40,7 +37,7 @@ describe('leaving a session', () => {
     changed: Partial<ShellState>;
   }>([
     {
-      name: 'a 401 answer (queue, origin and form stay)',
+      name: 'a 401 answer (origin and form stay)',
       start: full,
       reply: { status: 401, body: { error: { code: 'AUTH', message: 'Sesja wygasła.' } } },
       run: (h) => h.ops.request('/me').catch(() => undefined),

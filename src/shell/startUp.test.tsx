@@ -1,25 +1,29 @@
 import { fakeSecureStore } from '../platform/secureStore/fake';
 import { createShellHarness, settle, testOrigin, testSession } from './shellHarness';
 import { screenFor, type ShellState } from './shellState';
+import { featureStoredKeys } from './features';
 import { createStartUp, readRestored, restoredWithin } from './startUp';
 import { storageKeys } from './storageKeys';
 
 type Stored = 'absent' | 'unreadable' | string;
 
+/** A key some feature reads at start-up, beside the shell's own. */
+const featureKey = 'sport-feature';
+
 const sessionText = JSON.stringify(testSession);
 
-async function startWith(values: Partial<Record<keyof typeof storageKeys, Stored>>) {
+async function startWith(values: Partial<Record<keyof typeof storageKeys | 'feature', Stored>>) {
   const stored: Record<string, string> = {};
   const unreadable: string[] = [];
   for (const [name, value] of Object.entries(values)) {
-    const key = storageKeys[name as keyof typeof storageKeys];
+    const key = name === 'feature' ? featureKey : storageKeys[name as keyof typeof storageKeys];
     if (value === 'unreadable') unreadable.push(key);
     else if (value !== 'absent') stored[key] = value;
   }
-  const h = createShellHarness({ stored });
+  const h = createShellHarness({ stored, storedKeys: [featureKey] });
   unreadable.forEach((key) => h.device.failing.get.add(key));
-  await h.ops.restore();
-  return h;
+  const reads = await h.ops.restore();
+  return { ...h, reads };
 }
 
 describe('start-up: what is shown', () => {
@@ -95,23 +99,22 @@ describe('start-up: the server origin', () => {
   });
 });
 
-describe('start-up: the offline queue', () => {
-  test.each<[Stored, unknown[], boolean]>([
-    ['absent', [], true],
-    ['', [], true],
-    ['[{"id":"q-1"},{"id":"q-2"}]', [{ id: 'q-1' }, { id: 'q-2' }], true],
-    ['[{"id":', [], false],
-    ['{"id":"q-1"}', [], false],
-    ['[1,2]', [], false],
-    ['unreadable', [], false],
-  ])('stored %s: queue %j, may be written: %s', async (queue, entries, loaded) => {
-    const h = await startWith({ queue, onboard: '1' });
-    expect(h.shell.get()).toMatchObject({ queue: entries, queueLoaded: loaded });
+describe('start-up: the keys features read', () => {
+  test.each<[Stored, PromiseSettledResult<string | null>['status'], string | null]>([
+    ['absent', 'fulfilled', null],
+    ['', 'fulfilled', ''],
+    ['[{"id":', 'fulfilled', '[{"id":'],
+    ['unreadable', 'rejected', null],
+  ])('stored %s: handed on as it was read (%s)', async (feature, status, value) => {
+    const h = await startWith({ feature, onboard: '1' });
+    const read = h.reads.get(featureKey);
+    expect(read?.status).toBe(status);
+    if (read?.status === 'fulfilled') expect(read.value).toBe(value);
   });
 
-  test('a broken queue does not hold back the other values', async () => {
+  test("a broken value of a feature does not hold back the shell's", async () => {
     const h = await startWith({
-      queue: '[{',
+      feature: '[{',
       auth: sessionText,
       onboard: '1',
       endpoint: 'https://a.test',
@@ -128,11 +131,12 @@ describe('start-up: the reads begun before the app draws', () => {
 
   test('the four keys are read at once, and a restore over them reads nothing again', async () => {
     const device = fakeSecureStore({ [storageKeys.auth]: sessionText, [storageKeys.onboard]: '1' });
-    const early = readRestored(device);
-    expect(reads(device)).toEqual(Object.values(storageKeys));
+    const early = readRestored(device, featureStoredKeys);
+    expect(reads(device)).toEqual([...Object.values(storageKeys), 'sport-queue']);
     const h = createShellHarness({});
-    await createStartUp(device, h.shell).restore(early);
+    const stored = await createStartUp(device, h.shell, featureStoredKeys).restore(early);
     expect(screenFor(h.shell.get(), true)).toBe('shell');
+    expect([...stored.keys()]).toEqual(['sport-queue']);
     expect(reads(device)).toHaveLength(4);
   });
 

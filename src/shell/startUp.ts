@@ -1,10 +1,15 @@
 // Restoring what the device keeps between runs, and the one-time onboarding.
-import { parseStoredList } from '../domain/storedList';
 import type { Session } from './sessionKeys';
 import type { ShellState, ShellStore } from './shellState';
 import { storageKeys, type KeyValueStore } from './storageKeys';
 
 type Read = PromiseSettledResult<string | null>;
+
+/** The start-up reads of the keys features declared, by key; a feature decodes its own. */
+export type StoredReads = ReadonlyMap<string, Read>;
+
+/** What the start-up reads restore: the shell's state and the features' stored values. */
+export type Restored = { state: Partial<ShellState>; stored: StoredReads };
 
 /** The text of a read that succeeded and found a non-empty value. */
 function found(read: Read): string | null {
@@ -30,14 +35,12 @@ function sessionFrom(text: string): Session | null {
 
 /**
  * A value that cannot be read or decoded is skipped, so the app always starts: a broken session
- * leads to the sign-in screen, a broken onboarding flag to the onboarding screen. A queue that
- * did not load stays marked as not loaded, which forbids writing "sport-queue" over it.
+ * leads to the sign-in screen, a broken onboarding flag to the onboarding screen.
  */
 export function restoredState(reads: {
   auth: Read;
   endpoint: Read;
   onboard: Read;
-  queue: Read;
 }): Partial<ShellState> {
   const patch: Partial<ShellState> = {};
   const endpoint = found(reads.endpoint);
@@ -46,39 +49,34 @@ export function restoredState(reads: {
   const session = auth ? sessionFrom(auth) : null;
   if (session) patch.session = session;
   patch.onboardingShown = found(reads.onboard) === null;
-  if (reads.queue.status === 'fulfilled') {
-    try {
-      patch.queue = parseStoredList(reads.queue.value);
-      patch.queueLoaded = true;
-    } catch {
-      // Left not loaded: nothing may write over the stored text.
-    }
-  }
   return patch;
 }
 
-/** The four start-up reads, all at once, as the state they restore. */
-export async function readRestored(store: KeyValueStore): Promise<Partial<ShellState>> {
-  const [auth, endpoint, onboard, queue] = await Promise.allSettled([
+/** The shell's start-up reads and those of the features' keys, all at once. */
+export async function readRestored(
+  store: KeyValueStore,
+  featureKeys: readonly string[],
+): Promise<Restored> {
+  const [auth, endpoint, onboard, ...stored] = await Promise.allSettled([
     store.get(storageKeys.auth),
     store.get(storageKeys.endpoint),
     store.get(storageKeys.onboard),
-    store.get(storageKeys.queue),
+    ...featureKeys.map((key) => store.get(key)),
   ]);
-  return restoredState({ auth, endpoint, onboard, queue });
+  return {
+    state: restoredState({ auth, endpoint, onboard }),
+    stored: new Map(featureKeys.map((key, index) => [key, stored[index]!])),
+  };
 }
 
 /**
  * The restored state when the reads answer within `ms`, else undefined: a store that answers
  * late must not hold the app's first drawing back, and its state is applied once it comes.
  */
-export function restoredWithin(
-  restoring: Promise<Partial<ShellState>>,
-  ms: number,
-): Promise<Partial<ShellState> | undefined> {
+export function restoredWithin<R>(restoring: Promise<R>, ms: number): Promise<R | undefined> {
   return new Promise((resolve) => {
     const timer = setTimeout(() => resolve(undefined), ms);
-    const settle = (state: Partial<ShellState> | undefined) => {
+    const settle = (state: R | undefined) => {
       clearTimeout(timer);
       resolve(state);
     };
@@ -86,10 +84,18 @@ export function restoredWithin(
   });
 }
 
-export function createStartUp(store: KeyValueStore, shell: ShellStore) {
-  /** Applies the stored values: those of `early`, reads begun before the shell, when given. */
-  async function restore(early?: Promise<Partial<ShellState>>): Promise<void> {
-    const patch = { ...(await (early ?? readRestored(store))) };
+export function createStartUp(
+  store: KeyValueStore,
+  shell: ShellStore,
+  featureKeys: readonly string[] = [],
+) {
+  /**
+   * Applies the stored values: those of `early`, reads begun before the shell, when given.
+   * Answers the features' reads, for them to take in.
+   */
+  async function restore(early?: Promise<Restored>): Promise<StoredReads> {
+    const { state, stored } = await (early ?? readRestored(store, featureKeys));
+    const patch = { ...state };
     const current = shell.get();
     // Should "Rozpocznij" have been pressed and a sign-in finished before the reads did, the
     // newer state wins over the stored one.
@@ -99,6 +105,7 @@ export function createStartUp(store: KeyValueStore, shell: ShellStore) {
     }
     if (!current.onboardingShown) patch.onboardingShown = false;
     shell.set(patch);
+    return stored;
   }
 
   async function dismissOnboarding(): Promise<void> {

@@ -1,9 +1,8 @@
-// The values the app keeps in the device's secure store between runs.
+// The values the shell keeps in the device's secure store between runs; features name their own.
 export const storageKeys = {
   auth: 'sport-auth',
   endpoint: 'sport-endpoint',
   onboard: 'sport-onboard',
-  queue: 'sport-queue',
 } as const;
 
 export type KeyValueStore = {

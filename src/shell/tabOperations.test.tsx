@@ -7,10 +7,20 @@ import {
   testSession,
   type FakeReply,
 } from './shellHarness';
+import type { BodyOf, CallOf, PathFor } from '../contract/calls';
 import type { ModalModel } from './feature';
 
 const signedIn = { session: testSession };
 const incident: ModalModel = { kind: 'incident' };
+
+// Bodies the writes below send; the shell passes them on as they are.
+const recordBody = { kind: 'incident', name: 'Awaria lampy' } as const;
+const bookingBody = {
+  resource_id: 'r-1',
+  starts_at: '2025-01-04T10:00:00.000Z',
+  ends_at: '2025-01-04T11:00:00.000Z',
+};
+const checkoutBody = { provider: 'p24', booking_id: 'b-1' } as const;
 
 describe('load: endpoints by tab and role', () => {
   test.each([
@@ -169,11 +179,26 @@ describe('load: late answers after a key change', () => {
 describe('mutate', () => {
   const reloadPaths = ['/me', '/records?kind=incident', '/records?kind=task'];
 
-  test.each<{ name: string; path: string; answer: object; alert: boolean; opened: string[] }>([
-    { name: 'a record', path: '/records', answer: { id: 'r-1' }, alert: true, opened: [] },
+  test.each<{
+    name: string;
+    path: PathFor<'POST'>;
+    body: BodyOf<CallOf<'POST', PathFor<'POST'>>>;
+    answer: object;
+    alert: boolean;
+    opened: string[];
+  }>([
+    {
+      name: 'a record',
+      path: '/records',
+      body: recordBody,
+      answer: { id: 'r-1' },
+      alert: true,
+      opened: [],
+    },
     {
       name: 'a checkout with an address',
       path: '/payments/checkout',
+      body: checkoutBody,
       answer: { checkout_url: 'https://pay.test/c/1' },
       alert: false,
       opened: ['https://pay.test/c/1'],
@@ -181,6 +206,7 @@ describe('mutate', () => {
     {
       name: 'a checkout without an address',
       path: '/payments/checkout',
+      body: checkoutBody,
       answer: { status: 'paid' },
       alert: true,
       opened: [],
@@ -188,6 +214,7 @@ describe('mutate', () => {
     {
       name: 'a checkout with an empty address',
       path: '/payments/checkout',
+      body: checkoutBody,
       answer: { checkout_url: '' },
       alert: true,
       opened: [],
@@ -195,23 +222,27 @@ describe('mutate', () => {
     {
       name: 'another path with an address',
       path: '/bookings',
+      body: bookingBody,
       answer: { checkout_url: 'https://pay.test/c/2' },
       alert: true,
       opened: [],
     },
-  ])('$name: closes the modal, reloads, then confirms', async ({ path, answer, alert, opened }) => {
-    const h = createShellHarness({
-      state: { ...signedIn, tab: 'service', model: incident },
-      respond: (call) => (call.path === path ? { body: answer } : serverFor('operator')(call)),
-    });
-    await expect(h.ops.mutate(path, { a: 1 })).resolves.toEqual(answer);
-    expect(h.calls[0]).toMatchObject({ path, method: 'POST', body: { a: 1 } });
-    expect(h.calls[0]!.headers['Idempotency-Key']).toBe('uuid-1');
-    expect(h.paths().slice(1)).toEqual(reloadPaths);
-    expect(h.shell.get()).toMatchObject({ model: null, busy: false });
-    expect(h.alerts).toEqual(alert ? [['Gotowe', 'Operacja zapisana w środowisku TEST.']] : []);
-    expect(h.opened).toEqual(opened);
-  });
+  ])(
+    '$name: closes the modal, reloads, then confirms',
+    async ({ path, body, answer, alert, opened }) => {
+      const h = createShellHarness({
+        state: { ...signedIn, tab: 'service', model: incident },
+        respond: (call) => (call.path === path ? { body: answer } : serverFor('operator')(call)),
+      });
+      await expect(h.ops.mutate(path, body)).resolves.toEqual(answer);
+      expect(h.calls[0]).toMatchObject({ path, method: 'POST', body });
+      expect(h.calls[0]!.headers['Idempotency-Key']).toBe('uuid-1');
+      expect(h.paths().slice(1)).toEqual(reloadPaths);
+      expect(h.shell.get()).toMatchObject({ model: null, busy: false });
+      expect(h.alerts).toEqual(alert ? [['Gotowe', 'Operacja zapisana w środowisku TEST.']] : []);
+      expect(h.opened).toEqual(opened);
+    },
+  );
 
   test('sends the method and the idempotency key it is given', async () => {
     const h = createShellHarness({ state: { ...signedIn, tab: 'service' } });
@@ -228,7 +259,7 @@ describe('mutate', () => {
         body: { error: { code: 'CONFLICT', message: 'Rekord zmieniony.' } },
       }),
     });
-    await expect(h.ops.mutate('/bookings', {})).resolves.toBeUndefined();
+    await expect(h.ops.mutate('/bookings', bookingBody)).resolves.toBeUndefined();
     expect(h.paths()).toEqual(['/bookings']);
     expect(h.shell.get()).toMatchObject({
       error: 'Rekord zmieniony.',
@@ -247,7 +278,7 @@ describe('mutate', () => {
     h.deps.openAddress = async () => {
       throw new Error('Brak przeglądarki.');
     };
-    await expect(h.ops.mutate('/payments/checkout', {})).resolves.toBeUndefined();
+    await expect(h.ops.mutate('/payments/checkout', checkoutBody)).resolves.toBeUndefined();
     expect(h.shell.get()).toMatchObject({ error: 'Brak przeglądarki.', busy: false });
     expect(h.alerts).toEqual([['Nie wykonano operacji', 'Brak przeglądarki.']]);
   });
@@ -263,7 +294,7 @@ describe('mutate', () => {
         state: { ...signedIn, tab: 'service', model: incident, busy: false },
         respond: () => answer.promise,
       });
-      const writing = h.ops.mutate('/records', {});
+      const writing = h.ops.mutate('/records', recordBody);
       h.shell.set({ model: null, tab: 'profile' });
       h.shell.set({ model: incident });
       answer.resolve(reply);

@@ -3,7 +3,7 @@
 import { endpointsOf } from './featureTable';
 import { features } from './features';
 import { failureOf } from './failure';
-import type { Requests } from './request';
+import { typedRequest, type Requests } from './request';
 import { captureKey } from './sessionKeys';
 import type { ShellDeps } from './shellDeps';
 import type { ShellStore } from './shellState';
@@ -49,12 +49,14 @@ export function createTabOperations(deps: ShellDeps, shell: ShellStore, requests
     }
   }
 
-  const mutate: Mutate = async (path, body, method = 'POST', idempotencyKey) => {
+  const mutate: Mutate = async (path, body, method, idempotencyKey) => {
     const { origin, session } = shell.get();
     const stillCurrent = captureKey(shell.cells, 'viewKey');
     shell.set(transitions.workStarted());
     try {
-      const send = requests.rawWith({ origin, session });
+      const raw = requests.rawWith({ origin, session });
+      // A write without a method is a POST, where a bare request is a GET.
+      const send = typedRequest((to, how = 'POST', sent, key) => raw(to, how, sent, key));
       const answer = await send(path, method, body, idempotencyKey ?? deps.randomUUID());
       if (!stillCurrent()) return answer;
       shell.set(transitions.modalClosed());

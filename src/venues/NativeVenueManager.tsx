@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef } from 'react';
 import { Text, View } from 'react-native';
 
 import { inRoleSet, managingRoles } from '../domain/roles';
@@ -10,7 +10,7 @@ import { surfaces } from '../ui/surfaces';
 import { NativeVenueForm } from './NativeVenueForm';
 import type { Request } from '../shell/feature';
 import { venueFormKey } from './venueForm';
-import { createVenueManager, type VenueManager } from './venueManager';
+import { useVenueManager } from './venueManager';
 import {
   ALL_FACILITIES,
   EMPTY_TEXT,
@@ -48,23 +48,14 @@ export function NativeVenueManager({
   onFocusTop,
   frame = platformFrame,
 }: NativeVenueManagerProps) {
-  const [manager] = useState<VenueManager>(createVenueManager);
-  const state = useSyncExternalStore(manager.subscribe, manager.get);
+  const manager = useVenueManager(api, organization);
   // The latest scroll request of the shell, read when the next frame comes.
   const focusTop = useRef(onFocusTop);
   useEffect(() => {
     focusTop.current = onFocusTop;
   });
 
-  useEffect(() => manager.connect(api), [manager, api]);
-  useEffect(() => {
-    manager.open();
-    return () => manager.close();
-  }, [manager]);
-  useEffect(() => {
-    void manager.load();
-  }, [manager, organization]);
-  const { facilities, resources, loading, error, notice, filter, search, model, shown } = state;
+  const { facilities, resources, loading, error, notice, filter, search, model, shown } = manager;
   useEffect(() => frame.nextFrame(() => focusTop.current()), [frame, model]);
 
   const managing = inRoleSet(managingRoles, role);

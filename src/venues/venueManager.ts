@@ -1,17 +1,14 @@
-// The venue manager's state and operations, apart from drawing, so that loads, late answers and
-// saves are testable without rendering. The screen subscribes and calls these operations.
+// The venue manager's state and operations, apart from drawing: the two lists come through the
+// feature loader (both at once, kept when a load fails, dropped when another organization loads).
+import { useState } from 'react';
+
 import type { Facility, Resource } from '../contract/records';
-import type { Request } from '../shell/feature';
+import { useFeatureLoad, type Request } from '../shell/feature';
 import type { VenueFormModel } from './venueForm';
 import { ALL_FACILITIES, SAVED_NOTICE, VENUE_PAGE } from './venueManagerRules';
 
-export type VenueManagerState = {
-  facilities: Facility[];
-  resources: Resource[];
-  /** Increased for every load asked for; a load that is not the latest changes nothing. */
-  reload: number;
-  loading: boolean;
-  error: string;
+/** What the screen shows around the lists: the choices of the user and the open form. */
+type VenueView = {
   notice: string;
   filter: string;
   search: string;
@@ -19,12 +16,14 @@ export type VenueManagerState = {
   shown: number;
 };
 
-export type VenueManager = {
-  get(): VenueManagerState;
-  subscribe(listener: () => void): () => void;
-  connect(api: Request): void;
-  open(): void;
-  close(): void;
+export type VenueManagerState = VenueView & {
+  facilities: Facility[];
+  resources: Resource[];
+  loading: boolean;
+  error: string;
+};
+
+export type VenueManager = VenueManagerState & {
   load(): Promise<void>;
   setFilter(filter: string): void;
   setSearch(search: string): void;
@@ -34,12 +33,7 @@ export type VenueManager = {
   saved(facility?: Facility): void;
 };
 
-const initialVenueManager: VenueManagerState = {
-  facilities: [],
-  resources: [],
-  reload: 0,
-  loading: true,
-  error: '',
+const initialView: VenueView = {
   notice: '',
   filter: ALL_FACILITIES,
   search: '',
@@ -56,83 +50,58 @@ function messageOf(failure: unknown): string {
   return failure instanceof Error ? failure.message : String(failure);
 }
 
-const noApi: Request = () => Promise.reject(new Error('Brak połączenia z API.'));
-
-export function createVenueManager(): VenueManager {
-  let state = initialVenueManager;
-  let api = noApi;
-  let open = true;
-  const listeners = new Set<() => void>();
-
-  function set(patch: Partial<VenueManagerState>) {
-    state = { ...state, ...patch };
-    listeners.forEach((listener) => listener());
-  }
-
-  // Each step of a load runs only while it is the latest load of an open screen.
-  function current(reload: number): boolean {
-    return open && state.reload === reload;
-  }
-
-  async function load() {
-    const reload = state.reload + 1;
-    const call = api;
-    set({ reload, loading: true, error: '' });
-    try {
-      const [facilities, resources] = await Promise.all([call('/facilities'), call('/resources')]);
-      if (current(reload)) {
-        set({ facilities: rowsOf(facilities), resources: rowsOf(resources) });
-      }
-    } catch (failure) {
-      if (current(reload)) set({ error: messageOf(failure) });
-    } finally {
-      if (current(reload)) set({ loading: false });
-    }
-  }
+/** The catalogue of one organization; another `organization` loads afresh. */
+export function useVenueManager(api: Request, organization: string): VenueManager {
+  const [view, setView] = useState(initialView);
+  const lists = useFeatureLoad({
+    calls: {
+      facilities: (): Promise<Facility[]> => api('/facilities'),
+      resources: (): Promise<Resource[]> => api('/resources'),
+    },
+    order: 'parallel',
+    emptyOnLoad: false,
+    keepOnFailure: true,
+    errorClearedOnLoad: true,
+    reloadKey: organization,
+    failureText: messageOf,
+  });
+  const facilities = rowsOf(lists.data?.facilities);
+  const resources = rowsOf(lists.data?.resources);
+  const patch = (next: Partial<VenueView>) => setView((was) => ({ ...was, ...next }));
 
   return {
-    get: () => state,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
-    connect(next) {
-      api = next;
-    },
-    open() {
-      open = true;
-    },
-    close() {
-      open = false;
-    },
-    load,
+    ...view,
+    facilities,
+    resources,
+    loading: lists.loading,
+    error: lists.error,
+    load: lists.reload,
     setFilter(filter) {
-      if (filter !== state.filter) set({ filter, shown: VENUE_PAGE });
+      if (filter !== view.filter) patch({ filter, shown: VENUE_PAGE });
     },
     setSearch(search) {
-      if (search !== state.search) set({ search, shown: VENUE_PAGE });
+      if (search !== view.search) patch({ search, shown: VENUE_PAGE });
     },
     showMore() {
-      set({ shown: state.shown + VENUE_PAGE });
+      setView((was) => ({ ...was, shown: was.shown + VENUE_PAGE }));
     },
     openForm(model) {
-      set({ model });
+      patch({ model });
     },
     closeForm() {
-      set({ model: undefined });
+      patch({ model: undefined });
     },
     saved(facility) {
       if (facility) {
-        set({
-          facilities: [...state.facilities.filter((row) => row.id !== facility.id), facility],
-          filter: facility.id,
-          shown: VENUE_PAGE,
+        // Shown at once, before the reload brings the list the server keeps.
+        lists.change((data) => {
+          const rows = rowsOf(data?.facilities).filter((row) => row.id !== facility.id);
+          return { facilities: [...rows, facility], resources: rowsOf(data?.resources) };
         });
+        patch({ filter: facility.id, shown: VENUE_PAGE });
       }
-      set({ model: undefined, notice: SAVED_NOTICE });
-      void load();
+      patch({ model: undefined, notice: SAVED_NOTICE });
+      void lists.reload();
     },
   };
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
 import { dayKey } from '../domain/calendar';
@@ -12,8 +12,8 @@ import { surfaces } from '../ui/surfaces';
 import { NativeWorkForm } from './NativeWorkForm';
 import { restoredStatus } from './workActions';
 import type { WorkActionId } from './workActions';
-import { createWorkCentre } from './workCentre';
-import type { WorkApi, WorkCentre } from './workCentre';
+import { useWorkCentre } from './workCentre';
+import type { WorkApi } from './workCentre';
 import { WorkDetailCard } from './WorkDetailCard';
 import { workKinds } from './workKinds';
 import { WorkListCard } from './WorkListCard';
@@ -48,27 +48,19 @@ export function NativeWorkCentre({
   frame = platformFrame,
   now = Date.now,
 }: NativeWorkCentreProps) {
-  const [centre] = useState<WorkCentre>(() => createWorkCentre(randomUUID));
+  const centre = useWorkCentre(api, role, randomUUID);
   // The latest scroll request of the shell, read when the next frame comes.
   const focusTop = useRef(onFocusTop);
   useEffect(() => {
     focusTop.current = onFocusTop;
   });
-  const state = useSyncExternalStore(centre.subscribe, centre.get);
   // The chips are drawn anew when a form closes; the chosen kind's chip is scrolled back to.
   const chips = useRef<ScrollView>(null);
 
-  useEffect(() => centre.connect(api), [centre, api]);
-  useEffect(() => {
-    centre.open();
-    return () => centre.close();
-  }, [centre]);
-  useEffect(() => centre.setRole(role), [centre, role]);
-
-  const selectedId = state.selected?.id;
+  const selectedId = centre.selected?.id;
   useEffect(
     () => frame.nextFrame(() => focusTop.current()),
-    [frame, state.kind, selectedId, state.form],
+    [frame, centre.kind, selectedId, centre.form],
   );
 
   if (!hasWorkCentre(role)) {
@@ -76,14 +68,14 @@ export function NativeWorkCentre({
   }
 
   const today = dayKey(now(), zone);
-  const { form, selected, kind, busy } = state;
+  const { form, selected, kind, busy } = centre;
 
   if (form) {
     return (
       <NativeWorkForm
         key={`${form.type}|${form.row?.id ?? (form.type === 'edit' ? form.kind : '')}`}
         model={form}
-        resources={state.resources}
+        resources={centre.resources}
         busy={busy}
         close={centre.closeForm}
         reload={centre.reload}
@@ -153,22 +145,22 @@ export function NativeWorkCentre({
           </View>
         ))}
       </ChipRow>
-      {state.notice !== '' && (
+      {centre.notice !== '' && (
         <Text style={workStyles.notice} accessibilityLiveRegion="polite">
-          {state.notice}
+          {centre.notice}
         </Text>
       )}
-      {state.error !== '' && (
+      {centre.error !== '' && (
         <Text style={surfaces.error} accessibilityRole="alert">
-          {state.error}
+          {centre.error}
         </Text>
       )}
-      {state.loading && <Text style={surfaces.muted}>Ładowanie obsługi…</Text>}
+      {centre.loading && <Text style={surfaces.muted}>Ładowanie obsługi…</Text>}
       {selected ? (
         <WorkDetailCard
           row={selected}
-          resources={state.resources}
-          registrations={state.registrations}
+          resources={centre.resources}
+          registrations={centre.registrations}
           can={can}
           busy={busy}
           zone={zone}
@@ -187,7 +179,7 @@ export function NativeWorkCentre({
         />
       ) : (
         <WorkListCard
-          state={state}
+          state={centre}
           today={today}
           canCreate={can.create}
           onSearch={centre.setSearch}

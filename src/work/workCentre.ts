@@ -1,9 +1,12 @@
-// The work centre's state and operations as plain functions over one store, so the order of
-// events around loads and writes is testable without drawing anything. The screen subscribes.
+// The work centre's state and operations apart from drawing: its lists come through the feature
+// loader and its writes through the loader's run, so the order of events around loads and writes
+// is testable without drawing anything.
+import { useRef, useState } from 'react';
+
 import type { EventRegistration, WorkKindId, WorkRecord } from '../contract/work';
 import type { CallPath } from '../contract/calls';
 import { hasWorkCentre } from '../domain/roles';
-import type { Request } from '../shell/feature';
+import { useFeatureLoad, type Request } from '../shell/feature';
 import type { WorkScope } from './filterWork';
 import { retryKeyFor, writeSignature } from './retryKey';
 import type { RetryKey } from './retryKey';
@@ -59,23 +62,42 @@ export const IN_FLIGHT = 'Operacja jest już w toku.';
 export const CONTEXT_CHANGED = 'Kontekst organizacji zmienił się.';
 export const SAVED_NOTICE = 'Obsługa zapisana w organizacji.';
 
-const initialState: WorkCentreState = {
+/** What the screen keeps around the lists: the kind, the choices of the user, the open form. */
+type WorkView = Pick<
+  WorkCentreState,
+  'role' | 'kind' | 'selected' | 'form' | 'search' | 'scope' | 'overdue' | 'shownCount'
+>;
+
+const firstView: WorkView = {
   role: '',
   kind: 'maintenance',
-  items: [],
-  resources: [],
-  registrations: [],
   selected: null,
   form: null,
   search: '',
   scope: 'open',
   overdue: false,
   shownCount: WORK_PAGE,
-  loading: true,
-  busy: false,
-  error: '',
-  notice: '',
 };
+
+// The list starts again at 12 rows whenever what it is filtered by changes.
+function filtered(was: WorkView, patch: Partial<WorkView>): WorkView {
+  const next = { ...was, ...patch };
+  const changed =
+    next.search !== was.search || next.scope !== was.scope || next.overdue !== was.overdue;
+  return changed ? { ...next, shownCount: patch.shownCount ?? WORK_PAGE } : next;
+}
+
+// The kind or the role changed: everything chosen starts over.
+function startOver(was: WorkView, patch: Pick<WorkView, 'role' | 'kind'>): WorkView {
+  return filtered(was, {
+    ...patch,
+    selected: null,
+    form: null,
+    search: '',
+    scope: 'open',
+    overdue: false,
+  });
+}
 
 // Rows that are not objects, or a list answer that is not a list, are left out.
 function listOf<T>(answer: T[] | null | undefined): T[] {
@@ -88,162 +110,124 @@ function isRecord(answer: unknown): answer is WorkRecord {
   return answer !== null && typeof answer === 'object' && 'kind' in answer;
 }
 
-export type WorkCentre = ReturnType<typeof createWorkCentre>;
+export type WorkCentre = WorkCentreState & {
+  load(): Promise<void>;
+  perform: Perform;
+  setKind(kind: WorkKindId): void;
+  setSearch(search: string): void;
+  setScope(scope: WorkScope): void;
+  toggleOverdue(): void;
+  showMore(): void;
+  select(selected: WorkRecord | null): void;
+  openForm(form: WorkFormModel): void;
+  /** The form's "back": only while nothing is being written. */
+  closeForm(): void;
+  /** The form's "back to the list and refresh". */
+  reload(): void;
+};
 
-const notConnected: WorkApi = () => Promise.reject(new Error('Brak połączenia z API.'));
+/** The centre for one role; only the staff's roles load anything. */
+export function useWorkCentre(api: WorkApi, role: string, randomUUID: () => string): WorkCentre {
+  const [view, setView] = useState({ ...firstView, role });
+  // Another role starts over, as a new kind does (state adjusted while rendering, not after).
+  if (view.role !== role) setView(startOver(view, { role, kind: view.kind }));
+  const { kind } = view;
+  const staff = hasWorkCentre(role);
+  // The key of the last loan or return tried, kept for its retry.
+  const retry = useRef<RetryKey | null>(null);
 
-export function createWorkCentre(randomUUID: () => string) {
-  let state = initialState;
-  // The shell's request function; the screen hands in the latest one it was given.
-  let api = notConnected;
-  const listeners = new Set<() => void>();
-  // Outside the drawn state: whether the screen is still there, which load is the latest,
-  // whether a write is running and the key of the last loan or return tried.
-  let shown = true;
-  let loads = 0;
-  let inFlight = false;
-  let retry: RetryKey | null = null;
-  let started = false;
+  const lists = useFeatureLoad({
+    calls: {
+      items: (): Promise<WorkRecord[]> =>
+        staff ? api(`/records?kind=${kind}`) : Promise.resolve([]),
+      resources: (): Promise<WorkResource[]> => (staff ? api('/resources') : Promise.resolve([])),
+      registrations: (): Promise<EventRegistration[]> =>
+        staff && kind === 'event' ? api('/event-registrations') : Promise.resolve([]),
+    },
+    order: 'parallel',
+    emptyOnLoad: false,
+    keepOnFailure: true,
+    errorClearedOnLoad: true,
+    reloadKey: `${role}|${kind}`,
+    failureText: workError,
+    noticeEndsWithKey: true,
+    onLoaded: ({ items }) =>
+      setView((was) => {
+        const selectedId = was.selected?.id;
+        return { ...was, selected: listOf(items).find((row) => row.id === selectedId) ?? null };
+      }),
+  });
 
-  function set(patch: Partial<WorkCentreState>) {
-    const next = { ...state, ...patch };
-    // The list starts again at 12 rows whenever what it is filtered by changes.
-    if (
-      next.search !== state.search ||
-      next.scope !== state.scope ||
-      next.overdue !== state.overdue
-    ) {
-      next.shownCount = patch.shownCount ?? WORK_PAGE;
-    }
-    state = next;
-    listeners.forEach((listener) => listener());
-  }
-
-  async function load(): Promise<void> {
-    const mine = ++loads;
-    const current = () => shown && mine === loads;
-    const { kind } = state;
-    set({ loading: true, error: '' });
-    try {
-      const [items, resources, registrations] = await Promise.all([
-        api(`/records?kind=${kind}`),
-        api('/resources'),
-        kind === 'event' ? api('/event-registrations') : Promise.resolve([]),
-      ]);
-      if (!current()) return;
-      const rows: WorkRecord[] = listOf(items);
-      const selectedId = state.selected?.id;
-      set({
-        items: rows,
-        resources: listOf<WorkResource>(resources),
-        registrations: listOf<EventRegistration>(registrations),
-        selected: rows.find((row) => row.id === selectedId) ?? null,
-      });
-    } catch (failure) {
-      if (current()) set({ error: workError(failure) });
-    } finally {
-      if (current()) set({ loading: false });
-    }
-  }
-
-  /** The kind or the role changed, or the screen came up: start over and load. */
-  function restart(patch: Partial<WorkCentreState>) {
-    set({
-      ...patch,
-      selected: null,
-      form: null,
-      search: '',
-      scope: 'open',
-      overdue: false,
-      notice: '',
-    });
-    if (hasWorkCentre(state.role)) void load();
-    else set({ loading: false });
-  }
+  const filter = (patch: Partial<Pick<WorkView, 'search' | 'scope' | 'overdue'>>) =>
+    setView((was) => filtered(was, patch));
 
   const perform: Perform = async (path, method, body, withKey = false) => {
-    if (inFlight) throw new Error(IN_FLIGHT);
-    inFlight = true;
-    set({ busy: true, error: '' });
-    try {
-      let key: string | undefined;
-      if (withKey) {
-        retry = retryKeyFor(retry, writeSignature(path, body), randomUUID);
-        key = retry.key;
-      }
-      let answer: unknown;
-      try {
-        answer = await api(path, method, body, key);
-      } catch (failure) {
-        if (shown) set({ error: workError(failure) });
-        throw failure;
-      }
-      if (!shown) throw new Error(CONTEXT_CHANGED);
-      retry = null;
-      const { selected } = state;
-      set({
-        form: null,
-        selected: isRecord(answer)
-          ? answer
-          : selected?.kind === 'loan'
-            ? { ...selected, status: 'done' }
-            : selected,
-        notice: SAVED_NOTICE,
-      });
-      await load();
-      return answer;
-    } finally {
-      inFlight = false;
-      if (shown) set({ busy: false });
-    }
+    const tried: { sent: boolean; failed: boolean; failure?: unknown } = {
+      sent: false,
+      failed: false,
+    };
+    const outcome = await lists.run(
+      async (current) => {
+        tried.sent = true;
+        let key: string | undefined;
+        if (withKey) {
+          retry.current = retryKeyFor(retry.current, writeSignature(path, body), randomUUID);
+          key = retry.current.key;
+        }
+        let answer: unknown;
+        try {
+          answer = await api(path, method, body, key);
+        } catch (failure) {
+          Object.assign(tried, { failed: true, failure });
+          throw failure;
+        }
+        if (!current()) return answer;
+        retry.current = null;
+        setView((was) => ({
+          ...was,
+          form: null,
+          selected: isRecord(answer)
+            ? answer
+            : was.selected?.kind === 'loan'
+              ? { ...was.selected, status: 'done' }
+              : was.selected,
+        }));
+        return answer;
+      },
+      { done: SAVED_NOTICE, keepNotice: true, reload: true },
+    );
+    if (!tried.sent) throw new Error(IN_FLIGHT);
+    if (tried.failed) throw tried.failure;
+    if (!outcome?.ok) throw new Error(CONTEXT_CHANGED);
+    return outcome.answer;
   };
 
   return {
-    get: () => state,
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
-    load,
+    ...view,
+    items: listOf(lists.data?.items),
+    resources: listOf(lists.data?.resources),
+    registrations: listOf(lists.data?.registrations),
+    loading: lists.loading,
+    busy: lists.busy,
+    error: lists.error,
+    notice: lists.notice,
+    load: lists.reload,
     perform,
-    connect(next: WorkApi) {
-      api = next;
+    setKind(next) {
+      if (next !== kind) setView((was) => startOver(was, { role, kind: next }));
     },
-    /** The screen is shown. */
-    open() {
-      shown = true;
-    },
-    /** The screen went away: answers still coming change nothing. */
-    close() {
-      shown = false;
-      loads += 1;
-      // Shown again (React's strict double start), it starts over with a load of its own.
-      started = false;
-    },
-    setRole(role: string) {
-      if (started && role === state.role) return;
-      started = true;
-      restart({ role });
-    },
-    setKind(kind: WorkKindId) {
-      if (kind !== state.kind) restart({ kind });
-    },
-    setSearch: (search: string) => set({ search }),
-    setScope: (scope: WorkScope) => set({ scope }),
-    toggleOverdue: () => set({ overdue: !state.overdue }),
-    showMore: () => set({ shownCount: state.shownCount + WORK_PAGE }),
-    select: (selected: WorkRecord | null) => set({ selected }),
-    openForm: (form: WorkFormModel) => set({ form }),
-    /** The form's "back": only while nothing is being written. */
+    setSearch: (search) => filter({ search }),
+    setScope: (scope) => filter({ scope }),
+    toggleOverdue: () => filter({ overdue: !view.overdue }),
+    showMore: () => setView((was) => ({ ...was, shownCount: was.shownCount + WORK_PAGE })),
+    select: (selected) => setView((was) => ({ ...was, selected })),
+    openForm: (form) => setView((was) => ({ ...was, form })),
     closeForm() {
-      if (!state.busy) set({ form: null });
+      if (!lists.busy) setView((was) => ({ ...was, form: null }));
     },
-    /** The form's "back to the list and refresh". */
     reload() {
-      set({ form: null, selected: null });
-      void load();
+      setView((was) => ({ ...was, form: null, selected: null }));
+      void lists.reload();
     },
   };
 }

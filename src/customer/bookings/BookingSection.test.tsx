@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { Mutate } from '../../shell/feature';
+import type { MutateCall } from '../../shell/feature';
 import type { MeProfile, Resource } from '../../contract/records';
 import { fakeAlerts } from '../../platform/alerts/fake';
 import { BookingSection } from './BookingSection';
@@ -16,7 +16,7 @@ const me = (timeZone?: string): MeProfile => ({
 });
 
 function renderSection(now: string, profile: MeProfile | undefined = me()) {
-  const mutate = jest.fn<ReturnType<Mutate>, Parameters<Mutate>>(async () => undefined);
+  const mutate = jest.fn<Promise<undefined>, MutateCall>(async () => undefined);
   const close = jest.fn();
   const alerts = fakeAlerts();
   render(

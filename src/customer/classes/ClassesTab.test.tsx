@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { Mutate, TabData } from '../../shell/feature';
+import type { MutateCall, TabData } from '../../shell/feature';
 import type { Class, Enrollment, MeProfile } from '../../contract/records';
 import { ClassesTab } from './ClassesTab';
 
@@ -39,7 +39,7 @@ const data: TabData = { classes: [yoga], enrollments };
 
 function renderTab(role: string, tabData: TabData = data) {
   const me: MeProfile = { user: { id: 'u1' }, role, memberships: [], tenant: 't1' };
-  const mutate = jest.fn<ReturnType<Mutate>, Parameters<Mutate>>(async () => undefined);
+  const mutate = jest.fn<Promise<undefined>, MutateCall>(async () => undefined);
   const onEnroll = jest.fn();
   const onSettle = jest.fn();
   render(

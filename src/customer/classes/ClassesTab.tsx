@@ -36,26 +36,28 @@ export function ClassesTab({ me, data, mutate, onEnroll, onSettle }: ClassesTabP
   const classes = readTab(data, classesEndpoint);
   const enrollments = readTab(data, enrollmentsEndpoint);
 
-  const enrollmentCard = (enrollment: Enrollment, index: number) => (
-    <View key={enrollment.id ?? index} style={surfaces.card}>
-      <Text style={surfaces.cardTitle}>
-        {`${enrollment.class_name ?? ''} · ${enrollment.child || enrollment.customer || ''}`}
-      </Text>
-      <Text style={surfaces.muted}>{statusLabel(enrollment.status)}</Text>
-      {trainer && (
-        <Button
-          label={attendanceLabel(enrollment.attended)}
-          secondary
-          onPress={() =>
-            void mutate(`/enrollments/${enrollment.id}`, attendancePayload(enrollment), 'PATCH')
-          }
-        />
-      )}
-      {customer && enrollment.status === 'pending' && (
-        <Button label="Rozlicz zapis · TEST" onPress={() => onSettle(enrollment)} />
-      )}
-    </View>
-  );
+  const enrollmentCard = (enrollment: Enrollment, index: number) => {
+    // The mark is checked against the row's version: a row without one cannot take it.
+    const mark = attendancePayload(enrollment);
+    return (
+      <View key={enrollment.id ?? index} style={surfaces.card}>
+        <Text style={surfaces.cardTitle}>
+          {`${enrollment.class_name ?? ''} · ${enrollment.child || enrollment.customer || ''}`}
+        </Text>
+        <Text style={surfaces.muted}>{statusLabel(enrollment.status)}</Text>
+        {trainer && mark && (
+          <Button
+            label={attendanceLabel(enrollment.attended)}
+            secondary
+            onPress={() => void mutate(`/enrollments/${enrollment.id}`, mark, 'PATCH')}
+          />
+        )}
+        {customer && enrollment.status === 'pending' && (
+          <Button label="Rozlicz zapis · TEST" onPress={() => onSettle(enrollment)} />
+        )}
+      </View>
+    );
+  };
 
   const classCards = (
     <>

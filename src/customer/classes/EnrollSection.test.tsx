@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { Mutate } from '../../shell/feature';
+import type { MutateCall } from '../../shell/feature';
 import type { Child, Class } from '../../contract/records';
 import { childrenEndpoint } from '../../contract/endpoints';
 import { EnrollSection } from './EnrollSection';
@@ -18,7 +18,7 @@ const children: Child[] = [
 ];
 
 function renderSection(childrenRows: Child[]) {
-  const mutate = jest.fn<ReturnType<Mutate>, Parameters<Mutate>>(async () => undefined);
+  const mutate = jest.fn<Promise<undefined>, MutateCall>(async () => undefined);
   render(
     <EnrollSection
       model={{ kind: 'enroll', row: swim }}

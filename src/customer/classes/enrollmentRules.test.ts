@@ -27,4 +27,8 @@ describe('attendance', () => {
     expect(JSON.stringify(attendancePayload({ version: 3, attended }))).toBe(json);
     expect(attendanceLabel(attended)).toBe(label);
   });
+
+  test('a row without a version gets no mark, which the server would refuse', () => {
+    expect(attendancePayload({ attended: true })).toBeUndefined();
+  });
 });

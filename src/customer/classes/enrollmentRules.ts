@@ -1,7 +1,8 @@
 // The bodies of the classes tab: an enrolment and a trainer's attendance change.
+import type { BodyOf } from '../../contract/calls';
 import type { Enrollment } from '../../contract/records';
 
-export type EnrollmentBody = { class_id: string; child_id?: string; waitlist: boolean };
+export type EnrollmentBody = BodyOf<'POST /enrollments'>;
 
 /** No chosen child (empty id) enrols the user: `child_id` is then left out, not sent empty. */
 export function enrollmentPayload(
@@ -14,8 +15,12 @@ export function enrollmentPayload(
     : { class_id: classId, child_id: childId, waitlist };
 }
 
-export function attendancePayload(enrollment: Pick<Enrollment, 'version' | 'attended'>) {
-  return { version: enrollment.version, attended: enrollment.attended !== true };
+/** The attendance mark, checked against the row's version; none for a row without a version. */
+export function attendancePayload(
+  enrollment: Pick<Enrollment, 'version' | 'attended'>,
+): BodyOf<'PATCH /enrollments/{id}'> | undefined {
+  const { version, attended } = enrollment;
+  return version === undefined ? undefined : { version, attended: attended !== true };
 }
 
 export function attendanceLabel(attended: boolean | undefined): string {

@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { Mutate } from '../../shell/feature';
+import type { MutateCall } from '../../shell/feature';
 import type { PaymentOptions } from '../../contract/records';
 import { fakeUuid } from '../../platform/uuid/fake';
 import { PaymentSection } from './PaymentSection';
 import type { PaymentModel } from './paymentRules';
 
-type Pending = { resolve: (answer: unknown) => void };
+type Pending = { resolve: (answer: undefined) => void };
 
 function renderSection(options: PaymentOptions, item: Omit<PaymentModel, 'kind' | 'options'>) {
   const pending: Pending[] = [];
-  const mutate = jest.fn<ReturnType<Mutate>, Parameters<Mutate>>(
+  const mutate = jest.fn<Promise<undefined>, MutateCall>(
     () => new Promise((resolve) => pending.push({ resolve })),
   );
   const uuid = fakeUuid();

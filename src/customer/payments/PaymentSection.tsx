@@ -39,12 +39,12 @@ export function PaymentSection({
   const amount = paymentAmount(model, me?.currency || 'PLN');
 
   const settle = async () => {
-    if (flying.current) return;
+    const order = paymentOrder(chosen, model);
+    if (flying.current || !order) return;
     flying.current = true;
     setInFlight(true);
-    const { path, body } = paymentOrder(chosen, model);
     try {
-      await mutate(path, body, 'POST', key);
+      await mutate(order.path, order.body, 'POST', key);
     } finally {
       flying.current = false;
       setInFlight(false);

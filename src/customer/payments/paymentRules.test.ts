@@ -50,8 +50,12 @@ describe('paymentOrder', () => {
     ['stripe', booking, '/payments/checkout', '{"provider":"stripe","booking_id":"b1"}'],
   ])('%s for %o posts %s %s', (chosen, request, path, json) => {
     const order = paymentOrder(chosen, request);
-    expect(order.path).toBe(path);
-    expect(JSON.stringify(order.body)).toBe(json);
+    expect(order?.path).toBe(path);
+    expect(JSON.stringify(order?.body)).toBe(json);
+  });
+
+  test.each(['card', ''])('a provider no checkout names (%p) makes no order', (chosen) => {
+    expect(paymentOrder(chosen, booking)).toBeUndefined();
   });
 });
 

@@ -1,6 +1,8 @@
 // The payment dialog's rules: the providers it offers, its texts and the order it sends.
 import { when } from '../../domain/dateDisplay';
 import { currencyAmount } from '../../domain/money';
+import type { BodyOf } from '../../contract/calls';
+import { isPaymentProvider } from '../../contract/paymentProviders';
 import type { PaymentOptions, PaymentProvider } from '../../contract/records';
 import type { PaymentRequest } from '../../shell/feature';
 
@@ -9,7 +11,7 @@ export type { PaymentRequest } from '../../shell/feature';
 /** The payment dialog: the item and the options fetched for it. */
 export type PaymentModel = PaymentRequest & { options: PaymentOptions };
 
-export const SANDBOX = 'sandbox';
+export const SANDBOX = 'sandbox' as const;
 
 export type ProviderEntry = { id: string; name: string };
 
@@ -114,12 +116,17 @@ function itemField({ booking, enrollment, plan }: PaymentRequest): ItemField {
   return { pass_plan_id: plan?.id ?? '' };
 }
 
-/** A sandbox sale, or an online checkout with the chosen provider; the item field comes last. */
-export function paymentOrder(
-  chosen: string,
-  request: PaymentRequest,
-): { path: '/sales' | '/payments/checkout'; body: object } {
-  return chosen === SANDBOX
-    ? { path: '/sales', body: { method: SANDBOX, ...itemField(request) } }
-    : { path: '/payments/checkout', body: { provider: chosen, ...itemField(request) } };
+export type PaymentOrder =
+  | { path: '/sales'; body: BodyOf<'POST /sales'> }
+  | { path: '/payments/checkout'; body: BodyOf<'POST /payments/checkout'> };
+
+/**
+ * A sandbox sale, or an online checkout with the chosen provider; the item field comes last.
+ * Undefined for a provider no checkout can name, so nothing is sent.
+ */
+export function paymentOrder(chosen: string, request: PaymentRequest): PaymentOrder | undefined {
+  if (chosen === SANDBOX)
+    return { path: '/sales', body: { method: SANDBOX, ...itemField(request) } };
+  if (!isPaymentProvider(chosen)) return undefined;
+  return { path: '/payments/checkout', body: { provider: chosen, ...itemField(request) } };
 }

@@ -18,7 +18,7 @@ export type ServiceTabProps = {
 };
 
 function description(record: RecordRow): string {
-  const text = (record.data as { description?: unknown } | undefined)?.description;
+  const text = record.data?.description;
   return typeof text === 'string' ? text : '';
 }
 

@@ -1,8 +1,10 @@
+import { act, renderHook } from '@testing-library/react-native';
+
 import type { Facility, Resource } from '../contract/records';
 import { apiFailure, fakeVenueApi } from './fakeVenueApi';
-import { createVenueManager } from './venueManager';
+import { useVenueManager, type VenueManager } from './venueManager';
 
-const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
 const facility = (id: string, name = id): Facility => ({
   id,
@@ -25,11 +27,16 @@ async function answerLoad(
   await flush();
 }
 
+// The screen's hook, shown: it asks for its lists at once.
 function started() {
   const fake = fakeVenueApi();
-  const manager = createVenueManager();
-  manager.connect(fake.api);
-  void manager.load();
+  const { result, unmount } = renderHook(() => useVenueManager(fake.api, 'org-1'));
+  const manager = {
+    get: () => result.current,
+    do: (operation: (current: VenueManager) => unknown) =>
+      act(() => void operation(result.current)),
+    close: unmount,
+  };
   return { fake, manager };
 }
 
@@ -50,7 +57,7 @@ describe('loading', () => {
   test('a failure shows its own message and keeps the lists loaded before', async () => {
     const { fake, manager } = started();
     await answerLoad(fake, [facility('a')], [resource('r1')]);
-    void manager.load();
+    manager.do((m) => m.load());
     fake.next('GET', '/resources').fail(apiFailure('Serwer niedostępny.', 'CONFLICT', 409));
     await flush();
     expect(manager.get()).toMatchObject({
@@ -65,7 +72,7 @@ describe('loading', () => {
     const { fake, manager } = started();
     const oldFacilities = fake.next('GET', '/facilities');
     const oldResources = fake.next('GET', '/resources');
-    void manager.load();
+    manager.do((m) => m.load());
     oldFacilities.answer([facility('old')]);
     oldResources.fail(apiFailure('za późno'));
     await flush();
@@ -85,7 +92,7 @@ describe('loading', () => {
     const { fake, manager } = started();
     fake.next('GET', '/facilities').fail(apiFailure('Brak sieci.'));
     await flush();
-    void manager.load();
+    manager.do((m) => m.load());
     expect(manager.get()).toMatchObject({ loading: true, error: '' });
   });
 });
@@ -94,10 +101,10 @@ describe('saving and the shown count', () => {
   test('a saved facility goes last and is selected before the reload answers', async () => {
     const { fake, manager } = started();
     await answerLoad(fake, [facility('a', 'Stary'), facility('b')], []);
-    manager.openForm({ type: 'facility' });
-    manager.showMore();
+    manager.do((m) => m.openForm({ type: 'facility' }));
+    manager.do((m) => m.showMore());
     const created = facility('a', 'Nowy');
-    manager.saved(created);
+    manager.do((m) => m.saved(created));
     expect(manager.get()).toMatchObject({
       facilities: [facility('b'), created],
       filter: 'a',
@@ -112,23 +119,23 @@ describe('saving and the shown count', () => {
   test('another save closes the form, keeps the filter and reloads', async () => {
     const { fake, manager } = started();
     await answerLoad(fake, [facility('a')], []);
-    manager.setFilter('a');
-    manager.openForm({ type: 'inspection', row: resource('r1') });
-    manager.saved();
+    manager.do((m) => m.setFilter('a'));
+    manager.do((m) => m.openForm({ type: 'inspection', row: resource('r1') }));
+    manager.do((m) => m.saved());
     expect(manager.get()).toMatchObject({ filter: 'a', model: undefined, loading: true });
     expect(fake.waiting()).toHaveLength(2);
   });
 
-  test.each<[string, (manager: ReturnType<typeof createVenueManager>) => void, number]>([
+  test.each<[string, (manager: VenueManager) => void, number]>([
     ['a new search', (m) => m.setSearch('kort'), 12],
     ['a new filter', (m) => m.setFilter('b'), 12],
     ['the same search again', (m) => m.setSearch(''), 36],
     ['the same filter again', (m) => m.setFilter('all'), 36],
   ])('%s: the shown count is then as expected', (_, change, count) => {
-    const manager = createVenueManager();
-    manager.showMore();
-    manager.showMore();
-    change(manager);
+    const { manager } = started();
+    manager.do((m) => m.showMore());
+    manager.do((m) => m.showMore());
+    manager.do(change);
     expect(manager.get().shown).toBe(count);
   });
 });

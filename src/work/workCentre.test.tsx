@@ -1,9 +1,17 @@
+import { act, renderHook } from '@testing-library/react-native';
+
 import type { WorkRecord } from '../contract/work';
 import { fakeUuid } from '../platform/uuid/fake';
 import { fakeWorkApi } from './fakeWorkApi';
-import type { FakeWorkApi } from './fakeWorkApi';
-import { CONTEXT_CHANGED, IN_FLIGHT, SAVED_NOTICE, createWorkCentre } from './workCentre';
-import type { WorkCentre, WorkPath } from './workCentre';
+import type { FakeWorkApi, WorkCall } from './fakeWorkApi';
+import {
+  CONTEXT_CHANGED,
+  IN_FLIGHT,
+  SAVED_NOTICE,
+  useWorkCentre,
+  type WorkCentre,
+  type WorkPath,
+} from './workCentre';
 
 const row = (id: string, kind = 'maintenance', extra: Partial<WorkRecord> = {}): WorkRecord => ({
   id,
@@ -22,8 +30,55 @@ const loanBody = (quantity: number) => ({
   due: '2026-06-02',
 });
 
-let server: FakeWorkApi;
-let centre: WorkCentre;
+// The fake server, its answers given inside act so the hook's updates land before the checks.
+function actingServer(fake: FakeWorkApi) {
+  const acting = (call: WorkCall): WorkCall => ({
+    ...call,
+    answer: (value) => act(() => call.answer(value)),
+    fail: (error) => act(() => call.fail(error)),
+  });
+  return {
+    ...fake,
+    waiting: () => fake.waiting().map(acting),
+    answerAll: (method: string, path: string, value: unknown) =>
+      act(() => fake.answerAll(method, path, value)),
+  };
+}
+
+let server: ReturnType<typeof actingServer>;
+let centre: ReturnType<typeof shown>;
+
+// The screen's hook, shown for a role; its operations run inside act as presses would.
+function shown(role: string) {
+  const randomUUID = fakeUuid().randomUUID;
+  const { result, rerender, unmount } = renderHook(
+    (props: { role: string }) => useWorkCentre(server.api, props.role, randomUUID),
+    { initialProps: { role } },
+  );
+  const press =
+    <A extends unknown[], R>(pick: (current: WorkCentre) => (...args: A) => R) =>
+    (...args: A): R => {
+      let answer: R | undefined;
+      act(() => {
+        answer = pick(result.current)(...args);
+      });
+      return answer as R;
+    };
+  return {
+    get: () => result.current,
+    setRole: (next: string) => act(() => rerender({ role: next })),
+    close: unmount,
+    load: press((c) => c.load),
+    perform: press((c) => c.perform),
+    setKind: press((c) => c.setKind),
+    setSearch: press((c) => c.setSearch),
+    setScope: press((c) => c.setScope),
+    toggleOverdue: press((c) => c.toggleOverdue),
+    showMore: press((c) => c.showMore),
+    select: press((c) => c.select),
+    openForm: press((c) => c.openForm),
+  };
+}
 
 async function answerLoad(items: WorkRecord[], resources: unknown[] = []) {
   await server.answerAll('GET', '/records', items);
@@ -32,10 +87,8 @@ async function answerLoad(items: WorkRecord[], resources: unknown[] = []) {
 }
 
 async function startAs(role = 'manager', items: WorkRecord[] = []) {
-  server = fakeWorkApi();
-  centre = createWorkCentre(fakeUuid().randomUUID);
-  centre.connect(server.api);
-  centre.setRole(role);
+  server = actingServer(fakeWorkApi());
+  centre = shown(role);
   await answerLoad(items);
 }
 
@@ -90,8 +143,7 @@ describe('loading', () => {
   test('shown again after closing, it loads afresh', async () => {
     await startAs();
     centre.close();
-    centre.open();
-    centre.setRole('manager');
+    centre = shown('manager');
     await answerLoad([row('a')]);
     expect(centre.get()).toMatchObject({ items: [row('a')], loading: false });
   });
@@ -143,6 +195,24 @@ describe('the kind and the filters', () => {
 });
 
 describe('writing', () => {
+  test('another role starts over: selection and notice go, the earlier answers are dropped', async () => {
+    await startAs('manager', [row('a')]);
+    centre.select(row('a'));
+    const done = centre.perform('/records', 'POST', { name: 'a' });
+    await server.waiting()[0]!.answer(row('a'));
+    await answerLoad([row('a')]);
+    await done;
+    expect(centre.get().notice).toBe(SAVED_NOTICE);
+    void centre.load();
+    const late = server.waiting();
+    await centre.setRole('technician');
+    expect(centre.get()).toMatchObject({ role: 'technician', selected: null, notice: '' });
+    for (const call of late) await call.answer([row('late')]);
+    expect(centre.get().loading).toBe(true);
+    await answerLoad([row('b')]);
+    expect(centre.get()).toMatchObject({ items: [row('b')], loading: false });
+  });
+
   test('a success closes the form, selects the answer, shows the notice and stays busy until the reload ends', async () => {
     await startAs('manager', [boards]);
     centre.select(boards);

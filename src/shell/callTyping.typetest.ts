@@ -1,0 +1,42 @@
+// Type-level checks of the typed calls, run by `npm run typecheck`: every line marked
+// `@ts-expect-error` must stay refused by the compiler (an unused mark fails the check), and the
+// unmarked calls must keep compiling.
+import type { Mutate, Request } from './feature';
+
+export async function requestTyping(request: Request) {
+  const me = await request('/me');
+  const role: string = me.role;
+  const records = await request('/records?kind=task');
+  const firstId: string | undefined = records[0]?.id;
+  await request('/records', 'POST', { kind: 'incident', name: 'Awaria' });
+
+  // @ts-expect-error an unknown path
+  await request('/no-such-path');
+  // @ts-expect-error a path of another method: "/me" is read only
+  await request('/me', 'POST', {});
+  // @ts-expect-error a body field the call does not know
+  await request('/records', 'POST', { kind: 'incident', name: 'Awaria', colour: 'red' });
+  // @ts-expect-error a field the answer does not have
+  const missing: unknown = (await request('/me')).no_such_field;
+  return [role, firstId, missing];
+}
+
+export async function mutateTyping(mutate: Mutate) {
+  const booked = await mutate('/enrollments', { class_id: 'c1', waitlist: false });
+  const bookedId: string | undefined = booked?.id;
+  await mutate('/enrollments/e1', { version: 3, attended: true }, 'PATCH');
+
+  // @ts-expect-error an unknown path
+  await mutate('/enrolments', { class_id: 'c1' });
+  // @ts-expect-error a GET-only path
+  await mutate('/me', {});
+  // @ts-expect-error a body field of the wrong type
+  await mutate('/enrollments', { class_id: 7, waitlist: false });
+  // @ts-expect-error a body without a required field
+  await mutate('/enrollments/e1', { attended: true }, 'PATCH');
+  // @ts-expect-error a body of another call
+  await mutate('/enrollments/e1', { class_id: 'c1' }, 'PATCH');
+  // @ts-expect-error the method decides the call: "/enrollments/e1" takes no POST
+  await mutate('/enrollments/e1', { version: 3, attended: true });
+  return bookedId;
+}
