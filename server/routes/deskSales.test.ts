@@ -1,6 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { DeskDay, DeskSaleAnswer, MemberRow } from '../../src/contract/desk';
+import {
+  DESK_BUYER_ONE,
+  MEMBER_QUERY_SHORT,
+  type DeskDay,
+  type DeskSaleAnswer,
+  type MemberRow,
+} from '../../src/contract/desk';
 import { roles } from '../../src/domain/roles';
 import {
   call,
@@ -39,6 +45,7 @@ const accountOf: Record<string, string> = {
   viewer: 'obserwator',
 };
 const sellers = ['product_admin', 'manager', 'cashier'];
+const PLAN = '00000000-0000-4000-8000-000000000001';
 
 let keys = 0;
 const freshKey = () => `desk-${(keys += 1)}`;
@@ -195,6 +202,24 @@ describe('POST /desk-sales', () => {
     expect(errorCode(response)).toBe('VALIDATION');
   });
 
+  test.each([
+    ['no buyer', { pass_plan_id: PLAN, method: 'cash' }, DESK_BUYER_ONE],
+    [
+      'both buyers',
+      { pass_plan_id: PLAN, method: 'cash', guest: true, customer_id: PLAN },
+      DESK_BUYER_ONE,
+    ],
+    [
+      'an unknown method',
+      { pass_plan_id: PLAN, method: 'card', guest: true },
+      'Sprawdź pola: Metoda płatności.',
+    ],
+    ['no plan', { method: 'cash', guest: true }, 'Sprawdź pola: Karnet.'],
+  ])('the refusal of %s says what to mend', async (_case, payload, message) => {
+    const response = await sell('kasjer', payload);
+    expect(json<{ error: { message: string } }>(response).error.message).toBe(message);
+  });
+
   test('cash is refused where the desk takes none; sandbox is taken there', async () => {
     // The administrator manages Nadrzecze, whose desk takes no cash.
     const cash = await sell(
@@ -345,6 +370,7 @@ describe('GET /members', () => {
     const response = await search('kasjer', 'a');
     expect(response.statusCode).toBe(400);
     expect(errorCode(response)).toBe('VALIDATION');
+    expect(json<{ error: { message: string } }>(response).error.message).toBe(MEMBER_QUERY_SHORT);
   });
 
   test('only the organization’s members, at most 20', async () => {

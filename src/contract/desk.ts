@@ -3,7 +3,7 @@ import { z } from 'zod';
 
 import { validWorkDate } from '../domain/calendar';
 import { roles } from '../domain/roles';
-import { textUpTo, uuid } from '../domain/schemas';
+import { shownMessage, textUpTo, uuid } from '../domain/schemas';
 import { pageQueryShape, type ListLimits } from './requestParts';
 
 export const deskMethods = ['sandbox', 'cash'] as const;
@@ -22,9 +22,12 @@ export const memberQuery = z.strictObject({
     .refine(
       (value) =>
         value.split(',').every((role) => (roles as readonly string[]).includes(role.trim())),
-      MEMBER_ROLES_INVALID,
+      { message: MEMBER_ROLES_INVALID, params: shownMessage },
     ),
-  query: textUpTo(100).refine((value) => value.trim().length >= 2, MEMBER_QUERY_SHORT),
+  query: textUpTo(100).refine((value) => value.trim().length >= 2, {
+    message: MEMBER_QUERY_SHORT,
+    params: shownMessage,
+  }),
 });
 
 export const memberAnswer = z.object({
@@ -36,7 +39,12 @@ export const memberAnswer = z.object({
 
 function oneBuyer(value: { customer_id?: string; guest?: true }, ctx: z.RefinementCtx) {
   if ((value.customer_id === undefined) !== (value.guest === undefined)) return;
-  ctx.addIssue({ code: 'custom', message: DESK_BUYER_ONE, path: ['customer_id'] });
+  ctx.addIssue({
+    code: 'custom',
+    message: DESK_BUYER_ONE,
+    path: ['customer_id'],
+    params: shownMessage,
+  });
 }
 
 /** POST "/desk-sales": a pass plan sold to a customer of the organization or to a guest. */
@@ -76,7 +84,10 @@ export const deskSaleAnswer = z.object({ sale: deskSaleRow, ticket: deskTicket }
 
 export const deskDayQuery = (limits: ListLimits) =>
   z.strictObject({
-    date: z.string().refine(validWorkDate, DESK_DATE_INVALID).optional(),
+    date: z
+      .string()
+      .refine(validWorkDate, { message: DESK_DATE_INVALID, params: shownMessage })
+      .optional(),
     ...pageQueryShape(limits),
   });
 
