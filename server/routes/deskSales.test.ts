@@ -8,6 +8,7 @@ import {
   type MemberRow,
 } from '../../src/contract/desk';
 import { roles } from '../../src/domain/roles';
+import { hashPassword } from '../auth/password';
 import {
   call,
   errorCode,
@@ -15,6 +16,7 @@ import {
   organizationId,
   seededAppPerFile,
   signedInAs,
+  TEST_PASSWORD,
   userId,
 } from '../test/helper';
 
@@ -281,11 +283,17 @@ describe('a guest at the desk', () => {
       .where('tickets.id', '=', ticket.id)
       .executeTakeFirstOrThrow();
     expect(holder).toMatchObject({ name: 'Gość przy kasie', desk: zielona });
+    // Even with a password set by hand, the sign-in refuses the desk account.
+    await app.db
+      .updateTable('users')
+      .set({ password_hash: await hashPassword(TEST_PASSWORD) })
+      .where('desk_tenant_id', '=', zielona)
+      .execute();
     const login = await app.inject({
       method: 'POST',
       url: '/api/auth/login',
       headers: { origin: 'http://127.0.0.1:8080' },
-      payload: { email: holder.email, password: 'x' },
+      payload: { email: holder.email, password: TEST_PASSWORD },
     });
     expect(login.statusCode).toBe(401);
     expect(errorCode(login)).toBe('AUTH');
