@@ -447,6 +447,20 @@ describe('GET /desk-sales', () => {
         amount: rows.reduce((sum, row) => sum + row.amount, 0),
       });
     }
+    // A refund leaves the sale in the list and takes it out of the sums.
+    const refunded = full.sales.find((row) => row.method === 'cash');
+    await app.db
+      .updateTable('sales')
+      .set({ status: 'refunded' })
+      .where('id', '=', refunded?.id ?? '')
+      .execute();
+    const later = json<DeskDay>(await day('kasjer', '?limit=500'));
+    expect(later.sales.find((row) => row.id === refunded?.id)?.status).toBe('refunded');
+    expect(sumOf(later, 'cash')).toEqual({
+      method: 'cash',
+      count: (sumOf(full, 'cash')?.count ?? 0) - 1,
+      amount: (sumOf(full, 'cash')?.amount ?? 0) - (refunded?.amount ?? 0),
+    });
     const guest = full.sales.find((row) => row.buyer === null);
     expect(guest).toMatchObject({
       seller: 'Karol Lewandowski — kasjer',

@@ -37,6 +37,7 @@ function deskSales(db: Db, tenantId: string) {
       'sales.amount as amount',
       'sales.currency as currency',
       'sales.method as method',
+      'sales.status as status',
       'sales.reference as reference',
       'sales.seller_id as seller_id',
       'tickets.label as plan',
@@ -167,6 +168,8 @@ export async function deskSaleRoutes(app: FastifyInstance): Promise<void> {
         ])
         .where('sales.tenant_id', '=', tenant.id)
         .where('sales.seller_id', 'is not', null)
+        // What the desk took: a sale refunded since is listed but no longer counted.
+        .where('sales.status', '=', 'paid')
         .where('sales.created_at', '>=', day.startIso)
         .where('sales.created_at', '<', day.endIso)
         .groupBy('sales.method')

@@ -73,6 +73,8 @@ export const deskSaleRow = z.object({
   amount: z.number().int(),
   currency: z.string(),
   method: z.string(),
+  /** "paid" at the sale; a refund changes it, and the day's sums then leave it out. */
+  status: z.string(),
   reference: z.string(),
   plan: z.string(),
   buyer: z.string().nullable(),

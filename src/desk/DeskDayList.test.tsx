@@ -4,12 +4,13 @@ import type { DeskDay } from '../contract/desk';
 import { typedRequest } from '../shell/feature';
 import { DeskDayList } from './DeskDayList';
 
-const row = (id: string, buyer: string | null, minute: number) => ({
+const row = (id: string, buyer: string | null, minute: number, status = 'paid') => ({
   id,
   created_at: new Date(Date.UTC(2026, 5, 2, 8, minute)).toISOString(),
   amount: 2200,
   currency: 'PLN',
   method: 'cash',
+  status,
   reference: `R-${id}`,
   plan: 'Bilet jednorazowy',
   buyer,
@@ -55,14 +56,20 @@ const text = (value: string | RegExp) => screen.getByText(value);
 
 describe('the day at the desk', () => {
   test('the sums are the server’s, the rows read time, plan, buyer, method, amount and seller', async () => {
-    await shown({ '2026-06-02': [row('a', null, 5), row('b', 'Anna Nowak', 7)] }, true);
+    await shown(
+      {
+        '2026-06-02': [row('a', null, 5), row('b', 'Anna Nowak', 7), row('c', null, 9, 'refunded')],
+      },
+      true,
+    );
     expect(text('Dzisiejsza sprzedaż')).toBeTruthy();
     expect(text(/^Razem: 40 sprzedaży · 880,00\szł$/)).toBeTruthy();
     expect(text(/^Gotówka: 40 sprzedaży · 880,00\szł$/)).toBeTruthy();
     expect(text('10:05 · Bilet jednorazowy')).toBeTruthy();
     expect(text(/^Gość · Gotówka · 22,00\szł$/)).toBeTruthy();
     expect(text(/^Anna Nowak · Gotówka · 22,00\szł$/)).toBeTruthy();
-    expect(screen.getAllByText('Sprzedawca: Karol Lewandowski — kasjer')).toHaveLength(2);
+    expect(text(/^Gość · Gotówka · 22,00\szł · Zwrócone$/)).toBeTruthy();
+    expect(screen.getAllByText('Sprzedawca: Karol Lewandowski — kasjer')).toHaveLength(3);
   });
 
   test.each([

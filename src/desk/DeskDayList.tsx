@@ -16,8 +16,7 @@ import {
   DESK_QR_LABEL,
   deskDayHeading,
   deskDayTotal,
-  deskMethodLabel,
-  deskRowBuyer,
+  deskRowLine,
   deskTotalLine,
   saleWords,
 } from './deskRules';
@@ -146,9 +145,7 @@ function DeskSaleItem({ row, zone, codeShown, svg, codeError, onCode }: DeskSale
   return (
     <View style={surfaces.card}>
       <Text style={surfaces.cardTitle}>{`${hourMinute(row.created_at, zone)} · ${row.plan}`}</Text>
-      <Text style={surfaces.body}>
-        {`${deskRowBuyer(row)} · ${deskMethodLabel(row.method)} · ${currencyAmount(row.amount, row.currency)}`}
-      </Text>
+      <Text style={surfaces.body}>{deskRowLine(row)}</Text>
       <Text style={surfaces.muted}>{`Sprzedawca: ${row.seller}`}</Text>
       {onCode && !codeShown && <Button label="Pokaż kod gościa" secondary onPress={onCode} />}
       {codeShown && svg !== '' && (

@@ -3,6 +3,7 @@ import type { DeskMethod, DeskSaleBody, DeskSaleRow, DeskTotal, MemberRow } from
 import { MEMBER_QUERY_SHORT } from '../contract/desk';
 import { currencyAmount } from '../domain/money';
 import { countOf, type PluralForms } from '../domain/polishPlural';
+import { statusLabel } from '../domain/statusLabels';
 import { trimWhite } from '../domain/textFolding';
 
 export const DESK_TITLE = 'Sprzedaż przy kasie';
@@ -79,8 +80,10 @@ export function deskSaleButton(price: number | undefined, currency: string): str
   return price === undefined ? 'Sprzedaj' : `Sprzedaj · ${currencyAmount(price, currency)}`;
 }
 
-export function deskRowBuyer(row: DeskSaleRow): string {
-  return row.buyer ?? GUEST_ROW;
+/** "Gość · Gotówka · 22,00 zł", with the status once the sale is no longer paid. */
+export function deskRowLine(row: DeskSaleRow): string {
+  const line = `${row.buyer ?? GUEST_ROW} · ${deskMethodLabel(row.method)} · ${currencyAmount(row.amount, row.currency)}`;
+  return row.status === 'paid' ? line : `${line} · ${statusLabel(row.status)}`;
 }
 
 /** "Gotówka: 3 sprzedaże · 66,00 zł". */
