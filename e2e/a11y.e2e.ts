@@ -378,6 +378,30 @@ const featureScreens: DialogCase[] = [
       await expect(page.getByLabel('Adres kalendarza')).toBeVisible();
     },
   },
+  {
+    name: 'desk sale with a customer found',
+    account: 'cashier',
+    open: async (page) => {
+      await fromProfile('Sprzedaż przy kasie')(page);
+      await page.getByLabel('Szukaj klienta').fill('nowak');
+      await expect(page.getByRole('button', { name: /^Anna Nowak/ })).toBeVisible();
+    },
+  },
+  {
+    name: 'desk sale done, with the code and the day',
+    account: 'manager',
+    open: async (page) => {
+      await fromProfile('Sprzedaż przy kasie')(page);
+      await page.getByRole('button', { name: 'Gość bez konta' }).click();
+      await page.getByRole('button', { name: /^Bilet jednorazowy · / }).click();
+      await page.getByRole('button', { name: 'Gotówka', exact: true }).click();
+      await page.getByRole('button', { name: /^Sprzedaj · / }).click();
+      await expect(
+        page.getByRole('img', { name: 'Kod QR sprzedanego biletu' }).first(),
+      ).toBeVisible();
+    },
+  },
+  { name: 'desk day for the viewer', account: 'viewer', open: fromProfile('Dzisiejsza sprzedaż') },
 ];
 
 /** One test per case: signed in as its account, opened, then checked by axe. */

@@ -6,6 +6,7 @@ import { catalogRoutes } from './routes/catalog';
 import { childRoutes } from './routes/children';
 import { classRoutes } from './routes/classes';
 import { dashboardRoutes } from './routes/dashboard';
+import { deskSaleRoutes } from './routes/deskSales';
 import { enrollmentRoutes } from './routes/enrollments';
 import { entryRoutes } from './routes/entries';
 import { entryConflictRoutes } from './routes/entryConflicts';
@@ -18,6 +19,7 @@ import { invoiceProfileRoutes } from './routes/invoiceProfile';
 import { invoiceRoutes } from './routes/invoices';
 import { loanRoutes } from './routes/loans';
 import { meRoutes } from './routes/me';
+import { memberRoutes } from './routes/members';
 import { notificationRoutes } from './routes/notifications';
 import { notificationSettingsRoutes } from './routes/notificationSettings';
 import { calendarFeedRoutes } from './routes/calendarFeed';
@@ -59,6 +61,7 @@ export const routeFiles: Record<string, RouteFile> = {
   children: { api: childRoutes },
   classes: { api: classRoutes },
   dashboard: { api: dashboardRoutes },
+  deskSales: { api: deskSaleRoutes },
   enrollments: { api: enrollmentRoutes },
   entries: { api: entryRoutes },
   entryConflicts: { api: entryConflictRoutes },
@@ -71,6 +74,7 @@ export const routeFiles: Record<string, RouteFile> = {
   invoices: { api: invoiceRoutes },
   loans: { api: loanRoutes },
   me: { api: meRoutes },
+  members: { api: memberRoutes },
   notifications: { api: notificationRoutes },
   notificationSettings: { api: notificationSettingsRoutes },
   calendarFeed: { api: calendarFeedRoutes },

@@ -26,6 +26,8 @@ export const tables = {
     currency: z.string().regex(/^[A-Z]{3}$/),
     sandbox_payments: flag,
     online_payments: flag.default(1),
+    /** 1: the desk takes cash for its sales. */
+    desk_cash: flag.default(0),
     data: jsonText,
     created_at: instantText,
   }),
@@ -37,6 +39,8 @@ export const tables = {
     totp_secret: text.nullable(),
     totp_last_counter: whole.nullable(),
     default_tenant_id: text.nullable(),
+    /** The organization whose desk account this is: it holds a guest's sales, never signs in. */
+    desk_tenant_id: text.nullable(),
     created_at: instantText,
   }),
   memberships: z.object({
@@ -185,6 +189,10 @@ export const tables = {
     method: z.string().min(1).max(40),
     reference: z.string().max(200),
     created_at: instantText,
+    /** Who sold it at the desk; null for what the buyer paid themselves. */
+    seller_id: text.nullable(),
+    /** The ticket a desk sale made. */
+    ticket_id: text.nullable(),
   }),
   payment_orders: z.object({
     ...tenant,

@@ -155,7 +155,15 @@ export async function settleItem(
   db: Kysely<Tables>,
   payer: Payer,
   ref: ItemRef,
-  payment: { method: string; reference: string; currency: string },
+  payment: {
+    method: string;
+    reference: string;
+    currency: string;
+    /** The member who sold it at the desk. */
+    sellerId?: string;
+    /** A guest at the desk has no account to read a notice. */
+    silent?: boolean;
+  },
 ): Promise<Settlement> {
   const item = await payableItem(db, payer, ref);
   const nowIso = new Date(payer.nowMs).toISOString();
@@ -217,15 +225,23 @@ export async function settleItem(
   };
   await db
     .insertInto('sales')
-    .values({ ...sale, tenant_id: payer.tenantId, customer_id: payer.customerId })
+    .values({
+      ...sale,
+      tenant_id: payer.tenantId,
+      customer_id: payer.customerId,
+      seller_id: payment.sellerId ?? null,
+      ticket_id: settled.kind === 'ticket' ? settled.id : null,
+    })
     .execute();
-  await notify(db, {
-    tenantId: payer.tenantId,
-    userId: payer.customerId,
-    kind: 'payment',
-    ...paymentNotice(item, sale),
-    nowIso,
-  });
+  if (!payment.silent) {
+    await notify(db, {
+      tenantId: payer.tenantId,
+      userId: payer.customerId,
+      kind: 'payment',
+      ...paymentNotice(item, sale),
+      nowIso,
+    });
+  }
   return { sale, item: settled };
 }
 

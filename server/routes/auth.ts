@@ -46,6 +46,8 @@ export async function authRoutes(app: FastifyInstance, settings: RouteSettings):
           .selectFrom('users')
           .selectAll()
           .where('email', '=', email)
+          // A desk account holds guests' tickets and never signs in.
+          .where('desk_tenant_id', 'is', null)
           .executeTakeFirst();
         const passwordOk = await verifyPassword(body.password, user?.password_hash ?? decoyHash);
         if (!user || !passwordOk) {

@@ -54,8 +54,12 @@ describe('GET /offline-snapshot', () => {
     const list = json<Snapshot>(response);
     expect(list.tenant).toBe(zielona);
     expect(list.expires_at).toBe(new Date(clock.now + 12 * HOUR).toISOString());
-    // The seed's used-up single ticket ran out three days ago.
+    // The seed's used-up single ticket ran out three days ago; of the desk's seeded single
+    // tickets, yesterday's afternoon one and today's are still valid, as is the parent's pass.
     expect(list.tickets.map((ticket) => ticket.label).sort()).toEqual([
+      'Bilet jednorazowy',
+      'Bilet jednorazowy',
+      'Karnet Open 30 dni',
       'Karnet Open 30 dni',
       'Karnet basenowy 10 wejść',
       'Karnet basenowy 10 wejść',

@@ -182,7 +182,8 @@ describe('GET /sales', () => {
   });
 
   test('a cashier sees all of the organization; a trainer may not list sales', async () => {
-    expect(json<Sale[]>(await get('kasjer', '/api/sales'))).toHaveLength(5);
+    // Five sales of the seed's finance history and five of its desk.
+    expect(json<Sale[]>(await get('kasjer', '/api/sales'))).toHaveLength(10);
     const refused = await get('trener', '/api/sales');
     expect(refused.statusCode).toBe(403);
     expect(errorCode(refused)).toBe('FORBIDDEN');

@@ -106,11 +106,17 @@ describe('GET /tickets', () => {
 
   test('the entry staff see the whole organization’s tickets', async () => {
     const rows = json<TicketRow[]>(await get('kasjer', '/api/tickets'));
-    expect(rows).toHaveLength(4);
+    // With the tickets of the desk's seeded sales: the parent's and three guests'.
+    expect(rows).toHaveLength(9);
     expect(rows.map((row) => row.holder).sort()).toEqual([
       'Anna Nowak — klientka',
       'Anna Nowak — klientka',
       'Anna Nowak — klientka',
+      'Gość przy kasie',
+      'Gość przy kasie',
+      'Gość przy kasie',
+      'Paweł Kowalczyk — rodzic',
+      'Paweł Kowalczyk — rodzic',
       'Paweł Kowalczyk — rodzic',
     ]);
     expect(rows.some((row) => row.label === 'Siłownia 30 dni')).toBe(false);

@@ -6,6 +6,7 @@ import { totpUri } from '../auth/totp';
 import type { Db } from '../db/schema';
 import { nameKey } from '../../src/domain/nameKey';
 import { wallClock, wallFieldsToInstant } from '../time/zoneClock';
+import { seedDesk } from './deskSeed';
 import { seedFinance } from './financeSeed';
 import type { SeedFile } from './seedFile';
 import { seededRecordData } from './supportSeed';
@@ -93,6 +94,7 @@ export async function seedDatabase(
           currency: org.currency,
           sandbox_payments: org.sandboxPayments ? 1 : 0,
           online_payments: org.onlinePayments ? 1 : 0,
+          desk_cash: org.deskCash ? 1 : 0,
           data: '{}',
           created_at: created,
         })
@@ -366,6 +368,12 @@ export async function seedDatabase(
         .execute();
     }
     await seedFinance(trx, seed, {
+      tenant,
+      id,
+      zone: (org) => zones.get(org) ?? 'Europe/Warsaw',
+      now,
+    });
+    await seedDesk(trx, seed, {
       tenant,
       id,
       zone: (org) => zones.get(org) ?? 'Europe/Warsaw',

@@ -13,6 +13,7 @@ import { nameKey } from '../../src/domain/nameKey';
 import { validateBody } from '../../src/domain/schemas';
 import { tables } from '../db/tables';
 import { checkEventSeed, eventRegistrationsSeed } from './eventSeed';
+import { checkDeskSeed, deskSeedList } from './deskSeed';
 import { checkFinanceSeed, financeSeedLists } from './financeSeed';
 import { checkWorkRecords } from './workSeed';
 import { key } from './seedKey';
@@ -56,6 +57,8 @@ export const seedFileSchema = z.strictObject({
         currency: organizations.shape.currency.default('PLN'),
         sandboxPayments: z.boolean().default(true),
         onlinePayments: z.boolean().default(true),
+        /** The desk takes cash for its sales. */
+        deskCash: z.boolean().default(false),
       }),
     )
     .min(1),
@@ -258,6 +261,7 @@ export const seedFileSchema = z.strictObject({
     .default([]),
   eventRegistrations: eventRegistrationsSeed,
   ...financeSeedLists,
+  ...deskSeedList,
 });
 
 export type SeedFile = z.output<typeof seedFileSchema>;
@@ -463,6 +467,7 @@ export function checkSeed(raw: unknown, source: string): SeedFile {
   });
   checkEventSeed(seed.records, seed.eventRegistrations, member, fail);
   checkFinanceSeed(seed, { organization, member, sameOrg, fail });
+  checkDeskSeed(seed, { organization, member, sameOrg, fail });
   checkWorkRecords(seed, fail, { member, sameOrg });
   return seed;
 }

@@ -43,6 +43,16 @@ import type {
   resourceSchema,
   saleSchema,
 } from './bodies';
+import type {
+  deskDayAnswer,
+  deskDayQuery,
+  deskMethodsAnswer,
+  deskQrAnswer,
+  deskSaleAnswer,
+  deskSaleSchema,
+  memberAnswer,
+  memberQuery,
+} from './desk';
 import type { fileEntryAnswer, fileUploadSchema } from './documents';
 import type {
   childBodySchema,
@@ -157,6 +167,14 @@ export type Calls = {
   >;
   'POST /calendar-feed': Write<typeof emptySchema, typeof calendarFeedAnswer>;
   'POST /calendar-feed/revoke': Write<typeof emptySchema, typeof calendarFeedRevokedAnswer>;
+  'GET /members': { query: In<typeof memberQuery>; answer: Out<typeof memberAnswer>[] };
+  'GET /desk-sales/methods': Read<typeof deskMethodsAnswer>;
+  'POST /desk-sales': Write<typeof deskSaleSchema, typeof deskSaleAnswer>;
+  'GET /desk-sales': {
+    query: In<ReturnType<typeof deskDayQuery>>;
+    answer: Out<typeof deskDayAnswer>;
+  };
+  'GET /desk-sales/{id}/qr': Read<typeof deskQrAnswer>;
 };
 
 export type CallKey = keyof Calls;

@@ -158,6 +158,12 @@ export const bodyFieldLabels = {
   supportCreate: { kind: 'Rodzaj', status: 'Status', ...supportData },
   supportPatch: { version: 'Wersja', status: 'Status', ...supportData },
   supportReply: { version: 'Wersja', text: 'Wiadomość do obsługi' },
+  deskSale: {
+    pass_plan_id: 'Karnet',
+    method: 'Metoda płatności',
+    customer_id: 'Kupujący',
+    guest: 'Gość bez konta',
+  },
 } as const satisfies Record<string, FieldLabels>;
 
 export type BodyName = keyof typeof bodyFieldLabels;

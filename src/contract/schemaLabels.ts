@@ -15,6 +15,7 @@ import {
   resourceSchema,
   saleSchema,
 } from './bodies';
+import { deskSaleSchema } from './desk';
 import { fileUploadSchema } from './documents';
 import { childBodySchema, eventRegistrationBodySchema } from './events';
 import { bodyFieldLabels, commonFieldLabels } from './fieldLabels';
@@ -48,6 +49,7 @@ const schemaNames = new Map<z.ZodType, BodyName>([
   [supportCreateSchema, 'supportCreate'],
   [supportPatchSchema, 'supportPatch'],
   [supportReplySchema, 'supportReply'],
+  [deskSaleSchema, 'deskSale'],
 ]);
 
 /** The labels of a schema's fields; a path, query or union schema reads the common ones. */

@@ -135,3 +135,9 @@ export function roleLabel(role: string): string {
 export const settlingRoles: readonly Role[] = roles.filter(
   (role) => inRoleSet(customerSide, role) || can(role, 'sell'),
 );
+
+/** The roles that sell at the desk. */
+export const sellingRoles: readonly Role[] = roles.filter((role) => can(role, 'sell'));
+
+/** Who reads the desk's day: the sellers and the observer, who sees no QR code. */
+export const deskDayRoles: readonly Role[] = [...sellingRoles, 'viewer'];

@@ -5,8 +5,8 @@ import type { TicketModel } from './entryModels';
 import { when } from '../domain/dateDisplay';
 import { Field } from '../ui/Field';
 import { surfaces } from '../ui/surfaces';
-import { TicketQrImage } from './TicketQrImage';
-import { remainingLine } from './ticketRules';
+import { QrImage } from '../ui/QrImage';
+import { TICKET_QR_LABEL, remainingLine } from './ticketRules';
 
 const QR_SIZE = 250;
 
@@ -23,7 +23,7 @@ export function TicketSection({ model }: ModalSectionProps<TicketModel>) {
       </Text>
       {svg !== '' && (
         <View style={styles.qr}>
-          <TicketQrImage svg={svg} size={QR_SIZE} />
+          <QrImage svg={svg} size={QR_SIZE} label={TICKET_QR_LABEL} />
         </View>
       )}
       <Text style={surfaces.body}>{remainingLine(row)}</Text>

@@ -27,6 +27,8 @@ export type TicketsTabProps = {
   onMore: () => void;
   onShow: (ticket: Ticket) => void;
   onBuy: (plan: PassPlan) => void;
+  /** What other features show at the top of the tab, above everything of its own. */
+  topCards?: ReactNode;
   /** The entry staff's offline card, drawn first and only for the entry staff. */
   offlineCard?: ReactNode;
   /** The conflicts of offline passages, drawn next and only for the managing roles. */
@@ -40,6 +42,7 @@ export function TicketsTab({
   onMore,
   onShow,
   onBuy,
+  topCards,
   offlineCard,
   conflictsCard,
 }: TicketsTabProps) {
@@ -47,6 +50,7 @@ export function TicketsTab({
   const plans = readTab(data, passPlansEndpoint);
   return (
     <View style={surfaces.stack}>
+      {topCards}
       {canScan(me?.role) && offlineCard}
       {tabLoaded(data, ticketsEndpoint) && shown.length === 0 && (
         <Text style={surfaces.muted}>{noTicketsText(canScan(me?.role))}</Text>

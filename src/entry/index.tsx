@@ -43,7 +43,7 @@ function attachEntry(port: ShellPort) {
   port.onViewLoad(() => pageCount.set(TICKET_PAGE));
   const { current, services } = port;
 
-  function TicketsScreen({ me, data, openModal, openPayment, mutate }: FeatureScreenProps) {
+  function TicketsScreen({ me, data, openModal, openPayment, mutate, shell }: FeatureScreenProps) {
     const settledList = useSyncExternalStore(settled.subscribe, settled.get);
     const queued = useSyncExternalStore(queue.subscribe, queue.get);
     const shownCount = useSyncExternalStore(pageCount.subscribe, pageCount.get);
@@ -55,6 +55,7 @@ function attachEntry(port: ShellPort) {
         onMore={() => pageCount.set(pageCount.get() + TICKET_PAGE)}
         onShow={(ticket) => void entry.showTicket(ticket)}
         onBuy={(plan) => openPayment({ kind: 'payment', plan })}
+        topCards={shell.tabCards}
         offlineCard={
           <OfflineCard
             queue={queued}

@@ -207,11 +207,16 @@ function Shell({ state, shell, ops, services, attached }: ShellProps) {
       profileLinks: profileLinksFor(role),
       shortcuts: quickTabTargets(role),
       homeCards: null,
+      tabCards: null,
     },
   };
   props.shell.homeCards = attached.map(
     ({ HomeCard }, index) => HomeCard && <HomeCard key={index} {...props} />,
   );
+  props.shell.tabCards = features.map((module, index) => {
+    const Card = module.tabCards?.[state.tab];
+    return Card && <Card key={`${shell.cells.viewKey}|${index}`} {...props} />;
+  });
 
   const index = features.findIndex((feature) => feature.tab?.id === state.tab);
   const feature: FeatureModule | undefined = features[index];

@@ -87,6 +87,8 @@ export type ShellActions = {
   shortcuts: Readonly<Record<Shortcut, string>>;
   /** The cards features add to the home tab. */
   homeCards: ReactNode;
+  /** The cards other features add to the top of the tab shown (see `FeatureModule.tabCards`). */
+  tabCards: ReactNode;
 };
 
 /** Everything the shell hands a feature's screen. */
@@ -213,4 +215,9 @@ export type FeatureModule = {
   /** Device keys read at start-up together with the shell's own, handed to `restored`. */
   storedKeys?: readonly string[];
   attach?: (port: ShellPort) => FeatureAttachment;
+  /**
+   * Cards this feature adds to another feature's tab, by tab id; the tab draws them at its top.
+   * Each is drawn anew for every session, organization and tab, and decides itself whom it shows.
+   */
+  tabCards?: { readonly [tabId: string]: ComponentType<FeatureScreenProps> };
 };

@@ -6,6 +6,7 @@ import { documentsFeature } from '../customer/documents';
 import { financeFeature } from '../customer/finance';
 import { eventsFeature, familyFeature } from '../customer/family';
 import { paymentsFeature } from '../customer/payments';
+import { deskDayFeature, deskFeature } from '../desk';
 import { ticketsFeature } from '../entry';
 import { notificationsFeature, supportFeature } from '../helpdesk';
 import { venuesFeature } from '../venues';
@@ -34,6 +35,8 @@ export const features: readonly FeatureModule[] = [
   financeFeature,
   venuesFeature,
   workFeature,
+  deskFeature,
+  deskDayFeature,
 ];
 
 /** The device keys the features read at start-up. */

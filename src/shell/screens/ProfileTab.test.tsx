@@ -69,6 +69,7 @@ describe('profile buttons by role', () => {
       ['Centrum powiadomień', 'Centrum obsługi personelu'],
       [
         'Płatności i faktury',
+        'Sprzedaż przy kasie',
         'Moja agenda',
         'Pomoc i zgłoszenia',
         'Wydarzenia i zespoły',
@@ -90,7 +91,7 @@ describe('profile buttons by role', () => {
     [
       'cashier',
       ['Centrum powiadomień', 'Centrum obsługi personelu'],
-      ['Płatności i faktury', 'Pomoc i zgłoszenia', 'Moje dokumenty'],
+      ['Płatności i faktury', 'Sprzedaż przy kasie', 'Pomoc i zgłoszenia', 'Moje dokumenty'],
     ],
     [
       'trainer',
@@ -100,7 +101,7 @@ describe('profile buttons by role', () => {
     [
       'viewer',
       ['Centrum powiadomień', 'Centrum obsługi personelu'],
-      ['Pomoc i zgłoszenia', 'Zarządzanie obiektami', 'Moje dokumenty'],
+      ['Dzisiejsza sprzedaż', 'Pomoc i zgłoszenia', 'Zarządzanie obiektami', 'Moje dokumenty'],
     ],
     [
       'technician',
