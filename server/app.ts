@@ -12,6 +12,9 @@ import { ApiError } from './plugins/apiError';
 import { clientError, frameworkError, registerErrorHandler, sendError } from './plugins/errors';
 import { registerIdempotency } from './plugins/idempotency';
 import { startInvoiceJob } from './invoices/invoiceJob';
+import { createServerMetrics } from './metrics/serverMetrics';
+import type { ServerMetrics } from './metrics/serverMetrics';
+import { registerRequestMetrics } from './metrics/requestMetrics';
 import { registerJsonBody } from './plugins/jsonBody';
 import { registerRequestLog } from './plugins/requestLog';
 import { applySecurityHeaders, registerSecurityHeaders } from './plugins/securityHeaders';
@@ -62,6 +65,7 @@ declare module 'fastify' {
     settings: Settings;
     loginThrottle: LoginThrottle;
     readCaches: boolean;
+    metrics: ServerMetrics;
   }
 }
 
@@ -119,6 +123,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
   app.decorate('now', now);
   app.decorate('settings', options.settings);
   app.decorate('readCaches', options.readCaches ?? true);
+  app.decorate('metrics', createServerMetrics(db));
   app.decorate(
     'loginThrottle',
     new LoginThrottle(db, options.throttle ?? defaultThrottleLimits, now),
@@ -141,6 +146,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
   });
 
   registerRequestLog(app);
+  registerRequestMetrics(app);
 
   // Only JSON is read; a form or plain text body is refused instead of guessed at.
   app.removeContentTypeParser('text/plain');
@@ -150,6 +156,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
 
   await app.register(rateLimit, {
     global: false,
+    onExceeded: () => app.metrics.signInRefusals.inc({ reason: 'request_limit' }),
     errorResponseBuilder: () =>
       new ApiError(
         429,

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { build } from './app';
 import { withStartupLock } from './db/startupLock';
 import { batchedLogStream } from './logStream';
+import { listenForMetrics } from './metrics/metricsListener';
 import { pruneIdempotency } from './plugins/idempotency';
 import { readSeedFile, SeedError } from './seed/seedFile';
 import { isEmpty, seedDatabase } from './seed/seedDatabase';
@@ -98,12 +99,27 @@ async function main(): Promise<void> {
     }
   }
 
+  const metrics =
+    settings.metricsPort === undefined
+      ? undefined
+      : await listenForMetrics(
+          app.metrics.registry,
+          settings.metricsHost ?? '127.0.0.1',
+          settings.metricsPort,
+        );
+  if (metrics) {
+    console.log(
+      `  metryki Prometheus / metrics: http://${settings.metricsHost}:${settings.metricsPort}/metrics`,
+    );
+  }
+
   let closing = false;
   const close = (signal: string) => {
     if (closing) return;
     closing = true;
     console.log(`\n${signal}: zamykanie serwera…`);
     clearInterval(prune);
+    metrics?.close();
     app.close().then(
       () => process.exit(0),
       (error: unknown) => {

@@ -3,6 +3,7 @@ import type { DatabaseIntrospector } from 'kysely';
 import pg from 'pg';
 
 import { migrate } from './migrations';
+import { attachPoolStats } from './poolStats';
 import { attachChangeStamp } from './readCache';
 import { attachRequestTransactions, RequestScopedPostgresDialect } from './requestTransaction';
 import type { Db, Tables } from './schema';
@@ -59,6 +60,11 @@ export async function openPostgres(url: string, options: PostgresOptions = {}): 
   const dialect = new KortivoPostgresDialect({ pool });
   const db = new Kysely<Tables>({ dialect });
   attachRequestTransactions(db, dialect);
+  attachPoolStats(db, () => ({
+    total: pool.totalCount,
+    idle: pool.idleCount,
+    waiting: pool.waitingCount,
+  }));
   // Another instance may write at any time: no answer kept in this process is ever current,
   // so the stamp differs on every look and the read caches always read the database.
   let looks = 0;
