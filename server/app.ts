@@ -4,8 +4,10 @@ import Fastify, { LogController } from 'fastify';
 import type { FastifyInstance, FastifyServerOptions, RouteOptions } from 'fastify';
 
 import { LoginThrottle, defaultThrottleLimits } from './auth/loginThrottle';
+import { databaseRequestStore } from './auth/requestCountStore';
 import { storeExpiredBookings } from './bookings/bookingHold';
 import type { ThrottleLimits } from './auth/loginThrottle';
+import { isPostgres } from './db/dialect';
 import { openDatabase } from './db/openDatabase';
 import type { Db } from './db/schema';
 import { ApiError } from './plugins/apiError';
@@ -156,6 +158,8 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
 
   await app.register(rateLimit, {
     global: false,
+    // Instances sharing PostgreSQL share the count; SQLite has one process, its memory will do.
+    ...(isPostgres(db) && { store: databaseRequestStore(db, now) }),
     onExceeded: () => app.metrics.signInRefusals.inc({ reason: 'request_limit' }),
     errorResponseBuilder: () =>
       new ApiError(

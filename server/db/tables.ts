@@ -235,6 +235,7 @@ export const tables = {
     created_at: instantText,
   }),
   login_failures: z.object({ id: text, key: text, at: epochMs }),
+  request_counts: z.object({ key: text, started_at: epochMs, count: whole }),
   // Buyer data, invoices, their numbering, the mail outbox and text documents.
   invoice_profiles: z.object({
     tenant_id: text,
