@@ -9,6 +9,7 @@ import { readSeedFile, SeedError } from './seed/seedFile';
 import { isEmpty, seedDatabase } from './seed/seedDatabase';
 import type { SeedSummary } from './seed/seedDatabase';
 import { readSettings } from './settings';
+import { stopServer } from './stopServer';
 import { httpsAddresses } from './tls/httpsAddresses';
 import { loadTls } from './tls/loadTls';
 import type { TlsMaterial } from './tls/tlsMaterial';
@@ -120,13 +121,11 @@ async function main(): Promise<void> {
     console.log(`\n${signal}: zamykanie serwera…`);
     clearInterval(prune);
     metrics?.close();
-    app.close().then(
-      () => process.exit(0),
-      (error: unknown) => {
-        console.error(error);
-        process.exit(1);
-      },
-    );
+    void stopServer(app).then((code) => {
+      if (code !== 0)
+        console.log('Przerwano żądania, które nie skończyły się w wyznaczonym czasie.');
+      process.exit(code);
+    });
   };
   process.on('SIGINT', () => close('SIGINT'));
   process.on('SIGTERM', () => close('SIGTERM'));
