@@ -1,5 +1,3 @@
-import path from 'node:path';
-
 import { build } from './app';
 import { withStartupLock } from './db/startupLock';
 import { batchedLogStream } from './logStream';
@@ -8,7 +6,7 @@ import { pruneIdempotency } from './plugins/idempotency';
 import { readSeedFile, SeedError } from './seed/seedFile';
 import { isEmpty, seedDatabase } from './seed/seedDatabase';
 import type { SeedSummary } from './seed/seedDatabase';
-import { readSettings } from './settings';
+import { readSettings, sqliteFile } from './settings';
 import { stopServer } from './stopServer';
 import { httpsAddresses } from './tls/httpsAddresses';
 import { loadTls } from './tls/loadTls';
@@ -40,7 +38,7 @@ async function main(): Promise<void> {
   const settings = tls ? { ...base, httpsNames: tls.names } : base;
   if (tls) printCertificate(tls);
   const app = await build({
-    dbFile: settings.databaseUrl ?? path.join(settings.dataDir, 'kortivo.sqlite'),
+    dbFile: settings.databaseUrl ?? sqliteFile(settings),
     settings,
     ...(tls && { https: { cert: tls.cert, key: tls.key } }),
     logger: { level: process.env.KORTIVO_LOG_LEVEL ?? 'info', stream: batchedLogStream(1) },

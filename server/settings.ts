@@ -36,6 +36,11 @@ export type Settings = {
   httpsNames?: readonly string[];
 };
 
+/** The SQLite file of the data folder, when no PostgreSQL address is set. */
+export function sqliteFile(settings: Pick<Settings, 'dataDir'>): string {
+  return path.join(settings.dataDir, 'kortivo.sqlite');
+}
+
 export const defaultSeedFile = path.join(__dirname, 'seed', 'demo.json');
 
 function positiveNumber(name: string, text: string | undefined, fallback: number): number {
