@@ -59,7 +59,6 @@ describe('SIGTERM during a burst of keyed writes', () => {
           }),
         );
         expect(await stopping).toBe(0);
-        console.log('DEBUG', answered.size, requests.length);
         expect(answered.size).toBeGreaterThanOrEqual(stopAfter);
 
         const second = await started(store.env());
