@@ -1,19 +1,9 @@
-import { openDatabase } from '../db/openDatabase';
-import { burst, effects, expectEachOnce, instanceStore, sendKeyed } from './keyedBurst';
-import type { Answer, Effects, Keyed } from './keyedBurst';
+import { burst, effectsAt, expectReplayedOnce, instanceStore, sendKeyed } from './keyedBurst';
+import type { Answer, Keyed } from './keyedBurst';
 import { startServer } from './serverProcess';
 import type { ServerProcess } from './serverProcess';
 
 const postgresUrl = process.env.KORTIVO_TEST_DATABASE_URL;
-
-async function effectsIn(location: string, requests: Keyed[]): Promise<Effects> {
-  const db = await openDatabase(location);
-  try {
-    return await effects(db, requests);
-  } finally {
-    await db.destroy();
-  }
-}
 
 // SQLite: the one process is killed and started again. PostgreSQL: one of two instances on the
 // database is killed and the other, still running, gets the replays.
@@ -52,7 +42,7 @@ describe('a server killed in the middle of keyed writes', () => {
         const [first, other] = started;
         if (!first) throw new Error('no server');
         const requests = await burst(first.origin, killAfter);
-        const before = await effectsIn(store.location, requests);
+        const before = await effectsAt(store.location, requests);
 
         // Open a connection per request first, so the whole burst reaches the server at once
         // and keeps it busy when the kill comes.
@@ -79,19 +69,8 @@ describe('a server killed in the middle of keyed writes', () => {
 
         const second = other ?? (await startServer(store.env()));
         if (!other) servers.push(second);
-        const replays: Answer[] = [];
-        for (const request of requests) replays.push(await sendKeyed(second.origin, request));
-        const again: Answer[] = [];
-        for (const request of requests) again.push(await sendKeyed(second.origin, request));
-        await Promise.all(servers.splice(0).map((server) => server.stop()));
-
         // Answers before the kill are kept; the rest ran once after it and are kept now.
-        const db = await openDatabase(store.location);
-        try {
-          await expectEachOnce(db, requests, before, answered, replays, again);
-        } finally {
-          await db.destroy();
-        }
+        await expectReplayedOnce(second.origin, store.location, requests, before, answered);
       } finally {
         store.remove();
       }

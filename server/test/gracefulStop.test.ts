@@ -1,10 +1,9 @@
 import pg from 'pg';
 
-import { openDatabase } from '../db/openDatabase';
 import {
   burst,
-  effects,
-  expectEachOnce,
+  effectsAt,
+  expectReplayedOnce,
   instanceStore,
   send,
   sendKeyed,
@@ -41,8 +40,7 @@ describe('SIGTERM during a burst of keyed writes', () => {
       try {
         const first = await started(store.env());
         const requests = await burst(first.origin, `stop ${stopAfter}`);
-        const db = await openDatabase(store.location);
-        const before = await effects(db, requests).finally(() => db.destroy());
+        const before = await effectsAt(store.location, requests);
         await Promise.all(
           requests.map(() => fetch(`${first.origin}/api/health`).then((r) => r.text())),
         );
@@ -62,18 +60,7 @@ describe('SIGTERM during a burst of keyed writes', () => {
         expect(answered.size).toBeGreaterThanOrEqual(stopAfter);
 
         const second = await started(store.env());
-        const replays: Answer[] = [];
-        for (const request of requests) replays.push(await sendKeyed(second.origin, request));
-        const again: Answer[] = [];
-        for (const request of requests) again.push(await sendKeyed(second.origin, request));
-        await Promise.all(servers.splice(0).map((server) => server.stop()));
-
-        const after = await openDatabase(store.location);
-        try {
-          await expectEachOnce(after, requests, before, answered, replays, again);
-        } finally {
-          await after.destroy();
-        }
+        await expectReplayedOnce(second.origin, store.location, requests, before, answered);
       } finally {
         store.remove();
       }

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { openDatabase } from '../db/openDatabase';
 import type { Db } from '../db/schema';
 import { createDatabase } from './postgresDatabase';
 
@@ -152,19 +153,33 @@ export async function effects(db: Db, requests: Keyed[]): Promise<Effects> {
   return { perRequest, sales: await count(db.selectFrom('sales').select('id').execute()) };
 }
 
+/** `effects` in the database at `location` (a SQLite file or a `postgres://` address). */
+export async function effectsAt(location: string, requests: Keyed[]): Promise<Effects> {
+  const db = await openDatabase(location);
+  try {
+    return await effects(db, requests);
+  } finally {
+    await db.destroy();
+  }
+}
+
 /**
- * Holds that every replay answered as the first answer did (`answered`, where one came), that
- * a second round of replays changes nothing, that no key is left running or failed, and that
- * each request that succeeded left its effect exactly once.
+ * Sends every request again to `origin`, twice, and holds that each replay answered as the
+ * first answer did (`answered`, where one came), that the second round changed nothing, that
+ * no key is left running or failed, and that each request that succeeded left its effect in
+ * the database at `location` exactly once.
  */
-export async function expectEachOnce(
-  db: Db,
+export async function expectReplayedOnce(
+  origin: string,
+  location: string,
   requests: Keyed[],
   before: Effects,
   answered: Map<Keyed, Answer>,
-  replays: Answer[],
-  again: Answer[],
 ): Promise<void> {
+  const replays: Answer[] = [];
+  for (const request of requests) replays.push(await sendKeyed(origin, request));
+  const again: Answer[] = [];
+  for (const request of requests) again.push(await sendKeyed(origin, request));
   const firstAnswers = requests.map((request, index) => answered.get(request) ?? replays[index]);
   expect(replays).toEqual(firstAnswers);
   expect(again).toEqual(replays);
@@ -174,7 +189,7 @@ export async function expectEachOnce(
         answer.status >= 500 || (answer.status === 409 && answer.body.includes('IN_PROGRESS')),
     ),
   ).toEqual([]);
-  const after = await effects(db, requests);
+  const after = await effectsAt(location, requests);
   const made = requests.map((_, index) => ((replays[index]?.status ?? 0) < 300 ? 1 : 0));
   const added = after.perRequest.map((n, index) => n - (before.perRequest[index] ?? 0));
   const expectedAdded = requests.map((request, index) =>

@@ -3,8 +3,14 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { openDatabase } from '../db/openDatabase';
-import { burst, effects, expectEachOnce, instanceStore, sendKeyed, signIn } from './keyedBurst';
+import {
+  burst,
+  effectsAt,
+  expectReplayedOnce,
+  instanceStore,
+  sendKeyed,
+  signIn,
+} from './keyedBurst';
 import type { Answer, InstanceStore, Keyed, Session } from './keyedBurst';
 import { startServer } from './serverProcess';
 import type { ServerProcess } from './serverProcess';
@@ -69,8 +75,7 @@ const me = (origin: string, session: Session) =>
     const origin = server?.origin ?? '';
     const requests = await burst(origin, 'lost');
     const session = await signIn(origin, 'klient@kortivo.test');
-    const db = await openDatabase(store.location);
-    const before = await effects(db, requests).finally(() => db.destroy());
+    const before = await effectsAt(store.location, requests);
     const third = Math.floor(requests.length / 3);
     const early = requests.slice(0, third);
     const whileAway = requests.slice(third, 2 * third);
@@ -135,15 +140,6 @@ const me = (origin: string, session: Session) =>
         .map((answer) => [answer.status, JSON.parse(answer.body)]),
     ).toEqual(loadAnswers.filter((answer) => answer.status >= 500).map(() => [503, UNAVAILABLE]));
 
-    const replays: Answer[] = [];
-    for (const request of requests) replays.push(await sendKeyed(origin, request));
-    const again: Answer[] = [];
-    for (const request of requests) again.push(await sendKeyed(origin, request));
-    const after = await openDatabase(store.location);
-    try {
-      await expectEachOnce(after, requests, before, answered, replays, again);
-    } finally {
-      await after.destroy();
-    }
+    await expectReplayedOnce(origin, store.location, requests, before, answered);
   }, 60_000);
 });
