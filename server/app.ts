@@ -12,6 +12,7 @@ import { openDatabase } from './db/openDatabase';
 import type { Db } from './db/schema';
 import { ApiError } from './plugins/apiError';
 import { clientError, frameworkError, registerErrorHandler, sendError } from './plugins/errors';
+import { registerClosingRefusal } from './plugins/closingRefusal';
 import { registerIdempotency } from './plugins/idempotency';
 import { startInvoiceJob } from './invoices/invoiceJob';
 import { createServerMetrics } from './metrics/serverMetrics';
@@ -100,7 +101,8 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: options.bodyLimit ?? DEFAULT_BODY_LIMIT,
     trustProxy: false,
-    return503OnClosing: true,
+    // Refused in the API's envelope instead (registerClosingRefusal).
+    return503OnClosing: false,
     // The router's refusals skip the hooks, so they get the headers here.
     frameworkErrors: (error, request, reply) => {
       applySecurityHeaders(reply, request.url, options.https !== undefined);
@@ -155,6 +157,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
   registerJsonBody(app);
   registerSecurityHeaders(app, { tls: options.https !== undefined });
   registerErrorHandler(app);
+  registerClosingRefusal(app);
 
   await app.register(rateLimit, {
     global: false,
