@@ -112,6 +112,15 @@ const me = (origin: string, session: Session) =>
     const away = await Promise.all([
       ...whileAway.map((request) => timed(() => sendKeyed(origin, request))),
       me(origin, session),
+      // Counted in the database before anything else of the sign-in.
+      timed(async () => {
+        const response = await fetch(`${origin}/api/auth/login`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ email: 'klient@kortivo.test', password: 'dowolne' }),
+        });
+        return { status: response.status, body: await response.text() };
+      }),
     ]);
     expect(away.map((answer) => [answer.status, JSON.parse(answer.body)])).toEqual(
       away.map(() => [503, UNAVAILABLE]),
