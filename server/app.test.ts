@@ -106,11 +106,31 @@ describe('settings', () => {
   });
 
   test.each([
+    [{}, {}],
+    [{ KORTIVO_METRICS_HOST: '0.0.0.0' }, {}],
+    [{ KORTIVO_METRICS_PORT: '9100' }, { metricsPort: 9100, metricsHost: '127.0.0.1' }],
+    [
+      { KORTIVO_METRICS_PORT: ' 9100 ', KORTIVO_METRICS_HOST: '0.0.0.0' },
+      { metricsPort: 9100, metricsHost: '0.0.0.0' },
+    ],
+  ])('metrics settings %j: %j', (env, expected) => {
+    const settings = readSettings(env);
+    expect({ metricsPort: settings.metricsPort, metricsHost: settings.metricsHost }).toEqual({
+      metricsPort: undefined,
+      metricsHost: undefined,
+      ...expected,
+    });
+  });
+
+  test.each([
     ['KORTIVO_PORT', 'abc'],
     ['KORTIVO_PORT', '70000'],
     ['KORTIVO_SESSION_HOURS', '-1'],
     ['KORTIVO_REMINDER_EVERY_SECONDS', '0'],
     ['KORTIVO_TEST_REMINDER_AHEAD_HOURS', 'jutro'],
+    ['KORTIVO_METRICS_PORT', '0'],
+    ['KORTIVO_METRICS_PORT', '9100.5'],
+    ['KORTIVO_METRICS_PORT', '70000'],
   ])('%s=%s is refused with a message naming the setting', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name);
   });

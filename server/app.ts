@@ -4,15 +4,21 @@ import Fastify, { LogController } from 'fastify';
 import type { FastifyInstance, FastifyServerOptions, RouteOptions } from 'fastify';
 
 import { LoginThrottle, defaultThrottleLimits } from './auth/loginThrottle';
+import { databaseRequestStore } from './auth/requestCountStore';
 import { storeExpiredBookings } from './bookings/bookingHold';
 import type { ThrottleLimits } from './auth/loginThrottle';
+import { isPostgres } from './db/dialect';
 import { openDatabase } from './db/openDatabase';
 import type { Db } from './db/schema';
 import { ApiError } from './plugins/apiError';
 import { clientError, frameworkError, registerErrorHandler, sendError } from './plugins/errors';
+import { registerClosingRefusal } from './plugins/closingRefusal';
 import { registerIdempotency } from './plugins/idempotency';
 import { startInvoiceJob } from './invoices/invoiceJob';
 import { startReminderJob } from './reminders/reminderJob';
+import { createServerMetrics } from './metrics/serverMetrics';
+import type { ServerMetrics } from './metrics/serverMetrics';
+import { registerRequestMetrics } from './metrics/requestMetrics';
 import { registerJsonBody } from './plugins/jsonBody';
 import { registerRequestLog } from './plugins/requestLog';
 import { applySecurityHeaders, registerSecurityHeaders } from './plugins/securityHeaders';
@@ -65,6 +71,7 @@ declare module 'fastify' {
     settings: Settings;
     loginThrottle: LoginThrottle;
     readCaches: boolean;
+    metrics: ServerMetrics;
   }
 }
 
@@ -97,7 +104,8 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: options.bodyLimit ?? DEFAULT_BODY_LIMIT,
     trustProxy: false,
-    return503OnClosing: true,
+    // Refused in the API's envelope instead (registerClosingRefusal).
+    return503OnClosing: false,
     // The router's refusals skip the hooks, so they get the headers here.
     frameworkErrors: (error, request, reply) => {
       applySecurityHeaders(reply, request.url, options.https !== undefined);
@@ -122,6 +130,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
   app.decorate('now', now);
   app.decorate('settings', options.settings);
   app.decorate('readCaches', options.readCaches ?? true);
+  app.decorate('metrics', createServerMetrics(db));
   app.decorate(
     'loginThrottle',
     new LoginThrottle(db, options.throttle ?? defaultThrottleLimits, now),
@@ -151,15 +160,20 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
   );
 
   registerRequestLog(app);
+  registerRequestMetrics(app);
 
   // Only JSON is read; a form or plain text body is refused instead of guessed at.
   app.removeContentTypeParser('text/plain');
   registerJsonBody(app);
   registerSecurityHeaders(app, { tls: options.https !== undefined });
   registerErrorHandler(app);
+  registerClosingRefusal(app);
 
   await app.register(rateLimit, {
     global: false,
+    // Instances sharing PostgreSQL share the count; SQLite has one process, its memory will do.
+    ...(isPostgres(db) && { store: databaseRequestStore(db, now) }),
+    onExceeded: () => app.metrics.signInRefusals.inc({ reason: 'request_limit' }),
     errorResponseBuilder: () =>
       new ApiError(
         429,

@@ -1,13 +1,13 @@
-import path from 'node:path';
-
 import { build } from './app';
 import { withStartupLock } from './db/startupLock';
 import { batchedLogStream } from './logStream';
+import { listenForMetrics } from './metrics/metricsListener';
 import { pruneIdempotency } from './plugins/idempotency';
 import { readSeedFile, SeedError } from './seed/seedFile';
 import { isEmpty, seedDatabase } from './seed/seedDatabase';
 import type { SeedSummary } from './seed/seedDatabase';
-import { readSettings } from './settings';
+import { readSettings, sqliteFile } from './settings';
+import { stopServer } from './stopServer';
 import { httpsAddresses } from './tls/httpsAddresses';
 import { loadTls } from './tls/loadTls';
 import type { TlsMaterial } from './tls/tlsMaterial';
@@ -38,7 +38,7 @@ async function main(): Promise<void> {
   const settings = tls ? { ...base, httpsNames: tls.names } : base;
   if (tls) printCertificate(tls);
   const app = await build({
-    dbFile: settings.databaseUrl ?? path.join(settings.dataDir, 'kortivo.sqlite'),
+    dbFile: settings.databaseUrl ?? sqliteFile(settings),
     settings,
     ...(tls && { https: { cert: tls.cert, key: tls.key } }),
     logger: { level: process.env.KORTIVO_LOG_LEVEL ?? 'info', stream: batchedLogStream(1) },
@@ -99,19 +99,32 @@ async function main(): Promise<void> {
     }
   }
 
+  const metrics =
+    settings.metricsPort === undefined
+      ? undefined
+      : await listenForMetrics(
+          app.metrics.registry,
+          settings.metricsHost ?? '127.0.0.1',
+          settings.metricsPort,
+        );
+  if (metrics) {
+    console.log(
+      `  metryki Prometheus / metrics: http://${settings.metricsHost}:${settings.metricsPort}/metrics`,
+    );
+  }
+
   let closing = false;
   const close = (signal: string) => {
     if (closing) return;
     closing = true;
     console.log(`\n${signal}: zamykanie serwera…`);
     clearInterval(prune);
-    app.close().then(
-      () => process.exit(0),
-      (error: unknown) => {
-        console.error(error);
-        process.exit(1);
-      },
-    );
+    metrics?.close();
+    void stopServer(app).then((code) => {
+      if (code !== 0)
+        console.log('Przerwano żądania, które nie skończyły się w wyznaczonym czasie.');
+      process.exit(code);
+    });
   };
   process.on('SIGINT', () => close('SIGINT'));
   process.on('SIGTERM', () => close('SIGTERM'));

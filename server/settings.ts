@@ -35,9 +35,18 @@ export type Settings = {
   testReminderAheadHours?: number;
   /** Absent: plain HTTP. */
   tls?: TlsSource;
+  /** The port of the Prometheus text; absent: no metrics listener. */
+  metricsPort?: number;
+  /** Where the metrics listener is bound: the loopback address unless told otherwise. */
+  metricsHost?: string;
   /** Host names and addresses the loaded certificate covers; their https origins are accepted. */
   httpsNames?: readonly string[];
 };
+
+/** The SQLite file of the data folder, when no PostgreSQL address is set. */
+export function sqliteFile(settings: Pick<Settings, 'dataDir'>): string {
+  return path.join(settings.dataDir, 'kortivo.sqlite');
+}
 
 export const defaultSeedFile = path.join(__dirname, 'seed', 'demo.json');
 
@@ -79,6 +88,16 @@ export function readSettings(env: Record<string, string | undefined> = process.e
   const port = positiveNumber('KORTIVO_PORT', env.KORTIVO_PORT, tls ? 8443 : 8080);
   if (!Number.isInteger(port) || port > 65535) {
     throw new Error(`Ustawienie KORTIVO_PORT musi być numerem portu (jest "${env.KORTIVO_PORT}").`);
+  }
+  const metricsText = env.KORTIVO_METRICS_PORT?.trim() ?? '';
+  const metricsPort = metricsText === '' ? undefined : Number(metricsText);
+  if (
+    metricsPort !== undefined &&
+    (!Number.isInteger(metricsPort) || metricsPort <= 0 || metricsPort > 65535)
+  ) {
+    throw new Error(
+      `Ustawienie KORTIVO_METRICS_PORT musi być numerem portu (jest "${env.KORTIVO_METRICS_PORT}").`,
+    );
   }
   const databaseUrl = env.KORTIVO_DATABASE_URL?.trim() ?? '';
   if (databaseUrl !== '' && !isPostgresUrl(databaseUrl)) {
@@ -122,6 +141,10 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     }),
     ...(databaseUrl !== '' && { databaseUrl }),
     ...(tls && { tls }),
+    ...(metricsPort !== undefined && {
+      metricsPort,
+      metricsHost: env.KORTIVO_METRICS_HOST?.trim() || '127.0.0.1',
+    }),
   };
 }
 

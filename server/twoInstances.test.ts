@@ -375,4 +375,37 @@ onPostgres('two instances on one database', () => {
       expect(held).toHaveLength(answers.filter((answer) => answer.status === 201).length);
     }
   });
+
+  // Last: it uses up this address's sign-in requests for the minute.
+  test('sign-in requests from one address over both instances add up to one limit', async () => {
+    // Bodies the route refuses still count, and never reach the per-account failures. The
+    // sign-ins of the tests above count too, so the limit of 120 comes sooner; two instances
+    // with a count each would let about 240 through.
+    const statuses: number[] = [];
+    for (let index = 0; index < 130; index += 1) {
+      const answer = await send(index % 2 === 0 ? a : b, 'POST', '/api/auth/login', { body: {} });
+      statuses.push(answer.status);
+    }
+    const allowed = statuses.indexOf(429);
+    expect(allowed).toBeGreaterThan(60);
+    expect(allowed).toBeLessThan(120);
+    expect(statuses).toEqual([
+      ...Array<number>(allowed).fill(400),
+      ...Array<number>(130 - allowed).fill(429),
+    ]);
+    for (const instance of [a, b]) {
+      const refused = await send(instance, 'POST', '/api/auth/login', {
+        body: { email: 'klient@kortivo.test', password: TEST_PASSWORD },
+      });
+      expect(refused).toMatchObject({
+        status: 429,
+        body: {
+          error: {
+            code: 'RATE_LIMIT',
+            message: 'Zbyt wiele prób logowania z tego adresu. Spróbuj ponownie za minutę.',
+          },
+        },
+      });
+    }
+  });
 });

@@ -3,6 +3,7 @@ import type { DatabaseIntrospector } from 'kysely';
 import pg from 'pg';
 
 import { migrate } from './migrations';
+import { attachPoolStats } from './poolStats';
 import { attachChangeStamp } from './readCache';
 import { attachRequestTransactions, RequestScopedPostgresDialect } from './requestTransaction';
 import type { Db, Tables } from './schema';
@@ -11,6 +12,7 @@ import { withStartupLock } from './startupLock';
 
 const INT8 = 20;
 const NUMERIC = 1700;
+const CONNECT_TIMEOUT_MS = 2_000;
 const SCHEMA_NAME = /^[a-z_][a-z0-9_]{0,62}$/;
 
 // Counts and 64-bit columns (instants in milliseconds) come back as strings by default; the
@@ -46,9 +48,15 @@ export async function openPostgres(url: string, options: PostgresOptions = {}): 
   const pool = new pg.Pool({
     connectionString: url,
     max: options.poolSize ?? 10,
+    // With the database away a request waits at most this long for a connection, then is
+    // answered 503; once it is back the next request connects anew.
+    connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
     types,
     ...(schema !== undefined && { options: `-c search_path=${schema}` }),
   });
+  // An idle connection that the server ended (a restart, a lost network) is dropped from the
+  // pool by itself; unheard, its error would end the process.
+  pool.on('error', () => undefined);
   if (schema !== undefined && options.dropSchemaOnClose) {
     const end = pool.end.bind(pool);
     pool.end = async () => {
@@ -59,6 +67,11 @@ export async function openPostgres(url: string, options: PostgresOptions = {}): 
   const dialect = new KortivoPostgresDialect({ pool });
   const db = new Kysely<Tables>({ dialect });
   attachRequestTransactions(db, dialect);
+  attachPoolStats(db, () => ({
+    total: pool.totalCount,
+    idle: pool.idleCount,
+    waiting: pool.waitingCount,
+  }));
   // Another instance may write at any time: no answer kept in this process is ever current,
   // so the stamp differs on every look and the read caches always read the database.
   let looks = 0;

@@ -273,6 +273,7 @@ export const tables = {
     created_at: instantText,
     revoked_at: instantText.nullable(),
   }),
+  request_counts: z.object({ key: text, started_at: epochMs, count: whole }),
   // Buyer data, invoices, their numbering, the mail outbox and text documents.
   invoice_profiles: z.object({
     tenant_id: text,

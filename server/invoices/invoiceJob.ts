@@ -5,7 +5,7 @@ import { DEFAULT_INVOICE_DELAY_SECONDS, issueQueuedInvoices } from './issueQueue
 
 /**
  * Numbers queued invoices once at start (what waited over a restart) and then every
- * `everyMs`; stopped when the app closes.
+ * `everyMs`; stopped when the app closes, between two invoices.
  */
 export async function startInvoiceJob(
   app: FastifyInstance,
@@ -15,8 +15,9 @@ export async function startInvoiceJob(
 ): Promise<void> {
   const delay = options.delaySeconds ?? DEFAULT_INVOICE_DELAY_SECONDS;
   let running: Promise<unknown> = Promise.resolve();
+  let stopping = false;
   const run = () => {
-    running = issueQueuedInvoices(db, now(), delay).catch((error: unknown) =>
+    running = issueQueuedInvoices(db, now(), delay, () => stopping).catch((error: unknown) =>
       app.log.error({ err: error }, 'invoice numbering failed'),
     );
     return running;
@@ -26,6 +27,8 @@ export async function startInvoiceJob(
   timer.unref();
   app.addHook('onClose', async () => {
     clearInterval(timer);
+    // The run ends after the invoice in hand, so its row lock goes before the database closes.
+    stopping = true;
     await running;
   });
 }

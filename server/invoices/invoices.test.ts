@@ -222,6 +222,30 @@ describe('issuing queued invoices', () => {
     ]);
   });
 
+  test.each([
+    [0, 0],
+    [1, 1],
+    [2, 2],
+  ])(
+    'a run told to stop after %i invoice(s) numbers %i, leaves the rest queued; the next one goes on without a gap',
+    async (stopAfter, issued) => {
+      for (let index = 0; index < 3; index++) {
+        await queueAt(T0 + index, 'correction', 'SBX-2026-0007');
+      }
+      let seen = 0;
+      const stopping = () => seen++ >= stopAfter;
+      expect(await issueQueuedInvoices(db, T0 + 10_000, 5, stopping)).toBe(issued);
+      const queued = await db
+        .selectFrom('invoices')
+        .select('id')
+        .where('status', '=', 'queued')
+        .execute();
+      expect(queued).toHaveLength(3 - issued);
+      expect(await issueQueuedInvoices(db, T0 + 10_000, 5)).toBe(3 - issued);
+      expect(await numbers()).toEqual(['KOR/2026/0001', 'KOR/2026/0002', 'KOR/2026/0003']);
+    },
+  );
+
   test('two runs at once give every invoice exactly one number', async () => {
     for (let index = 0; index < 6; index++)
       await queueAt(T0 + index, 'correction', 'SBX-2026-0007');

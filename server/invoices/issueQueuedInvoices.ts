@@ -37,12 +37,14 @@ export async function takeInvoiceNumber(
  * Numbers every invoice queued at least `delaySeconds` ago with the next number of its
  * organization's yearly series ("FV/2026/0001", corrections "KOR/2026/0001"). The counter and
  * the invoice change in one transaction, so a number is never skipped or given twice, and an
- * invoice still queued after a restart is simply numbered on the next run. Returns how many.
+ * invoice still queued after a restart is simply numbered on the next run. Returns how many;
+ * once `stopping` says so it numbers no further one.
  */
 export async function issueQueuedInvoices(
   db: Db,
   nowMs: number,
   delaySeconds = DEFAULT_INVOICE_DELAY_SECONDS,
+  stopping: () => boolean = () => false,
 ): Promise<number> {
   const cutoff = new Date(nowMs - delaySeconds * 1000).toISOString();
   const due = await db
@@ -56,6 +58,8 @@ export async function issueQueuedInvoices(
   const nowIso = new Date(nowMs).toISOString();
   let issued = 0;
   for (const { id } of due) {
+    // A stopping server leaves the rest queued for the next run, here or on another instance.
+    if (stopping()) break;
     const numbered = await db.transaction().execute(async (trx) => {
       const queued = trx
         .selectFrom('invoices')

@@ -28,3 +28,7 @@ export const conflict = (): ApiError =>
 
 /** The database undid a write that met a parallel one; nothing was stored. */
 export const tryAgain = (): ApiError => new ApiError(409, 'CONFLICT', 'Spróbuj ponownie.');
+
+/** The database cannot be reached; nothing of the request was stored, so it may be sent again. */
+export const databaseUnavailable = (): ApiError =>
+  new ApiError(503, 'DB_UNAVAILABLE', 'Baza danych jest chwilowo niedostępna. Spróbuj ponownie.');

@@ -2,8 +2,8 @@ import type { Socket } from 'node:net';
 
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { isRetryableFailure } from '../db/driverErrors';
-import { ApiError, notFound, tryAgain } from './apiError';
+import { isDatabaseUnavailable, isRetryableFailure } from '../db/driverErrors';
+import { ApiError, databaseUnavailable, notFound, tryAgain } from './apiError';
 
 export type ErrorBody = { error: { code: string; message: string; fields?: string[] } };
 
@@ -50,6 +50,7 @@ const PG_CHARACTER_NOT_IN_REPERTOIRE = '22021';
 function toApiError(error: FastifyError): ApiError {
   if (error instanceof ApiError) return error;
   if (isRetryableFailure(error)) return tryAgain();
+  if (isDatabaseUnavailable(error)) return databaseUnavailable();
   if (error.code === PG_CHARACTER_NOT_IN_REPERTOIRE) {
     return new ApiError(400, 'VALIDATION', 'Dane zawierają niedozwolony znak (NUL).');
   }

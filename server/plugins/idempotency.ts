@@ -102,6 +102,7 @@ export async function keyedWrite(
           'Ten klucz idempotencji użyto już dla innego żądania.',
         );
       }
+      app.metrics.replays.inc();
       return reply
         .code(earlier.status ?? 200)
         .header('idempotent-replayed', 'true')
@@ -109,6 +110,8 @@ export async function keyedWrite(
         .send(earlier.response ?? '');
     }
     if (earlier) {
+      // Left running by an earlier process, or kept past its window: this request runs anew.
+      app.metrics.takeovers.inc();
       await transaction.run(() =>
         app.db
           .deleteFrom('idempotency_keys')

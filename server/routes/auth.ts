@@ -38,7 +38,10 @@ export async function authRoutes(app: FastifyInstance, settings: RouteSettings):
     handler: async ({ request, body }) => {
       const email = body.email.trim().toLowerCase();
       const attempt = await app.loginThrottle.reserve(email, request.ip);
-      if (attempt.waitMs > 0) throw tooManyAttempts(attempt.waitMs);
+      if (attempt.waitMs > 0) {
+        app.metrics.signInRefusals.inc({ reason: 'held' });
+        throw tooManyAttempts(attempt.waitMs);
+      }
       // The attempt stays counted only when the password or the authenticator code is wrong.
       let failed = false;
       try {
@@ -52,6 +55,7 @@ export async function authRoutes(app: FastifyInstance, settings: RouteSettings):
         const passwordOk = await verifyPassword(body.password, user?.password_hash ?? decoyHash);
         if (!user || !passwordOk) {
           failed = true;
+          app.metrics.signInRefusals.inc({ reason: 'credentials' });
           throw new ApiError(401, 'AUTH', BAD_CREDENTIALS);
         }
 
@@ -92,6 +96,7 @@ export async function authRoutes(app: FastifyInstance, settings: RouteSettings):
             ) === 1;
           if (!accepted) {
             failed = true;
+            app.metrics.signInRefusals.inc({ reason: 'authenticator' });
             throw new ApiError(
               401,
               'MFA_INVALID',

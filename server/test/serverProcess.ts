@@ -23,13 +23,13 @@ export type ServerProcess = {
   output: () => string;
   /** SIGKILL: no shutdown, no flushing, as a power cut would end it. */
   kill: () => Promise<void>;
-  /** SIGTERM: the graceful stop. */
-  stop: () => Promise<void>;
+  /** SIGTERM: the graceful stop; resolves to the exit code. */
+  stop: () => Promise<number | null>;
 };
 
-function exited(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
-  return new Promise((resolve) => child.once('exit', () => resolve()));
+function exited(child: ChildProcess): Promise<number | null> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve(child.exitCode);
+  return new Promise((resolve) => child.once('exit', (code) => resolve(code)));
 }
 
 export async function startServer(
@@ -71,9 +71,9 @@ export async function startServer(
       child.kill('SIGKILL');
       await exited(child);
     },
-    stop: async () => {
+    stop: () => {
       child.kill('SIGTERM');
-      await exited(child);
+      return exited(child);
     },
   };
 }

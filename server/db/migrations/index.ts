@@ -17,6 +17,7 @@ import { migration as moreListOrderIndexes } from './920_more_list_order_indexes
 import { migration as wellFormedText } from './940_well_formed_text';
 import { migration as childNameKey } from './941_child_name_key';
 import { migration as entryConflicts } from './942_entry_conflicts';
+import { migration as requestCounts } from './950_request_counts';
 import { migration as deskSales } from './970_desk_sales';
 import { migration as notificationKinds } from './990_notification_kinds';
 import { migration as reminderClaims } from './991_reminder_claims';
@@ -44,6 +45,7 @@ export const migrations: Record<string, Migration> = {
   '940_well_formed_text': wellFormedText,
   '941_child_name_key': childNameKey,
   '942_entry_conflicts': entryConflicts,
+  '950_request_counts': requestCounts,
   '970_desk_sales': deskSales,
   '990_notification_kinds': notificationKinds,
   '991_reminder_claims': reminderClaims,
