@@ -124,6 +124,10 @@ export const tables = {
     status: z.enum(bookingStatuses),
     price: money,
     ...versioned,
+    /** When a "pending" booking stops holding its slot; filled at start-up for older rows. */
+    held_until: instantText.nullable(),
+    /** Shared by the bookings of one weekly series; null for single bookings. */
+    series_id: text.nullable(),
   }),
   pass_plans: z.object({
     ...tenant,
@@ -184,6 +188,9 @@ export const tables = {
     method: z.string().min(1).max(40),
     reference: z.string().max(200),
     created_at: instantText,
+    /** What the sale paid for, so a cancelled item's money can be returned. */
+    item_kind: z.enum(['booking', 'enrollment', 'pass_plan']).nullable(),
+    item_id: text.nullable(),
   }),
   payment_orders: z.object({
     ...tenant,

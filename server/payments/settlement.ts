@@ -84,7 +84,7 @@ export async function payableItem(
       .innerJoin('resources', 'resources.id', 'bookings.resource_id')
       .select([
         'bookings.status as status',
-        'bookings.created_at as created_at',
+        'bookings.held_until as held_until',
         'bookings.price as price',
         'resources.name as name',
       ])
@@ -217,7 +217,13 @@ export async function settleItem(
   };
   await db
     .insertInto('sales')
-    .values({ ...sale, tenant_id: payer.tenantId, customer_id: payer.customerId })
+    .values({
+      ...sale,
+      tenant_id: payer.tenantId,
+      customer_id: payer.customerId,
+      item_kind: ref.kind,
+      item_id: ref.id,
+    })
     .execute();
   await notify(db, {
     tenantId: payer.tenantId,

@@ -4,6 +4,7 @@
 import type { z } from 'zod';
 
 import type {
+  availabilityAnswer,
   bookingAnswer,
   bookingCreatedAnswer,
   childAnswer,
@@ -29,10 +30,12 @@ import type {
   ticketAnswer,
 } from './answers';
 import type {
+  bookingCancelSchema,
   bookingSchema,
   checkoutSchema,
   conflictDecisionSchema,
   emptySchema,
+  enrollmentCancelSchema,
   enrollmentPatchSchema,
   enrollmentSchema,
   entrySchema,
@@ -58,7 +61,7 @@ import type {
   paymentOrderAnswer as financeOrderAnswer,
 } from './finance';
 import type { supportReplySchema } from './helpdesk';
-import type { pageQuery, recordListQuery } from './requestParts';
+import type { availabilityQuery, pageQuery, recordListQuery } from './requestParts';
 import type { facilityAnswer, facilityPatchSchema, resourcePatchSchema } from './venues';
 import type { checkBodySchema, loanBodySchema } from './workSchemas';
 
@@ -144,6 +147,13 @@ export type Calls = {
   'POST /invoices/{id}/email': Write<typeof emptySchema, typeof invoiceAnswer>;
   'GET /invoice-profile': Read<typeof invoiceProfileAnswer>;
   'PUT /invoice-profile': Write<typeof invoiceProfileBodySchema, typeof invoiceProfileAnswer>;
+  'GET /resources/{id}/availability': {
+    query: In<typeof availabilityQuery>;
+    answer: Out<typeof availabilityAnswer>;
+  };
+  'POST /bookings/{id}/cancel': Write<typeof bookingCancelSchema, typeof bookingAnswer>;
+  'POST /enrollments/{id}/cancel': Write<typeof enrollmentCancelSchema, typeof enrollmentAnswer>;
+  'POST /sales/{id}/refund': Write<typeof emptySchema, typeof saleAnswer>;
 };
 
 export type CallKey = keyof Calls;
