@@ -1,5 +1,4 @@
-import { wallTimeToInstant } from '../../src/domain/calendar';
-import { shiftDay } from '../../src/domain/calendar';
+import { shiftDay, wallTimeToInstant } from '../../src/domain/calendar';
 import { holdsSlotAt } from './bookingHold';
 import { closedDays, openingHours } from './bookingSlot';
 import type { SlotVenue } from './bookingSlot';

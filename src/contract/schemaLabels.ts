@@ -2,9 +2,11 @@
 import type { z } from 'zod';
 
 import {
+  bookingCancelSchema,
   bookingSchema,
   checkoutSchema,
   classSchema,
+  enrollmentCancelSchema,
   enrollmentPatchSchema,
   enrollmentSchema,
   entrySchema,
@@ -48,6 +50,8 @@ const schemaNames = new Map<z.ZodType, BodyName>([
   [supportCreateSchema, 'supportCreate'],
   [supportPatchSchema, 'supportPatch'],
   [supportReplySchema, 'supportReply'],
+  [bookingCancelSchema, 'bookingCancel'],
+  [enrollmentCancelSchema, 'enrollmentCancel'],
 ]);
 
 /** The labels of a schema's fields; a path, query or union schema reads the common ones. */
