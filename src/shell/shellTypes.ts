@@ -12,4 +12,6 @@ export type Mutate = (
   body?: object,
   method?: 'POST' | 'PATCH' | 'PUT',
   idempotencyKey?: string,
+  /** The confirmation's text for this answer instead of the usual one. */
+  confirmation?: (answer: unknown) => string | undefined,
 ) => Promise<unknown>;

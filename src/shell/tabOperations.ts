@@ -49,7 +49,7 @@ export function createTabOperations(deps: ShellDeps, shell: ShellStore, requests
     }
   }
 
-  const mutate: Mutate = async (path, body, method = 'POST', idempotencyKey) => {
+  const mutate: Mutate = async (path, body, method = 'POST', idempotencyKey, confirmation) => {
     const { origin, session } = shell.get();
     const stillCurrent = captureKey(shell.cells, 'viewKey');
     shell.set(transitions.workStarted());
@@ -64,7 +64,7 @@ export function createTabOperations(deps: ShellDeps, shell: ShellStore, requests
         await deps.openAddress(url);
         checkoutHandedOver = true;
       } else {
-        deps.alert(savedTitle, savedMessage);
+        deps.alert(savedTitle, confirmation?.(answer) ?? savedMessage);
       }
       return answer;
     } catch (failure) {
