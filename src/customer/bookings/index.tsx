@@ -5,13 +5,16 @@ import { bookingsTab } from './bookingsTab';
 const BookingsTab = deferred(() => import('./BookingsTab').then((m) => m.BookingsTab));
 const BookingSection = deferred(() => import('./BookingSection').then((m) => m.BookingSection));
 
-function BookingsScreen({ me, data, openModal, openPayment }: FeatureScreenProps) {
+function BookingsScreen({ me, data, mutate, openModal, openPayment }: FeatureScreenProps) {
   return (
     <BookingsTab
       me={me}
       data={data}
       onBook={(row) => openModal({ kind: 'booking', row })}
       onSettle={(booking) => openPayment({ kind: 'payment', booking })}
+      onCancel={(booking, scope) =>
+        void mutate(`/bookings/${booking.id}/cancel`, { version: booking.version, scope })
+      }
     />
   );
 }

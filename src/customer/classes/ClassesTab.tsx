@@ -9,6 +9,7 @@ import { formatPLN } from '../../domain/money';
 import type { Class, Enrollment, MeProfile } from '../../contract/records';
 import { customerSide, inRoleSet, readsOrganizationRows } from '../../domain/roles';
 import { Button } from '../../ui/Button';
+import { cancelState } from '../cancelState';
 import { surfaces } from '../../ui/surfaces';
 import { attendanceLabel, attendancePayload, enrollmentOccurrences } from './enrollmentRules';
 
@@ -25,10 +26,18 @@ export type ClassesTabProps = {
   onEnroll: (row: Class) => void;
   /** Opens the payment checkout for a pending enrolment. */
   onSettle: (enrollment: Enrollment) => void;
+  now?: () => number;
 };
 
 /** The classes, then the enrolments, as loaded; the buttons depend on the role. */
-export function ClassesTab({ me, data, mutate, onEnroll, onSettle }: ClassesTabProps) {
+export function ClassesTab({
+  me,
+  data,
+  mutate,
+  onEnroll,
+  onSettle,
+  now = Date.now,
+}: ClassesTabProps) {
   const role = me?.role;
   const customer = inRoleSet(customerSide, role);
   const trainer = role === 'trainer';
@@ -36,26 +45,42 @@ export function ClassesTab({ me, data, mutate, onEnroll, onSettle }: ClassesTabP
   const classes = readTab(data, classesEndpoint);
   const enrollments = readTab(data, enrollmentsEndpoint);
 
-  const enrollmentCard = (enrollment: Enrollment, index: number) => (
-    <View key={enrollment.id ?? index} style={surfaces.card}>
-      <Text style={surfaces.cardTitle}>
-        {`${enrollment.class_name ?? ''} · ${enrollment.child || enrollment.customer || ''}`}
-      </Text>
-      <Text style={surfaces.muted}>{statusLabel(enrollment.status)}</Text>
-      {trainer && (
-        <Button
-          label={attendanceLabel(enrollment.attended)}
-          secondary
-          onPress={() =>
-            void mutate(`/enrollments/${enrollment.id}`, attendancePayload(enrollment), 'PATCH')
-          }
-        />
-      )}
-      {customer && enrollment.status === 'pending' && (
-        <Button label="Rozlicz zapis · TEST" onPress={() => onSettle(enrollment)} />
-      )}
-    </View>
-  );
+  const enrollmentCard = (enrollment: Enrollment, index: number) => {
+    const cancel = customer
+      ? cancelState(enrollment, now(), me?.timeZone || 'Europe/Warsaw')
+      : { shown: false as const };
+    return (
+      <View key={enrollment.id ?? index} style={surfaces.card}>
+        <Text style={surfaces.cardTitle}>
+          {`${enrollment.class_name ?? ''} · ${enrollment.child || enrollment.customer || ''}`}
+        </Text>
+        <Text style={surfaces.muted}>{statusLabel(enrollment.status)}</Text>
+        {trainer && (
+          <Button
+            label={attendanceLabel(enrollment.attended)}
+            secondary
+            onPress={() =>
+              void mutate(`/enrollments/${enrollment.id}`, attendancePayload(enrollment), 'PATCH')
+            }
+          />
+        )}
+        {customer && enrollment.status === 'pending' && (
+          <Button label="Rozlicz zapis · TEST" onPress={() => onSettle(enrollment)} />
+        )}
+        {cancel.shown && (
+          <Button
+            label="Wypisz z zajęć"
+            secondary
+            disabled={!cancel.open}
+            onPress={() =>
+              void mutate(`/enrollments/${enrollment.id}/cancel`, { version: enrollment.version })
+            }
+          />
+        )}
+        {cancel.shown && cancel.note && <Text style={surfaces.muted}>{cancel.note}</Text>}
+      </View>
+    );
+  };
 
   const classCards = (
     <>
