@@ -240,6 +240,7 @@ export async function seedDatabase(
           status: b.status,
           price: b.price,
           held_until: b.status === 'pending' ? holdEnd(now, options.holdMinutes ?? 30) : null,
+          series_id: b.series === undefined ? null : id('series', `${b.organization}:${b.series}`),
           ...versioned,
         })
         .execute();
