@@ -213,7 +213,7 @@ export function NativeFinance({
       sales={data?.sales ?? []}
       busy={busy}
       onRefund={(sale) =>
-        void run([{ path: `/sales/${sale.id}/refund` }], `refund-${sale.id}`, FINANCE_DONE.refund)
+        void run([{ path: `/sales/${sale.id}/refund` }], 'refunds', FINANCE_DONE.refund)
       }
       noticeAt={noticeAt}
     />
@@ -393,6 +393,7 @@ function RefundsCard({ sales, busy, onRefund, noticeAt }: RefundsCardProps) {
       <Text style={surfaces.cardTitle} accessibilityRole="header">
         Zwroty do wykonania
       </Text>
+      {noticeAt('refunds')}
       {due.length === 0 && <Text style={surfaces.muted}>Brak zwrotów do wykonania.</Text>}
       {due.map((sale) => (
         <View key={sale.id} style={surfaces.card}>
@@ -400,7 +401,6 @@ function RefundsCard({ sales, busy, onRefund, noticeAt }: RefundsCardProps) {
           {customerLine(sale) && <Text style={surfaces.body}>{customerLine(sale)}</Text>}
           <Text style={surfaces.muted}>{saleAmount(sale)}</Text>
           <Button label="Zwrot wykonany" onPress={() => onRefund(sale)} disabled={busy} secondary />
-          {noticeAt(`refund-${sale.id}`)}
         </View>
       ))}
     </View>
