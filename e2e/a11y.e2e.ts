@@ -206,7 +206,7 @@ const dialogs: DialogCase[] = [
     account: 'customer',
     open: async (page) => {
       await openTab(page, 'Lista');
-      await page.getByRole('button', { name: 'Rezerwuj Kort 2' }).click();
+      await page.getByRole('button', { name: 'Rezerwuj Kort 1' }).click();
       await page.getByRole('button', { name: 'Następny dzień' }).click();
       await expect(page.getByRole('button', { name: /^\d\d:00–\d\d:00$/ }).first()).toBeVisible();
       await page.getByRole('button', { name: 'Powtarzaj co tydzień' }).click();

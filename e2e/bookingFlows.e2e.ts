@@ -5,7 +5,7 @@ import { expect, test } from './policyCheck';
 import { accounts } from './accounts';
 import { expectAlert, openTab, signIn } from './app';
 
-// The seed counts its booking days from the seeding day in Warsaw: a full hour on Kort 2 on
+// The seed counts its booking days from the seeding day in Warsaw: a full hour on the squash court on
 // day 2 at 17:00 (the customer's, with the parent waiting) and the customer's weekly club series
 // on Kort 3 on days 5, 12 and 19 at 18:00.
 const startField = 'Początek (RRRR-MM-DDTHH:MM)';
@@ -55,7 +55,7 @@ test('free slots: the taken hour is not offered, a chip fills both times and boo
   page,
 }) => {
   await signIn(page, accounts.customer);
-  await openBooking(page, 'Kort 2');
+  await openBooking(page, 'Kort do squasha');
   const day = seedDay(2);
   await stepTo(page, day);
   await expect(page.getByRole('button', { name: '16:00–17:00' })).toBeVisible();
@@ -81,7 +81,7 @@ test('a cancelled hour moves the waiting list: the parent is told and may pay', 
   await expect(full).toContainText('Potwierdzona');
   await full.getByRole('button', { name: 'Anuluj rezerwację' }).click();
   await expectAlert(page, 'Gotowe');
-  await expect(card(page, `${day}, 17:00 — ${day}, 18:00`)).toContainText('Anulowane');
+  await expect(card(page, `${day}, 17:00 — ${day}, 18:00`)).toContainText('Anulowana');
 
   const parent = await browser.newPage();
   await signIn(parent, accounts.parent);
@@ -90,7 +90,7 @@ test('a cancelled hour moves the waiting list: the parent is told and may pay', 
   await expect(parent.getByText('Zwolniło się miejsce').first()).toBeVisible();
   await expect(
     parent
-      .getByText(new RegExp(`^Kort 2, ${day.replace(/\./g, '\\.')}, 17:00\\. Opłać do `))
+      .getByText(new RegExp(`^Kort do squasha, ${day.replace(/\./g, '\\.')}, 17:00\\. Opłać do `))
       .first(),
   ).toBeVisible();
   await openTab(parent, 'Lista');
@@ -105,7 +105,7 @@ test('a paid booking cancelled in time waits for its refund, which the cashier m
   browser,
 }) => {
   await signIn(page, accounts.customer);
-  await openBooking(page, 'Kort 2');
+  await openBooking(page, 'Kort do squasha');
   const day = seedDay(3);
   await page.getByLabel(startField).fill(`${day}T09:00`);
   await page.getByLabel(endField).fill(`${day}T10:00`);
@@ -121,7 +121,7 @@ test('a paid booking cancelled in time waits for its refund, which the cashier m
   await expect(card(page, line)).toContainText('Potwierdzona');
   await card(page, line).getByRole('button', { name: 'Anuluj rezerwację' }).click();
   await expectAlert(page, 'Gotowe');
-  await expect(card(page, line)).toContainText('Anulowane');
+  await expect(card(page, line)).toContainText('Anulowana');
 
   const cashier = await browser.newPage();
   await signIn(cashier, accounts.cashier);
@@ -160,8 +160,8 @@ test('a weekly series skips the taken weeks; a series item cancels with the late
   await item.getByRole('button', { name: 'Wszystkie przyszłe terminy' }).click();
   await expectAlert(page, 'Gotowe');
   const last = dotted(seedDay(19));
-  await expect(card(page, `${second}, 18:00 — ${second}, 19:30`)).toContainText('Anulowane');
-  await expect(card(page, `${last}, 18:00 — ${last}, 19:30`)).toContainText('Anulowane');
+  await expect(card(page, `${second}, 18:00 — ${second}, 19:30`)).toContainText('Anulowana');
+  await expect(card(page, `${last}, 18:00 — ${last}, 19:30`)).toContainText('Anulowana');
   const firstWeek = dotted(seedDay(5));
   await expect(card(page, `${firstWeek}, 18:00 — ${firstWeek}, 19:30`)).toContainText(
     'Potwierdzona',
