@@ -7,7 +7,7 @@ import { expectAlert, openTab, signIn } from './app';
 
 // The seed counts its booking days from the seeding day in Warsaw: a full hour on the squash court on
 // day 2 at 17:00 (the customer's, with the parent waiting) and the customer's weekly club series
-// on Kort 3 on days 5, 12 and 19 at 18:00.
+// on the badminton court on days 5, 12 and 19 at 18:00.
 const startField = 'Początek (RRRR-MM-DDTHH:MM)';
 const endField = 'Koniec (RRRR-MM-DDTHH:MM)';
 
@@ -140,7 +140,7 @@ test('a weekly series skips the taken weeks; a series item cancels with the late
   page,
 }) => {
   await signIn(page, accounts.customer);
-  await openBooking(page, 'Kort 3');
+  await openBooking(page, 'Kort do badmintona');
   const first = seedDay(12);
   await page.getByLabel(startField).fill(`${first}T18:00`);
   await page.getByLabel(endField).fill(`${first}T19:00`);

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
 import type { ModalSectionProps } from '../../shell/feature';
 import { useFeatureLoad } from '../../shell/feature';
@@ -96,10 +96,9 @@ export function BookingSection({
       <Text style={surfaces.body} accessibilityLiveRegion="polite">
         {dayLine(day)}
       </Text>
-      <View style={styles.steps}>
-        <Button label="Poprzedni dzień" secondary onPress={() => setDay((d) => shiftDay(d, -1))} />
-        <Button label="Następny dzień" secondary onPress={() => setDay((d) => shiftDay(d, 1))} />
-      </View>
+      {/* One under the other: side by side they would be cut off with large text. */}
+      <Button label="Poprzedni dzień" secondary onPress={() => setDay((d) => shiftDay(d, -1))} />
+      <Button label="Następny dzień" secondary onPress={() => setDay((d) => shiftDay(d, 1))} />
       {slots.loading && (
         <ActivityIndicator accessibilityLabel="Sprawdzam wolne terminy" color={palette.accent} />
       )}
@@ -148,7 +147,3 @@ export function BookingSection({
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  steps: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-});
