@@ -9,7 +9,8 @@ import { lockedForShare, lockedForWrite } from '../db/dialect';
 import { effectiveBookingStatus, holdEnd, holdsSlot } from '../bookings/bookingHold';
 import { moveBookingLine } from '../bookings/bookingLine';
 import { bookingSlotRefusal, SLOT_TAKEN } from '../bookings/bookingSlot';
-import { cancelCutoffHours, cancelRefusal, cancelUntil } from '../bookings/cancelCutoff';
+import { cancelRefusal, cancelUntil } from '../bookings/cancelCutoff';
+import { cutoffHoursOf } from '../bookings/organizationCutoff';
 import { markRefundDue } from '../payments/refunds';
 import type { Tables } from '../db/schema';
 import { ApiError, conflict, notFound } from '../plugins/apiError';
@@ -49,16 +50,6 @@ function bookingView(row: BookingRow, clock: ViewClock) {
     series_id: row.series_id,
     cancel_until: cancelUntil(status, row.starts_at, clock.cutoffHours),
   };
-}
-
-/** The organization's cancellation cutoff in hours. */
-async function cutoffHoursOf(db: Kysely<Tables>, tenantId: string): Promise<number> {
-  const organization = await db
-    .selectFrom('organizations')
-    .select('data')
-    .where('id', '=', tenantId)
-    .executeTakeFirstOrThrow();
-  return cancelCutoffHours(jsonObject(organization.data));
 }
 
 /** Whether an active class of the resource overlaps the interval. */
@@ -112,6 +103,23 @@ type Skipped = { starts_at: string; reason: 'taken' | 'closed'; refusal: ApiErro
 
 export async function bookingRoutes(app: FastifyInstance): Promise<void> {
   const { bookingHoldMinutes: holdMinutes, promotionHoldMinutes: promotionMinutes } = app.settings;
+  // The resource's row lock is held by the caller.
+  const moveLine = (
+    trx: Kysely<Tables>,
+    tenant: { id: string; timeZone: string },
+    resource: { id: string; name: string },
+    nowMs: number,
+  ) =>
+    moveBookingLine(
+      trx,
+      {
+        tenantId: tenant.id,
+        zone: tenant.timeZone,
+        resourceId: resource.id,
+        resourceName: resource.name,
+      },
+      { nowMs, promotionMinutes },
+    );
 
   // A customer sees the own bookings; the managing roles those of the whole organization.
   route(app, {
@@ -173,16 +181,7 @@ export async function bookingRoutes(app: FastifyInstance): Promise<void> {
             .where('tenant_id', '=', tenant.id)
             .where('id', '=', body.resource_id),
         ).executeTakeFirstOrThrow();
-        await moveBookingLine(
-          trx,
-          {
-            tenantId: tenant.id,
-            zone: tenant.timeZone,
-            resourceId: resource.id,
-            resourceName: resource.name,
-          },
-          { nowMs: now, promotionMinutes },
-        );
+        await moveLine(trx, tenant, resource, now);
         const venue = {
           status: resource.status,
           data: jsonObject(resource.data),
@@ -328,16 +327,7 @@ export async function bookingRoutes(app: FastifyInstance): Promise<void> {
             await markRefundDue(trx, tenant.id, { kind: 'booking', id: target.id });
           }
         }
-        await moveBookingLine(
-          trx,
-          {
-            tenantId: tenant.id,
-            zone: tenant.timeZone,
-            resourceId: resource.id,
-            resourceName: resource.name,
-          },
-          { nowMs: now, promotionMinutes },
-        );
+        await moveLine(trx, tenant, resource, now);
         return booking.id;
       });
       const row = await bookingQuery(app.db, tenant.id)

@@ -13,10 +13,10 @@ import { lockedForShare, lockedForWrite } from '../db/dialect';
 import type { Tables } from '../db/schema';
 import { updateVersioned } from '../db/versionedUpdate';
 import { ApiError, conflict, forbidden, notFound } from '../plugins/apiError';
-import { cancelCutoffHours, cancelRefusal, cancelUntil } from '../bookings/cancelCutoff';
+import { cancelRefusal, cancelUntil } from '../bookings/cancelCutoff';
+import { cutoffHoursOf } from '../bookings/organizationCutoff';
 import { moveClassLine } from '../classes/classLine';
 import { markRefundDue } from '../payments/refunds';
-import { jsonObject } from './jsonColumn';
 import { requireTenant } from '../plugins/requestContext';
 import { placeTakingStatuses } from './classes';
 import { ownChildren } from './childRepository';
@@ -73,15 +73,6 @@ function enrollmentView(row: EnrollmentRow, cutoffHours: number) {
     attended: row.attended === 1,
     cancel_until: cancelUntil(row.status, row.starts_at, cutoffHours),
   };
-}
-
-async function cutoffHoursOf(db: Kysely<Tables>, tenantId: string): Promise<number> {
-  const organization = await db
-    .selectFrom('organizations')
-    .select('data')
-    .where('id', '=', tenantId)
-    .executeTakeFirstOrThrow();
-  return cancelCutoffHours(jsonObject(organization.data));
 }
 
 export async function enrollmentRoutes(app: FastifyInstance): Promise<void> {
