@@ -62,6 +62,7 @@ export default async function entrySyncBench(): Promise<void> {
       seedFile: defaultSeedFile,
       webRoot: join(dir, 'web'),
       bookingHoldMinutes: 30,
+      promotionHoldMinutes: 120,
     },
     logger: false,
   });

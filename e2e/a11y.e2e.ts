@@ -202,6 +202,28 @@ const dialogs: DialogCase[] = [
     },
   },
   {
+    name: 'booking dialog with free slots and a weekly series',
+    account: 'customer',
+    open: async (page) => {
+      await openTab(page, 'Lista');
+      await page.getByRole('button', { name: 'Rezerwuj Kort 1' }).click();
+      await page.getByRole('button', { name: 'Następny dzień' }).click();
+      await expect(page.getByRole('button', { name: /^\d\d:00–\d\d:00$/ }).first()).toBeVisible();
+      await page.getByRole('button', { name: 'Powtarzaj co tydzień' }).click();
+      await expect(page.getByLabel('Liczba tygodni (2–12)')).toBeVisible();
+    },
+  },
+  {
+    name: 'cancelling a series booking',
+    account: 'customer',
+    open: async (page) => {
+      await openTab(page, 'Lista');
+      const series = page.getByText('Seria co tydzień: 3 terminów').locator('xpath=..');
+      await series.getByRole('button', { name: 'Anuluj rezerwację' }).first().click();
+      await expect(page.getByRole('button', { name: 'Tylko ten termin' })).toBeVisible();
+    },
+  },
+  {
     name: 'incident',
     account: 'technician',
     open: async (page) => {
@@ -225,6 +247,14 @@ function workCentre(kind: string): (page: Page) => Promise<void> {
 /** The feature screens each role reaches, as a person opens them. Later screens add theirs. */
 const featureScreens: DialogCase[] = [
   { name: 'finance', account: 'customer', open: fromProfile('Płatności i faktury') },
+  {
+    name: 'refunds to make',
+    account: 'cashier',
+    open: async (page) => {
+      await fromProfile('Płatności i faktury')(page);
+      await expect(page.getByRole('heading', { name: 'Zwroty do wykonania' })).toBeVisible();
+    },
+  },
   { name: 'documents', account: 'customer', open: fromProfile('Moje dokumenty') },
   { name: 'events', account: 'customer', open: fromProfile('Wydarzenia i zespoły') },
   { name: 'family', account: 'parent', open: fromProfile('Rodzina i zgody') },

@@ -5,7 +5,8 @@ import type { FastifyInstance, FastifyServerOptions, RouteOptions } from 'fastif
 
 import { LoginThrottle, defaultThrottleLimits } from './auth/loginThrottle';
 import { databaseRequestStore } from './auth/requestCountStore';
-import { storeExpiredBookings } from './bookings/bookingHold';
+import { fillBookingHolds } from './bookings/bookingHold';
+import { sweepBookingHolds } from './bookings/bookingLine';
 import type { ThrottleLimits } from './auth/loginThrottle';
 import { isPostgres } from './db/dialect';
 import { openDatabase } from './db/openDatabase';
@@ -135,10 +136,12 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
     'loginThrottle',
     new LoginThrottle(db, options.throttle ?? defaultThrottleLimits, now),
   );
-  // Reads apply the hold rule themselves; the sweep only stores what they already show.
+  await fillBookingHolds(db, options.settings.bookingHoldMinutes);
+  // Reads apply the hold rule themselves; the sweep stores what they already show and moves
+  // the waiting lists of the places it frees.
   const sweep = setInterval(() => {
-    const hold = { nowMs: now(), holdMinutes: options.settings.bookingHoldMinutes };
-    storeExpiredBookings(db, hold).catch((error: unknown) =>
+    const clock = { nowMs: now(), promotionMinutes: options.settings.promotionHoldMinutes };
+    sweepBookingHolds(db, clock).catch((error: unknown) =>
       app.log.error({ err: error }, 'booking sweep failed'),
     );
   }, options.bookingSweepMs ?? 60_000);

@@ -50,6 +50,7 @@ async function main(): Promise<void> {
       ? seedDatabase(app.db, readSeedFile(settings.seedFile), {
           password: settings.demoPassword,
           nowMs: Date.now(),
+          holdMinutes: settings.bookingHoldMinutes,
         })
       : undefined,
   );

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { authRoutes } from './routes/auth';
+import { availabilityRoutes } from './routes/availability';
 import { bookingRoutes } from './routes/bookings';
 import { catalogRoutes } from './routes/catalog';
 import { childRoutes } from './routes/children';
@@ -56,6 +57,7 @@ export type RouteFile = {
 /** Every file of server/routes that declares routes, under its file name; a test holds it so. */
 export const routeFiles: Record<string, RouteFile> = {
   auth: { api: authRoutes },
+  availability: { api: availabilityRoutes },
   bookings: { api: bookingRoutes },
   catalog: { api: catalogRoutes },
   children: { api: childRoutes },

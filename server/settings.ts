@@ -22,6 +22,8 @@ export type Settings = {
   webRoot: string;
   /** Minutes a new booking holds its slot while it waits to be settled. */
   bookingHoldMinutes: number;
+  /** How long a booking moved up from the waiting list waits for its payment. */
+  promotionHoldMinutes: number;
   /** A `postgres://` address: the database shared by every instance; absent: SQLite in dataDir. */
   databaseUrl?: string;
   /** Seconds a requested invoice waits before it is numbered; 5 when absent. */
@@ -121,6 +123,11 @@ export function readSettings(env: Record<string, string | undefined> = process.e
       'KORTIVO_BOOKING_HOLD_MINUTES',
       env.KORTIVO_BOOKING_HOLD_MINUTES,
       30,
+    ),
+    promotionHoldMinutes: positiveNumber(
+      'KORTIVO_PROMOTION_HOLD_MINUTES',
+      env.KORTIVO_PROMOTION_HOLD_MINUTES,
+      120,
     ),
     invoiceDelaySeconds: positiveNumber(
       'KORTIVO_INVOICE_DELAY_SECONDS',

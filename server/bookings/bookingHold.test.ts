@@ -1,23 +1,30 @@
-import { effectiveBookingStatus, storeExpiredBookings } from './bookingHold';
+import { effectiveBookingStatus, fillBookingHolds, holdEnd } from './bookingHold';
+import { sweepBookingHolds } from './bookingLine';
 import { seededApp } from '../test/helper';
 
 const NOW = Date.UTC(2026, 5, 1, 8, 0);
 const MINUTE = 60_000;
-const createdAgo = (minutes: number) => new Date(NOW - minutes * MINUTE).toISOString();
-const hold = { nowMs: NOW, holdMinutes: 30 };
+const minutesFromNow = (minutes: number) => new Date(NOW + minutes * MINUTE).toISOString();
+const createdAgo = (minutes: number) => minutesFromNow(-minutes);
+const hold = { nowMs: NOW };
+const clock = { nowMs: NOW, promotionMinutes: 120 };
 
 describe('effectiveBookingStatus', () => {
   test.each([
-    ['pending', 29, 'pending'],
-    ['pending', 30, 'expired'],
-    ['pending', 600, 'expired'],
-    ['confirmed', 600, 'confirmed'],
-    ['waitlist', 600, 'waitlist'],
-    ['cancelled', 600, 'cancelled'],
-  ])('%s created %i minutes ago reads as %s', (status, minutes, expected) => {
-    expect(effectiveBookingStatus({ status, created_at: createdAgo(minutes) }, hold)).toBe(
+    ['pending', 1, 'pending'],
+    ['pending', 0, 'expired'],
+    ['pending', -600, 'expired'],
+    ['confirmed', -600, 'confirmed'],
+    ['waitlist', -600, 'waitlist'],
+    ['cancelled', -600, 'cancelled'],
+  ])('%s held until %i minutes from now reads as %s', (status, minutes, expected) => {
+    expect(effectiveBookingStatus({ status, held_until: minutesFromNow(minutes) }, hold)).toBe(
       expected,
     );
+  });
+
+  test('a pending booking without an end of its hold holds nothing', () => {
+    expect(effectiveBookingStatus({ status: 'pending', held_until: null }, hold)).toBe('expired');
   });
 });
 
@@ -27,7 +34,7 @@ describe('storing expired holds', () => {
       .selectFrom('bookings')
       .select(['id', 'version'])
       .where('status', '=', 'pending')
-      .where('created_at', '<=', new Date(app.now() - 30 * MINUTE).toISOString())
+      .where('held_until', '<=', new Date(app.now()).toISOString())
       .execute();
 
   test('the periodic sweep stores "expired" with a new version, and stops with the app', async () => {
@@ -63,37 +70,62 @@ describe('storing expired holds', () => {
     }
   });
 
-  test('only the named organization, when one is named', async () => {
+  test('only lapsed holds expire; a hold still running is left as it is', async () => {
     const app = await seededApp({ now: () => NOW });
     try {
+      const [first, second] = await app.db
+        .selectFrom('bookings')
+        .select('id')
+        .orderBy('id')
+        .limit(2)
+        .execute();
       await app.db
         .updateTable('bookings')
-        .set({ status: 'pending', created_at: createdAgo(60) })
+        .set({ status: 'pending', held_until: minutesFromNow(-1) })
+        .where('id', '=', first!.id)
         .execute();
-      const booked = await app.db
-        .selectFrom('bookings')
-        .select('tenant_id')
-        .executeTakeFirstOrThrow();
-      const other = await app.db
-        .selectFrom('organizations')
-        .select('id')
-        .where('id', '!=', booked.tenant_id)
-        .executeTakeFirstOrThrow();
-      await storeExpiredBookings(app.db, hold, other.id);
-      const own = await app.db
-        .selectFrom('bookings')
-        .select('status')
-        .where('tenant_id', '=', booked.tenant_id)
+      await app.db
+        .updateTable('bookings')
+        .set({ status: 'pending', held_until: minutesFromNow(1) })
+        .where('id', '=', second!.id)
         .execute();
-      expect(own.length).toBeGreaterThan(0);
-      expect(own.every((row) => row.status === 'pending')).toBe(true);
-      await storeExpiredBookings(app.db, hold, booked.tenant_id);
+      await sweepBookingHolds(app.db, clock);
+      const statusOf = async (id: string) =>
+        (
+          await app.db
+            .selectFrom('bookings')
+            .select('status')
+            .where('id', '=', id)
+            .executeTakeFirstOrThrow()
+        ).status;
+      expect(await statusOf(first!.id)).toBe('expired');
+      expect(await statusOf(second!.id)).toBe('pending');
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('filling the holds of bookings stored before holds had an end', () => {
+  test('a pending booking gets its creation plus the hold time in force; others stay', async () => {
+    const app = await seededApp({ now: () => NOW });
+    try {
+      const rows = await app.db.selectFrom('bookings').select(['id', 'status']).execute();
+      await app.db
+        .updateTable('bookings')
+        .set({ held_until: null, created_at: createdAgo(10) })
+        .execute();
+      await fillBookingHolds(app.db, 45);
       const after = await app.db
         .selectFrom('bookings')
-        .select('status')
-        .where('tenant_id', '=', booked.tenant_id)
+        .select(['id', 'status', 'held_until'])
         .execute();
-      expect(after.map((row) => row.status)).toEqual(own.map(() => 'expired'));
+      for (const row of after) {
+        const expected = row.status === 'pending' ? holdEnd(NOW - 10 * MINUTE, 45) : null;
+        expect(row.held_until).toBe(expected);
+      }
+      expect(after.length).toBe(rows.length);
+      expect(after.some((row) => row.status === 'pending')).toBe(true);
     } finally {
       await app.close();
     }

@@ -3,61 +3,79 @@ import type { ExpressionBuilder, Kysely } from 'kysely';
 import type { Tables } from '../db/schema';
 
 /**
- * A "pending" booking holds its slot only for the hold time; one not settled by then reads as
+ * A "pending" booking holds its slot until its `held_until`; one not settled by then reads as
  * "expired" and frees the slot. Reads and checks apply this rule without writing; the sweep
- * (and the next booking in the organization) stores it.
+ * (and the next booking of the resource) stores it and moves the waiting list.
  */
 export type BookingHold = { nowMs: number; holdMinutes: number };
 
-/** Bookings created at or before this instant are past their hold. */
-export function holdDeadline({ nowMs, holdMinutes }: BookingHold): string {
-  return new Date(nowMs - holdMinutes * 60_000).toISOString();
+/** The end of the hold of a booking made (or moved up) at `fromMs`. */
+export function holdEnd(fromMs: number, minutes: number): string {
+  return new Date(fromMs + minutes * 60_000).toISOString();
 }
 
 /** The status a booking has now, whether or not its expiry has been stored yet. */
 export function effectiveBookingStatus(
-  booking: { status: string; created_at: string },
-  hold: BookingHold,
+  booking: { status: string; held_until: string | null },
+  hold: { nowMs: number },
 ): string {
-  return booking.status === 'pending' && booking.created_at <= holdDeadline(hold)
+  return booking.status === 'pending' && !heldAt(booking.held_until, hold.nowMs)
     ? 'expired'
     : booking.status;
 }
 
-/** The same rule in SQL: the booking occupies its slot (confirmed, or pending within its hold). */
-export function holdsSlot(hold: BookingHold) {
-  const deadline = holdDeadline(hold);
+function heldAt(heldUntil: string | null, nowMs: number): boolean {
+  return heldUntil !== null && Date.parse(heldUntil) > nowMs;
+}
+
+/** Whether the booking occupies its slot now: confirmed, or pending within its hold. */
+export function holdsSlotAt(
+  booking: { status: string; held_until: string | null },
+  nowMs: number,
+): boolean {
+  return (
+    booking.status === 'confirmed' ||
+    (booking.status === 'pending' && heldAt(booking.held_until, nowMs))
+  );
+}
+
+/** The same rule in SQL. */
+export function holdsSlot(hold: { nowMs: number }) {
+  const now = new Date(hold.nowMs).toISOString();
   return (eb: ExpressionBuilder<Tables, 'bookings'>) =>
     eb.or([
       eb('bookings.status', '=', 'confirmed'),
-      eb.and([eb('bookings.status', '=', 'pending'), eb('bookings.created_at', '>', deadline)]),
+      eb.and([eb('bookings.status', '=', 'pending'), eb('bookings.held_until', '>', now)]),
     ]);
 }
 
-/** Stores "expired" on the held bookings past their hold, in one organization or in all. */
-export async function storeExpiredBookings(
-  db: Kysely<Tables>,
-  hold: BookingHold,
-  tenantId?: string,
-): Promise<void> {
-  const deadline = holdDeadline(hold);
-  let due = db
+/** Held bookings whose hold is over, in one organization or in all. */
+export function lapsedHolds(db: Kysely<Tables>, nowMs: number) {
+  return db
     .selectFrom('bookings')
-    .select('id')
     .where('status', '=', 'pending')
-    .where('created_at', '<=', deadline);
-  if (tenantId !== undefined) due = due.where('tenant_id', '=', tenantId);
-  // Looked up first: an UPDATE counts as a write and would empty every read cache.
-  if (!(await due.limit(1).executeTakeFirst())) return;
-  let update = db
-    .updateTable('bookings')
-    .set((eb) => ({
-      status: 'expired',
-      version: eb('version', '+', 1),
-      updated_at: new Date(hold.nowMs).toISOString(),
-    }))
+    .where((eb) =>
+      eb.or([eb('held_until', 'is', null), eb('held_until', '<=', new Date(nowMs).toISOString())]),
+    );
+}
+
+/**
+ * Gives every booking stored before holds had an end the end the hold time in force gives it:
+ * its creation plus that time. Runs once at start-up; later starts find nothing to fill.
+ */
+export async function fillBookingHolds(db: Kysely<Tables>, holdMinutes: number): Promise<void> {
+  const rows = await db
+    .selectFrom('bookings')
+    .select(['id', 'created_at'])
     .where('status', '=', 'pending')
-    .where('created_at', '<=', deadline);
-  if (tenantId !== undefined) update = update.where('tenant_id', '=', tenantId);
-  await update.execute();
+    .where('held_until', 'is', null)
+    .execute();
+  for (const row of rows) {
+    await db
+      .updateTable('bookings')
+      .set({ held_until: holdEnd(Date.parse(row.created_at), holdMinutes) })
+      .where('id', '=', row.id)
+      .where('held_until', 'is', null)
+      .execute();
+  }
 }

@@ -46,7 +46,7 @@ export function openingHours(data: Record<string, unknown>): [number, number] {
   return [0, 24];
 }
 
-function closedDays(...sources: Record<string, unknown>[]): Set<string> {
+export function closedDays(...sources: Record<string, unknown>[]): Set<string> {
   const days = new Set<string>();
   for (const data of sources) {
     if (!Array.isArray(data.closed_dates)) continue;

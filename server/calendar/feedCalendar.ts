@@ -44,6 +44,7 @@ export async function feedCalendar(
           'bookings.starts_at as starts_at',
           'bookings.ends_at as ends_at',
           'bookings.status as status',
+          'bookings.held_until as held_until',
           'bookings.created_at as created_at',
           'bookings.updated_at as updated_at',
         ])
@@ -88,9 +89,7 @@ export async function feedCalendar(
   for (const row of bookingRows) {
     // A hold that ran out changed the booking then, whether or not the expiry is stored yet.
     const expiredAt =
-      effectiveBookingStatus(row, hold) === row.status
-        ? ''
-        : new Date(Date.parse(row.created_at) + hold.holdMinutes * 60_000).toISOString();
+      effectiveBookingStatus(row, hold) === row.status ? '' : (row.held_until ?? '');
     stamps.set(`booking-${row.id}`, expiredAt > row.updated_at ? expiredAt : row.updated_at);
   }
   for (const row of classRows) stamps.set(`class-${row.id}`, row.updated_at);

@@ -129,6 +129,10 @@ export const tables = {
     status: z.enum(bookingStatuses),
     price: money,
     ...versioned,
+    /** When a "pending" booking stops holding its slot; filled at start-up for older rows. */
+    held_until: instantText.nullable(),
+    /** Shared by the bookings of one weekly series; null for single bookings. */
+    series_id: text.nullable(),
   }),
   pass_plans: z.object({
     ...tenant,
@@ -193,6 +197,9 @@ export const tables = {
     seller_id: text.nullable(),
     /** The ticket a desk sale made. */
     ticket_id: text.nullable(),
+    /** What the sale paid for, so a cancelled item's money can be returned. */
+    item_kind: z.enum(['booking', 'enrollment', 'pass_plan']).nullable(),
+    item_id: text.nullable(),
   }),
   payment_orders: z.object({
     ...tenant,

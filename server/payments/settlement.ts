@@ -84,7 +84,7 @@ export async function payableItem(
       .innerJoin('resources', 'resources.id', 'bookings.resource_id')
       .select([
         'bookings.status as status',
-        'bookings.created_at as created_at',
+        'bookings.held_until as held_until',
         'bookings.price as price',
         'resources.name as name',
       ])
@@ -231,6 +231,8 @@ export async function settleItem(
       customer_id: payer.customerId,
       seller_id: payment.sellerId ?? null,
       ticket_id: settled.kind === 'ticket' ? settled.id : null,
+      item_kind: ref.kind,
+      item_id: ref.id,
     })
     .execute();
   if (!payment.silent) {

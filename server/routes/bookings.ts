@@ -4,13 +4,16 @@ import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 
 import { bookingRoles, customerSide, inRoleSet } from '../../src/domain/roles';
-import { bookingSchema } from '../../src/contract/bodies';
+import { bookingCancelSchema, bookingSchema } from '../../src/contract/bodies';
 import { lockedForShare, lockedForWrite } from '../db/dialect';
-import { effectiveBookingStatus, holdsSlot, storeExpiredBookings } from '../bookings/bookingHold';
-import type { BookingHold } from '../bookings/bookingHold';
+import { effectiveBookingStatus, holdEnd, holdsSlot } from '../bookings/bookingHold';
+import { moveBookingLine } from '../bookings/bookingLine';
 import { bookingSlotRefusal, SLOT_TAKEN } from '../bookings/bookingSlot';
+import { cancelRefusal, cancelUntil } from '../bookings/cancelCutoff';
+import { cutoffHoursOf } from '../bookings/organizationCutoff';
+import { markRefundDue } from '../payments/refunds';
 import type { Tables } from '../db/schema';
-import { ApiError, notFound } from '../plugins/apiError';
+import { ApiError, conflict, notFound } from '../plugins/apiError';
 import { requireTenant } from '../plugins/requestContext';
 import { wallClock, wallFieldsToInstant } from '../time/zoneClock';
 import { jsonObject } from './jsonColumn';
@@ -18,14 +21,18 @@ import { bookingAnswer, bookingCreatedAnswer } from '../../src/contract/answers'
 import { z } from 'zod';
 import { route } from '../plugins/route';
 import { listPage } from '../db/listPage';
-import { pageQuery } from '../../src/contract/requestParts';
+import { idParams, pageQuery } from '../../src/contract/requestParts';
 import { listLimits } from './listLimits';
 
 const HOUR_MS = 3_600_000;
 
 type BookingRow = Tables['bookings'] & { resource: string; customer: string };
 
-function bookingView(row: BookingRow, hold: BookingHold) {
+/** What a view needs beyond the row: the time now and the organization's cancellation cutoff. */
+type ViewClock = { nowMs: number; cutoffHours: number };
+
+function bookingView(row: BookingRow, clock: ViewClock) {
+  const status = effectiveBookingStatus(row, clock);
   return {
     id: row.id,
     resource_id: row.resource_id,
@@ -36,11 +43,33 @@ function bookingView(row: BookingRow, hold: BookingHold) {
     customer: row.customer,
     starts_at: row.starts_at,
     ends_at: row.ends_at,
-    status: effectiveBookingStatus(row, hold),
+    status,
     price: row.price,
     version: row.version,
     created_at: row.created_at,
+    series_id: row.series_id,
+    cancel_until: cancelUntil(status, row.starts_at, clock.cutoffHours),
   };
+}
+
+/** Whether an active class of the resource overlaps the interval. */
+async function classOverlaps(
+  db: Kysely<Tables>,
+  tenantId: string,
+  resourceId: string,
+  startsAt: string,
+  endsAt: string,
+): Promise<boolean> {
+  const lesson = await db
+    .selectFrom('classes')
+    .select('id')
+    .where('tenant_id', '=', tenantId)
+    .where('resource_id', '=', resourceId)
+    .where('status', '=', 'active')
+    .where('starts_at', '<', endsAt)
+    .where('ends_at', '>', startsAt)
+    .executeTakeFirst();
+  return lesson !== undefined;
 }
 
 function bookingQuery(db: Kysely<Tables>, tenantId: string) {
@@ -70,8 +99,27 @@ function weeksLater(ms: number, weeks: number, zone: string): number {
   );
 }
 
+type Skipped = { starts_at: string; reason: 'taken' | 'closed'; refusal: ApiError };
+
 export async function bookingRoutes(app: FastifyInstance): Promise<void> {
-  const holdMinutes = app.settings.bookingHoldMinutes;
+  const { bookingHoldMinutes: holdMinutes, promotionHoldMinutes: promotionMinutes } = app.settings;
+  // The resource's row lock is held by the caller.
+  const moveLine = (
+    trx: Kysely<Tables>,
+    tenant: { id: string; timeZone: string },
+    resource: { id: string; name: string },
+    nowMs: number,
+  ) =>
+    moveBookingLine(
+      trx,
+      {
+        tenantId: tenant.id,
+        zone: tenant.timeZone,
+        resourceId: resource.id,
+        resourceName: resource.name,
+      },
+      { nowMs, promotionMinutes },
+    );
 
   // A customer sees the own bookings; the managing roles those of the whole organization.
   route(app, {
@@ -90,8 +138,8 @@ export async function bookingRoutes(app: FastifyInstance): Promise<void> {
         { column: 'bookings.id', field: 'id' },
       ] as const;
       const rows = await listPage(app.db, reply, page, order, (after) => query.where(after));
-      const current = { nowMs: app.now(), holdMinutes };
-      return rows.map((row) => bookingView(row, current));
+      const clock = { nowMs: app.now(), cutoffHours: await cutoffHoursOf(app.db, tenant.id) };
+      return rows.map((row) => bookingView(row, clock));
     },
   });
 
@@ -104,9 +152,9 @@ export async function bookingRoutes(app: FastifyInstance): Promise<void> {
     handler: async ({ request, reply, body }) => {
       const tenant = requireTenant(request);
       const now = app.now();
-      const current = { nowMs: now, holdMinutes };
       const nowIso = new Date(now).toISOString();
-      const created = await app.db.transaction().execute(async (trx) => {
+      const current = { nowMs: now };
+      const outcome = await app.db.transaction().execute(async (trx) => {
         // One lock order everywhere: the facility (shared: bookings of its other resources go
         // on), then the resource (held until the booking is written, so a second booking of
         // it waits and then sees this one in its overlap check), then bookings.
@@ -129,11 +177,11 @@ export async function bookingRoutes(app: FastifyInstance): Promise<void> {
           trx,
           trx
             .selectFrom('resources')
-            .select(['id', 'price', 'status', 'data'])
+            .select(['id', 'name', 'price', 'status', 'data'])
             .where('tenant_id', '=', tenant.id)
             .where('id', '=', body.resource_id),
         ).executeTakeFirstOrThrow();
-        await storeExpiredBookings(trx, current, tenant.id);
+        await moveLine(trx, tenant, resource, now);
         const venue = {
           status: resource.status,
           data: jsonObject(resource.data),
@@ -141,25 +189,35 @@ export async function bookingRoutes(app: FastifyInstance): Promise<void> {
         };
         const firstStart = Date.parse(body.starts_at);
         const span = Date.parse(body.ends_at) - firstStart;
+        const seriesId = body.repeat > 1 ? randomUUID() : null;
         const ids: string[] = [];
+        const skipped: Skipped[] = [];
         for (let week = 0; week < body.repeat; week += 1) {
           const start = weeksLater(firstStart, week, tenant.timeZone);
           const end = start + span;
-          const refusal = bookingSlotRefusal(venue, start, end, tenant.timeZone, now);
-          if (refusal) throw new ApiError(422, 'SLOT_UNAVAILABLE', refusal, ['starts_at']);
           const startsAt = new Date(start).toISOString();
           const endsAt = new Date(end).toISOString();
-          const overlap = await trx
-            .selectFrom('bookings')
-            .select('id')
-            .where('tenant_id', '=', tenant.id)
-            .where('resource_id', '=', resource.id)
-            .where(holdsSlot(current))
-            .where('starts_at', '<', endsAt)
-            .where('ends_at', '>', startsAt)
-            .executeTakeFirst();
+          const refusal = bookingSlotRefusal(venue, start, end, tenant.timeZone, now);
+          if (refusal) {
+            const error = new ApiError(422, 'SLOT_UNAVAILABLE', refusal, ['starts_at']);
+            skipped.push({ starts_at: startsAt, reason: 'closed', refusal: error });
+            continue;
+          }
+          const overlap =
+            (await trx
+              .selectFrom('bookings')
+              .select('id')
+              .where('tenant_id', '=', tenant.id)
+              .where('resource_id', '=', resource.id)
+              .where(holdsSlot(current))
+              .where('starts_at', '<', endsAt)
+              .where('ends_at', '>', startsAt)
+              .executeTakeFirst()) !== undefined ||
+            (await classOverlaps(trx, tenant.id, resource.id, startsAt, endsAt));
           if (overlap && !body.waitlist) {
-            throw new ApiError(409, 'SLOT_TAKEN', SLOT_TAKEN, ['starts_at']);
+            const error = new ApiError(409, 'SLOT_TAKEN', SLOT_TAKEN, ['starts_at']);
+            skipped.push({ starts_at: startsAt, reason: 'taken', refusal: error });
+            continue;
           }
           const id = randomUUID();
           await trx
@@ -174,6 +232,8 @@ export async function bookingRoutes(app: FastifyInstance): Promise<void> {
               ends_at: endsAt,
               status: overlap ? 'waitlist' : 'pending',
               price: Math.round((resource.price * span) / HOUR_MS),
+              held_until: overlap ? null : holdEnd(now, holdMinutes),
+              series_id: seriesId,
               version: 1,
               created_at: nowIso,
               updated_at: nowIso,
@@ -181,20 +241,99 @@ export async function bookingRoutes(app: FastifyInstance): Promise<void> {
             .execute();
           ids.push(id);
         }
-        return bookingQuery(trx, tenant.id)
+        // Every week skipped: the series is refused as a single booking would be.
+        if (ids.length === 0) throw skipped[0]!.refusal;
+        const rows = await bookingQuery(trx, tenant.id)
           .where('bookings.id', 'in', ids)
           .orderBy('bookings.starts_at')
           .execute();
+        return { rows, skipped, cutoffHours: await cutoffHoursOf(trx, tenant.id) };
       });
-      const [first] = created.map((row) => bookingView(row, current));
+      const clock = { nowMs: now, cutoffHours: outcome.cutoffHours };
+      const views = outcome.rows.map((row) => bookingView(row, clock));
+      const [first] = views;
       if (!first) throw notFound();
-      return reply
-        .code(201)
-        .send(
-          created.length > 1
-            ? { ...first, series: created.map((row) => bookingView(row, current)) }
-            : first,
-        );
+      if (body.repeat === 1) return reply.code(201).send(first);
+      const skipped = outcome.skipped.map(({ starts_at, reason }) => ({ starts_at, reason }));
+      return reply.code(201).send({ ...first, series: views, skipped });
+    },
+  });
+
+  // A customer cancels the own booking: a held or paid one until the cutoff before its start,
+  // a place on the waiting list at any time. The freed time goes to the waiting list.
+  route(app, {
+    method: 'POST',
+    url: '/bookings/:id/cancel',
+    access: bookingRoles,
+    params: idParams,
+    body: bookingCancelSchema,
+    answer: bookingAnswer,
+    handler: async ({ request, params, body }) => {
+      const tenant = requireTenant(request);
+      const now = app.now();
+      const nowIso = new Date(now).toISOString();
+      const own = (db: Kysely<Tables>) =>
+        db
+          .selectFrom('bookings')
+          .selectAll()
+          .where('tenant_id', '=', tenant.id)
+          .where('customer_id', '=', tenant.userId);
+      const found = await own(app.db).where('id', '=', params.id).executeTakeFirst();
+      if (!found) throw notFound();
+      const cutoffHours = await cutoffHoursOf(app.db, tenant.id);
+      const id = await app.db.transaction().execute(async (trx) => {
+        const resource = await lockedForWrite(
+          trx,
+          trx
+            .selectFrom('resources')
+            .select(['id', 'name'])
+            .where('tenant_id', '=', tenant.id)
+            .where('id', '=', found.resource_id),
+        ).executeTakeFirstOrThrow();
+        const booking = await own(trx).where('id', '=', found.id).executeTakeFirstOrThrow();
+        if (booking.status === 'cancelled') return booking.id;
+        if (booking.version !== body.version) throw conflict();
+        let targets = [booking];
+        if (body.scope === 'following' && booking.series_id !== null) {
+          targets = await own(trx)
+            .where('series_id', '=', booking.series_id)
+            .where('starts_at', '>=', booking.starts_at)
+            .where('status', 'in', ['pending', 'confirmed', 'waitlist'])
+            .orderBy('starts_at')
+            .execute();
+        }
+        for (const target of targets) {
+          const status = effectiveBookingStatus(target, { nowMs: now });
+          const refusal = cancelRefusal(
+            status,
+            target.starts_at,
+            cutoffHours,
+            now,
+            tenant.timeZone,
+          );
+          if (refusal) throw new ApiError(409, 'CANCEL_CLOSED', refusal);
+        }
+        for (const target of targets) {
+          await trx
+            .updateTable('bookings')
+            .set((eb) => ({
+              status: 'cancelled',
+              version: eb('version', '+', 1),
+              updated_at: nowIso,
+            }))
+            .where('id', '=', target.id)
+            .execute();
+          if (target.status === 'confirmed') {
+            await markRefundDue(trx, tenant.id, { kind: 'booking', id: target.id });
+          }
+        }
+        await moveLine(trx, tenant, resource, now);
+        return booking.id;
+      });
+      const row = await bookingQuery(app.db, tenant.id)
+        .where('bookings.id', '=', id)
+        .executeTakeFirstOrThrow();
+      return bookingView(row, { nowMs: now, cutoffHours });
     },
   });
 }

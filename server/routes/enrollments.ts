@@ -3,12 +3,20 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 
-import { enrollmentPatchSchema, enrollmentSchema } from '../../src/contract/bodies';
+import {
+  enrollmentCancelSchema,
+  enrollmentPatchSchema,
+  enrollmentSchema,
+} from '../../src/contract/bodies';
 import { can, customerSide, inRoleSet, managingRoles, roles } from '../../src/domain/roles';
 import { lockedForShare, lockedForWrite } from '../db/dialect';
 import type { Tables } from '../db/schema';
 import { updateVersioned } from '../db/versionedUpdate';
-import { ApiError, forbidden, notFound } from '../plugins/apiError';
+import { ApiError, conflict, forbidden, notFound } from '../plugins/apiError';
+import { cancelRefusal, cancelUntil } from '../bookings/cancelCutoff';
+import { cutoffHoursOf } from '../bookings/organizationCutoff';
+import { moveClassLine } from '../classes/classLine';
+import { markRefundDue } from '../payments/refunds';
 import { requireTenant } from '../plugins/requestContext';
 import { placeTakingStatuses } from './classes';
 import { ownChildren } from './childRepository';
@@ -58,8 +66,13 @@ type EnrollmentRow = Awaited<
   ReturnType<ReturnType<typeof enrollmentQuery>['executeTakeFirstOrThrow']>
 >;
 
-function enrollmentView(row: EnrollmentRow) {
-  return { ...row, child: row.child ?? '', attended: row.attended === 1 };
+function enrollmentView(row: EnrollmentRow, cutoffHours: number) {
+  return {
+    ...row,
+    child: row.child ?? '',
+    attended: row.attended === 1,
+    cancel_until: cancelUntil(row.status, row.starts_at, cutoffHours),
+  };
 }
 
 export async function enrollmentRoutes(app: FastifyInstance): Promise<void> {
@@ -84,7 +97,8 @@ export async function enrollmentRoutes(app: FastifyInstance): Promise<void> {
         { column: 'enrollments.id', field: 'id' },
       ] as const;
       const rows = await listPage(app.db, reply, page, order, (after) => query.where(after));
-      return rows.map(enrollmentView);
+      const cutoffHours = await cutoffHoursOf(app.db, tenant.id);
+      return rows.map((row) => enrollmentView(row, cutoffHours));
     },
   });
 
@@ -173,7 +187,7 @@ export async function enrollmentRoutes(app: FastifyInstance): Promise<void> {
       const row = await enrollmentQuery(app.db, tenant.id)
         .where('enrollments.id', '=', id)
         .executeTakeFirstOrThrow();
-      return reply.code(201).send(enrollmentView(row));
+      return reply.code(201).send(enrollmentView(row, await cutoffHoursOf(app.db, tenant.id)));
     },
   });
 
@@ -203,7 +217,71 @@ export async function enrollmentRoutes(app: FastifyInstance): Promise<void> {
       const updated = await enrollmentQuery(app.db, tenant.id)
         .where('enrollments.id', '=', row.id)
         .executeTakeFirstOrThrow();
-      return enrollmentView(updated);
+      return enrollmentView(updated, await cutoffHoursOf(app.db, tenant.id));
+    },
+  });
+
+  // A customer or parent cancels the own enrolment (a child's included): a held or paid place
+  // until the cutoff before the class, a place on the reserve list at any time.
+  route(app, {
+    method: 'POST',
+    url: '/enrollments/:id/cancel',
+    access: customerSide,
+    params: idParams,
+    body: enrollmentCancelSchema,
+    answer: enrollmentAnswer,
+    handler: async ({ request, params, body }) => {
+      const tenant = requireTenant(request);
+      const now = app.now();
+      const nowIso = new Date(now).toISOString();
+      const own = (db: Kysely<Tables>) =>
+        db
+          .selectFrom('enrollments')
+          .selectAll()
+          .where('tenant_id', '=', tenant.id)
+          .where('customer_id', '=', tenant.userId)
+          .where('id', '=', params.id);
+      const found = await own(app.db).executeTakeFirst();
+      if (!found) throw notFound();
+      const cutoffHours = await cutoffHoursOf(app.db, tenant.id);
+      await app.db.transaction().execute(async (trx) => {
+        const lesson = await lockedForWrite(
+          trx,
+          trx
+            .selectFrom('classes')
+            .select(['id', 'name', 'capacity', 'price', 'starts_at'])
+            .where('tenant_id', '=', tenant.id)
+            .where('id', '=', found.class_id),
+        ).executeTakeFirstOrThrow();
+        const enrollment = await own(trx).executeTakeFirstOrThrow();
+        if (enrollment.status === 'cancelled') return;
+        if (enrollment.version !== body.version) throw conflict();
+        const refusal = cancelRefusal(
+          enrollment.status,
+          lesson.starts_at,
+          cutoffHours,
+          now,
+          tenant.timeZone,
+        );
+        if (refusal) throw new ApiError(409, 'CANCEL_CLOSED', refusal);
+        await trx
+          .updateTable('enrollments')
+          .set((eb) => ({
+            status: 'cancelled',
+            version: eb('version', '+', 1),
+            updated_at: nowIso,
+          }))
+          .where('id', '=', enrollment.id)
+          .execute();
+        if (enrollment.status === 'confirmed') {
+          await markRefundDue(trx, tenant.id, { kind: 'enrollment', id: enrollment.id });
+        }
+        await moveClassLine(trx, { ...lesson, tenantId: tenant.id, zone: tenant.timeZone }, now);
+      });
+      const row = await enrollmentQuery(app.db, tenant.id)
+        .where('enrollments.id', '=', found.id)
+        .executeTakeFirstOrThrow();
+      return enrollmentView(row, cutoffHours);
     },
   });
 }

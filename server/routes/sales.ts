@@ -1,7 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 
-import { saleSchema } from '../../src/contract/bodies';
-import { customerSide, inRoleSet, salesRoles, settlingRoles } from '../../src/domain/roles';
+import { emptySchema, saleSchema } from '../../src/contract/bodies';
+import {
+  can,
+  customerSide,
+  inRoleSet,
+  roles,
+  salesRoles,
+  settlingRoles,
+} from '../../src/domain/roles';
+import { ApiError, notFound } from '../plugins/apiError';
 import {
   SETTLE_REFUSED,
   actorOf,
@@ -16,8 +24,12 @@ import { saleAnswer, settlementAnswer } from '../../src/contract/answers';
 import { z } from 'zod';
 import { route } from '../plugins/route';
 import { listPage } from '../db/listPage';
-import { pageQuery } from '../../src/contract/requestParts';
+import { idParams, pageQuery } from '../../src/contract/requestParts';
 import { listLimits } from './listLimits';
+
+export const NO_REFUND_DUE = 'Ta sprzedaż nie czeka na zwrot.';
+
+const refundingRoles = roles.filter((role) => can(role, 'sell'));
 
 /** A customer's own sales; the organization's for the roles that sell. */
 export async function salesRoutes(app: FastifyInstance): Promise<void> {
@@ -80,6 +92,51 @@ export async function salesRoutes(app: FastifyInstance): Promise<void> {
         }),
       );
       return reply.code(201).send(settlement);
+    },
+  });
+
+  // The till has paid back the money of a cancelled item: the sale is marked returned.
+  route(app, {
+    method: 'POST',
+    url: '/sales/:id/refund',
+    access: refundingRoles,
+    params: idParams,
+    body: emptySchema,
+    answer: saleAnswer,
+    handler: async ({ request, params }) => {
+      const tenant = requireTenant(request);
+      const sale = () =>
+        app.db
+          .selectFrom('sales')
+          .select([
+            'id',
+            'customer_id',
+            'amount',
+            'currency',
+            'status',
+            'method',
+            'reference',
+            'created_at',
+          ])
+          .where('tenant_id', '=', tenant.id)
+          .where('id', '=', params.id)
+          .executeTakeFirst();
+      const found = await sale();
+      if (!found) throw notFound();
+      if (found.status === 'refunded') return found;
+      const marked = await app.db
+        .updateTable('sales')
+        .set({ status: 'refunded' })
+        .where('tenant_id', '=', tenant.id)
+        .where('id', '=', found.id)
+        .where('status', '=', 'refund_pending')
+        .executeTakeFirst();
+      const after = await sale();
+      // Marked by a parallel request in the meantime: the answer is the same.
+      if (Number(marked.numUpdatedRows) !== 1 && after?.status !== 'refunded') {
+        throw new ApiError(409, 'NO_REFUND_DUE', NO_REFUND_DUE);
+      }
+      return after ?? found;
     },
   });
 }

@@ -1,5 +1,6 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 
+import { holdEnd } from '../bookings/bookingHold';
 import { hashPassword } from '../auth/password';
 import { randomToken } from '../auth/secretToken';
 import { totpUri } from '../auth/totp';
@@ -46,7 +47,7 @@ function randomPassword(): string {
 export async function seedDatabase(
   db: Db,
   seed: SeedFile,
-  options: { password: string; nowMs: number },
+  options: { password: string; nowMs: number; holdMinutes?: number },
 ): Promise<SeedSummary> {
   const password = options.password || randomPassword();
   const now = options.nowMs;
@@ -240,6 +241,8 @@ export async function seedDatabase(
           ends_at: iso(starts + b.minutes * 60_000),
           status: b.status,
           price: b.price,
+          held_until: b.status === 'pending' ? holdEnd(now, options.holdMinutes ?? 30) : null,
+          series_id: b.series === undefined ? null : id('series', `${b.organization}:${b.series}`),
           ...versioned,
         })
         .execute();

@@ -171,6 +171,8 @@ export const seedFileSchema = z.strictObject({
         status: bookings.shape.status,
         price: bookings.shape.price,
         groupName: bookings.shape.group_name.unwrap().optional(),
+        /** Bookings with the same key form one weekly series. */
+        series: key.optional(),
       }),
     )
     .default([]),

@@ -26,6 +26,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     seedFile: defaultSeedFile,
     webRoot: '/nonexistent',
     bookingHoldMinutes: 30,
+    promotionHoldMinutes: 120,
     ...overrides,
   };
 }

@@ -80,11 +80,32 @@ export const bookingAnswer = z.object({
   price: amount,
   version: count,
   created_at: at,
+  /** Shared by the bookings of one weekly series; null for a single booking. */
+  series_id: id.nullable(),
+  /** The last moment the booking can be cancelled; null when any time will do (or never). */
+  cancel_until: at.nullable(),
 });
 
-/** POST "/bookings": the first booking; a weekly series also lists all of them. */
+export const skipReasons = ['taken', 'closed'] as const;
+
+/** POST "/bookings": the first booking; a weekly series also lists all of them and the weeks it skipped. */
 export const bookingCreatedAnswer = bookingAnswer.extend({
   series: z.array(bookingAnswer).optional(),
+  skipped: z.array(z.object({ starts_at: at, reason: z.enum(skipReasons) })).optional(),
+});
+
+/** GET "/resources/{id}/availability": the free whole-hour slots of a day of the organization. */
+export const availabilityAnswer = z.object({
+  date: text,
+  slots: z.array(
+    z.object({
+      starts_at: at,
+      ends_at: at,
+      /** The slot's wall times in the organization's zone (RRRR-MM-DDTGG:MM). */
+      start: text,
+      end: text,
+    }),
+  ),
 });
 
 export const classAnswer = z.object({
@@ -122,6 +143,8 @@ export const enrollmentAnswer = z.object({
   attended: z.boolean(),
   version: count,
   created_at: at,
+  /** The last moment the enrolment can be cancelled; null when any time will do (or never). */
+  cancel_until: at.nullable(),
 });
 
 /** Tickets use the general statuses; only an "active" one lets its holder in. */
@@ -268,6 +291,8 @@ export type IntegrationsAnswer = z.output<typeof integrationsAnswer>;
 export type DashboardAnswer = z.output<typeof dashboardAnswer>;
 export type ResourceRow = z.output<typeof resourceAnswer>;
 export type BookingRow = z.output<typeof bookingAnswer>;
+export type AvailabilityAnswer = z.output<typeof availabilityAnswer>;
+export type BookingCreated = z.output<typeof bookingCreatedAnswer>;
 export type BookingStatus = (typeof bookingStatuses)[number];
 export type ClassRow = z.output<typeof classAnswer>;
 export type ChildRow = z.output<typeof childAnswer>;

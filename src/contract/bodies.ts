@@ -150,6 +150,15 @@ export const enrollmentSchema = z.strictObject({
 });
 
 /** PATCH "/enrollments/{id}": the trainer's attendance mark. */
+/** POST "/bookings/{id}/cancel": this booking, or with it the later ones of its series. */
+export const bookingCancelSchema = z.strictObject({
+  version: z.number().int().min(0),
+  scope: z.enum(['this', 'following']).default('this'),
+});
+
+/** POST "/enrollments/{id}/cancel". */
+export const enrollmentCancelSchema = z.strictObject({ version: z.number().int().min(0) });
+
 export const enrollmentPatchSchema = z.strictObject({
   version: z.number().int().min(0),
   attended: z.boolean(),

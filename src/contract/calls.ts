@@ -4,6 +4,7 @@
 import type { z } from 'zod';
 
 import type {
+  availabilityAnswer,
   bookingAnswer,
   bookingCreatedAnswer,
   childAnswer,
@@ -29,10 +30,12 @@ import type {
   ticketAnswer,
 } from './answers';
 import type {
+  bookingCancelSchema,
   bookingSchema,
   checkoutSchema,
   conflictDecisionSchema,
   emptySchema,
+  enrollmentCancelSchema,
   enrollmentPatchSchema,
   enrollmentSchema,
   entrySchema,
@@ -74,7 +77,7 @@ import type {
   notificationSettingsAnswer,
   notificationSettingsBodySchema,
 } from './notificationSettings';
-import type { pageQuery, recordListQuery } from './requestParts';
+import type { availabilityQuery, pageQuery, recordListQuery } from './requestParts';
 import type { facilityAnswer, facilityPatchSchema, resourcePatchSchema } from './venues';
 import type { checkBodySchema, loanBodySchema } from './workSchemas';
 
@@ -175,6 +178,13 @@ export type Calls = {
     answer: Out<typeof deskDayAnswer>;
   };
   'GET /desk-sales/{id}/qr': Read<typeof deskQrAnswer>;
+  'GET /resources/{id}/availability': {
+    query: In<typeof availabilityQuery>;
+    answer: Out<typeof availabilityAnswer>;
+  };
+  'POST /bookings/{id}/cancel': Write<typeof bookingCancelSchema, typeof bookingAnswer>;
+  'POST /enrollments/{id}/cancel': Write<typeof enrollmentCancelSchema, typeof enrollmentAnswer>;
+  'POST /sales/{id}/refund': Write<typeof emptySchema, typeof saleAnswer>;
 };
 
 export type CallKey = keyof Calls;

@@ -79,6 +79,7 @@ export const commonFieldLabels: FieldLabels = {
   cursor: 'Następna strona',
   collection: 'Katalog',
   event_id: 'Wydarzenie',
+  date: 'Dzień',
 };
 
 /** One table per body schema of `bodies.ts` and the feature contracts. */
@@ -128,6 +129,8 @@ export const bodyFieldLabels = {
   },
   enrollment: { class_id: 'Zajęcia', child_id: 'Dziecko', waitlist: 'Lista rezerwowa' },
   enrollmentPatch: { version: 'Wersja', attended: 'Obecność' },
+  bookingCancel: { version: 'Wersja', scope: 'Zakres anulowania' },
+  enrollmentCancel: { version: 'Wersja' },
   sale: { method: 'Metoda płatności', ...paidItem },
   checkout: { provider: 'Operator płatności', ...paidItem },
   invoiceProfile: {

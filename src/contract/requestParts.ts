@@ -1,6 +1,7 @@
 // Path parameters and queries of the routes under "/api".
 import { z } from 'zod';
 
+import { DAY_INVALID, validWorkDate } from '../domain/calendar';
 import { recordKinds } from '../domain/schemas';
 
 /** "/records/{id}", "/tickets/{id}/qr" …: an unknown id is answered 404, not refused. */
@@ -8,6 +9,11 @@ export const idParams = z.strictObject({ id: z.string() });
 
 /** GET "/records": all readable records, or those of one kind. */
 export const recordListQuery = z.strictObject({ kind: z.enum(recordKinds).optional() });
+
+/** GET "/resources/{id}/availability": the day, as a real calendar date. */
+export const availabilityQuery = z.strictObject({
+  date: z.string().refine(validWorkDate, { message: DAY_INVALID }),
+});
 
 export type IdParams = z.output<typeof idParams>;
 export type RecordListQuery = z.output<typeof recordListQuery>;

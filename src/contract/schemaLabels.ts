@@ -2,9 +2,11 @@
 import type { z } from 'zod';
 
 import {
+  bookingCancelSchema,
   bookingSchema,
   checkoutSchema,
   classSchema,
+  enrollmentCancelSchema,
   enrollmentPatchSchema,
   enrollmentSchema,
   entrySchema,
@@ -50,6 +52,8 @@ const schemaNames = new Map<z.ZodType, BodyName>([
   [supportPatchSchema, 'supportPatch'],
   [supportReplySchema, 'supportReply'],
   [deskSaleSchema, 'deskSale'],
+  [bookingCancelSchema, 'bookingCancel'],
+  [enrollmentCancelSchema, 'enrollmentCancel'],
 ]);
 
 /** The labels of a schema's fields; a path, query or union schema reads the common ones. */

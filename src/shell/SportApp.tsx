@@ -269,6 +269,7 @@ function Shell({ state, shell, ops, services, attached }: ShellProps) {
           data={state.tabData}
           close={() => shell.set(transitions.modalClosed())}
           mutate={ops.mutate}
+          api={ops.guardedRequest}
           scan={scan}
           error={state.error}
         />

@@ -56,7 +56,14 @@ describe('the customer loop in the shell', () => {
     await flush();
     expect(screen.getByText('Nowa rezerwacja')).toBeTruthy();
     expect(screen.getByText('Twoje rezerwacje')).toBeTruthy();
-    expect(fakes.paths().slice(-3)).toEqual(['/me', '/resources', '/bookings']);
+    // The dialog reads the free slots of its resource beside the tab's load.
+    const paths = fakes.paths();
+    expect(paths.filter((path) => !path.includes('/availability')).slice(-3)).toEqual([
+      '/me',
+      '/resources',
+      '/bookings',
+    ]);
+    expect(paths.some((path) => /^\/resources\/[^/]+\/availability\?date=/.test(path))).toBe(true);
   });
 
   test('settling a booking: options, the sandbox sale under the dialog key, "Gotowe"', async () => {

@@ -54,6 +54,8 @@ export type ModalSectionProps<M extends ModalModel = ModalModel> = {
   data: TabData;
   close: () => void;
   mutate: Mutate;
+  /** The guarded request, for what a dialog reads while it is open (the shell always gives it). */
+  api?: Request;
   scan?: Scan;
 };
 

@@ -16,6 +16,8 @@ export type Mutate = <P extends PathFor<M>, M extends WriteMethod = 'POST'>(
   body: BodyOf<CallOf<M, P>>,
   method?: M,
   idempotencyKey?: string,
+  /** The confirmation's text for this answer instead of the usual one. */
+  confirmation?: (answer: Answer<M, P>) => string | undefined,
 ) => Promise<Answer<M, P> | undefined>;
 
 /** A write's arguments as a test double of `Mutate` records them, whatever the call. */
@@ -24,4 +26,5 @@ export type MutateCall = [
   body: unknown,
   method?: WriteMethod,
   idempotencyKey?: string,
+  confirmation?: (answer: never) => string | undefined,
 ];

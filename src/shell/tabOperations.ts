@@ -49,7 +49,7 @@ export function createTabOperations(deps: ShellDeps, shell: ShellStore, requests
     }
   }
 
-  const mutate: Mutate = async (path, body, method, idempotencyKey) => {
+  const mutate: Mutate = async (path, body, method, idempotencyKey, confirmation) => {
     const { origin, session } = shell.get();
     const stillCurrent = captureKey(shell.cells, 'viewKey');
     shell.set(transitions.workStarted());
@@ -66,7 +66,7 @@ export function createTabOperations(deps: ShellDeps, shell: ShellStore, requests
         await deps.openAddress(url);
         checkoutHandedOver = true;
       } else {
-        deps.alert(savedTitle, savedMessage);
+        deps.alert(savedTitle, confirmation?.(answer) ?? savedMessage);
       }
       return answer;
     } catch (failure) {

@@ -19,6 +19,9 @@ import { migration as childNameKey } from './941_child_name_key';
 import { migration as entryConflicts } from './942_entry_conflicts';
 import { migration as requestCounts } from './950_request_counts';
 import { migration as deskSales } from './970_desk_sales';
+import { migration as bookingHolds } from './980_booking_holds';
+import { migration as saleItems } from './981_sale_items';
+import { migration as bookingSeries } from './982_booking_series';
 import { migration as notificationKinds } from './990_notification_kinds';
 import { migration as reminderClaims } from './991_reminder_claims';
 import { migration as calendarFeeds } from './992_calendar_feeds';
@@ -47,6 +50,9 @@ export const migrations: Record<string, Migration> = {
   '942_entry_conflicts': entryConflicts,
   '950_request_counts': requestCounts,
   '970_desk_sales': deskSales,
+  '980_booking_holds': bookingHolds,
+  '981_sale_items': saleItems,
+  '982_booking_series': bookingSeries,
   '990_notification_kinds': notificationKinds,
   '991_reminder_claims': reminderClaims,
   '992_calendar_feeds': calendarFeeds,

@@ -1,4 +1,10 @@
-import { BOOKING_DATE_MESSAGE, bookingDefaults, bookingPayload } from './bookingRules';
+import {
+  BOOKING_DATE_MESSAGE,
+  bookingDefaults,
+  bookingPayload,
+  seriesNotice,
+  seriesWeeks,
+} from './bookingRules';
 
 describe('bookingDefaults', () => {
   test.each([
@@ -49,5 +55,53 @@ describe('bookingPayload', () => {
     expect(() => bookingPayload({ id: 'r1' }, start, end, false, 'Europe/Warsaw')).toThrow(
       new Error(BOOKING_DATE_MESSAGE),
     );
+  });
+});
+
+describe('the confirmation of a weekly series', () => {
+  const week = (day: number) => ({ starts_at: `2026-06-${day}T17:00:00.000Z` });
+  test.each([
+    [{ id: 'b1' }, 'Europe/Warsaw', undefined],
+    [
+      { series: [week(3), week(10)], skipped: [] },
+      'Europe/Warsaw',
+      'Zarezerwowano 2 z 2 terminów.',
+    ],
+    [
+      {
+        series: [week(3)],
+        skipped: [
+          { ...week(10), reason: 'taken' },
+          { ...week(17), reason: 'closed' },
+        ],
+      },
+      'Europe/Warsaw',
+      'Zarezerwowano 1 z 3 terminów. Pominięto: 10.06.2026, 17.06.2026.',
+    ],
+    // 23:30 UTC is already the next day in Warsaw, still the same day in New York.
+    [
+      { series: [week(3)], skipped: [{ starts_at: '2026-06-09T23:30:00.000Z', reason: 'taken' }] },
+      'Europe/Warsaw',
+      'Zarezerwowano 1 z 2 terminów. Pominięto: 10.06.2026.',
+    ],
+    [
+      { series: [week(3)], skipped: [{ starts_at: '2026-06-09T23:30:00.000Z', reason: 'taken' }] },
+      'America/New_York',
+      'Zarezerwowano 1 z 2 terminów. Pominięto: 09.06.2026.',
+    ],
+  ])('%j in %s', (answer, zone, text) => {
+    expect(seriesNotice(answer, zone)).toBe(text);
+  });
+});
+
+describe('the number of weeks of a series', () => {
+  test.each([
+    ['2', 2],
+    [' 12 ', 12],
+  ])('"%s" is %i', (text, weeks) => {
+    expect(seriesWeeks(text)).toBe(weeks);
+  });
+  test.each(['1', '13', '4.5', '-3', 'cztery', ''])('"%s" is refused', (text) => {
+    expect(() => seriesWeeks(text)).toThrow('Podaj liczbę tygodni od 2 do 12.');
   });
 });

@@ -1,6 +1,7 @@
 // The booking dialog's rules: its proposed times and the body it posts.
+import type { BookingCreated } from '../../contract/answers';
 import type { BookingRequest } from '../../contract/bodies';
-import { wallTimeToInstant } from '../../domain/calendar';
+import { dayKey, wallTimeToInstant } from '../../domain/calendar';
 import type { Resource } from '../../contract/records';
 
 export const BOOKING_DATE_TITLE = 'Data';
@@ -27,6 +28,7 @@ export function bookingPayload(
   end: string,
   waitlist: boolean,
   zone: string,
+  repeat = 1,
 ): BookingRequest {
   let startsAt: string;
   let endsAt: string;
@@ -36,5 +38,44 @@ export function bookingPayload(
   } catch {
     throw new Error(BOOKING_DATE_MESSAGE);
   }
-  return { resource_id: resource.id, starts_at: startsAt, ends_at: endsAt, repeat: 1, waitlist };
+  return { resource_id: resource.id, starts_at: startsAt, ends_at: endsAt, repeat, waitlist };
 }
+
+export const WEEKS_TITLE = 'Liczba tygodni';
+export const WEEKS_MESSAGE = 'Podaj liczbę tygodni od 2 do 12.';
+
+/** The number of weeks of a series as typed: a whole number from 2 to 12. */
+export function seriesWeeks(text: string): number {
+  const trimmed = text.trim();
+  const weeks = /^\d{1,2}$/.test(trimmed) ? Number(trimmed) : Number.NaN;
+  if (!(weeks >= 2 && weeks <= 12)) throw new Error(WEEKS_MESSAGE);
+  return weeks;
+}
+
+/** A day key as Polish readers write it: 05.06.2026. */
+function polishDay(day: string): string {
+  const [year, month, date] = day.split('-');
+  return `${date}.${month}.${year}`;
+}
+
+/**
+ * The confirmation of a weekly series: how many of its weeks were booked and which were
+ * skipped; nothing for a single booking, which keeps the usual confirmation.
+ */
+export function seriesNotice(answer: unknown, zone: string): string | undefined {
+  if (typeof answer !== 'object' || answer === null || !('skipped' in answer)) return undefined;
+  const { series = [], skipped = [] } = answer as Pick<BookingCreated, 'series' | 'skipped'>;
+  const booked = series.length;
+  const text = `Zarezerwowano ${booked} z ${booked + skipped.length} terminów.`;
+  if (skipped.length === 0) return text;
+  const dates = skipped.map((week) => polishDay(dayKey(week.starts_at, zone))).join(', ');
+  return `${text} Pominięto: ${dates}.`;
+}
+
+/** A free slot's chip: its wall hours, 12:00–13:00. */
+export function slotLabel(slot: { start: string; end: string }): string {
+  return `${slot.start.slice(11)}–${slot.end.slice(11)}`;
+}
+
+/** A day key as the day line shows it. */
+export const dayLine = (day: string): string => `Dzień: ${polishDay(day)}`;

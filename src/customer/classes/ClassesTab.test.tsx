@@ -69,7 +69,12 @@ describe('buttons by role', () => {
     'a %s enrols and settles only the pending enrolment',
     (role) => {
       const { onEnroll, onSettle } = renderTab(role);
-      expect(buttonLabels()).toEqual(['Zapisz się', 'Rozlicz zapis · TEST']);
+      expect(buttonLabels()).toEqual([
+        'Zapisz się',
+        'Rozlicz zapis · TEST',
+        'Wypisz z zajęć',
+        'Wypisz z zajęć',
+      ]);
       fireEvent.press(screen.getByRole('button', { name: 'Zapisz się' }));
       fireEvent.press(screen.getByRole('button', { name: 'Rozlicz zapis · TEST' }));
       expect(onEnroll).toHaveBeenCalledWith(yoga);
@@ -152,5 +157,33 @@ describe('empty lists say what to do', () => {
   test('nothing is said of lists still loading', () => {
     renderTab('customer', {});
     expect(screen.queryByText(/nie ma jeszcze|Nie masz jeszcze/)).toBeNull();
+  });
+});
+
+describe('leaving a class', () => {
+  test('"Wypisz z zajęć" sends the enrolment’s version to its cancel path', () => {
+    const { mutate } = renderTab('customer');
+    fireEvent.press(screen.getAllByRole('button', { name: 'Wypisz z zajęć' })[1]!);
+    expect(mutate).toHaveBeenCalledWith('/enrollments/e2/cancel', { version: 2 });
+  });
+
+  test('after the cutoff the button is faded and says until when', () => {
+    const late = {
+      enrollments: [
+        {
+          id: 'e9',
+          class_name: 'Joga',
+          customer: 'Ala',
+          status: 'confirmed',
+          version: 1,
+          cancel_until: '2000-01-01T10:00:00.000Z',
+        },
+      ],
+    };
+    const { mutate } = renderTab('customer', { ...data, ...late });
+    const button = screen.getByRole('button', { name: 'Wypisz z zajęć' });
+    fireEvent.press(button);
+    expect(mutate).not.toHaveBeenCalled();
+    expect(screen.getByText('Anulowanie możliwe do 01.01.2000, 11:00.')).toBeTruthy();
   });
 });

@@ -9,6 +9,7 @@ import { formatPLN } from '../../domain/money';
 import type { Class, Enrollment, MeProfile } from '../../contract/records';
 import { customerSide, inRoleSet, readsOrganizationRows } from '../../domain/roles';
 import { Button } from '../../ui/Button';
+import { cancelState } from '../cancelState';
 import { surfaces } from '../../ui/surfaces';
 import { attendanceLabel, attendancePayload, enrollmentOccurrences } from './enrollmentRules';
 
@@ -25,10 +26,18 @@ export type ClassesTabProps = {
   onEnroll: (row: Class) => void;
   /** Opens the payment checkout for a pending enrolment. */
   onSettle: (enrollment: Enrollment) => void;
+  now?: () => number;
 };
 
 /** The classes, then the enrolments, as loaded; the buttons depend on the role. */
-export function ClassesTab({ me, data, mutate, onEnroll, onSettle }: ClassesTabProps) {
+export function ClassesTab({
+  me,
+  data,
+  mutate,
+  onEnroll,
+  onSettle,
+  now = Date.now,
+}: ClassesTabProps) {
   const role = me?.role;
   const customer = inRoleSet(customerSide, role);
   const trainer = role === 'trainer';
@@ -39,6 +48,9 @@ export function ClassesTab({ me, data, mutate, onEnroll, onSettle }: ClassesTabP
   const enrollmentCard = (enrollment: Enrollment, index: number) => {
     // The mark is checked against the row's version: a row without one cannot take it.
     const mark = attendancePayload(enrollment);
+    const cancel = customer
+      ? cancelState(enrollment, now(), me?.timeZone || 'Europe/Warsaw')
+      : { shown: false as const };
     return (
       <View key={enrollment.id ?? index} style={surfaces.card}>
         <Text style={surfaces.cardTitle}>
@@ -55,6 +67,17 @@ export function ClassesTab({ me, data, mutate, onEnroll, onSettle }: ClassesTabP
         {customer && enrollment.status === 'pending' && (
           <Button label="Rozlicz zapis · TEST" onPress={() => onSettle(enrollment)} />
         )}
+        {cancel.shown && (
+          <Button
+            label="Wypisz z zajęć"
+            secondary
+            disabled={!cancel.open}
+            onPress={() =>
+              void mutate(`/enrollments/${enrollment.id}/cancel`, { version: cancel.version })
+            }
+          />
+        )}
+        {cancel.shown && cancel.note && <Text style={surfaces.muted}>{cancel.note}</Text>}
       </View>
     );
   };

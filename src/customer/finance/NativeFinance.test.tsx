@@ -35,7 +35,7 @@ const answers = () => ({
   ],
 });
 
-async function show(overrides: Record<string, unknown> = {}, userId?: string) {
+async function show(overrides: Record<string, unknown> = {}, userId?: string, refunds = false) {
   const api = fakeApi({ ...answers(), ...overrides });
   const browser = fakeBrowser();
   const alerts = fakeAlerts();
@@ -51,6 +51,7 @@ async function show(overrides: Record<string, unknown> = {}, userId?: string) {
       foreground={foreground}
       timeZone="Europe/Warsaw"
       userId={userId}
+      refunds={refunds}
     />,
   );
   await act(async () => {});
@@ -339,5 +340,36 @@ describe('late answers', () => {
     await act(releaseEarlier);
     expect(screen.getByText('NOWA-SPRZEDAZ')).toBeTruthy();
     expect(screen.queryByText('STARA-SPRZEDAZ')).toBeNull();
+  });
+});
+
+describe('refunds to make', () => {
+  const due = {
+    id: 's9',
+    reference: 'SBX-ZWROT',
+    amount: 6000,
+    currency: 'PLN',
+    status: 'refund_pending',
+    method: 'sandbox',
+    customer: 'Anna Klient',
+  };
+
+  test('a selling role marks a sale refunded; the list is read again', async () => {
+    const { api } = await show({ '/sales': [...answers()['/sales'], due] }, undefined, true);
+    expect(screen.getByRole('header', { name: 'Zwroty do wykonania' })).toBeTruthy();
+    expect(screen.getByText('SBX-ZWROT')).toBeTruthy();
+    api.answers['POST /sales/s9/refund'] = { ...due, status: 'refunded' };
+    api.answers['/sales'] = [...answers()['/sales'], { ...due, status: 'refunded' }];
+    await act(async () => fireEvent.press(button('Zwrot wykonany')));
+    expect(api.calls).toContainEqual(
+      expect.objectContaining({ path: '/sales/s9/refund', method: 'POST' }),
+    );
+    expect(await screen.findByText('Brak zwrotów do wykonania.')).toBeTruthy();
+    expect(screen.getByText('Zapisano zwrot.')).toBeTruthy();
+  });
+
+  test('others see no refunds card', async () => {
+    await show({ '/sales': [due] });
+    expect(screen.queryByRole('header', { name: 'Zwroty do wykonania' })).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
 import { buyerFields } from '../../contract/buyerFields';
@@ -36,6 +36,7 @@ import {
   orderResumable,
   paidSales,
   referenceHead,
+  refundsDue,
   refusedBuyerField,
   saleAmount,
   type BuyerErrors,
@@ -49,7 +50,8 @@ type FinanceWrite =
       path:
         | CallPath<'POST /sales/{id}/invoice'>
         | CallPath<'POST /payment-orders/{id}/refresh'>
-        | CallPath<'POST /invoices/{id}/email'>;
+        | CallPath<'POST /invoices/{id}/email'>
+        | CallPath<'POST /sales/{id}/refund'>;
       body?: undefined;
       method?: undefined;
     };
@@ -69,6 +71,8 @@ export type NativeFinanceProps = {
   timeZone?: string;
   /** The signed-in user, whose own invoices a seller may e-mail to themselves. */
   userId?: string;
+  /** A selling role: it pays back the money of cancelled items. */
+  refunds?: boolean;
 };
 
 const HISTORY_TEXT =
@@ -84,6 +88,7 @@ export function NativeFinance({
   announce = platformAnnounce,
   timeZone,
   userId,
+  refunds = false,
 }: NativeFinanceProps) {
   const [history, setHistory] = useState(false);
   const [fields, setFields] = useState<BuyerFields>(emptyBuyerFields);
@@ -203,7 +208,25 @@ export function NativeFinance({
       <Text style={notice.failed ? surfaces.error : surfaces.notice}>{notice.text}</Text>
     ) : null;
 
-  if (history) return <HistoryView sales={data?.sales ?? []} onRefresh={refresh} zone={timeZone} />;
+  const refundCard = refunds && (
+    <RefundsCard
+      sales={data?.sales ?? []}
+      busy={busy}
+      onRefund={(sale) =>
+        void run([{ path: `/sales/${sale.id}/refund` }], 'refunds', FINANCE_DONE.refund)
+      }
+      noticeAt={noticeAt}
+    />
+  );
+
+  if (history) {
+    return (
+      <View style={surfaces.stack}>
+        {refundCard}
+        <HistoryView sales={data?.sales ?? []} onRefresh={refresh} zone={timeZone} />
+      </View>
+    );
+  }
 
   const openCheckout = (url: string) => {
     browser.openAddress(url).then(
@@ -330,6 +353,8 @@ export function NativeFinance({
         </Text>
       </View>
 
+      {refundCard}
+
       <View style={surfaces.card}>
         <Text style={surfaces.cardTitle} accessibilityRole="header">
           Opłacona sprzedaż
@@ -349,6 +374,35 @@ export function NativeFinance({
           </View>
         ))}
       </View>
+    </View>
+  );
+}
+
+type RefundsCardProps = {
+  sales: readonly Sale[];
+  busy: boolean;
+  onRefund: (sale: Sale) => void;
+  noticeAt: (at: string) => ReactNode;
+};
+
+/** The money of cancelled items that the till still has to pay back, each marked when done. */
+function RefundsCard({ sales, busy, onRefund, noticeAt }: RefundsCardProps) {
+  const due = refundsDue(sales);
+  return (
+    <View style={surfaces.card}>
+      <Text style={surfaces.cardTitle} accessibilityRole="header">
+        Zwroty do wykonania
+      </Text>
+      {noticeAt('refunds')}
+      {due.length === 0 && <Text style={surfaces.muted}>Brak zwrotów do wykonania.</Text>}
+      {due.map((sale) => (
+        <View key={sale.id} style={surfaces.card}>
+          <Text style={surfaces.body}>{referenceHead(sale.reference)}</Text>
+          {customerLine(sale) && <Text style={surfaces.body}>{customerLine(sale)}</Text>}
+          <Text style={surfaces.muted}>{saleAmount(sale)}</Text>
+          <Button label="Zwrot wykonany" onPress={() => onRefund(sale)} disabled={busy} secondary />
+        </View>
+      ))}
     </View>
   );
 }

@@ -138,7 +138,13 @@ export function financeProfileBody(version: number, fields: Partial<BuyerFields>
 }
 
 /** What each write says beside its button once it went through. */
+/** The sales whose item was cancelled after payment: the till owes their money back. */
+export function refundsDue(sales: readonly Sale[]): Sale[] {
+  return sales.filter((sale) => sale.status === 'refund_pending');
+}
+
 export const FINANCE_DONE = {
+  refund: 'Zapisano zwrot.',
   profile: 'Dane nabywcy zapisane.',
   invoice: 'Zlecono wystawienie faktury.',
   profileAndInvoice: 'Dane nabywcy zapisane. Zlecono wystawienie faktury.',

@@ -1,5 +1,5 @@
 import type { FeatureModule, FeatureScreenProps } from '../../shell/feature';
-import { inRoleSet, salesRoles } from '../../domain/roles';
+import { can, inRoleSet, salesRoles } from '../../domain/roles';
 import { deferred } from '../../ui/deferred';
 
 export const financeTabId = 'finance';
@@ -7,7 +7,14 @@ export const financeTabId = 'finance';
 const NativeFinance = deferred(() => import('./NativeFinance').then((m) => m.NativeFinance));
 
 function FinanceScreen({ twinApi, origin, me }: FeatureScreenProps) {
-  return <NativeFinance api={twinApi} endpoint={origin} userId={me?.user.id} />;
+  return (
+    <NativeFinance
+      api={twinApi}
+      endpoint={origin}
+      userId={me?.user.id}
+      refunds={can(me?.role, 'sell')}
+    />
+  );
 }
 
 export const financeFeature: FeatureModule = {

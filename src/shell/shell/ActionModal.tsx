@@ -11,6 +11,7 @@ import { TITLE_MOST, useCappedSize } from '../../ui/textSize';
 import type { ModalModel, Scan } from '../feature';
 import { modalEntryOf } from '../featureTable';
 import { features } from '../features';
+import type { Request } from '../request';
 import type { Mutate, TabData } from '../shellTypes';
 
 export type ActionModalProps = {
@@ -19,6 +20,7 @@ export type ActionModalProps = {
   data: TabData;
   close: () => void;
   mutate: Mutate;
+  api?: Request;
   scan?: Scan;
   error: string;
 };
@@ -38,7 +40,16 @@ function openingOf(model: ModalModel): number {
 }
 
 /** The shell's one dialog: the frame around the section of the model's kind. */
-export function ActionModal({ model, me, data, close, mutate, scan, error }: ActionModalProps) {
+export function ActionModal({
+  model,
+  me,
+  data,
+  close,
+  mutate,
+  api,
+  scan,
+  error,
+}: ActionModalProps) {
   // A kind is found in whichever feature declares it, so a dialog outlives a change of tab.
   const entry = model ? modalEntryOf(features, model.kind) : undefined;
   const Section = entry?.Section;
@@ -80,6 +91,7 @@ export function ActionModal({ model, me, data, close, mutate, scan, error }: Act
                     data={data}
                     close={close}
                     mutate={mutate}
+                    api={api}
                     scan={scan}
                   />
                 )}
