@@ -15,6 +15,7 @@ import {
   wholeNumberWithin,
   workLimits,
 } from '../contract/work';
+import type { BodyOf } from '../contract/calls';
 import type { WorkRecord } from '../contract/work';
 import { validWorkDate } from '../domain/calendar';
 import { normalized, trimWhite } from '../domain/textFolding';
@@ -111,13 +112,31 @@ function checklistItems(text: string, stored: Data[]): Data[] {
   });
 }
 
-export type WorkCreateBody = { kind: string; name: string; status: string; data: Data };
-export type WorkEditBody = { version: number; name: string; data: Data };
+export type WorkCreateBody = BodyOf<'POST /records'>;
+export type WorkEditBody = BodyOf<'PATCH /records/{id}'>;
 
 /**
  * The body of POST "/records" (no `row`) or PATCH "/records/{id}". The name is checked last, so
  * the user first hears about the fields further down the form. Counts are fixed at creation.
  */
+export function workPayload(
+  kind: string,
+  draft: WorkDraft,
+  resources: readonly WorkResource[],
+  row: WorkRecord,
+): WorkEditBody;
+export function workPayload(
+  kind: string,
+  draft: WorkDraft,
+  resources: readonly WorkResource[],
+  row?: null,
+): WorkCreateBody;
+export function workPayload(
+  kind: string,
+  draft: WorkDraft,
+  resources: readonly WorkResource[],
+  row?: WorkRecord | null,
+): WorkCreateBody | WorkEditBody;
 export function workPayload(
   kind: string,
   draft: WorkDraft,
