@@ -19,6 +19,7 @@ import type { BodyOf } from '../contract/calls';
 import type { WorkRecord } from '../contract/work';
 import { validWorkDate } from '../domain/calendar';
 import { normalized, trimWhite } from '../domain/textFolding';
+import { dataItems, isData, type Data } from './workData';
 
 export const KIND_UNSUPPORTED = 'Nieobsługiwany rodzaj wpisu.';
 export const EQUIPMENT_INACTIVE = 'Wybierz aktywny sprzęt.';
@@ -41,12 +42,11 @@ export type WorkDraft = {
 /** A resource as the form links it: its id, name, facility and facility's name. */
 export type WorkResource = { id: string; name: string; facility_id?: string; facility?: string };
 
-type Data = { [field: string]: unknown };
 type Limit = readonly [string, number, number];
 
 function dataOf(record: { data?: unknown } | null | undefined): Data {
   const data = record?.data;
-  return data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as Data) : {};
+  return isData(data) ? data : {};
 }
 
 /** A stored text; an empty, zero or null value reads as the empty default. */
@@ -62,7 +62,7 @@ function storedCount(value: unknown, fallback: string): string {
 }
 
 function itemsOf(data: Data): Data[] {
-  return Array.isArray(data.items) ? (data.items as Data[]) : [];
+  return dataItems(data.items);
 }
 
 export function workDraft(record?: WorkRecord | null): WorkDraft {
@@ -76,7 +76,7 @@ export function workDraft(record?: WorkRecord | null): WorkDraft {
     quantity: storedCount(data.quantity, '1'),
     capacity: storedCount(data.capacity, '20'),
     items: itemsOf(data)
-      .map((item) => (item !== null && typeof item.label === 'string' ? item.label : ''))
+      .map((item) => (typeof item.label === 'string' ? item.label : ''))
       .join('\n'),
     asset_code: storedText(data.asset_code),
     location: storedText(data.location),
@@ -107,7 +107,7 @@ function checklistItems(text: string, stored: Data[]): Data[] {
   const labels = lines.map((line) => textRule(line, workLimits.item));
   // An unchanged label keeps who ticked it and when; the server keeps those anyway.
   return labels.map((label) => {
-    const same = stored.find((item) => item !== null && item.label === label);
+    const same = stored.find((item) => item.label === label);
     return same ? { ...same } : { label, done: false };
   });
 }
