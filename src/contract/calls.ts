@@ -218,11 +218,19 @@ export type CallOf<M extends CallMethod, P extends string> = {
 }[CallKey];
 
 export type BodyOf<K extends CallKey> = Calls[K] extends { body: infer B } ? B : never;
+/** The catalogue calls the venue form sends. */
+export type VenueFormCall =
+  'POST /facilities' | 'POST /resources' | 'PATCH /catalog/{collection}/{id}';
+type AsFilled<B> = { [F in keyof B]?: B[F] | string };
 /**
- * A body as a form fills it: the call's field names, with values the server checks (a form
- * sends what the user typed, so that the refusal names the field).
+ * The venue form's body only: its call's field names, each with the typed value or the text the
+ * form holds (a kind or status its chips did not offer, say). The form sends what it holds so
+ * that the server's refusal names the field, as the catalogue screen shows it.
  */
-export type BodyDraft<K extends CallKey> = { [F in keyof BodyOf<K>]?: unknown };
+export type VenueFormBody<K extends VenueFormCall> = AsFilled<BodyOf<K>>;
+/** What a call takes as its body: its own, and for the venue form's calls that form's body. */
+export type BodyFor<K extends CallKey> =
+  BodyOf<K> | (K extends VenueFormCall ? VenueFormBody<K> : never);
 export type AnswerOf<K extends CallKey> = Calls[K]['answer'];
 
 /** The answer of a path sent with a method: `Answer<'GET', '/me'>`. */

@@ -37,13 +37,14 @@ import {
   type Endpoint,
 } from './endpoints';
 
-export type EndpointAnswer<T> = { endpoint: Endpoint<T>; answer: z.ZodType<T> };
+/** An endpoint beside its schema, once `pair` has checked that the two agree. */
+export type EndpointAnswer = { endpoint: Endpoint<unknown>; answer: z.ZodType };
 
-function pair<T>(endpoint: Endpoint<T>, answer: z.ZodType<T>): EndpointAnswer<unknown> {
-  return { endpoint, answer } as EndpointAnswer<unknown>;
+function pair<T>(endpoint: Endpoint<T>, answer: z.ZodType<T>): EndpointAnswer {
+  return { endpoint, answer };
 }
 
-export const endpointAnswers: readonly EndpointAnswer<unknown>[] = [
+export const endpointAnswers: readonly EndpointAnswer[] = [
   pair(meEndpoint, meAnswer),
   pair(integrationsEndpoint, integrationsAnswer),
   pair(dashboardEndpoint, dashboardAnswer),

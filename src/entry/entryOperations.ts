@@ -24,7 +24,7 @@ export type EntryShellState = {
   origin: string;
   session: { token: string; tenant: string } | null;
   me: MeProfile | null;
-  snapshot: unknown;
+  snapshot: OfflineSnapshot | null;
 };
 
 /** The door's two calls: a passage, and the download of the offline list. */
@@ -82,7 +82,7 @@ function isSnapshot(answer: unknown): answer is OfflineSnapshot {
 export function createEntryOperations(deps: EntryOperationsDeps) {
   let scanning = false;
   const snapshot = {
-    get: () => (deps.state().snapshot ?? undefined) as OfflineSnapshot | undefined,
+    get: () => deps.state().snapshot ?? undefined,
     set: deps.setSnapshot,
   };
 

@@ -4,9 +4,7 @@ import { helpError } from './helpRules';
 /** The shell's guarded request: path, method ("GET" when absent), JSON body, idempotency key. */
 export type HelpApi = Request;
 
-type InboxCalls<T> = { rows: () => Promise<T[]> };
-
-export type Inbox<T> = FeatureLoad<InboxCalls<T>> & {
+export type Inbox<T> = FeatureLoad<{ rows: T[] }> & {
   rows: T[];
   setRows: (update: (rows: T[]) => T[]) => void;
 };
@@ -23,7 +21,7 @@ function checkList({ rows }: { rows: unknown }) {
  * `read` is a call of the typed request, so the rows are what the call map says it answers.
  */
 export function useInbox<T>(read: () => Promise<T[]>): Inbox<T> {
-  const inbox = useFeatureLoad<InboxCalls<T>>({
+  const inbox = useFeatureLoad<{ rows: T[] }>({
     calls: { rows: read },
     order: 'parallel',
     emptyOnLoad: false,

@@ -16,6 +16,18 @@ export async function requestTyping(request: Request) {
   await request('/me', 'POST', {});
   // @ts-expect-error a body field the call does not know
   await request('/records', 'POST', { kind: 'incident', name: 'Awaria', colour: 'red' });
+  // @ts-expect-error a body value of the wrong type
+  await request('/records', 'POST', { kind: 'incident', name: 7 });
+  // @ts-expect-error a kind the call does not take
+  await request('/records', 'POST', { kind: 'awaria', name: 'Awaria' });
+  // @ts-expect-error a body without a required field
+  await request('/bookings', 'POST', { resource_id: 'r1', starts_at: '2027-01-04T10:00:00Z' });
+  // The venue form's calls take the text it holds, so the server's refusal names the field…
+  await request('/resources', 'POST', { name: 'Kort', kind: 'arena', capacity: 4 });
+  // @ts-expect-error …but no value of another type
+  await request('/resources', 'POST', { name: 'Kort', capacity: true });
+  // @ts-expect-error …and no field the call does not know
+  await request('/facilities', 'POST', { name: 'Hala', colour: 'red' });
   // @ts-expect-error a field the answer does not have
   const missing: unknown = (await request('/me')).no_such_field;
   return [role, firstId, missing];

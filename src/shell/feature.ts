@@ -17,7 +17,6 @@ export {
   type FeatureLoad,
   type FeatureLoadOptions,
   type LoadCalls,
-  type LoadedData,
 } from './featureLoad';
 export {
   ApiError,

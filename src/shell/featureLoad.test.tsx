@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { useFeatureLoad, type FeatureLoadOptions, type LoadCalls } from './featureLoad';
+import { useFeatureLoad, type FeatureLoadOptions } from './featureLoad';
 
 type Pending = { name: string; resolve: (value: unknown) => void; reject: (e: unknown) => void };
 
@@ -30,9 +30,7 @@ function scripted() {
 
 type Props = { guardKey: string; reloadKey: number };
 
-function mount<C extends LoadCalls>(
-  options: Omit<FeatureLoadOptions<C>, 'guardKey' | 'reloadKey'>,
-) {
+function mount<D>(options: Omit<FeatureLoadOptions<D>, 'guardKey' | 'reloadKey'>) {
   return renderHook((props: Props) => useFeatureLoad({ ...options, ...props }), {
     initialProps: { guardKey: 'a', reloadKey: 0 },
   });
@@ -41,7 +39,7 @@ function mount<C extends LoadCalls>(
 // One list read, kept while a load runs and when it fails: the most common use.
 function mountList(
   fake: ReturnType<typeof scripted>,
-  extra: Partial<FeatureLoadOptions<{ list: () => Promise<unknown> }>> = {},
+  extra: Partial<FeatureLoadOptions<{ list: unknown }>> = {},
 ) {
   return mount({
     calls: { list: fake.call('list') },

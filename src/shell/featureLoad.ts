@@ -4,13 +4,11 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 
 import { failureMessage } from '../domain/failureMessage';
 
-/** The reads of one load by name; their answers land under the same names. */
-export type LoadCalls = { readonly [name: string]: () => Promise<unknown> };
+/** The reads of one load by name; their answers land under the same names in the data `D`. */
+export type LoadCalls<D> = { readonly [K in keyof D]: () => Promise<D[K]> };
 
-export type LoadedData<C extends LoadCalls> = { [K in keyof C]: Awaited<ReturnType<C[K]>> };
-
-export type FeatureLoadOptions<C extends LoadCalls> = {
-  calls: C;
+export type FeatureLoadOptions<D> = {
+  calls: LoadCalls<D>;
   /** One read after another (the first failure ends the load), or all at once. */
   order: 'sequence' | 'parallel';
   /** A load starts with no data and no error, so nothing of the earlier load shows meanwhile. */
@@ -26,18 +24,18 @@ export type FeatureLoadOptions<C extends LoadCalls> = {
   /** The text a failed load or write shows. */
   failureText?: (failure: unknown) => string;
   /** Refuses answers of the wrong shape by raising, so they count as a failed load. */
-  check?: (data: LoadedData<C>) => void;
+  check?: (data: D) => void;
   /** A failure stays shown after a later load succeeds, until a write starts. */
   errorOutlivesLoad?: boolean;
   /** A write's notice belongs to the keys it was written under: other keys show none. */
   noticeEndsWithKey?: boolean;
   /** Runs once a current load landed, for state the screen derives from it (a form). */
-  onLoaded?: (data: LoadedData<C>) => void;
+  onLoaded?: (data: D) => void;
 };
 
-export type FeatureLoad<C extends LoadCalls> = {
+export type FeatureLoad<D> = {
   /** The last load's answers; null before the first one landed (or when emptied). */
-  data: LoadedData<C> | null;
+  data: D | null;
   /** A load is running. */
   loading: boolean;
   /** A write is running. */
@@ -56,7 +54,7 @@ export type FeatureLoad<C extends LoadCalls> = {
     notices?: WriteNotices<A>,
   ) => Promise<WriteOutcome<A> | undefined>;
   /** Changes the data held, e.g. by a write's answer, while the screen is still current. */
-  change: (update: (data: LoadedData<C> | null) => LoadedData<C> | null) => void;
+  change: (update: (data: D | null) => D | null) => void;
   /** Shows a failure found before anything was sent. */
   showError: (text: string) => void;
 };
@@ -73,46 +71,53 @@ export type WriteNotices<A> = {
   reload?: boolean;
 };
 
-type Held<C extends LoadCalls> = {
-  data: LoadedData<C> | null;
+type Held<D> = {
+  data: D | null;
   error: string;
   loading: boolean;
   /** The guard and reload keys of the load the data and error belong to. */
   key: string;
 };
 
-async function readAll<C extends LoadCalls>(
-  calls: C,
+/** Whether every read of the load has its answer (one that is undefined counts). */
+function complete<D>(calls: LoadCalls<D>, collected: Partial<D>): collected is D {
+  return Object.keys(calls).every((name) => name in collected);
+}
+
+async function readAll<D>(
+  calls: LoadCalls<D>,
   order: 'sequence' | 'parallel',
   current: () => boolean,
-): Promise<LoadedData<C> | undefined> {
-  const names = Object.keys(calls);
-  const collected: { [name: string]: unknown } = {};
+): Promise<D | undefined> {
+  const names: Extract<keyof D, string>[] = [];
+  for (const name in calls) names.push(name);
+  const collected: Partial<D> = {};
+  const read = async <K extends keyof D>(name: K) => {
+    collected[name] = await calls[name]();
+  };
   if (order === 'parallel') {
-    const answers = await Promise.all(names.map((name) => calls[name]?.()));
-    names.forEach((name, index) => (collected[name] = answers[index]));
+    await Promise.all(names.map(read));
   } else {
     for (const name of names) {
-      collected[name] = await calls[name]?.();
+      await read(name);
       if (!current()) return undefined;
     }
   }
-  return collected as LoadedData<C>;
+  if (!complete(calls, collected)) throw new Error('A read of the load gave no answer.');
+  return collected;
 }
 
 function keyOf({
   guardKey = '',
   reloadKey = '',
-}: Pick<FeatureLoadOptions<LoadCalls>, 'guardKey' | 'reloadKey'>): string {
+}: Pick<FeatureLoadOptions<object>, 'guardKey' | 'reloadKey'>): string {
   return `${guardKey}|${reloadKey}`;
 }
 
-export function useFeatureLoad<C extends LoadCalls>(
-  options: FeatureLoadOptions<C>,
-): FeatureLoad<C> {
+export function useFeatureLoad<D>(options: FeatureLoadOptions<D>): FeatureLoad<D> {
   const { emptyOnLoad } = options;
   const key = keyOf(options);
-  const [held, setHeld] = useState<Held<C>>({ data: null, error: '', loading: true, key: '' });
+  const [held, setHeld] = useState<Held<D>>({ data: null, error: '', loading: true, key: '' });
   const [busy, setBusy] = useState(false);
   // The last write's notice, with the keys it was written under.
   const [notice, setNoticeHeld] = useState({ text: '', key: '' });
@@ -216,7 +221,7 @@ export function useFeatureLoad<C extends LoadCalls>(
     [setNotice, start],
   );
 
-  const change = useCallback((update: (data: LoadedData<C> | null) => LoadedData<C> | null) => {
+  const change = useCallback((update: (data: D | null) => D | null) => {
     if (alive.current) setHeld((was) => ({ ...was, data: update(was.data) }));
   }, []);
 

@@ -6,7 +6,7 @@ import {
   transportMessage,
   undecodableAnswer,
 } from './failure';
-import type { Answer, BodyDraft, BodyOf, CallMethod, CallOf, PathFor } from '../contract/calls';
+import type { Answer, BodyFor, CallMethod, CallOf, PathFor } from '../contract/calls';
 import { captureKey, sessionKeyOf, signedOutViewKey, type Session } from './sessionKeys';
 import type { ShellStore } from './shellState';
 import { transitions } from './shellTransitions';
@@ -25,7 +25,7 @@ export type RequestContext = { origin: string; session: Session | null };
 export type Request = <P extends PathFor<M>, M extends CallMethod = 'GET'>(
   path: P,
   method?: M,
-  body?: BodyOf<CallOf<M, P>> | BodyDraft<CallOf<M, P>>,
+  body?: BodyFor<CallOf<M, P>>,
   idempotencyKey?: string,
 ) => Promise<Answer<M, P>>;
 

@@ -307,7 +307,7 @@ describe('the request a save sends', () => {
       filled(newResource, { name: 'Kort', capacity }),
       facilities,
     );
-    expect(write.body.capacity).toBe(sent);
+    expect(write).toMatchObject({ path: '/resources', body: { capacity: sent } });
   });
 
   test('a name of 150 characters with spaces inside the limit is sent as typed', () => {

@@ -1,6 +1,6 @@
 // The venue form's model, its initial state and the one request a save sends, with the
 // messages the form shows for local and server refusals.
-import type { CallPath } from '../contract/calls';
+import type { BodyOf, CallPath, VenueFormBody } from '../contract/calls';
 import type { Facility, Resource } from '../contract/records';
 import type { VenueData } from '../domain/venues/venueData';
 import { trimWhite } from '../domain/textFolding';
@@ -121,18 +121,17 @@ export function venueFormProfiles(model: VenueFormModel): readonly VenueProfile[
   return row ? venueProfiles.filter((profile) => profile.kind === row.kind) : venueProfiles;
 }
 
-// The bodies carry the form as filled; the server refuses what its schema does not take.
-type Body = Record<string, unknown>;
-
+// The catalogue bodies carry the form as filled; the server refuses what its schema does not take.
 export type VenueWrite =
-  | { path: '/records' | '/resources'; method: 'POST'; body: Body; created?: false }
+  | { path: '/records'; method: 'POST'; body: BodyOf<'POST /records'>; created?: false }
+  | { path: '/resources'; method: 'POST'; body: VenueFormBody<'POST /resources'>; created?: false }
   | {
       path: CallPath<'PATCH /catalog/{collection}/{id}'>;
       method: 'PATCH';
-      body: Body;
+      body: VenueFormBody<'PATCH /catalog/{collection}/{id}'>;
       created?: false;
     }
-  | { path: '/facilities'; method: 'POST'; body: Body; created: true };
+  | { path: '/facilities'; method: 'POST'; body: VenueFormBody<'POST /facilities'>; created: true };
 
 // An empty text reads as 0, as the form's numeric fields do.
 function readNumber(text: string): number {
@@ -208,13 +207,13 @@ export function venueFormWrite(
 
   if (row) {
     const collection = model.type === 'facility' ? 'facilities' : 'resources';
-    const body: Record<string, unknown> = {
+    const body = {
       version: row.version,
       name: state.name,
       status: state.status,
       data,
+      ...(price === undefined ? {} : { price }),
     };
-    if (price !== undefined) body.price = price;
     return { path: `/catalog/${collection}/${encodeURIComponent(row.id)}`, method: 'PATCH', body };
   }
 

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
+import type { RecordStatus } from '../domain/schemas';
 import { dayKey } from '../domain/calendar';
 import { hasWorkCentre } from '../domain/roles';
 import { frame as platformFrame } from '../platform/frame';
@@ -89,7 +90,7 @@ export function NativeWorkCentre({
 
   const act = (action: WorkActionId) => {
     if (!selected) return;
-    const patch = (status: string) =>
+    const patch = (status: RecordStatus) =>
       centre
         .perform(`/records/${selected.id}`, 'PATCH', { version: selected.version, status })
         .catch(ignore);

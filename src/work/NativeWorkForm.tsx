@@ -78,9 +78,10 @@ export function NativeWorkForm({
           status: model.status,
         });
       } else {
-        const body = workPayload(model.kind, draft, resources, model.row);
-        if (model.row) await save(`/records/${model.row.id}`, 'PATCH', body);
-        else await save('/records', 'POST', body);
+        if (model.row) {
+          const body = workPayload(model.kind, draft, resources, model.row);
+          await save(`/records/${model.row.id}`, 'PATCH', body);
+        } else await save('/records', 'POST', workPayload(model.kind, draft, resources));
       }
     } catch (failure) {
       setError(workError(failure));

@@ -6,6 +6,7 @@ import { defaultDateTime } from '../domain/calendar';
 import { Button } from '../ui/Button';
 import { surfaces } from '../ui/surfaces';
 import { piecesOut, workActions } from './workActions';
+import { dataItems } from './workData';
 import type { WorkActionId } from './workActions';
 import { workDetail } from './workDetail';
 import type { WorkPermissions } from './workPermission';
@@ -40,7 +41,7 @@ export function WorkDetailCard({
   onTick,
   onRefresh,
 }: WorkDetailCardProps) {
-  const items: Item[] = Array.isArray(row.data?.items) ? (row.data.items as Item[]) : [];
+  const items: Item[] = dataItems(row.data?.items);
   const teams = registrations.filter((registration) => registration.event_id === row.id);
   const tickLocked = busy || !can.check || closedStatuses.includes(row.status);
   return (
@@ -59,8 +60,8 @@ export function WorkDetailCard({
         <>
           <Text style={surfaces.cardTitle}>Wykonanie checklisty</Text>
           {items.map((item, index) => {
-            const label = typeof item?.label === 'string' ? item.label : '';
-            const done = item?.done === true;
+            const label = typeof item.label === 'string' ? item.label : '';
+            const done = item.done === true;
             return (
               <View key={`${index}-${label}`}>
                 <Pressable
@@ -74,7 +75,7 @@ export function WorkDetailCard({
                 >
                   <Text style={workStyles.checkText}>{`${done ? '☑' : '☐'} ${label}`}</Text>
                 </Pressable>
-                {typeof item?.by === 'string' && item.by !== '' && (
+                {typeof item.by === 'string' && item.by !== '' && (
                   <Text
                     style={surfaces.muted}
                   >{`${item.by} · ${defaultDateTime(item.at, zone)}`}</Text>

@@ -198,7 +198,7 @@ describe('writing', () => {
   test('another role starts over: selection and notice go, the earlier answers are dropped', async () => {
     await startAs('manager', [row('a')]);
     centre.select(row('a'));
-    const done = centre.perform('/records', 'POST', { name: 'a' });
+    const done = centre.perform('/records', 'POST', { kind: 'task', name: 'a' });
     await server.waiting()[0]!.answer(row('a'));
     await answerLoad([row('a')]);
     await done;
@@ -234,9 +234,11 @@ describe('writing', () => {
 
   test('a second write while one runs is refused and sends nothing', async () => {
     await startAs();
-    void centre.perform('/records', 'POST', { name: 'a' });
-    await expect(centre.perform('/records', 'POST', { name: 'b' })).rejects.toThrow(IN_FLIGHT);
-    expect(server.waiting().map((call) => call.body)).toEqual([{ name: 'a' }]);
+    void centre.perform('/records', 'POST', { kind: 'task', name: 'a' });
+    await expect(centre.perform('/records', 'POST', { kind: 'task', name: 'b' })).rejects.toThrow(
+      IN_FLIGHT,
+    );
+    expect(server.waiting().map((call) => call.body)).toEqual([{ kind: 'task', name: 'a' }]);
   });
 
   test('a failure shows its text, keeps the form and ends busy', async () => {
@@ -280,6 +282,13 @@ describe('writing', () => {
 
 describe('the idempotency key of loans and returns', () => {
   type Step = [WorkPath, object, boolean, 'ok' | 'fail', string | undefined];
+  // The table mixes the centre's calls and the fake server takes any body, so steps go untyped.
+  type AnyWrite = (
+    path: WorkPath,
+    method: 'POST',
+    body: object,
+    withKey: boolean,
+  ) => Promise<unknown>;
   // path, body, with key, outcome, the key expected on the request
   const K1 = '00000000-0000-4000-8000-000000000001';
   const K2 = '00000000-0000-4000-8000-000000000002';
@@ -316,7 +325,7 @@ describe('the idempotency key of loans and returns', () => {
   ])('%s', async (_name, steps) => {
     await startAs();
     for (const [path, body, withKey, outcome, key] of steps) {
-      const done = centre.perform(path, 'POST', body, withKey).catch(() => undefined);
+      const done = (centre.perform as AnyWrite)(path, 'POST', body, withKey).catch(() => undefined);
       const call = server.waiting()[0]!;
       expect([path, call.key]).toEqual([path, key]);
       if (outcome === 'ok') {

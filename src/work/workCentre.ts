@@ -4,7 +4,7 @@
 import { useRef, useState } from 'react';
 
 import type { EventRegistration, WorkKindId, WorkRecord } from '../contract/work';
-import type { CallPath } from '../contract/calls';
+import type { BodyOf, CallOf, CallPath, PathFor } from '../contract/calls';
 import { hasWorkCentre } from '../domain/roles';
 import { useFeatureLoad, type Request } from '../shell/feature';
 import type { WorkScope } from './filterWork';
@@ -50,10 +50,11 @@ export type WorkCentreState = {
   notice: string;
 };
 
-export type Perform = (
-  path: WorkPath,
-  method: WorkMethod,
-  body: object,
+/** A write of the centre, its body typed by the call its method and path make. */
+export type Perform = <P extends WorkPath & PathFor<M>, M extends Exclude<WorkMethod, 'GET'>>(
+  path: P,
+  method: M,
+  body: BodyOf<CallOf<M, P>>,
   withKey?: boolean,
 ) => Promise<unknown>;
 

@@ -206,7 +206,7 @@ describe('workPayload bodies', () => {
   test('an edited event keeps its capacity', () => {
     const row = record('event', { capacity: 30 });
     expect(
-      workPayload('event', { ...workDraft(row), capacity: '0' }, resources, row).data.capacity,
+      workPayload('event', { ...workDraft(row), capacity: '0' }, resources, row).data?.capacity,
     ).toBe(30);
   });
 
@@ -223,7 +223,7 @@ describe('workPayload bodies', () => {
       resources,
       row,
     );
-    expect(body.data.items).toEqual([
+    expect(body.data?.items).toEqual([
       { label: 'Drzwi', done: true, by: 'Tadeusz', at: '2026-06-01T10:00:00.000Z' },
       { label: 'okna', done: false },
       { label: 'Prysznice', done: false },
@@ -232,9 +232,9 @@ describe('workPayload bodies', () => {
 
   test('100 lines among blank ones are accepted', () => {
     const lines = Array.from({ length: 100 }, (_, i) => `Pozycja ${i}\n`).join('\n  \n');
-    expect(
-      (workPayload('checklist', draft({ items: lines }), resources).data.items as unknown[]).length,
-    ).toBe(100);
+    expect(workPayload('checklist', draft({ items: lines }), resources).data?.items).toHaveLength(
+      100,
+    );
   });
 });
 

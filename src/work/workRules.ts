@@ -15,9 +15,11 @@ import {
   wholeNumberWithin,
   workLimits,
 } from '../contract/work';
+import type { BodyOf } from '../contract/calls';
 import type { WorkRecord } from '../contract/work';
 import { validWorkDate } from '../domain/calendar';
 import { normalized, trimWhite } from '../domain/textFolding';
+import { dataItems, isData, type Data } from './workData';
 
 export const KIND_UNSUPPORTED = 'Nieobsługiwany rodzaj wpisu.';
 export const EQUIPMENT_INACTIVE = 'Wybierz aktywny sprzęt.';
@@ -40,12 +42,11 @@ export type WorkDraft = {
 /** A resource as the form links it: its id, name, facility and facility's name. */
 export type WorkResource = { id: string; name: string; facility_id?: string; facility?: string };
 
-type Data = { [field: string]: unknown };
 type Limit = readonly [string, number, number];
 
 function dataOf(record: { data?: unknown } | null | undefined): Data {
   const data = record?.data;
-  return data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as Data) : {};
+  return isData(data) ? data : {};
 }
 
 /** A stored text; an empty, zero or null value reads as the empty default. */
@@ -61,7 +62,7 @@ function storedCount(value: unknown, fallback: string): string {
 }
 
 function itemsOf(data: Data): Data[] {
-  return Array.isArray(data.items) ? (data.items as Data[]) : [];
+  return dataItems(data.items);
 }
 
 export function workDraft(record?: WorkRecord | null): WorkDraft {
@@ -75,7 +76,7 @@ export function workDraft(record?: WorkRecord | null): WorkDraft {
     quantity: storedCount(data.quantity, '1'),
     capacity: storedCount(data.capacity, '20'),
     items: itemsOf(data)
-      .map((item) => (item !== null && typeof item.label === 'string' ? item.label : ''))
+      .map((item) => (typeof item.label === 'string' ? item.label : ''))
       .join('\n'),
     asset_code: storedText(data.asset_code),
     location: storedText(data.location),
@@ -106,18 +107,36 @@ function checklistItems(text: string, stored: Data[]): Data[] {
   const labels = lines.map((line) => textRule(line, workLimits.item));
   // An unchanged label keeps who ticked it and when; the server keeps those anyway.
   return labels.map((label) => {
-    const same = stored.find((item) => item !== null && item.label === label);
+    const same = stored.find((item) => item.label === label);
     return same ? { ...same } : { label, done: false };
   });
 }
 
-export type WorkCreateBody = { kind: string; name: string; status: string; data: Data };
-export type WorkEditBody = { version: number; name: string; data: Data };
+export type WorkCreateBody = BodyOf<'POST /records'>;
+export type WorkEditBody = BodyOf<'PATCH /records/{id}'>;
 
 /**
  * The body of POST "/records" (no `row`) or PATCH "/records/{id}". The name is checked last, so
  * the user first hears about the fields further down the form. Counts are fixed at creation.
  */
+export function workPayload(
+  kind: string,
+  draft: WorkDraft,
+  resources: readonly WorkResource[],
+  row: WorkRecord,
+): WorkEditBody;
+export function workPayload(
+  kind: string,
+  draft: WorkDraft,
+  resources: readonly WorkResource[],
+  row?: null,
+): WorkCreateBody;
+export function workPayload(
+  kind: string,
+  draft: WorkDraft,
+  resources: readonly WorkResource[],
+  row?: WorkRecord | null,
+): WorkCreateBody | WorkEditBody;
 export function workPayload(
   kind: string,
   draft: WorkDraft,

@@ -118,15 +118,29 @@ export function referenceHead(reference: unknown): string {
 export const saleAmount = (sale: Sale): string =>
   financeAmount(sale.amount, text(sale.currency) || 'PLN');
 
-export const emptyBuyerFields = (): BuyerFields =>
-  Object.fromEntries(buyerFields.map((field) => [field, ''])) as BuyerFields;
+/** The six fields, each as `read` gives it; the record names every field, so none is missed. */
+function buyerFieldsFrom(read: (field: BuyerField) => string): BuyerFields {
+  return {
+    buyer_name: read('buyer_name'),
+    buyer_tax_no: read('buyer_tax_no'),
+    buyer_street: read('buyer_street'),
+    buyer_city: read('buyer_city'),
+    buyer_post_code: read('buyer_post_code'),
+    buyer_email: read('buyer_email'),
+  };
+}
+
+export const emptyBuyerFields = (): BuyerFields => buyerFieldsFrom(() => '');
+
+// Any object's fields may be read; what they hold is checked field by field.
+function isFieldBag(value: unknown): value is { readonly [field: string]: unknown } {
+  return typeof value === 'object' && value !== null;
+}
 
 /** The six editable fields of a loaded profile; other keys are dropped, absent ones are "". */
 export function buyerFieldsOf(data: unknown): BuyerFields {
-  const source = typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {};
-  return Object.fromEntries(
-    buyerFields.map((field) => [field, text(source[field])]),
-  ) as BuyerFields;
+  const source = isFieldBag(data) ? data : {};
+  return buyerFieldsFrom((field) => text(source[field]));
 }
 
 /** The body of PUT "/invoice-profile": the held version, the six fields in order, then "PL". */
