@@ -212,6 +212,22 @@ describe('useFeatureLoad', () => {
     },
   );
 
+  test('a form with no reads is not loading from its first render, and nothing lands later', () => {
+    const renders: boolean[] = [];
+    const { result } = renderHook(() => {
+      const load = useFeatureLoad({
+        calls: {},
+        order: 'parallel',
+        emptyOnLoad: true,
+        keepOnFailure: false,
+      });
+      renders.push(load.loading);
+      return load;
+    });
+    expect(result.current).toMatchObject({ loading: false, data: null, error: '' });
+    expect(renders.every((loading) => !loading)).toBe(true);
+  });
+
   test('a write that ends after the guard key changed tells nothing', async () => {
     const fake = scripted();
     const { result, rerender } = mount({

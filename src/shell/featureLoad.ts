@@ -117,7 +117,9 @@ function keyOf({
 export function useFeatureLoad<D>(options: FeatureLoadOptions<D>): FeatureLoad<D> {
   const { emptyOnLoad } = options;
   const key = keyOf(options);
-  const [held, setHeld] = useState<Held<D>>({ data: null, error: '', loading: true, key: '' });
+  // A screen that only writes (a form) has no reads: nothing loads, so nothing lands later.
+  const reads = Object.keys(options.calls).length > 0;
+  const [held, setHeld] = useState<Held<D>>({ data: null, error: '', loading: reads, key: '' });
   const [busy, setBusy] = useState(false);
   // The last write's notice, with the keys it was written under.
   const [notice, setNoticeHeld] = useState({ text: '', key: '' });
@@ -141,6 +143,7 @@ export function useFeatureLoad<D>(options: FeatureLoadOptions<D>): FeatureLoad<D
     const mine = ++loads.current;
     const current = () => alive.current && loads.current === mine;
     const { calls, order, keepOnFailure, failureText = failureMessage, check } = latest.current;
+    if (Object.keys(calls).length === 0) return;
     setHeld((was) =>
       latest.current.emptyOnLoad
         ? { data: null, error: '', loading: true, key: loadKey }
@@ -230,7 +233,7 @@ export function useFeatureLoad<D>(options: FeatureLoadOptions<D>): FeatureLoad<D
   }, []);
 
   // Until the current keys' load has started, the emptied screen shows nothing of the old one.
-  const stale = emptyOnLoad && held.key !== key;
+  const stale = reads && emptyOnLoad && held.key !== key;
   return {
     data: stale ? null : held.data,
     loading: stale || held.loading,

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { textLimits } from '../contract/fieldLabels';
@@ -8,7 +8,7 @@ import { Button } from '../ui/Button';
 import { ChipRow } from '../ui/ChipRow';
 import { Field } from '../ui/Field';
 import { surfaces } from '../ui/surfaces';
-import type { Request } from '../shell/feature';
+import { useFeatureLoad, type Request } from '../shell/feature';
 import {
   venueFormError,
   venueFormProfiles,
@@ -53,10 +53,14 @@ export function NativeVenueForm({
   saved,
 }: NativeVenueFormProps) {
   const [form, setForm] = useState<VenueFormState>(() => venueFormState(model, facilities));
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
-  // A second press before the first render of "busy" must not send twice.
-  const running = useRef(false);
+  // No reads: the loader's `run` gives the save its busy state, its error and one write at a time.
+  const { busy, error, run } = useFeatureLoad({
+    calls: {},
+    order: 'parallel',
+    emptyOnLoad: false,
+    keepOnFailure: true,
+    failureText: venueFormError,
+  });
   const set = (patch: Partial<VenueFormState>) => setForm((now) => ({ ...now, ...patch }));
 
   const inspection = model.type === 'inspection';
@@ -64,21 +68,14 @@ export function NativeVenueForm({
   const editing = !inspection && model.row !== undefined;
 
   async function submit() {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    setError('');
-    try {
+    const outcome = await run(async () => {
       const write = venueFormWrite(model, form, facilities);
-      const answer = await api(write.path, write.method, write.body);
-      if (write.created) saved(isFacility(answer) ? answer : undefined);
-      else saved();
-    } catch (failure) {
-      setError(venueFormError(failure));
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
+      return { created: write.created, answer: await api(write.path, write.method, write.body) };
+    });
+    if (!outcome?.ok) return;
+    const { created, answer } = outcome.answer;
+    if (created) saved(isFacility(answer) ? answer : undefined);
+    else saved();
   }
 
   return (
