@@ -61,7 +61,8 @@ describe('bookingPayload', () => {
 describe('the confirmation of a weekly series', () => {
   const week = (day: number) => ({ starts_at: `2026-06-${day}T17:00:00.000Z` });
   test.each([
-    [{ id: 'b1' }, 'Europe/Warsaw', undefined],
+    // A single booking's answer carries neither list.
+    [{}, 'Europe/Warsaw', undefined],
     [
       { series: [week(3), week(10)], skipped: [] },
       'Europe/Warsaw',

@@ -58,13 +58,17 @@ function polishDay(day: string): string {
   return `${date}.${month}.${year}`;
 }
 
+type SkippedWeek = Pick<NonNullable<BookingCreated['skipped']>[number], 'starts_at'>;
+
 /**
  * The confirmation of a weekly series: how many of its weeks were booked and which were
  * skipped; nothing for a single booking, which keeps the usual confirmation.
  */
-export function seriesNotice(answer: unknown, zone: string): string | undefined {
-  if (typeof answer !== 'object' || answer === null || !('skipped' in answer)) return undefined;
-  const { series = [], skipped = [] } = answer as Pick<BookingCreated, 'series' | 'skipped'>;
+export function seriesNotice(
+  { series = [], skipped }: { series?: readonly unknown[]; skipped?: readonly SkippedWeek[] },
+  zone: string,
+): string | undefined {
+  if (skipped === undefined) return undefined;
   const booked = series.length;
   const text = `Zarezerwowano ${booked} z ${booked + skipped.length} terminów.`;
   if (skipped.length === 0) return text;
