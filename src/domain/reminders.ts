@@ -6,6 +6,9 @@ const HOUR_MS = 3_600_000;
 
 export const REMINDER_TITLE = 'Przypomnienie';
 
+/** The item a phone reminder belongs to; its every lead time is scheduled under this prefix. */
+export const reminderItemKey = (kind: 'booking' | 'class', id: string): string => `${kind}-${id}`;
+
 /** "{name}, {when}.": the short date and time of the start in the organization's zone. */
 export function reminderBody(name: string, startsAt: string, zone: string): string {
   return `${name}, ${helpDate(startsAt, zone)}.`;

@@ -1,7 +1,7 @@
 // The phone's own reminders of what the agenda loaded: each confirmed booking and each class
 // with a confirmed enrolment, at each lead time, as the server's reminder job words them.
 import { instantMs } from '../../domain/instant';
-import { REMINDER_TITLE, reminderAt, reminderBody } from '../../domain/reminders';
+import { REMINDER_TITLE, reminderAt, reminderBody, reminderItemKey } from '../../domain/reminders';
 import type { LocalReminder } from '../../platform/reminders/types';
 
 type Row = { [field: string]: unknown };
@@ -32,14 +32,14 @@ export function agendaReminders(
     ...rows(bookings)
       .filter((row) => row.status === 'confirmed')
       .map((row) => ({
-        key: `booking-${text(row.id)}`,
+        key: reminderItemKey('booking', text(row.id)),
         name: text(row.name) || text(row.resource) || 'Rezerwacja',
         startsAt: text(row.starts_at),
       })),
     ...rows(classes)
       .filter((row) => row.status === 'active' && confirmed.has(text(row.id)))
       .map((row) => ({
-        key: `class-${text(row.id)}`,
+        key: reminderItemKey('class', text(row.id)),
         name: text(row.name),
         startsAt: text(row.starts_at),
       })),

@@ -6,6 +6,8 @@ import { readTab, tabLoaded } from '../../shell/feature';
 import { classesEndpoint, enrollmentsEndpoint } from '../../contract/endpoints';
 import { when } from '../../domain/calendar';
 import { formatPLN } from '../../domain/money';
+import { reminderItemKey } from '../../domain/reminders';
+import { reminders } from '../../platform/reminders';
 import type { Class, Enrollment, MeProfile } from '../../contract/records';
 import { customerSide, inRoleSet, readsOrganizationRows } from '../../domain/roles';
 import { Button } from '../../ui/Button';
@@ -72,9 +74,13 @@ export function ClassesTab({
             label="Wypisz z zajęć"
             secondary
             disabled={!cancel.open}
-            onPress={() =>
-              void mutate(`/enrollments/${enrollment.id}/cancel`, { version: cancel.version })
-            }
+            onPress={async () => {
+              const cancelled = await mutate(`/enrollments/${enrollment.id}/cancel`, {
+                version: cancel.version,
+              });
+              if (!cancelled) return;
+              await reminders.cancelItems([reminderItemKey('class', enrollment.class_id)]);
+            }}
           />
         )}
         {cancel.shown && cancel.note && <Text style={surfaces.muted}>{cancel.note}</Text>}

@@ -1,3 +1,4 @@
+import { ofItems } from './itemKeys';
 import type { LocalReminder, Reminders } from './types';
 
 export type FakeReminders = Reminders & {
@@ -48,6 +49,9 @@ export function fakeReminders(
     },
     async cancelAll() {
       fake.scheduled = [];
+    },
+    async cancelItems(keys) {
+      fake.scheduled = fake.scheduled.filter((reminder) => !ofItems(reminder.id, keys));
     },
   };
   return fake;

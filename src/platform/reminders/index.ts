@@ -2,6 +2,7 @@ import * as Notifications from 'expo-notifications';
 
 import { secureStore } from '../secureStore';
 import { leadHoursStore } from './leadHoursStore';
+import { ofItems } from './itemKeys';
 import type { LocalReminder, Reminders } from './types';
 
 export type { LocalReminder, Reminders } from './types';
@@ -62,5 +63,13 @@ export const reminders: Reminders = {
   },
   async cancelAll() {
     await Notifications.cancelAllScheduledNotificationsAsync();
+  },
+  async cancelItems(keys) {
+    const scheduled = await Notifications.getAllScheduledNotificationsAsync();
+    for (const { identifier } of scheduled) {
+      if (ofItems(identifier, keys)) {
+        await Notifications.cancelScheduledNotificationAsync(identifier);
+      }
+    }
   },
 };

@@ -11,4 +11,5 @@ export const reminders: Reminders = {
   setLeadHours: async () => undefined,
   replaceAll: async () => undefined,
   cancelAll: async () => undefined,
+  cancelItems: async () => undefined,
 };

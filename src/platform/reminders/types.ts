@@ -19,4 +19,6 @@ export type Reminders = {
   replaceAll(list: readonly LocalReminder[]): Promise<void>;
   /** Cancels every reminder the app scheduled. */
   cancelAll(): Promise<void>;
+  /** Cancels the reminders of these items (`reminderItemKey`), at every lead time. */
+  cancelItems(keys: readonly string[]): Promise<void>;
 };
