@@ -25,13 +25,12 @@ import {
   deskMethodLabel,
   deskSaleBody,
   deskSaleButton,
-  deskSaleKey,
   deskSaleSignature,
   memberLabel,
   memberSearchPath,
   type DeskBuyer,
-  type SaleKey,
 } from './deskRules';
+import { retryKeyFor, type RetryKey } from '../domain/retryKey';
 
 const QR_SIZE = 220;
 
@@ -60,7 +59,7 @@ export function DeskSaleCard({
   const [sold, setSold] = useState<DeskSaleAnswer | null>(null);
   const [admitted, setAdmitted] = useState(false);
   // The key of the sale last tried and of the entry asked for; both survive a lost answer.
-  const saleKey = useRef<SaleKey | null>(null);
+  const saleKey = useRef<RetryKey | null>(null);
   const entryKey = useRef<string | null>(null);
 
   const setup = useFeatureLoad({
@@ -98,7 +97,7 @@ export function DeskSaleCard({
 
   const sell = async () => {
     if (!buyer || !plan || !chosenMethod) return;
-    const held = deskSaleKey(
+    const held = retryKeyFor(
       saleKey.current,
       deskSaleSignature(buyer, plan.id, chosenMethod),
       randomUUID,

@@ -3,12 +3,12 @@ import {
   deskDayHeading,
   deskDayTotal,
   deskSaleBody,
-  deskSaleKey,
   deskSaleSignature,
   deskTotalLine,
   memberSearchPath,
   type DeskBuyer,
 } from './deskRules';
+import { retryKeyFor } from '../domain/retryKey';
 
 const anna: MemberRow = { id: 'u-anna', name: 'Anna Nowak', email: 'anna@x.pl', role: 'customer' };
 const member: DeskBuyer = { kind: 'member', member: anna };
@@ -39,7 +39,7 @@ describe('the sale key', () => {
     let n = 0;
     return () => `k${(n += 1)}`;
   };
-  const first = deskSaleKey(null, deskSaleSignature(member, 'p1', 'cash'), ids());
+  const first = retryKeyFor(null, deskSaleSignature(member, 'p1', 'cash'), ids());
 
   test.each([
     ['the same buyer, plan and method keep it', member, 'p1', 'cash', 'k1'],
@@ -49,7 +49,7 @@ describe('the sale key', () => {
   ] as const)('%s', (_case, buyer, plan, method, key) => {
     const next = ids();
     next();
-    expect(deskSaleKey(first, deskSaleSignature(buyer, plan, method), next).key).toBe(key);
+    expect(retryKeyFor(first, deskSaleSignature(buyer, plan, method), next).key).toBe(key);
   });
 });
 

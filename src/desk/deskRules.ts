@@ -57,23 +57,12 @@ export function deskSaleBody(buyer: DeskBuyer, planId: string, method: DeskMetho
     : { pass_plan_id: planId, method, customer_id: buyer.member.id };
 }
 
-/** What makes two sales "the same" for the server: the buyer, the plan and the method. */
+/**
+ * What makes two sales "the same" for the server: the buyer, the plan and the method. A retry
+ * after a lost answer keeps its key (`retryKeyFor`); after a success the card forgets the key.
+ */
 export function deskSaleSignature(buyer: DeskBuyer, planId: string, method: DeskMethod): string {
   return `${buyer.kind === 'guest' ? 'guest' : buyer.member.id}|${planId}|${method}`;
-}
-
-export type SaleKey = { signature: string; key: string };
-
-/**
- * A retry after a lost answer is the same sale and keeps its key; another buyer, plan or method
- * is another sale. After a success the caller forgets the key, so the next sale draws anew.
- */
-export function deskSaleKey(
-  held: SaleKey | null,
-  signature: string,
-  randomUUID: () => string,
-): SaleKey {
-  return held?.signature === signature ? held : { signature, key: randomUUID() };
 }
 
 export function deskSaleButton(price: number | undefined, currency: string): string {

@@ -8,8 +8,8 @@ import type { BodyOf, CallOf, CallPath, PathFor } from '../contract/calls';
 import { hasWorkCentre } from '../domain/roles';
 import { useFeatureLoad, type Request } from '../shell/feature';
 import type { WorkScope } from './filterWork';
-import { retryKeyFor, writeSignature } from './retryKey';
-import type { RetryKey } from './retryKey';
+import { retryKeyFor, writeSignature } from '../domain/retryKey';
+import type { RetryKey } from '../domain/retryKey';
 import { workError } from './workError';
 import type { WorkResource } from './workRules';
 
