@@ -96,7 +96,7 @@ describe('the order of checks', () => {
 });
 
 describe('tab answers match their declared schemas', () => {
-  test.each<{ endpoint: Endpoint<unknown>; who: string }>([
+  test.each<{ endpoint: Endpoint; who: string }>([
     { endpoint: meEndpoint, who: 'klient' },
     { endpoint: integrationsEndpoint, who: 'klient' },
     { endpoint: dashboardEndpoint, who: 'klient' },

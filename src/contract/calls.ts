@@ -233,5 +233,11 @@ export type BodyFor<K extends CallKey> =
   BodyOf<K> | (K extends VenueFormCall ? VenueFormBody<K> : never);
 export type AnswerOf<K extends CallKey> = Calls[K]['answer'];
 
+/**
+ * Every path of a method beside its answer. A table rather than a computation, so that the answer
+ * of a generic path is one type wherever it is named (the tab data and the load that fills them).
+ */
+export type AnswersFor<M extends CallMethod> = { [P in PathFor<M>]: AnswerOf<CallOf<M, P>> };
+
 /** The answer of a path sent with a method: `Answer<'GET', '/me'>`. */
-export type Answer<M extends CallMethod, P extends string> = AnswerOf<CallOf<M, P>>;
+export type Answer<M extends CallMethod, P extends PathFor<M>> = AnswersFor<M>[P];

@@ -35,12 +35,17 @@ import {
   taskRecordsEndpoint,
   ticketsEndpoint,
   type Endpoint,
+  type TabAnswer,
 } from './endpoints';
+import type { EndpointPath } from './calls';
 
 /** An endpoint beside its schema, once `pair` has checked that the two agree. */
-export type EndpointAnswer = { endpoint: Endpoint<unknown>; answer: z.ZodType };
+export type EndpointAnswer = { endpoint: Endpoint; answer: z.ZodType };
 
-function pair<T>(endpoint: Endpoint<T>, answer: z.ZodType<T>): EndpointAnswer {
+function pair<P extends EndpointPath>(
+  endpoint: Endpoint<P>,
+  answer: z.ZodType<TabAnswer<P>>,
+): EndpointAnswer {
   return { endpoint, answer };
 }
 
@@ -63,7 +68,7 @@ export const endpointAnswers: readonly EndpointAnswer[] = [
 ];
 
 /** The schema of an endpoint's answer. */
-export function answerOf(endpoint: Endpoint<unknown>): z.ZodType {
+export function answerOf(endpoint: Endpoint): z.ZodType {
   const found = endpointAnswers.find((entry) => entry.endpoint === endpoint);
   if (!found) throw new Error(`No answer schema for ${endpoint.path}`);
   return found.answer;

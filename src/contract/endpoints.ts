@@ -1,43 +1,45 @@
-// The GET endpoints the tabs load, each declared once. `path` is the endpoint text without its
-// leading "/", which is also the key of its answer in the tab data; the answer's type comes from
-// its schema, which stays out of the client's bundle (endpointAnswers.ts pairs them for the
-// server's checks).
-import type {
-  BookingRow,
-  ChildRow,
-  ClassRow,
-  DashboardAnswer,
-  EnrollmentRow,
-  EntryConflictRow,
-  IntegrationsAnswer,
-  MeAnswer,
-  NotificationRow,
-  PassPlanRow,
-  RecordRow,
-  ResourceRow,
-  SaleRow,
-  TicketRow,
-} from './answers';
+// The GET endpoints the tabs load, each declared once. `path` is the call's path without its
+// leading "/", which is also the key of its answer in the tab data; the answer's type is the one
+// the call map gives that path, so it comes from the schema, which stays out of the client's
+// bundle (endpointAnswers.ts pairs them for the server's checks).
+import type { Answer, EndpointPath } from './calls';
 
-/** An endpoint's path, typed by its answer; the type parameter exists only for the compiler. */
-export type Endpoint<T> = { readonly path: string; readonly answerType?: T };
+/** A tab endpoint: the GET path its answer is read from and kept under. */
+export type Endpoint<P extends EndpointPath = EndpointPath> = { readonly path: P };
 
-function endpoint<T>(path: string): Endpoint<T> {
+/** What the call map says the endpoint's path answers. */
+export type TabAnswer<P extends EndpointPath> = Answer<'GET', `/${P}`>;
+
+/** The paths whose answer is a list of rows. */
+export type ListPath = {
+  [P in EndpointPath]: TabAnswer<P> extends readonly unknown[] ? P : never;
+}[EndpointPath];
+
+/** The answers a load collects, each under its endpoint's path, typed as the call map's answer. */
+export type TabAnswers<K extends EndpointPath = EndpointPath> = { [P in K]?: TabAnswer<P> };
+
+/** Decoded answers of the last completed load, keyed by the endpoint without its leading "/". */
+export type TabData = Readonly<TabAnswers>;
+
+/** One row of a list endpoint's answer. */
+export type TabRow<P extends ListPath> = TabAnswer<P> extends readonly (infer R)[] ? R : never;
+
+function endpoint<P extends EndpointPath>(path: P): Endpoint<P> {
   return { path };
 }
 
-export const meEndpoint = endpoint<MeAnswer>('me');
-export const integrationsEndpoint = endpoint<IntegrationsAnswer>('integrations');
-export const dashboardEndpoint = endpoint<DashboardAnswer>('dashboard');
-export const resourcesEndpoint = endpoint<ResourceRow[]>('resources');
-export const notificationsEndpoint = endpoint<NotificationRow[]>('notifications');
-export const bookingsEndpoint = endpoint<BookingRow[]>('bookings');
-export const classesEndpoint = endpoint<ClassRow[]>('classes');
-export const childrenEndpoint = endpoint<ChildRow[]>('children');
-export const enrollmentsEndpoint = endpoint<EnrollmentRow[]>('enrollments');
-export const ticketsEndpoint = endpoint<TicketRow[]>('tickets');
-export const passPlansEndpoint = endpoint<PassPlanRow[]>('pass-plans');
-export const entryConflictsEndpoint = endpoint<EntryConflictRow[]>('entry-conflicts');
-export const incidentRecordsEndpoint = endpoint<RecordRow[]>('records?kind=incident');
-export const taskRecordsEndpoint = endpoint<RecordRow[]>('records?kind=task');
-export const salesEndpoint = endpoint<SaleRow[]>('sales');
+export const meEndpoint = endpoint('me');
+export const integrationsEndpoint = endpoint('integrations');
+export const dashboardEndpoint = endpoint('dashboard');
+export const resourcesEndpoint = endpoint('resources');
+export const notificationsEndpoint = endpoint('notifications');
+export const bookingsEndpoint = endpoint('bookings');
+export const classesEndpoint = endpoint('classes');
+export const childrenEndpoint = endpoint('children');
+export const enrollmentsEndpoint = endpoint('enrollments');
+export const ticketsEndpoint = endpoint('tickets');
+export const passPlansEndpoint = endpoint('pass-plans');
+export const entryConflictsEndpoint = endpoint('entry-conflicts');
+export const incidentRecordsEndpoint = endpoint('records?kind=incident');
+export const taskRecordsEndpoint = endpoint('records?kind=task');
+export const salesEndpoint = endpoint('sales');

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 
 import type { MeProfile, PassPlan, Ticket } from '../contract/records';
+import { tabFixture } from '../contract/tabFixture.testSupport';
 import { TicketsTab } from './TicketsTab';
 import { TICKET_PAGE } from './ticketRules';
 
@@ -38,7 +39,9 @@ function Tab(props: {
   return (
     <TicketsTab
       me={props.profile}
-      data={props.rows ? { tickets: props.rows, 'pass-plans': plans } : { 'pass-plans': plans }}
+      data={tabFixture(
+        props.rows ? { tickets: props.rows, 'pass-plans': plans } : { 'pass-plans': plans },
+      )}
       pageCount={pageCount}
       onMore={() => setPageCount((count) => count + TICKET_PAGE)}
       onShow={props.onShow}

@@ -1,7 +1,8 @@
 // Type-level checks of the typed calls, run by `npm run typecheck`: every line marked
 // `@ts-expect-error` must stay refused by the compiler (an unused mark fails the check), and the
 // unmarked calls must keep compiling.
-import type { Mutate, Request } from './feature';
+import { classesEndpoint, dashboardEndpoint, taskRecordsEndpoint } from '../contract/endpoints';
+import { readAnswer, readTab, type Mutate, type Request, type TabData } from './feature';
 
 export async function requestTyping(request: Request) {
   const me = await request('/me');
@@ -51,4 +52,16 @@ export async function mutateTyping(mutate: Mutate) {
   // @ts-expect-error the method decides the call: "/enrollments/e1" takes no POST
   await mutate('/enrollments/e1', { version: 3, attended: true });
   return bookedId;
+}
+
+export function tabDataTyping(data: TabData) {
+  const enrolled: number | undefined = readTab(data, classesEndpoint)[0]?.enrolled;
+  const kind: string | undefined = readTab(data, taskRecordsEndpoint)[0]?.kind;
+  const points: number | undefined = readAnswer(data, dashboardEndpoint)?.chart.length;
+
+  // @ts-expect-error a single answer has no rows
+  readTab(data, dashboardEndpoint);
+  // @ts-expect-error a field the rows do not have
+  const missing: unknown = readTab(data, classesEndpoint)[0]?.no_such_field;
+  return [enrolled, kind, points, missing];
 }

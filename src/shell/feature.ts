@@ -189,7 +189,7 @@ export type FeatureTab = {
   /** The title row's text instead of `title`, e.g. a greeting. */
   heading?: (me: MeProfile | undefined) => string;
   /** What `load` fetches after "/me", in order, given the role of that "/me" answer. */
-  endpoints?: (role: string | undefined) => readonly Endpoint<unknown>[];
+  endpoints?: (role: string | undefined) => readonly Endpoint[];
 };
 
 export type FeatureModule = {

@@ -1,6 +1,7 @@
 // The shell's readings of the feature list: titles, the bar, the profile buttons, the home
 // shortcuts, the endpoints of a load and the dialog sections. Pure, so that the list can be any
 // list.
+import type { EndpointPath } from '../contract/calls';
 import { integrationsEndpoint, meEndpoint, type Endpoint } from '../contract/endpoints';
 import type {
   FeatureModule,
@@ -12,7 +13,7 @@ import type {
 } from './feature';
 import type { TabDef } from './shellTypes';
 
-export const defaultEndpoints: readonly Endpoint<unknown>[] = [meEndpoint, integrationsEndpoint];
+export const defaultEndpoints: readonly Endpoint[] = [meEndpoint, integrationsEndpoint];
 
 export type FeatureList = readonly Pick<
   FeatureModule,
@@ -45,7 +46,11 @@ export function tabAt(list: FeatureList, path: string): string | undefined {
 }
 
 /** The endpoint texts a load fetches after "/me" for a tab, in order. */
-export function endpointsOf(list: FeatureList, id: string, role: string | undefined): string[] {
+export function endpointsOf(
+  list: FeatureList,
+  id: string,
+  role: string | undefined,
+): EndpointPath[] {
   const endpoints = tabOf(list, id)?.endpoints?.(role) ?? defaultEndpoints;
   return endpoints.map((endpoint) => endpoint.path);
 }

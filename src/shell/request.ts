@@ -77,7 +77,7 @@ export type Requests = {
   request: Request;
   /** A request bound to the origin and session an operation captured at its start. */
   requestWith(context: RequestContext): Request;
-  /** The same for the shell's load, whose paths are the features' declared endpoints. */
+  /** The same untyped, for the shell's write, which sends a write without a method as a POST. */
   rawWith(context: RequestContext): RawRequest;
   /** For feature screens: refuses an answer that arrives after the session changed. */
   guardedRequest: Request;

@@ -8,6 +8,7 @@ import {
   type FakeReply,
 } from './shellHarness';
 import { storageKeys } from './storageKeys';
+import { tabFixture } from '../contract/tabFixture.testSupport';
 
 const signIn = { email: ' anna@sport.test', password: 'tajne ' };
 const granted: FakeReply = { body: { token: 'tok-9', csrf: 'csrf-9', tenant: 'org-b' } };
@@ -130,7 +131,7 @@ describe('logout', () => {
     session: testSession,
     tab: 'profile',
     me: profileOf('cashier'),
-    tabData: { integrations: {} },
+    tabData: tabFixture({ integrations: {} }),
     email: 'anna@sport.test',
     otpShown: true,
     error: 'stary błąd',
@@ -227,7 +228,7 @@ describe('organization switch', () => {
     session: testSession,
     tab: 'profile',
     me: profileOf('manager'),
-    tabData: { integrations: {} },
+    tabData: tabFixture({ integrations: {} }),
     error: 'zostaje',
   };
 

@@ -1,8 +1,7 @@
 // Types shared by the shell's operations and its screens.
 import type { Answer, BodyOf, CallOf, PathFor, WriteMethod } from '../contract/calls';
 
-/** Decoded answers of the last completed load, keyed by the endpoint without its leading "/". */
-export type TabData = { [endpoint: string]: unknown };
+export type { TabAnswers, TabData } from '../contract/endpoints';
 
 /** A bar button: the tab it opens, its icon's SVG text and its label. */
 export type TabDef = { id: string; icon: string; label: string };

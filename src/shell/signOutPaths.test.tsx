@@ -7,6 +7,7 @@ import {
   type FakeReply,
 } from './shellHarness';
 import type { ShellState } from './shellState';
+import { tabFixture } from '../contract/tabFixture.testSupport';
 
 const full: Partial<ShellState> = {
   origin: testOrigin,
@@ -21,7 +22,7 @@ const full: Partial<ShellState> = {
   reduceMotion: true,
   me: profileOf('cashier') as ShellState['me'],
   tab: 'profile',
-  tabData: { sales: [{ id: 's-1' }] },
+  tabData: tabFixture({ sales: [{ id: 's-1' }] }),
   model: { kind: 'incident' },
 };
 

@@ -9,6 +9,7 @@ import {
 } from './shellHarness';
 import type { BodyOf, CallOf, PathFor } from '../contract/calls';
 import type { ModalModel } from './feature';
+import { tabFixture } from '../contract/tabFixture.testSupport';
 
 const signedIn = { session: testSession };
 const incident: ModalModel = { kind: 'incident' };
@@ -79,7 +80,7 @@ describe('load: endpoints by tab and role', () => {
 describe('load: replacing the tab data', () => {
   test('keeps the previous map until the last answer, then replaces it in one step', async () => {
     const last = deferred<FakeReply>();
-    const previous = { resources: [{ id: 'old' }], notifications: [{ id: 'n-old' }] };
+    const previous = tabFixture({ resources: [{ id: 'old' }], notifications: [{ id: 'n-old' }] });
     const h = createShellHarness({
       state: { ...signedIn, tab: 'bookings', tabData: previous },
       respond: ({ path }) =>
@@ -99,7 +100,7 @@ describe('load: replacing the tab data', () => {
   });
 
   test('a failure shows its message, keeps the data and the profile just loaded', async () => {
-    const previous = { tickets: [{ id: 't-1' }] };
+    const previous = tabFixture({ tickets: [{ id: 't-1' }] });
     const h = createShellHarness({
       state: { ...signedIn, tab: 'tickets', tabData: previous, error: 'stary błąd' },
       respond: ({ path }) =>

@@ -1,14 +1,15 @@
 // `load` and `mutate`: the shell's reading and writing of the current tab. Both remember the
 // ViewKey at their start and stop touching the shell once it changed.
+import type { EndpointPath } from '../contract/calls';
 import { endpointsOf } from './featureTable';
 import { features } from './features';
 import { failureOf } from './failure';
-import { typedRequest, type Requests } from './request';
+import { typedRequest, type Request, type Requests } from './request';
 import { captureKey } from './sessionKeys';
 import type { ShellDeps } from './shellDeps';
 import type { ShellStore } from './shellState';
 import { transitions } from './shellTransitions';
-import type { Mutate, TabData } from './shellTypes';
+import type { Mutate, TabAnswers } from './shellTypes';
 
 export const savedTitle = 'Gotowe';
 export const savedMessage = 'Operacja zapisana w środowisku TEST.';
@@ -21,6 +22,11 @@ function checkoutUrl(answer: unknown): string {
   return typeof answer.checkout_url === 'string' ? answer.checkout_url : '';
 }
 
+/** Stores an endpoint's answer under its path, typed by the call map through `Request`. */
+async function fill<P extends EndpointPath>(data: TabAnswers<P>, path: P, send: Request) {
+  data[path] = await send(`/${path}`);
+}
+
 export function createTabOperations(deps: ShellDeps, shell: ShellStore, requests: Requests) {
   // Set once a checkout went to the operator's page; the return to the app reads the item again.
   let checkoutHandedOver = false;
@@ -29,16 +35,15 @@ export function createTabOperations(deps: ShellDeps, shell: ShellStore, requests
     const { origin, session, tab } = shell.get();
     if (!session) return;
     const stillCurrent = captureKey(shell.cells, 'viewKey');
-    const context = { origin, session };
-    const send = requests.rawWith(context);
+    const send = requests.requestWith({ origin, session });
     shell.set(transitions.workStarted());
     try {
-      const me = await requests.requestWith(context)('/me');
+      const me = await send('/me');
       if (!stillCurrent()) return;
       shell.set(transitions.profileLoaded(me));
-      const fresh: TabData = {};
+      const fresh: TabAnswers = {};
       for (const endpoint of endpointsOf(features, tab, me?.role)) {
-        fresh[endpoint] = await send(`/${endpoint}`);
+        await fill(fresh, endpoint, send);
         if (!stillCurrent()) return;
       }
       shell.set(transitions.loadFinished(fresh));

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { TabData } from '../../shell/feature';
+import { tabFixture, type TabFixture } from '../../contract/tabFixture.testSupport';
 import type { Booking, MeProfile } from '../../contract/records';
 import { BookingsTab } from './BookingsTab';
 
@@ -37,14 +37,18 @@ const me = (role: string): MeProfile => ({
   tenant: 't1',
 });
 
-function renderTab(data: TabData, profile?: MeProfile, now = Date.parse('2025-01-01T00:00:00Z')) {
+function renderTab(
+  data: TabFixture,
+  profile?: MeProfile,
+  now = Date.parse('2025-01-01T00:00:00Z'),
+) {
   const onBook = jest.fn();
   const onSettle = jest.fn();
   const onCancel = jest.fn();
   render(
     <BookingsTab
       me={profile}
-      data={data}
+      data={tabFixture(data)}
       onBook={onBook}
       onSettle={onSettle}
       onCancel={onCancel}

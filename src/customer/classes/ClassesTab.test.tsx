@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { MutateCall, TabData } from '../../shell/feature';
+import type { MutateCall } from '../../shell/feature';
+import { tabFixture, type TabFixture } from '../../contract/tabFixture.testSupport';
 import type { Class, Enrollment, MeProfile } from '../../contract/records';
 import { ClassesTab } from './ClassesTab';
 
@@ -35,15 +36,21 @@ const enrollments: Enrollment[] = [
   },
 ];
 
-const data: TabData = { classes: [yoga], enrollments };
+const data: TabFixture = { classes: [yoga], enrollments };
 
-function renderTab(role: string, tabData: TabData = data) {
+function renderTab(role: string, tabData: TabFixture = data) {
   const me: MeProfile = { user: { id: 'u1' }, role, memberships: [], tenant: 't1' };
   const mutate = jest.fn<Promise<undefined>, MutateCall>(async () => undefined);
   const onEnroll = jest.fn();
   const onSettle = jest.fn();
   render(
-    <ClassesTab me={me} data={tabData} mutate={mutate} onEnroll={onEnroll} onSettle={onSettle} />,
+    <ClassesTab
+      me={me}
+      data={tabFixture(tabData)}
+      mutate={mutate}
+      onEnroll={onEnroll}
+      onSettle={onSettle}
+    />,
   );
   return { mutate, onEnroll, onSettle };
 }
@@ -104,7 +111,7 @@ describe('staff read the enrolments by occurrence', () => {
     status: 'confirmed',
     starts_at: at(day),
   });
-  const byOccurrence: TabData = {
+  const byOccurrence: TabFixture = {
     classes: [yoga],
     enrollments: [row('e1', 22, 'Ewa'), row('e2', 15, 'Jan'), row('e3', 22, 'Ola')],
   };

@@ -3,6 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { MutateCall } from '../../shell/feature';
 import type { Child, Class } from '../../contract/records';
 import { childrenEndpoint } from '../../contract/endpoints';
+import { tabFixture } from '../../contract/tabFixture.testSupport';
 import { EnrollSection } from './EnrollSection';
 
 const swim: Class = {
@@ -23,7 +24,7 @@ function renderSection(childrenRows: Child[]) {
     <EnrollSection
       model={{ kind: 'enroll', row: swim }}
       me={undefined}
-      data={{ [childrenEndpoint.path]: childrenRows }}
+      data={tabFixture({ [childrenEndpoint.path]: childrenRows })}
       close={jest.fn()}
       mutate={mutate}
     />,

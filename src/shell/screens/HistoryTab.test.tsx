@@ -1,12 +1,13 @@
 import { render, screen } from '@testing-library/react-native';
 
+import { tabFixture } from '../../contract/tabFixture.testSupport';
 import { HistoryTab } from './HistoryTab';
 
 describe('history tab', () => {
   test('sales first, then notifications, and no buttons', () => {
     render(
       <HistoryTab
-        data={{
+        data={tabFixture({
           notifications: [{ id: 'n1', title: 'Rezerwacja potwierdzona', body: 'Kort 1, 18:00' }],
           sales: [
             {
@@ -17,7 +18,7 @@ describe('history tab', () => {
               created_at: '2025-12-24T23:30:00Z',
             },
           ],
-        }}
+        })}
       />,
     );
     const texts = screen.getAllByText(/./).map((text) => text.props.children);
@@ -31,7 +32,7 @@ describe('history tab', () => {
   });
 
   test('nothing loaded yet shows nothing', () => {
-    render(<HistoryTab data={{ sales: null }} />);
+    render(<HistoryTab data={tabFixture({ sales: null })} />);
     expect(screen.queryAllByText(/./)).toHaveLength(0);
   });
 });
@@ -41,6 +42,6 @@ test.each([
   ['notifications still loading', { sales: [] }, false],
   ['a notification', { notifications: [{ id: 'n1', title: 'T', body: 'B' }] }, false],
 ])('%s: the empty note shows %s', (_case, data, shown) => {
-  render(<HistoryTab data={data} />);
+  render(<HistoryTab data={tabFixture(data)} />);
   expect(screen.queryByText(/^Historia jest jeszcze pusta/) !== null).toBe(shown);
 });

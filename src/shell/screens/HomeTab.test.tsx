@@ -2,7 +2,7 @@ import { fireEvent, renderAsync, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { MeProfile } from '../../contract/records';
-import type { TabData } from '../shellTypes';
+import { tabFixture, type TabFixture } from '../../contract/tabFixture.testSupport';
 import { quickTabTargets } from '../tabs';
 import { HomeTab } from './HomeTab';
 
@@ -22,18 +22,18 @@ const resources = ['Kort 1', 'Kort 2', 'Basen', 'Hala'].map((name, i) => ({
   capacity: 4,
 }));
 
-const data: TabData = {
+const data: TabFixture = {
   dashboard: { tickets: 3, entries: 12, chart: [{ count: 2 }, { count: 4 }, { count: 3 }] },
   resources,
 };
 
-async function renderHome(role: string, tabData: TabData = data, profile = me(role)) {
+async function renderHome(role: string, tabData: TabFixture = data, profile = me(role)) {
   const onTab = jest.fn();
   const onBook = jest.fn();
   await renderAsync(
     <HomeTab
       me={profile}
-      data={tabData}
+      data={tabFixture(tabData)}
       shortcuts={quickTabTargets(role)}
       onTab={onTab}
       onBook={onBook}

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { MeProfile, Record } from '../../contract/records';
-import type { TabData } from '../feature';
+import { tabFixture, type TabFixture } from '../../contract/tabFixture.testSupport';
 import { ServiceTab } from './ServiceTab';
 
 const incident: Record = {
@@ -22,10 +22,10 @@ const me = (role: string): MeProfile => ({
   tenant: 't1',
 });
 
-function renderService(profile: MeProfile | undefined, rows: TabData = data) {
+function renderService(profile: MeProfile | undefined, rows: TabFixture = data) {
   const onReport = jest.fn();
   const onDone = jest.fn();
-  render(<ServiceTab me={profile} data={rows} onReport={onReport} onDone={onDone} />);
+  render(<ServiceTab me={profile} data={tabFixture(rows)} onReport={onReport} onDone={onDone} />);
   return { onReport, onDone };
 }
 
@@ -63,7 +63,7 @@ describe('service tab', () => {
   });
 });
 
-test.each<[string, TabData, boolean]>([
+test.each<[string, TabFixture, boolean]>([
   ['both lists loaded and empty', { 'records?kind=incident': [], 'records?kind=task': [] }, true],
   ['still loading', {}, false],
   ['with rows', data, false],
