@@ -117,6 +117,9 @@ async function openSqlite(file: string): Promise<Db> {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   const sqlite = new BetterSqlite3(file);
   if (file !== ':memory:') sqlite.pragma('journal_mode = WAL');
+  // Set, not left to the build's default (NORMAL in WAL mode): a commit that was answered
+  // as done must survive a power loss, which only FULL syncs for.
+  sqlite.pragma('synchronous = FULL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   const writes = { count: 0 };
