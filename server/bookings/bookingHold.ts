@@ -24,6 +24,23 @@ export function effectiveBookingStatus(
     : booking.status;
 }
 
+/**
+ * The first moment after now at which one of these bookings reads "expired" instead of
+ * "pending" (Infinity when none will).
+ */
+export function holdEnds(
+  bookings: readonly { status: string; created_at: string }[],
+  hold: BookingHold,
+): number {
+  let first = Infinity;
+  for (const booking of bookings) {
+    if (booking.status !== 'pending') continue;
+    const end = Date.parse(booking.created_at) + hold.holdMinutes * 60_000;
+    if (end > hold.nowMs && end < first) first = end;
+  }
+  return first;
+}
+
 /** The same rule in SQL: the booking occupies its slot (confirmed, or pending within its hold). */
 export function holdsSlot(hold: BookingHold) {
   const deadline = holdDeadline(hold);

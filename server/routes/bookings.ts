@@ -6,7 +6,12 @@ import type { Kysely } from 'kysely';
 import { bookingRoles, customerSide, inRoleSet } from '../../src/domain/roles';
 import { bookingSchema } from '../../src/contract/bodies';
 import { lockedForShare, lockedForWrite } from '../db/dialect';
-import { effectiveBookingStatus, holdsSlot, storeExpiredBookings } from '../bookings/bookingHold';
+import {
+  effectiveBookingStatus,
+  holdEnds,
+  holdsSlot,
+  storeExpiredBookings,
+} from '../bookings/bookingHold';
 import type { BookingHold } from '../bookings/bookingHold';
 import { bookingSlotRefusal, SLOT_TAKEN } from '../bookings/bookingSlot';
 import type { Tables } from '../db/schema';
@@ -16,6 +21,7 @@ import { wallClock, wallFieldsToInstant } from '../time/zoneClock';
 import { jsonObject } from './jsonColumn';
 import { bookingAnswer, bookingCreatedAnswer } from '../../src/contract/answers';
 import { z } from 'zod';
+import { PageCache } from '../plugins/pageCache';
 import { route } from '../plugins/route';
 import { listPage } from '../db/listPage';
 import { pageQuery } from '../../src/contract/requestParts';
@@ -72,6 +78,7 @@ function weeksLater(ms: number, weeks: number, zone: string): number {
 
 export async function bookingRoutes(app: FastifyInstance): Promise<void> {
   const holdMinutes = app.settings.bookingHoldMinutes;
+  const pages = new PageCache(app);
 
   // A customer sees the own bookings; the managing roles those of the whole organization.
   route(app, {
@@ -89,9 +96,14 @@ export async function bookingRoutes(app: FastifyInstance): Promise<void> {
         { column: 'bookings.starts_at', field: 'starts_at', desc: true },
         { column: 'bookings.id', field: 'id' },
       ] as const;
-      const rows = await listPage(app.db, reply, page, order, (after) => query.where(after));
-      const current = { nowMs: app.now(), holdMinutes };
-      return rows.map((row) => bookingView(row, current));
+      return pages.send(request, reply, async () => {
+        const rows = await listPage(app.db, reply, page, order, (after) => query.where(after));
+        const current = { nowMs: app.now(), holdMinutes };
+        return {
+          rows: rows.map((row) => bookingView(row, current)),
+          until: holdEnds(rows, current),
+        };
+      });
     },
   });
 

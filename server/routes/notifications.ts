@@ -9,6 +9,7 @@ import { idParams, pageQuery } from '../../src/contract/requestParts';
 import { listLimits } from './listLimits';
 import { z } from 'zod';
 import { roles } from '../../src/domain/roles';
+import { PageCache } from '../plugins/pageCache';
 import { route } from '../plugins/route';
 
 const columns = ['id', 'user_id', 'title', 'body', 'read_at', 'created_at'] as const;
@@ -37,6 +38,7 @@ export async function notificationRoutes(app: FastifyInstance): Promise<void> {
             .where(after),
         ),
   );
+  const pages = new PageCache(app);
   route(app, {
     method: 'GET',
     url: '/notifications',
@@ -45,7 +47,9 @@ export async function notificationRoutes(app: FastifyInstance): Promise<void> {
     answer: z.array(notificationAnswer),
     handler: async ({ request, reply, query }) => {
       const tenant = requireTenant(request);
-      return notificationsPage(reply, query, tenant.id, tenant.userId);
+      return pages.send(request, reply, async () => ({
+        rows: await notificationsPage(reply, query, tenant.id, tenant.userId),
+      }));
     },
   });
 
