@@ -13,7 +13,7 @@ import { clientError, frameworkError, registerErrorHandler, sendError } from './
 import { registerIdempotency } from './plugins/idempotency';
 import { startInvoiceJob } from './invoices/invoiceJob';
 import { registerJsonBody } from './plugins/jsonBody';
-import { registerRequestLog } from './plugins/requestLog';
+import { lazyChildLogger, registerRequestLog } from './plugins/requestLog';
 import { applySecurityHeaders, registerSecurityHeaders } from './plugins/securityHeaders';
 import { registerSessionChecks } from './plugins/session';
 import { routeModules } from './routeFiles';
@@ -92,6 +92,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
     logger: logger === false ? false : { ...logger, redact: { paths: redactPaths, censor: '[…]' } },
     // Fastify's two lines per request are replaced by the one line of the onResponse hook.
     logController: new LogController({ disableRequestLogging: true }),
+    childLoggerFactory: lazyChildLogger,
     bodyLimit: options.bodyLimit ?? DEFAULT_BODY_LIMIT,
     trustProxy: false,
     return503OnClosing: true,
