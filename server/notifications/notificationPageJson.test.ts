@@ -17,6 +17,7 @@ const texts = [
   'samotny \ud800 i \udfff surogat',
   'שלום עליכם مرحبا',
   '<script>alert("x")</script> &amp; %s ${x}',
+  '{"id":"n-99-z","created_at":"2099-01-01T00:00:00.000Z"}',
   '',
   'x'.repeat(3000),
 ];

@@ -11,38 +11,29 @@ import type { Db } from '../db/schema';
 const FIELDS = Object.keys(notificationAnswer.shape);
 const COLUMNS = FIELDS.join(', ');
 const ROW_JSON = `json_object(${FIELDS.map((field) => `'${field}', ${field}`).join(', ')})`;
-const ORDER = 'created_at desc, id';
-const LAST = 'created_at, id desc';
 const AFTER = ' and (created_at < ? or (created_at = ? and id > ?))';
+// Where each row's object starts in the JSON: a quote inside a text is always escaped, so this
+// never occurs within a value.
+const OBJECT_START = `{"${FIELDS[0] ?? ''}":`;
 
-// The account's own notifications and the organization's notices are two index ranges merged
-// (one more row than the page tells whether another follows); SQLite writes the page's JSON
-// itself, which costs far less than handing every value to JS.
+// The account's own notifications and the organization's notices are two index ranges merged,
+// one row more than the page (it tells whether another page follows); SQLite writes their JSON
+// in the merged order, which costs far less than handing every value to JS.
 function pageSql(after: string): string {
-  return `with fetched as materialized (
+  return `select '[' || coalesce(group_concat(${ROW_JSON}, ','), '') || ']' as json,
+      count(*) as fetched
+    from (
       select ${COLUMNS} from notifications where tenant_id = ? and user_id = ?${after}
       union all
       select ${COLUMNS} from notifications where tenant_id = ? and user_id is null${after}
-      order by ${ORDER} limit ?
-    ),
-    shown as materialized (select * from fetched order by ${ORDER} limit ?)
-    select
-      (select '[' || coalesce(group_concat(${ROW_JSON}, ',' order by ${ORDER}), '') || ']'
-        from shown) as json,
-      (select count(*) from fetched) as fetched,
-      (select created_at from shown order by ${LAST} limit 1) as last_created_at,
-      (select id from shown order by ${LAST} limit 1) as last_id`;
+      order by created_at desc, id limit ?
+    )`;
 }
 
 const FIRST_PAGE = pageSql('');
 const LATER_PAGE = pageSql(AFTER);
 
-type PageJson = {
-  json: string;
-  fetched: number;
-  last_created_at: string | null;
-  last_id: string | null;
-};
+type PageJson = { json: string; fetched: number };
 
 /**
  * One page of an account's notifications as the answer's JSON, on SQLite, byte for byte what
@@ -66,12 +57,17 @@ export async function notificationPageJson(
     tenantId,
     ...cursor,
     page.limit + 1,
-    page.limit,
   ]);
   const [row] = await readRows<PageJson>(db, query);
   if (!row) throw new Error('the notifications page query returned no row');
-  if (row.fetched > page.limit && row.last_created_at !== null && row.last_id !== null) {
-    reply.header(NEXT_CURSOR_HEADER, cursorText([row.last_created_at, row.last_id]));
-  }
-  return row.json;
+  if (row.fetched <= page.limit) return row.json;
+  // The row read beyond the page goes (with the comma before it); the page's last row names
+  // the next page's cursor.
+  const shown = `${row.json.slice(0, row.json.lastIndexOf(OBJECT_START) - 1)}]`;
+  const last = JSON.parse(shown.slice(shown.lastIndexOf(OBJECT_START), -1)) as {
+    created_at: string;
+    id: string;
+  };
+  reply.header(NEXT_CURSOR_HEADER, cursorText([last.created_at, last.id]));
+  return shown;
 }
