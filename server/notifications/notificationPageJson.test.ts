@@ -7,7 +7,11 @@ import type { Session } from '../test/helper';
 // The notifications list is written as JSON by SQLite itself; whatever a stored text holds, the
 // answer and the next page's cursor are byte for byte what the answer's serializer makes of the
 // same rows (on PostgreSQL that serializer writes them, so the same table checks it there).
-const CONTROL = Array.from({ length: 32 }, (_, code) => String.fromCharCode(code)).join('');
+// PostgreSQL's text holds no NUL; SQLite's does.
+const lowest = process.env.KORTIVO_TEST_DATABASE_URL ? 1 : 0;
+const CONTROL = Array.from({ length: 32 - lowest }, (_, at) =>
+  String.fromCharCode(lowest + at),
+).join('');
 const texts = [
   CONTROL,
   '"cudzysłów" \\ukośnik\\ /łamane/ \'apostrof\'',
