@@ -29,7 +29,8 @@ export async function resourceRoutes(app: FastifyInstance): Promise<void> {
       const tenant = requireTenant(request);
       const query = resourceRows(app.db, tenant.id);
       const order = [
-        { column: 'facilities.name', field: 'facility' },
+        // The facility's name as copied into the row: the list's own index serves the order.
+        { column: 'resources.facility_name', field: 'facility' },
         { column: 'resources.name', field: 'name' },
         { column: 'resources.id', field: 'id' },
       ] as const;

@@ -17,6 +17,7 @@ import { migration as moreListOrderIndexes } from './920_more_list_order_indexes
 import { migration as wellFormedText } from './940_well_formed_text';
 import { migration as childNameKey } from './941_child_name_key';
 import { migration as entryConflicts } from './942_entry_conflicts';
+import { migration as joinedOrderCopies } from './960_joined_order_copies';
 
 /**
  * One file per change, listed here rather than read from the folder, so the steps travel with
@@ -40,6 +41,7 @@ export const migrations: Record<string, Migration> = {
   '940_well_formed_text': wellFormedText,
   '941_child_name_key': childNameKey,
   '942_entry_conflicts': entryConflicts,
+  '960_joined_order_copies': joinedOrderCopies,
 };
 
 /** `schema`: on PostgreSQL, the schema that holds the tables and the list of steps applied. */
