@@ -2,6 +2,8 @@ import type { FastifyBaseLogger, FastifyInstance, FastifyServerOptions } from 'f
 
 type LevelName = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
 type ChildLoggerFactory = NonNullable<FastifyServerOptions['childLoggerFactory']>;
+type Bindings = Parameters<ChildLoggerFactory>[1];
+type ChildLoggerOptions = Parameters<ChildLoggerFactory>[2];
 
 /**
  * The query of a request address with every value replaced, so a log line tells which
@@ -21,34 +23,71 @@ export function redactedQuery(url: string): string | undefined {
 /**
  * A request's logger that becomes the child logger with the request's id only when a handler
  * first logs through it: most requests log nothing but their one line, which the root logger
- * writes, so making a child for every request is a cost for nothing.
+ * writes, so making a child for every request is a cost for nothing. Its methods live on the
+ * prototype, so a request pays one small object.
  */
-export const lazyChildLogger: ChildLoggerFactory = (logger, bindings, options) => {
-  let child: FastifyBaseLogger | undefined;
-  const real = () => (child ??= logger.child(bindings, options));
-  const forward =
-    (level: LevelName) =>
-    (...args: unknown[]): void => {
-      const target = real();
-      Reflect.apply(target[level], target, args);
-    };
-  return {
-    get level() {
-      return real().level;
-    },
-    set level(level: string) {
-      real().level = level;
-    },
-    fatal: forward('fatal'),
-    error: forward('error'),
-    warn: forward('warn'),
-    info: forward('info'),
-    debug: forward('debug'),
-    trace: forward('trace'),
-    silent: forward('silent'),
-    child: (more, moreOptions) => real().child(more, moreOptions),
-  };
-};
+class LazyChildLogger implements FastifyBaseLogger {
+  private made: FastifyBaseLogger | undefined;
+
+  constructor(
+    private readonly parent: FastifyBaseLogger,
+    private readonly bindings: Bindings,
+    private readonly options: ChildLoggerOptions,
+  ) {}
+
+  get level(): string {
+    return this.real().level;
+  }
+
+  set level(level: string) {
+    this.real().level = level;
+  }
+
+  fatal(...args: unknown[]): void {
+    this.forward('fatal', args);
+  }
+
+  error(...args: unknown[]): void {
+    this.forward('error', args);
+  }
+
+  warn(...args: unknown[]): void {
+    this.forward('warn', args);
+  }
+
+  info(...args: unknown[]): void {
+    this.forward('info', args);
+  }
+
+  debug(...args: unknown[]): void {
+    this.forward('debug', args);
+  }
+
+  trace(...args: unknown[]): void {
+    this.forward('trace', args);
+  }
+
+  silent(...args: unknown[]): void {
+    this.forward('silent', args);
+  }
+
+  child(bindings: Bindings, options?: ChildLoggerOptions): FastifyBaseLogger {
+    return this.real().child(bindings, options);
+  }
+
+  private real(): FastifyBaseLogger {
+    this.made ??= this.parent.child(this.bindings, this.options);
+    return this.made;
+  }
+
+  private forward(level: LevelName, args: unknown[]): void {
+    const target = this.real();
+    Reflect.apply(target[level], target, args);
+  }
+}
+
+export const lazyChildLogger: ChildLoggerFactory = (logger, bindings, options) =>
+  new LazyChildLogger(logger, bindings, options);
 
 /**
  * One line per request, with nothing but what an operator needs: the route's pattern, never
