@@ -217,6 +217,17 @@ async function main(): Promise<void> {
       `${key.padEnd(42)} ${cells}  ${ratio.toFixed(2).padStart(5)}× (cel ≤ 2×: ${verdict}${fixed ? ', ta sama praca' : ''})`,
     );
   }
+  // The target: every list at a fixed page, the same work at every size, within 2× of ×1.
+  console.log(`\nfixed page of ${FIXED_PAGE} rows: p99 ms at ×1 and ×100`);
+  for (const key of first.keys()) {
+    if (!key.endsWith(`?limit=${FIXED_PAGE}`)) continue;
+    const one = first.get(key)?.p99 ?? 0;
+    const hundred = last.get(key)?.p99 ?? 0;
+    const ratio = hundred / (one || 1);
+    console.log(
+      `${key.padEnd(42)} ${one.toFixed(2).padStart(6)} ${hundred.toFixed(2).padStart(6)} ${ratio.toFixed(2).padStart(6)}×  (target ≤ 2×: ${ratio <= 2 ? 'met' : 'NOT met'})`,
+    );
+  }
 }
 
 main().catch((error: unknown) => {
