@@ -283,14 +283,9 @@ async function signIn(base: string): Promise<Record<string, string>> {
   };
 }
 
-// Nine reads, then a write that lands in the database: a new support case, under a fresh
-// "Idempotency-Key" as the app sends every write.
-function mixed(headers: Record<string, string>): Request[] {
-  const reads: Request[] = Array.from({ length: 9 }, (_, index) => ({
-    method: 'GET',
-    path: index % 2 === 0 ? '/api/notifications' : '/api/me',
-    headers,
-  }));
+// A write that lands in the database: a new support case, under a fresh "Idempotency-Key" as
+// the app sends every write.
+function keyedWrite(headers: Record<string, string>): Request {
   const body = JSON.stringify({
     kind: 'support',
     name: 'Pytanie o grafik',
@@ -301,7 +296,7 @@ function mixed(headers: Record<string, string>): Request[] {
       priority: 'normal',
     },
   });
-  const write: Request = {
+  return {
     method: 'POST',
     path: '/api/records',
     headers,
@@ -311,7 +306,16 @@ function mixed(headers: Record<string, string>): Request[] {
       headers: { ...request.headers, 'idempotency-key': randomUUID() },
     }),
   };
-  return [...reads, write];
+}
+
+// Nine reads (five of the notifications, four of the profile), then a keyed write.
+function mixed(headers: Record<string, string>): Request[] {
+  const reads: Request[] = Array.from({ length: 9 }, (_, index) => ({
+    method: 'GET',
+    path: index % 2 === 0 ? '/api/notifications' : '/api/me',
+    headers,
+  }));
+  return [...reads, keyedWrite(headers)];
 }
 
 async function appLoads(mode: string, port: number): Promise<Load[]> {
@@ -321,7 +325,24 @@ async function appLoads(mode: string, port: number): Promise<Load[]> {
     { label: `${mode}: GET /api/me`, url: `${base}/api/me`, headers },
     { label: `${mode}: GET /api/notifications`, url: `${base}/api/notifications`, headers },
     { label: `${mode}: 90/10 keyed`, url: base, requests: mixed(headers) },
+    { label: `${mode}: keyed writes alone`, url: base, requests: [keyedWrite(headers)] },
   ];
+}
+
+/**
+ * The most a 90/10 mix of these parts can reach when none of them ever waits for another: ten
+ * requests take the time of five notifications lists, four profiles and one keyed write, each
+ * at the rate it reaches alone.
+ */
+function mixBound(best: Map<string, Figure>, mode: string): number | undefined {
+  const rate = (line: string) => best.get(`${mode}: ${line}`)?.rps;
+  const [list, profile, write] = [
+    rate('GET /api/notifications'),
+    rate('GET /api/me'),
+    rate('keyed writes alone'),
+  ];
+  if (!list || !profile || !write) return undefined;
+  return 10 / (5 / list + 4 / profile + 1 / write);
 }
 
 // Each ratio: a line against its own floor (or against another revision's same line), and the
@@ -337,6 +358,11 @@ const comparisons: Comparison[] = [
   { line: 'cold: 90/10 keyed', of: 'main cold: 90/10 keyed', target: 1.3, times: true },
   { line: 'cached: 90/10 keyed', of: 'main cached: 90/10 keyed', target: 1.3, times: true },
   { line: 'main cached: 90/10 keyed', of: 'main cold: 90/10 keyed', times: true },
+  // How near each mix comes to the rate of its parts alone: what no connection layer can beat.
+  { line: 'cold: 90/10 keyed', of: 'cold: 90/10 bound' },
+  { line: 'cached: 90/10 keyed', of: 'cached: 90/10 bound' },
+  { line: 'main cold: 90/10 keyed', of: 'main cold: 90/10 bound' },
+  { line: 'main cached: 90/10 keyed', of: 'main cached: 90/10 bound' },
   { line: 'main cold: GET /api/me', of: 'same reads as /me, bare' },
   { line: 'main cold: GET /api/notifications', of: 'same SQL as notifications' },
   { line: 'main cached: GET /api/notifications', of: 'same bytes as notifications' },
@@ -390,6 +416,11 @@ async function run(): Promise<void> {
       }
     }
     const rows = loads.map(({ label }) => best.get(label) ?? { label, rps: 0, p99: 0 });
+    for (const mode of ['cold', 'cached', 'main cold', 'main cached']) {
+      const bound = mixBound(best, mode);
+      if (bound)
+        best.set(`${mode}: 90/10 bound`, { label: `${mode}: 90/10 bound`, rps: bound, p99: 0 });
+    }
     const empty = rows[0]?.rps ?? 1;
     console.log(
       `\nautocannon: ${connections} connections, ${seconds} s per load, best of ${rounds} rounds, loopback;` +
