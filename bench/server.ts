@@ -31,7 +31,7 @@ const connections = Number(process.env.BENCH_CONNECTIONS ?? 10);
 const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
 const mainRoot = process.env.BENCH_MAIN;
 // BENCH_ONLY=/api/me,keyed: only the lines whose label holds one of these, and their floors.
-const only = process.env.BENCH_ONLY?.split(',').filter(Boolean);
+const only: string[] | undefined = process.env.BENCH_ONLY?.split(',').filter(Boolean);
 const thisRoot = path.join(__dirname, '..');
 
 // The empty route; a route that sends from memory the very bytes the notifications list
@@ -396,7 +396,9 @@ async function run(): Promise<void> {
       ...(main[0] ? await appLoads('main cold', main[0].port) : []),
       ...(main[1] ? await appLoads('main cached', main[1].port) : []),
     ];
-    const picked = all.filter(({ label }) => !only || only.some((part) => label.includes(part)));
+    const picked = all.filter(
+      ({ label }) => !only || only.some((part: string) => label.includes(part)),
+    );
     const floors = new Set(
       comparisons
         .filter(({ line }) => picked.some(({ label }) => label === line))
