@@ -217,6 +217,23 @@ async function main(): Promise<void> {
       `${key.padEnd(42)} ${cells}  ${ratio.toFixed(2).padStart(5)}× (cel ≤ 2×: ${verdict}${fixed ? ', ta sama praca' : ''})`,
     );
   }
+  // The target: every list at a fixed page within 2× of its p99 at the smallest size. Where ×1
+  // holds fewer rows than the page, the first size that fills it is the same work and is
+  // compared instead (named in the last column).
+  console.log(`\nfixed page of ${FIXED_PAGE} rows: p50 and p99 ms, ×100 against the same work`);
+  for (const key of first.keys()) {
+    if (!key.endsWith(`?limit=${FIXED_PAGE}`)) continue;
+    const full = FACTORS.find((factor) => all.get(factor)?.get(key)?.rows === FIXED_PAGE);
+    const base = all.get(full ?? 1)?.get(key);
+    const top = last.get(key);
+    if (!base || !top) continue;
+    const ratio = top.p99 / (base.p99 || 1);
+    const cell = (timing: Timing) =>
+      `${timing.p50.toFixed(2).padStart(5)} ${timing.p99.toFixed(2).padStart(5)}`;
+    console.log(
+      `${key.padEnd(42)} ×${full ?? 1} ${cell(base)}  ×100 ${cell(top)} ${ratio.toFixed(2).padStart(6)}×  (target ≤ 2×: ${ratio <= 2 ? 'met' : 'NOT met'}${full === undefined ? ', page never full' : ''})`,
+    );
+  }
 }
 
 main().catch((error: unknown) => {

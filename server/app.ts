@@ -21,7 +21,7 @@ import { createServerMetrics } from './metrics/serverMetrics';
 import type { ServerMetrics } from './metrics/serverMetrics';
 import { registerRequestMetrics } from './metrics/requestMetrics';
 import { registerJsonBody } from './plugins/jsonBody';
-import { registerRequestLog } from './plugins/requestLog';
+import { lazyChildLogger, registerRequestLog } from './plugins/requestLog';
 import { applySecurityHeaders, registerSecurityHeaders } from './plugins/securityHeaders';
 import { registerSessionChecks } from './plugins/session';
 import { routeModules } from './routeFiles';
@@ -103,6 +103,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
     logger: logger === false ? false : { ...logger, redact: { paths: redactPaths, censor: '[…]' } },
     // Fastify's two lines per request are replaced by the one line of the onResponse hook.
     logController: new LogController({ disableRequestLogging: true }),
+    childLoggerFactory: lazyChildLogger,
     bodyLimit: options.bodyLimit ?? DEFAULT_BODY_LIMIT,
     trustProxy: false,
     // Refused in the API's envelope instead (registerClosingRefusal).

@@ -39,6 +39,23 @@ export function holdsSlotAt(
   );
 }
 
+/**
+ * The first moment after now at which one of these bookings reads "expired" instead of
+ * "pending" (Infinity when none will).
+ */
+export function holdEnds(
+  bookings: readonly { status: string; held_until: string | null }[],
+  nowMs: number,
+): number {
+  let first = Infinity;
+  for (const booking of bookings) {
+    if (booking.status !== 'pending' || booking.held_until === null) continue;
+    const end = Date.parse(booking.held_until);
+    if (end > nowMs && end < first) first = end;
+  }
+  return first;
+}
+
 /** The same rule in SQL. */
 export function holdsSlot(hold: { nowMs: number }) {
   const now = new Date(hold.nowMs).toISOString();

@@ -24,7 +24,7 @@ export const newestFirst = [
   { column: 'id', field: 'id' },
 ] as const;
 
-type CursorValue = string | number;
+export type CursorValue = string | number;
 
 const BAD_CURSOR = 'Nieprawidłowy kursor listy. Wczytaj listę od początku.';
 
@@ -32,7 +32,7 @@ export function cursorText(values: readonly CursorValue[]): string {
   return Buffer.from(JSON.stringify(values)).toString('base64url');
 }
 
-function cursorValues(text: string, count: number): CursorValue[] {
+export function cursorValues(text: string, count: number): CursorValue[] {
   let values: unknown;
   try {
     values = JSON.parse(Buffer.from(text, 'base64url').toString('utf8'));

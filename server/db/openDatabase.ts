@@ -114,22 +114,33 @@ export async function openDatabase(location: string, options: PostgresOptions = 
 }
 
 async function openSqlite(file: string): Promise<Db> {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
+  const inMemory = file === ':memory:';
+  if (!inMemory) fs.mkdirSync(path.dirname(file), { recursive: true });
   const sqlite = new BetterSqlite3(file);
-  if (file !== ':memory:') sqlite.pragma('journal_mode = WAL');
+  if (!inMemory) sqlite.pragma('journal_mode = WAL');
+  // Set, not left to the build's default (NORMAL in WAL mode): a commit that was answered
+  // as done must survive a power loss, which only FULL syncs for.
+  sqlite.pragma('synchronous = FULL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
+  // A file gets a read connection of its own beside the writer; an in-memory database is
+  // private to its one connection.
+  const reader = inMemory ? undefined : new BetterSqlite3(file, { readonly: true });
+  reader?.pragma('busy_timeout = 5000');
   const writes = { count: 0 };
   const statements = withStatementCache(sqlite, writes);
-  const dialect = new RequestScopedSqliteDialect({ database: statements });
+  const readStatements = reader && withStatementCache(reader, { count: 0 });
+  const dialect = new RequestScopedSqliteDialect({ database: statements }, readStatements);
   const db = new Kysely<Tables>({ dialect });
   attachRequestTransactions(db, dialect);
-  // A read beside an open transaction goes through the dialect's queue instead, so it never
-  // sees another request's uncommitted rows.
-  const reads = recentlyUsed((text) => rawRead(sqlite, text));
-  attachDirectReads(db, (text, parameters) =>
-    sqlite.inTransaction ? undefined : reads(text)(parameters),
-  );
+  const reads = recentlyUsed((text) => rawRead(reader ?? sqlite, text));
+  attachDirectReads(db, (text, parameters) => {
+    // Inside a request transaction a read sees that transaction's own writes, on its
+    // connection; with one connection, a read beside an open transaction waits its turn, so
+    // it never sees another request's uncommitted rows.
+    if (dialect.inRequestTransaction() || (!reader && sqlite.inTransaction)) return undefined;
+    return reads(text)(parameters);
+  });
   const dataVersion = sqlite.prepare('pragma data_version').pluck();
   attachChangeStamp(db, () => `${writes.count}|${String(dataVersion.get())}`);
   try {

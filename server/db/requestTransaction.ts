@@ -6,8 +6,12 @@ import type {
   Driver,
   QueryCompiler,
   QueryResult,
+  SqliteDatabase,
+  SqliteDialectConfig,
   TransactionSettings,
 } from 'kysely';
+
+import { ReadBesideWritesDriver } from './readConnection';
 
 type Scope = { connection: DatabaseConnection; open: boolean; savepoints: number };
 
@@ -160,9 +164,24 @@ export class RequestScopedSqliteDialect extends SqliteDialect {
   private readonly scopes = new AsyncLocalStorage<Scope>();
   private driver: Driver | undefined;
 
+  /** `reader`: a read connection of the same file (none for an in-memory database). */
+  constructor(
+    config: SqliteDialectConfig,
+    private readonly reader?: SqliteDatabase,
+  ) {
+    super(config);
+  }
+
   override createDriver(): Driver {
-    this.driver = new ScopedDriver(super.createDriver(), this.scopes);
+    const writer = super.createDriver();
+    const inner = this.reader ? new ReadBesideWritesDriver(writer, this.reader) : writer;
+    this.driver = new ScopedDriver(inner, this.scopes);
     return this.driver;
+  }
+
+  /** Whether the caller runs inside a request transaction, whose reads stay on its connection. */
+  inRequestTransaction(): boolean {
+    return this.scopes.getStore()?.open === true;
   }
 
   /**
@@ -170,8 +189,7 @@ export class RequestScopedSqliteDialect extends SqliteDialect {
    * process waits here instead of failing halfway through.
    */
   begin(): Promise<RequestTransaction> {
-    // Only one request transaction is open at a time (it holds the one connection); with
-    // none open the storage is switched off, so it costs other requests nothing.
+    // Only one request transaction is open at a time (it holds the one writer); with none open the storage is switched off, so it costs other requests nothing.
     return beginOn(this.driver, this.scopes, 'begin immediate', () => this.scopes.disable());
   }
 }

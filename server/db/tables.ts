@@ -80,6 +80,8 @@ export const tables = {
   resources: z.object({
     ...tenant,
     facility_id: text,
+    /** The facility's name, copied by the database for the list's order. */
+    facility_name: text.default(''),
     name: text,
     kind: z.enum(venueKinds),
     capacity: z.number(),
@@ -115,6 +117,8 @@ export const tables = {
     class_id: text,
     customer_id: text,
     child_id: text.nullable(),
+    /** The class's start, copied by the database for the list's order. */
+    class_starts_at: text.default(''),
     status: z.enum(enrollmentStatuses),
     attended: flag,
     ...versioned,

@@ -29,6 +29,11 @@ describe('request log lines', () => {
       },
     });
     app = await seededApp({ logger: { level: 'info', stream } });
+    // A handler that logs through its request's logger, as error paths do.
+    app.get('/probe-log', async (request) => {
+      request.log.warn({ probe: 1 }, 'próbny wpis');
+      return { ok: true };
+    });
   });
   afterAll(() => app.close());
 
@@ -55,5 +60,35 @@ describe('request log lines', () => {
     for (const secret of [ticket, pageKey, 'support', session.token, session.csrf]) {
       expect(text).not.toContain(secret);
     }
+  });
+
+  test('hold the fields and order a child logger of the request writes', async () => {
+    lines.length = 0;
+    await app.inject({ method: 'GET', url: '/probe-log?x=1' });
+    const [handler, request] = lines;
+    expect(Object.keys(handler ?? {})).toEqual([
+      'level',
+      'time',
+      'pid',
+      'hostname',
+      'reqId',
+      'probe',
+      'msg',
+    ]);
+    expect(Object.keys(request ?? {})).toEqual([
+      'level',
+      'time',
+      'pid',
+      'hostname',
+      'reqId',
+      'method',
+      'route',
+      'query',
+      'status',
+      'ms',
+      'msg',
+    ]);
+    expect(request).toMatchObject({ level: 30, reqId: handler?.reqId, route: '/probe-log' });
+    expect(handler).toMatchObject({ level: 40, msg: 'próbny wpis' });
   });
 });

@@ -6,7 +6,7 @@ import type { Kysely } from 'kysely';
 import { bookingRoles, customerSide, inRoleSet } from '../../src/domain/roles';
 import { bookingCancelSchema, bookingSchema } from '../../src/contract/bodies';
 import { lockedForShare, lockedForWrite } from '../db/dialect';
-import { effectiveBookingStatus, holdEnd, holdsSlot } from '../bookings/bookingHold';
+import { effectiveBookingStatus, holdEnd, holdEnds, holdsSlot } from '../bookings/bookingHold';
 import { moveBookingLine } from '../bookings/bookingLine';
 import { bookingSlotRefusal, SLOT_TAKEN } from '../bookings/bookingSlot';
 import { cancelRefusal, cancelUntil } from '../bookings/cancelCutoff';
@@ -19,6 +19,7 @@ import { wallClock, wallFieldsToInstant } from '../time/zoneClock';
 import { jsonObject } from './jsonColumn';
 import { bookingAnswer, bookingCreatedAnswer } from '../../src/contract/answers';
 import { z } from 'zod';
+import { PageCache } from '../plugins/pageCache';
 import { route } from '../plugins/route';
 import { listPage } from '../db/listPage';
 import { idParams, pageQuery } from '../../src/contract/requestParts';
@@ -120,6 +121,7 @@ export async function bookingRoutes(app: FastifyInstance): Promise<void> {
       },
       { nowMs, promotionMinutes },
     );
+  const pages = new PageCache(app);
 
   // A customer sees the own bookings; the managing roles those of the whole organization.
   route(app, {
@@ -137,9 +139,14 @@ export async function bookingRoutes(app: FastifyInstance): Promise<void> {
         { column: 'bookings.starts_at', field: 'starts_at', desc: true },
         { column: 'bookings.id', field: 'id' },
       ] as const;
-      const rows = await listPage(app.db, reply, page, order, (after) => query.where(after));
-      const clock = { nowMs: app.now(), cutoffHours: await cutoffHoursOf(app.db, tenant.id) };
-      return rows.map((row) => bookingView(row, clock));
+      return pages.send(request, reply, async () => {
+        const rows = await listPage(app.db, reply, page, order, (after) => query.where(after));
+        const clock = { nowMs: app.now(), cutoffHours: await cutoffHoursOf(app.db, tenant.id) };
+        return {
+          rows: rows.map((row) => bookingView(row, clock)),
+          until: holdEnds(rows, clock.nowMs),
+        };
+      });
     },
   });
 

@@ -92,7 +92,8 @@ export async function enrollmentRoutes(app: FastifyInstance): Promise<void> {
         query = query.where('classes.trainer_id', '=', tenant.userId);
       }
       const order = [
-        { column: 'classes.starts_at', field: 'starts_at' },
+        // The class's start as copied into the row: the list's own index serves the order.
+        { column: 'enrollments.class_starts_at', field: 'starts_at' },
         { column: 'enrollments.created_at', field: 'created_at' },
         { column: 'enrollments.id', field: 'id' },
       ] as const;

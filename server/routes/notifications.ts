@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
 import { emptySchema } from '../../src/contract/bodies';
+import { isPostgres } from '../db/dialect';
 import { newestFirst, pagedQuery } from '../db/listPage';
+import { notificationPageJson } from '../notifications/notificationPageJson';
 import { forbidden, notFound } from '../plugins/apiError';
 import { requireTenant } from '../plugins/requestContext';
 import { notificationAnswer } from '../../src/contract/answers';
@@ -9,6 +11,7 @@ import { idParams, pageQuery } from '../../src/contract/requestParts';
 import { listLimits } from './listLimits';
 import { z } from 'zod';
 import { roles } from '../../src/domain/roles';
+import { PageCache } from '../plugins/pageCache';
 import { route } from '../plugins/route';
 
 const columns = ['id', 'user_id', 'title', 'body', 'read_at', 'created_at'] as const;
@@ -37,6 +40,8 @@ export async function notificationRoutes(app: FastifyInstance): Promise<void> {
             .where(after),
         ),
   );
+  const pages = new PageCache(app);
+  const postgres = isPostgres(db);
   route(app, {
     method: 'GET',
     url: '/notifications',
@@ -45,7 +50,12 @@ export async function notificationRoutes(app: FastifyInstance): Promise<void> {
     answer: z.array(notificationAnswer),
     handler: async ({ request, reply, query }) => {
       const tenant = requireTenant(request);
-      return notificationsPage(reply, query, tenant.id, tenant.userId);
+      return pages.send(request, reply, async () =>
+        // PostgreSQL builds the answer as before: its reads go through a pool, not this process.
+        postgres
+          ? { rows: await notificationsPage(reply, query, tenant.id, tenant.userId) }
+          : { json: await notificationPageJson(db, reply, query, tenant.id, tenant.userId) },
+      );
     },
   });
 

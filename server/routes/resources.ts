@@ -10,6 +10,7 @@ import { managingRoles, roles } from '../../src/domain/roles';
 import { resourceRows, withData } from '../catalog/catalogRows';
 import { assertVenueData } from '../catalog/venueDataCheck';
 import { ApiError, notFound } from '../plugins/apiError';
+import { PageCache } from '../plugins/pageCache';
 import { route } from '../plugins/route';
 import { lockedForShare } from '../db/dialect';
 import { listPage } from '../db/listPage';
@@ -17,6 +18,7 @@ import { pageQuery } from '../../src/contract/requestParts';
 import { listLimits } from './listLimits';
 
 export async function resourceRoutes(app: FastifyInstance): Promise<void> {
+  const pages = new PageCache(app);
   route(app, {
     method: 'GET',
     url: '/resources',
@@ -27,12 +29,15 @@ export async function resourceRoutes(app: FastifyInstance): Promise<void> {
       const tenant = requireTenant(request);
       const query = resourceRows(app.db, tenant.id);
       const order = [
-        { column: 'facilities.name', field: 'facility' },
+        // The facility's name as copied into the row: the list's own index serves the order.
+        { column: 'resources.facility_name', field: 'facility' },
         { column: 'resources.name', field: 'name' },
         { column: 'resources.id', field: 'id' },
       ] as const;
-      const rows = await listPage(app.db, reply, page, order, (after) => query.where(after));
-      return rows.map(withData);
+      return pages.send(request, reply, async () => {
+        const rows = await listPage(app.db, reply, page, order, (after) => query.where(after));
+        return { rows: rows.map(withData) };
+      });
     },
   });
 

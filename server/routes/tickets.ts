@@ -8,6 +8,7 @@ import { requireTenant } from '../plugins/requestContext';
 import { passPlanAnswer, ticketAnswer } from '../../src/contract/answers';
 import { idParams, pageQuery } from '../../src/contract/requestParts';
 import { z } from 'zod';
+import { PageCache } from '../plugins/pageCache';
 import { route } from '../plugins/route';
 import { listPage } from '../db/listPage';
 import { listLimits } from './listLimits';
@@ -31,6 +32,7 @@ export function ticketView(row: Tables['tickets']) {
  * carries the ticket's token, so only its holder and the entry staff may fetch it.
  */
 export async function ticketRoutes(app: FastifyInstance): Promise<void> {
+  const pages = new PageCache(app);
   route(app, {
     method: 'GET',
     url: '/tickets',
@@ -51,11 +53,17 @@ export async function ticketRoutes(app: FastifyInstance): Promise<void> {
         { column: 'tickets.valid_until', field: 'valid_until', desc: true },
         { column: 'tickets.id', field: 'id' },
       ] as const;
-      const rows = await listPage(app.db, reply, page, order, (after) => query.where(after));
-      // The staff list the organization's tickets and need to know whose each one is.
-      return rows.map((row) =>
-        staff && row.holder !== null ? { ...ticketView(row), holder: row.holder } : ticketView(row),
-      );
+      return pages.send(request, reply, async () => {
+        const rows = await listPage(app.db, reply, page, order, (after) => query.where(after));
+        // The staff list the organization's tickets and need to know whose each one is.
+        return {
+          rows: rows.map((row) =>
+            staff && row.holder !== null
+              ? { ...ticketView(row), holder: row.holder }
+              : ticketView(row),
+          ),
+        };
+      });
     },
   });
 

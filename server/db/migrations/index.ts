@@ -18,6 +18,7 @@ import { migration as wellFormedText } from './940_well_formed_text';
 import { migration as childNameKey } from './941_child_name_key';
 import { migration as entryConflicts } from './942_entry_conflicts';
 import { migration as requestCounts } from './950_request_counts';
+import { migration as joinedOrderCopies } from './960_joined_order_copies';
 import { migration as deskSales } from './970_desk_sales';
 import { migration as bookingHolds } from './980_booking_holds';
 import { migration as saleItems } from './981_sale_items';
@@ -49,6 +50,7 @@ export const migrations: Record<string, Migration> = {
   '941_child_name_key': childNameKey,
   '942_entry_conflicts': entryConflicts,
   '950_request_counts': requestCounts,
+  '960_joined_order_copies': joinedOrderCopies,
   '970_desk_sales': deskSales,
   '980_booking_holds': bookingHolds,
   '981_sale_items': saleItems,
