@@ -2,17 +2,8 @@
 // same platform libraries that draws one line of text. Both are precompressed and served by the
 // same static-file route; Chromium runs with the CPU slowed 4× on a 10 Mbit/s, 40 ms line.
 // Not a test: it prints figures and fails only when it cannot run.
-import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import {
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  rmSync,
-  statSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -26,94 +17,19 @@ import { webAppRoutes } from '../server/routes/webApp';
 import { readSeedFile } from '../server/seed/seedFile';
 import { seedDatabase } from '../server/seed/seedDatabase';
 import { defaultSeedFile, readSettings } from '../server/settings';
+import { exportFloor, GREETING, root, run } from './floorApp';
 import { freePort } from './freePort';
 import { quantile } from './figures';
 
-const root = join(__dirname, '..');
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const CPU_SLOWDOWN = 4;
 const LINE = { latency: 40, bytesPerSecond: 10_000_000 / 8 };
 const ACCOUNT = 'klient@kortivo.test';
 const FIRST_SCREEN = 'Wszystko, czego potrzebujesz.';
-// The greeting with the account's own name, which the app can draw only once "/api/me" has
-// answered; "Dzień dobry, Użytkowniku!" stands in before that and does not count. The floor
-// draws the same line.
-const GREETING = 'Dzień dobry, Anna Nowak!';
-
-// The platform libraries the app's screens import, each referenced so the export keeps it.
-const floorApp = `import { registerRootComponent } from 'expo';
-import { CameraView } from 'expo-camera';
-import * as Crypto from 'expo-crypto';
-import * as FileSystem from 'expo-file-system/legacy';
-import { useFonts } from 'expo-font';
-import * as SecureStore from 'expo-secure-store';
-import { StatusBar } from 'expo-status-bar';
-import { Text, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Svg from 'react-native-svg';
-
-globalThis.floorLibraries = [CameraView, Crypto, FileSystem, useFonts, SecureStore, Svg];
-
-function Floor() {
-  return (
-    <SafeAreaProvider>
-      <StatusBar style="dark" />
-      <View>
-        <Text>${GREETING}</Text>
-      </View>
-    </SafeAreaProvider>
-  );
-}
-
-registerRootComponent(Floor);
-`;
-
-/** Runs a build step quietly; its error output is told when it fails. */
-function run(command: string, args: string[], cwd: string, env = process.env): void {
-  try {
-    execFileSync(command, args, { cwd, env, stdio: 'pipe', maxBuffer: 64 * 1024 * 1024 });
-  } catch (error) {
-    const output = (error as { stderr?: Buffer }).stderr?.toString() ?? '';
-    throw new Error(`${command} ${args.join(' ')} failed in ${cwd}\n${output}`);
-  }
-}
 
 function exportApp(): string {
   run('npm', ['run', 'build:web'], root);
   return join(root, 'dist');
-}
-
-/** The floor's project beside nothing else, resolving every package from this repository. */
-function exportFloor(dir: string): string {
-  const modules = join(root, 'node_modules');
-  symlinkSync(modules, join(dir, 'node_modules'));
-  const files: Record<string, string> = {
-    'package.json': JSON.stringify({ name: 'kortivo-floor', private: true, main: 'index.js' }),
-    'app.json': JSON.stringify({
-      expo: {
-        name: 'Floor',
-        slug: 'floor',
-        platforms: ['web'],
-        web: { bundler: 'metro', output: 'single' },
-      },
-    }),
-    'babel.config.js': `module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };`,
-    'metro.config.js': `const { getDefaultConfig } = require('expo/metro-config');
-const config = getDefaultConfig(__dirname);
-config.watchFolders = [${JSON.stringify(modules)}];
-config.resolver.nodeModulesPaths = [${JSON.stringify(modules)}];
-module.exports = config;`,
-    'index.js': floorApp,
-  };
-  for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
-  const out = join(dir, 'dist');
-  run(join(modules, '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', out], dir, {
-    ...process.env,
-    EXPO_OFFLINE: '1',
-    CI: '1',
-  });
-  precompress(out);
-  return out;
 }
 
 async function serveApp(dir: string, webRoot: string, password: string): Promise<FastifyInstance> {
@@ -253,7 +169,8 @@ async function main(): Promise<void> {
     console.log('building the web export and the floor…');
     const appRoot = exportApp();
     mkdirSync(join(dir, 'floor'));
-    const floorRoot = exportFloor(join(dir, 'floor'));
+    const floorRoot = exportFloor(join(dir, 'floor'), 'web');
+    precompress(floorRoot);
     mkdirSync(join(dir, 'data'));
     const appServer = await serveApp(join(dir, 'data'), appRoot, password);
     servers.push(appServer);
@@ -306,7 +223,7 @@ async function main(): Promise<void> {
         `${LINE.latency} ms latency, ${ROUNDS} alternating rounds (medians)`,
     );
     console.log(`  first screen, new visitor: app ${ms(first.app)}, floor ${ms(first.floor)}`);
-    console.log(ratioLine('first screen', first.app, first.floor, 1.2));
+    console.log(ratioLine('first screen', first.app, first.floor, 1.15));
     console.log(
       `  JS before the first screen: app ${appScripts.length} files, ${kb(appBytes.raw)} raw, ` +
         `gzip ${kb(appBytes.gz)}, brotli ${kb(appBytes.br)}; floor ${floorScripts.length} files, ` +
@@ -321,13 +238,13 @@ async function main(): Promise<void> {
     ] as const) {
       const ratio = ours / floor;
       console.log(
-        `  ${name} JS ratio: ${ratio.toFixed(2)}× (target ≤ 1.25×) ${ratio <= 1.25 ? 'ok' : 'OVER TARGET'}`,
+        `  ${name} JS ratio: ${ratio.toFixed(2)}× (target ≤ 1.2×) ${ratio <= 1.2 ? 'ok' : 'OVER TARGET'}`,
       );
     }
     console.log(
       `  returning user to "${GREETING}": app ${ms(back.app)}; floor's return visit ${ms(back.floor)}`,
     );
-    console.log(ratioLine('returning user', back.app, back.floor, 1.8));
+    console.log(ratioLine('returning user', back.app, back.floor, 1.6));
   } finally {
     await browser?.close();
     for (const server of servers) await server.close();
