@@ -1,4 +1,5 @@
-import { DESK_DATE_INVALID, deskMethods, type DeskMethod } from '../../src/contract/desk';
+import { deskMethods, type DeskMethod } from '../../src/contract/desk';
+import { DESK_DATE_INVALID } from '../../src/contract/deskTexts';
 import { dayKey, validWorkDate } from '../../src/domain/calendar';
 import { ApiError } from '../plugins/apiError';
 import { wallFieldsToInstant, zoneDayRange } from '../time/zoneClock';

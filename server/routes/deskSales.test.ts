@@ -1,12 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
-import {
-  DESK_BUYER_ONE,
-  MEMBER_QUERY_SHORT,
-  type DeskDay,
-  type DeskSaleAnswer,
-  type MemberRow,
-} from '../../src/contract/desk';
+import type { DeskDay, DeskSaleAnswer, MemberRow } from '../../src/contract/desk';
+import { DESK_BUYER_ONE, MEMBER_QUERY_SHORT } from '../../src/contract/deskTexts';
 import { roles } from '../../src/domain/roles';
 import { hashPassword } from '../auth/password';
 import {

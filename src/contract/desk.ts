@@ -4,15 +4,16 @@ import { z } from 'zod';
 import { validWorkDate } from '../domain/calendar';
 import { roles } from '../domain/roles';
 import { shownMessage, textUpTo, uuid } from '../domain/schemas';
+import {
+  DESK_BUYER_ONE,
+  DESK_DATE_INVALID,
+  MEMBER_QUERY_SHORT,
+  MEMBER_ROLES_INVALID,
+} from './deskTexts';
 import { pageQueryShape, type ListLimits } from './requestParts';
 
 export const deskMethods = ['sandbox', 'cash'] as const;
 export type DeskMethod = (typeof deskMethods)[number];
-
-export const MEMBER_QUERY_SHORT = 'Wpisz co najmniej 2 znaki imienia, nazwiska lub e-maila.';
-export const MEMBER_ROLES_INVALID = 'Podaj role oddzielone przecinkami.';
-export const DESK_BUYER_ONE = 'Wybierz klienta albo gościa bez konta.';
-export const DESK_DATE_INVALID = 'Podaj datę w formacie RRRR-MM-DD.';
 
 /** GET "/members": "role" a comma list of role ids, "query" the typed text. */
 export const memberQuery = z.strictObject({

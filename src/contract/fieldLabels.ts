@@ -1,7 +1,7 @@
 // The Polish label of every field of every request body, so that a refusal names what the user
 // sees on the form; the error envelope keeps the ids. Kept apart from the schemas (no zod) so
 // the screens can read the labels and the text limits too.
-import { NAME_MAX } from '../domain/schemas';
+import { NAME_MAX } from '../domain/nameLength';
 import { venueFieldLabels, venueTextLimits } from '../domain/venues/venueFieldLabels';
 import { workLimits } from './work';
 

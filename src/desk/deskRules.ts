@@ -1,6 +1,6 @@
 // The desk's rules: who is sold to, which key a sale carries, and how the day reads.
 import type { DeskMethod, DeskSaleBody, DeskSaleRow, DeskTotal, MemberRow } from '../contract/desk';
-import { MEMBER_QUERY_SHORT } from '../contract/desk';
+import { MEMBER_QUERY_SHORT } from '../contract/deskTexts';
 import { currencyAmount } from '../domain/money';
 import { countOf, type PluralForms } from '../domain/polishPlural';
 import { statusLabel } from '../domain/statusLabels';

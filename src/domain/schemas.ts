@@ -1,5 +1,7 @@
 import { z } from 'zod';
 
+import { NAME_MAX } from './nameLength';
+
 export const venueKinds = ['pool', 'court', 'hall', 'fitness', 'ice', 'field'] as const;
 export type VenueKind = (typeof venueKinds)[number];
 
@@ -50,8 +52,6 @@ export function textUpTo(max: number) {
     .string()
     .refine(atMostUnits(max), { message: `Too big: expected at most ${max} characters` });
 }
-
-export const NAME_MAX = 150;
 
 /** Trimmed first (Unicode white space), then 2 to 150 UTF-16 code units. */
 export const name = z
