@@ -7,13 +7,16 @@ import { join } from 'node:path';
 
 export const root = join(__dirname, '..');
 
+type Platform = 'web' | 'android';
+
 // The greeting with the account's own name, which the app can draw only once "/api/me" has
 // answered; "Dzień dobry, Użytkowniku!" stands in before that and does not count. The floor
 // draws the same line.
 export const GREETING = 'Dzień dobry, Anna Nowak!';
 
-// The platform libraries the app's screens import, each referenced so the export keeps it.
-const floorApp = `import { registerRootComponent } from 'expo';
+// The platform libraries the app's screens import, each referenced so the export keeps it. The
+// phone's reminders use expo-notifications, which the browser build never loads.
+const floorApp = (platform: Platform) => `import { registerRootComponent } from 'expo';
 import { CameraView } from 'expo-camera';
 import * as Crypto from 'expo-crypto';
 import * as FileSystem from 'expo-file-system/legacy';
@@ -23,8 +26,10 @@ import { StatusBar } from 'expo-status-bar';
 import { Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Svg from 'react-native-svg';
+${platform === 'android' ? "import * as Notifications from 'expo-notifications';" : ''}
 
 globalThis.floorLibraries = [CameraView, Crypto, FileSystem, useFonts, SecureStore, Svg];
+${platform === 'android' ? 'globalThis.floorLibraries.push(Notifications);' : ''}
 
 function Floor() {
   return (
@@ -51,7 +56,7 @@ export function run(command: string, args: string[], cwd: string, env = process.
 }
 
 /** Exports the floor's project in `dir` for one platform; answers the export's folder. */
-export function exportFloor(dir: string, platform: 'web' | 'android'): string {
+export function exportFloor(dir: string, platform: Platform): string {
   const modules = join(root, 'node_modules');
   symlinkSync(modules, join(dir, 'node_modules'));
   const files: Record<string, string> = {
@@ -70,7 +75,7 @@ const config = getDefaultConfig(__dirname);
 config.watchFolders = [${JSON.stringify(modules)}];
 config.resolver.nodeModulesPaths = [${JSON.stringify(modules)}];
 module.exports = config;`,
-    'index.js': floorApp,
+    'index.js': floorApp(platform),
   };
   for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
   const out = join(dir, 'dist');
