@@ -1,4 +1,4 @@
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { expect, test, type Page } from '@playwright/test';
@@ -71,4 +71,18 @@ test('the onboarding screen runs on the page’s own scripts alone', async ({ pa
   );
   expect(named.length).toBeGreaterThan(0);
   expect([...fetched].sort()).toEqual([...named].sort());
+});
+
+test('the schema library stays out of the first screen’s scripts and the agenda’s', () => {
+  const dir = join('dist', '_expo', 'static', 'js', 'web');
+  const html = readFileSync(join('dist', 'index.html'), 'utf8');
+  const files = readdirSync(dir).filter((file) => file.endsWith('.js'));
+  const checked = files.filter((file) => html.includes(file) || file.startsWith('MobileAgenda-'));
+  expect(checked.some((file) => file.startsWith('MobileAgenda-'))).toBe(true);
+  expect(checked.some((file) => html.includes(file))).toBe(true);
+  // zod names its error class with this text, which no minifier renames.
+  const carrying = checked.filter((file) =>
+    readFileSync(join(dir, file), 'utf8').includes('"ZodError"'),
+  );
+  expect(carrying).toEqual([]);
 });
