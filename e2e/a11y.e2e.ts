@@ -218,7 +218,7 @@ const dialogs: DialogCase[] = [
     account: 'customer',
     open: async (page) => {
       await openTab(page, 'Lista');
-      const series = page.getByText('Seria co tydzień: 3 terminów').locator('xpath=..');
+      const series = page.getByText('Seria co tydzień: 3 terminy').locator('xpath=..');
       await series.getByRole('button', { name: 'Anuluj rezerwację' }).first().click();
       await expect(page.getByRole('button', { name: 'Tylko ten termin' })).toBeVisible();
     },

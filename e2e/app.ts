@@ -43,3 +43,19 @@ export async function expectAlert(page: Page, title: string, text?: string): Pro
 export async function snap(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`), fullPage: true });
 }
+
+const warsawDate = new Intl.DateTimeFormat('en-CA', {
+  timeZone: 'Europe/Warsaw',
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+});
+
+/** The Warsaw day `days` after today (the seed counts its days from there), as a day key. */
+export function warsawDay(days: number): string {
+  const [year, month, day] = warsawDate.format(new Date()).split('-').map(Number);
+  return new Date(Date.UTC(year!, month! - 1, day! + days)).toISOString().slice(0, 10);
+}
+
+/** A day key as the app writes it: 06.01.2027. */
+export const dotted = (day: string): string => day.split('-').reverse().join('.');

@@ -3,29 +3,13 @@ import { type Locator, type Page } from '@playwright/test';
 import { expect, test } from './policyCheck';
 
 import { accounts } from './accounts';
-import { expectAlert, openTab, signIn } from './app';
+import { dotted, expectAlert, openTab, signIn, warsawDay } from './app';
 
 // The seed counts its booking days from the seeding day in Warsaw: a full hour on the squash court on
 // day 2 at 17:00 (the customer's, with the parent waiting) and the customer's weekly club series
 // on the badminton court on days 5, 12 and 19 at 18:00.
 const startField = 'Początek (RRRR-MM-DDTHH:MM)';
 const endField = 'Koniec (RRRR-MM-DDTHH:MM)';
-
-const warsawDate = new Intl.DateTimeFormat('en-CA', {
-  timeZone: 'Europe/Warsaw',
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-});
-
-/** The Warsaw day `days` after today, as a day key. */
-function seedDay(days: number): string {
-  const [year, month, day] = warsawDate.format(new Date()).split('-').map(Number);
-  return new Date(Date.UTC(year!, month! - 1, day! + days)).toISOString().slice(0, 10);
-}
-
-/** A day key as the app writes it: 06.01.2027. */
-const dotted = (day: string): string => day.split('-').reverse().join('.');
 
 /** The card a line of text belongs to: the block that holds it. */
 function card(page: Page, line: string): Locator {
@@ -56,7 +40,7 @@ test('free slots: the taken hour is not offered, a chip fills both times and boo
 }) => {
   await signIn(page, accounts.customer);
   await openBooking(page, 'Kort do squasha');
-  const day = seedDay(2);
+  const day = warsawDay(2);
   await stepTo(page, day);
   await expect(page.getByRole('button', { name: '16:00–17:00' })).toBeVisible();
   await expect(page.getByRole('button', { name: '17:00–18:00' })).toHaveCount(0);
@@ -76,7 +60,7 @@ test('a cancelled hour moves the waiting list: the parent is told and may pay', 
 }) => {
   await signIn(page, accounts.customer);
   await openTab(page, 'Lista');
-  const day = dotted(seedDay(2));
+  const day = dotted(warsawDay(2));
   const full = card(page, `${day}, 17:00 — ${day}, 18:00`);
   await expect(full).toContainText('Potwierdzona');
   await full.getByRole('button', { name: 'Anuluj rezerwację' }).click();
@@ -106,7 +90,7 @@ test('a paid booking cancelled in time waits for its refund, which the cashier m
 }) => {
   await signIn(page, accounts.customer);
   await openBooking(page, 'Kort do squasha');
-  const day = seedDay(3);
+  const day = warsawDay(3);
   await page.getByLabel(startField).fill(`${day}T09:00`);
   await page.getByLabel(endField).fill(`${day}T10:00`);
   await page.getByRole('button', { name: 'Zarezerwuj' }).click();
@@ -141,7 +125,7 @@ test('a weekly series skips the taken weeks; a series item cancels with the late
 }) => {
   await signIn(page, accounts.customer);
   await openBooking(page, 'Kort do badmintona');
-  const first = seedDay(12);
+  const first = warsawDay(12);
   await page.getByLabel(startField).fill(`${first}T18:00`);
   await page.getByLabel(endField).fill(`${first}T19:00`);
   await page.getByRole('button', { name: 'Powtarzaj co tydzień' }).click();
@@ -150,19 +134,19 @@ test('a weekly series skips the taken weeks; a series item cancels with the late
   await expectAlert(
     page,
     'Gotowe',
-    `Zarezerwowano 1 z 3 terminów. Pominięto: ${dotted(first)}, ${dotted(seedDay(19))}.`,
+    `Zarezerwowano 1 z 3 terminów. Pominięto: ${dotted(first)}, ${dotted(warsawDay(19))}.`,
   );
 
-  await expect(page.getByText('Seria co tydzień: 3 terminów')).toBeVisible();
-  const second = dotted(seedDay(12));
+  await expect(page.getByText('Seria co tydzień: 3 terminy')).toBeVisible();
+  const second = dotted(warsawDay(12));
   const item = card(page, `${second}, 18:00 — ${second}, 19:30`);
   await item.getByRole('button', { name: 'Anuluj rezerwację' }).click();
   await item.getByRole('button', { name: 'Wszystkie przyszłe terminy' }).click();
   await expectAlert(page, 'Gotowe');
-  const last = dotted(seedDay(19));
+  const last = dotted(warsawDay(19));
   await expect(card(page, `${second}, 18:00 — ${second}, 19:30`)).toContainText('Anulowana');
   await expect(card(page, `${last}, 18:00 — ${last}, 19:30`)).toContainText('Anulowana');
-  const firstWeek = dotted(seedDay(5));
+  const firstWeek = dotted(warsawDay(5));
   await expect(card(page, `${firstWeek}, 18:00 — ${firstWeek}, 19:30`)).toContainText(
     'Potwierdzona',
   );

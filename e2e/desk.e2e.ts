@@ -137,7 +137,7 @@ test('the day at the desk: today’s sales and sums as the server counts them, a
   // Yesterday holds the seed's desk sales: two in cash, two in the sandbox.
   await page.getByRole('button', { name: 'Poprzedni dzień' }).click();
   await expect(
-    page.getByRole('heading', { name: /^Sprzedaż z dnia \d{4}-\d{2}-\d{2}$/ }),
+    page.getByRole('heading', { name: /^Sprzedaż z dnia \d{2}\.\d{2}\.\d{4}$/ }),
   ).toBeVisible();
   await expect(
     page.getByText(new RegExp(`^Gotówka: 2 sprzedaże · ${money(4400).source}$`)),

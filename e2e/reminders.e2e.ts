@@ -3,24 +3,10 @@ import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 
 import { accounts } from './accounts';
-import { openTab, signIn, snap } from './app';
+import { dotted, openTab, signIn, snap, warsawDay } from './app';
 
 // The server of these tests runs its reminder job 12 hours ahead (playwright.config.ts), so the
 // customer's confirmed class of tomorrow, 18:00, is within the 48-hour lead time at once.
-
-/** Tomorrow's date in Warsaw as the notifications show it: "DD.MM.RRRR". */
-function tomorrowInWarsaw(): string {
-  const parts = new Intl.DateTimeFormat('en-CA', {
-    timeZone: 'Europe/Warsaw',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-  }).format(new Date());
-  const [year, month, day] = parts.split('-').map(Number);
-  const next = new Date(Date.UTC(year!, month! - 1, day! + 1));
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(next.getUTCDate())}.${two(next.getUTCMonth() + 1)}.${next.getUTCFullYear()}`;
-}
 
 async function openSettings(page: Page) {
   await openTab(page, 'Profil');
@@ -43,7 +29,7 @@ test('a customer turns reminders on and finds the reminder in the notification c
   // The browser shows reminders in the app only.
   await expect(page.getByText(/Przypomnienia systemowe: wyłączone\./)).toBeVisible();
 
-  const reminder = page.getByText(`Aqua aerobik, ${tomorrowInWarsaw()}, 18:00.`);
+  const reminder = page.getByText(`Aqua aerobik, ${dotted(warsawDay(1))}, 18:00.`);
   await expect(async () => {
     await page.getByRole('button', { name: 'Odśwież powiadomienia' }).click();
     await expect(reminder).toBeVisible({ timeout: 1000 });

@@ -95,7 +95,7 @@ describe('the day at the desk', () => {
     expect(screen.queryByRole('button', { name: 'Następny dzień' })).toBeNull();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Poprzedni dzień' })));
     expect(fake.asked.at(-1)).toBe('/desk-sales?date=2026-06-01');
-    expect(text('Sprzedaż z dnia 2026-06-01')).toBeTruthy();
+    expect(text('Sprzedaż z dnia 01.06.2026')).toBeTruthy();
     expect(text(/^Razem: 40 sprzedaży/)).toBeTruthy();
     await act(async () => fireEvent.changeText(screen.getByLabelText('Dzień'), '2026-05-3'));
     expect(fake.asked.at(-1)).toBe('/desk-sales?date=2026-06-01');

@@ -73,7 +73,7 @@ describe('the day', () => {
 
   test.each([
     ['2026-06-02', '2026-06-02', 'Dzisiejsza sprzedaż'],
-    ['2026-06-01', '2026-06-02', 'Sprzedaż z dnia 2026-06-01'],
+    ['2026-06-01', '2026-06-02', 'Sprzedaż z dnia 01.06.2026'],
   ])('%s seen on %s: %s', (date, today, heading) => {
     expect(deskDayHeading(date, today)).toBe(heading);
   });

@@ -1,6 +1,7 @@
 // The desk's rules: who is sold to, which key a sale carries, and how the day reads.
 import type { DeskMethod, DeskSaleBody, DeskSaleRow, DeskTotal, MemberRow } from '../contract/desk';
 import { MEMBER_QUERY_SHORT } from '../contract/deskTexts';
+import { dottedDay } from '../domain/dateDisplay';
 import { currencyAmount } from '../domain/money';
 import { countOf, type PluralForms } from '../domain/polishPlural';
 import { statusLabel } from '../domain/statusLabels';
@@ -89,5 +90,5 @@ export function deskDayTotal(totals: readonly DeskTotal[]): { count: number; amo
 }
 
 export function deskDayHeading(date: string, today: string): string {
-  return date === today ? DESK_DAY_TITLE : `Sprzedaż z dnia ${date}`;
+  return date === today ? DESK_DAY_TITLE : `Sprzedaż z dnia ${dottedDay(date)}`;
 }

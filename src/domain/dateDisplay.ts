@@ -81,3 +81,9 @@ export function hourMinute(moment: unknown, zone: unknown = DEFAULT_ZONE): strin
 export function deviceDateTime(moment: unknown): string {
   return show(defaultForm, moment, undefined);
 }
+
+/** A day key (RRRR-MM-DD) as Polish readers write it: 05.06.2026. */
+export function dottedDay(day: string): string {
+  const [year, month, date] = day.split('-');
+  return `${date}.${month}.${year}`;
+}

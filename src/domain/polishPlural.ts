@@ -22,6 +22,7 @@ export const dayWords: PluralForms = { one: 'dzień', few: 'dni', many: 'dni' };
 export const placeWords: PluralForms = { one: 'miejsce', few: 'miejsca', many: 'miejsc' };
 export const personWords: PluralForms = { one: 'osoba', few: 'osoby', many: 'osób' };
 export const ticketWords: PluralForms = { one: 'bilet', few: 'bilety', many: 'biletów' };
+export const termWords: PluralForms = { one: 'termin', few: 'terminy', many: 'terminów' };
 export const occurrenceWords: PluralForms = { one: 'zdarzenie', few: 'zdarzenia', many: 'zdarzeń' };
 
 /** A verb in the third person agrees with a counted subject: "wymaga" or, for few, "wymagają". */

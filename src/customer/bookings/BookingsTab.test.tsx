@@ -173,7 +173,7 @@ describe('cancelling a booking', () => {
       own('s1', 'pending', { series_id: 'x', starts_at: '2025-07-15T10:00:00.000Z' }),
     ];
     const { onCancel } = renderTab({ bookings: series }, me('customer'));
-    expect(screen.getByText('Seria co tydzień: 3 terminów')).toBeTruthy();
+    expect(screen.getByText('Seria co tydzień: 3 terminy')).toBeTruthy();
     const lines = screen.getAllByText(/^\d\d\.07\.2025, 12:00/).map((t) => t.props.children);
     expect(lines.map((line: string) => line.slice(0, 5))).toEqual([
       '20.07',

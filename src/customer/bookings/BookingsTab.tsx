@@ -7,6 +7,7 @@ import { readTab, tabLoaded } from '../../shell/feature';
 import { bookingsEndpoint, resourcesEndpoint } from '../../contract/endpoints';
 import { when } from '../../domain/calendar';
 import { formatPLN } from '../../domain/money';
+import { countOf, termWords } from '../../domain/polishPlural';
 import type { Booking, MeProfile, Resource } from '../../contract/records';
 import { Badge } from '../../ui/Badge';
 import { Button } from '../../ui/Button';
@@ -107,7 +108,9 @@ export function BookingsTab({
           card(first, index)
         ) : (
           <View key={first.id ?? index} style={surfaces.stack}>
-            <Text style={surfaces.body}>{`Seria co tydzień: ${rest.length + 1} terminów`}</Text>
+            <Text
+              style={surfaces.body}
+            >{`Seria co tydzień: ${countOf(rest.length + 1, termWords)}`}</Text>
             {card(first, index)}
             {rest.map((booking, at) => card(booking, at))}
           </View>

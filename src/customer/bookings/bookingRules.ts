@@ -2,6 +2,7 @@
 import type { BookingCreated } from '../../contract/answers';
 import type { BookingRequest } from '../../contract/bodies';
 import { dayKey, wallTimeToInstant } from '../../domain/calendar';
+import { dottedDay } from '../../domain/dateDisplay';
 import type { Resource } from '../../contract/records';
 
 export const BOOKING_DATE_TITLE = 'Data';
@@ -52,12 +53,6 @@ export function seriesWeeks(text: string): number {
   return weeks;
 }
 
-/** A day key as Polish readers write it: 05.06.2026. */
-function polishDay(day: string): string {
-  const [year, month, date] = day.split('-');
-  return `${date}.${month}.${year}`;
-}
-
 type SkippedWeek = Pick<NonNullable<BookingCreated['skipped']>[number], 'starts_at'>;
 
 /**
@@ -72,7 +67,7 @@ export function seriesNotice(
   const booked = series.length;
   const text = `Zarezerwowano ${booked} z ${booked + skipped.length} terminów.`;
   if (skipped.length === 0) return text;
-  const dates = skipped.map((week) => polishDay(dayKey(week.starts_at, zone))).join(', ');
+  const dates = skipped.map((week) => dottedDay(dayKey(week.starts_at, zone))).join(', ');
   return `${text} Pominięto: ${dates}.`;
 }
 
@@ -82,4 +77,4 @@ export function slotLabel(slot: { start: string; end: string }): string {
 }
 
 /** A day key as the day line shows it. */
-export const dayLine = (day: string): string => `Dzień: ${polishDay(day)}`;
+export const dayLine = (day: string): string => `Dzień: ${dottedDay(day)}`;
