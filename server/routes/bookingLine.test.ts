@@ -334,6 +334,24 @@ describe('a weekly series', () => {
     expect((await stored(second!.id)).status).toBe('cancelled');
     expect((await stored(third!.id)).status).toBe('cancelled');
   });
+
+  test('"following" is not refused for a later week whose hold ran out before the sweep stored it', async () => {
+    const series = await booked('klient', {
+      ...slot(6, '08:00', '09:00'),
+      resource_id: hall,
+      repeat: 3,
+    });
+    const [, second, third] = series.series!;
+    await app.db
+      .updateTable('bookings')
+      .set({ held_until: new Date(clock - MINUTE).toISOString() })
+      .where('id', '=', third!.id)
+      .execute();
+    expect((await cancel('klient', second!, 'following')).statusCode).toBe(200);
+    expect((await stored(second!.id)).status).toBe('cancelled');
+    // Its hold is over, so it expires (the cancel's move of the line stores that), not cancels.
+    expect((await stored(third!.id)).status).toBe('expired');
+  });
 });
 
 describe('races on one slot', () => {

@@ -308,6 +308,13 @@ export async function bookingRoutes(app: FastifyInstance): Promise<void> {
             .where('status', 'in', ['pending', 'confirmed', 'waitlist'])
             .orderBy('starts_at')
             .execute();
+          // A later week whose hold ran out is over already (the sweep may not have stored it
+          // yet): it is left as it is, not a reason to refuse the rest.
+          targets = targets.filter(
+            (target) =>
+              target.id === booking.id ||
+              effectiveBookingStatus(target, { nowMs: now }) !== 'expired',
+          );
         }
         for (const target of targets) {
           const status = effectiveBookingStatus(target, { nowMs: now });
