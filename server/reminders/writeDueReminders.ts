@@ -15,6 +15,7 @@ type Due = {
   itemId: string;
   tenantId: string;
   userId: string;
+  startsAt: string;
 };
 
 /** The items that start within the longest lead time, of users who turned reminders on. */
@@ -32,6 +33,7 @@ async function candidates(db: Db, nowMs: number): Promise<Due[]> {
       'bookings.id as itemId',
       'bookings.tenant_id as tenantId',
       'bookings.customer_id as userId',
+      'bookings.starts_at as startsAt',
     ])
     .where('notification_settings.reminders', '=', 1)
     .where('bookings.status', '=', 'confirmed')
@@ -52,6 +54,7 @@ async function candidates(db: Db, nowMs: number): Promise<Due[]> {
       'enrollments.id as itemId',
       'enrollments.tenant_id as tenantId',
       'enrollments.customer_id as userId',
+      'classes.starts_at as startsAt',
     ])
     .where('notification_settings.reminders', '=', 1)
     .where('enrollments.status', '=', 'confirmed')
@@ -65,6 +68,26 @@ async function candidates(db: Db, nowMs: number): Promise<Due[]> {
     ...bookings.map((row) => ({ ...row, itemKind: 'booking' as const })),
     ...enrollments.map((row) => ({ ...row, itemKind: 'enrollment' as const })),
   ];
+}
+
+/**
+ * Whether a lead time of the item is due and not claimed yet, read without a transaction: a
+ * run that finds nothing to write then writes nothing, so the database (and the read caches
+ * validated by its change stamp) stays as it was. The transaction checks everything again.
+ */
+async function anyUnclaimedLead(db: Db, due: Due, nowMs: number): Promise<boolean> {
+  const settings = await readNotificationSettings(db, due.tenantId, due.userId);
+  const leads = dueLeadHours(Date.parse(due.startsAt), settings.lead_hours, nowMs);
+  if (leads.length === 0) return false;
+  const claimed = await db
+    .selectFrom('reminder_claims')
+    .select('lead_hours')
+    .where('item_kind', '=', due.itemKind)
+    .where('item_id', '=', due.itemId)
+    .where('user_id', '=', due.userId)
+    .execute();
+  const taken = new Set(claimed.map((row) => row.lead_hours));
+  return leads.some((lead) => !taken.has(lead));
 }
 
 type Item = { name: string; starts_at: string; time_zone: string };
@@ -112,6 +135,7 @@ export async function writeDueReminders(db: Db, nowMs: number): Promise<number> 
   const nowIso = new Date(nowMs).toISOString();
   let written = 0;
   for (const due of await candidates(db, nowMs)) {
+    if (!(await anyUnclaimedLead(db, due, nowMs))) continue;
     const wrote = await db.transaction().execute(async (trx) => {
       // Another instance's job may hold the item: it writes the reminder, this one passes by.
       const item = await lockedItem(trx, due);
