@@ -7,6 +7,7 @@ import type { Reminders } from '../platform/reminders';
 import { useFeatureLoad } from '../shell/feature';
 import { Button } from '../ui/Button';
 import { ChipRow } from '../ui/ChipRow';
+import { MessageLine } from '../ui/MessageLine';
 import { surfaces } from '../ui/surfaces';
 import { helpError } from './helpRules';
 import {
@@ -192,13 +193,11 @@ export function NoticeSettingsCard({
       ) : load.loading ? (
         <Text style={surfaces.muted}>Ładowanie ustawień…</Text>
       ) : null}
-      {load.error ? (
-        <Text style={surfaces.error} accessibilityRole="alert">
-          {load.error}
-        </Text>
-      ) : load.notice ? (
-        <Text style={surfaces.body}>{load.notice}</Text>
-      ) : null}
+      <MessageLine
+        message={
+          load.error ? { text: load.error, error: true } : { text: load.notice, error: false }
+        }
+      />
     </View>
   );
 }

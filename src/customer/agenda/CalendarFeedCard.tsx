@@ -3,6 +3,7 @@ import { Text, View } from 'react-native';
 
 import { useFeatureLoad } from '../../shell/feature';
 import { Button } from '../../ui/Button';
+import { MessageLine } from '../../ui/MessageLine';
 import { surfaces } from '../../ui/surfaces';
 import type { Api } from '../useModule';
 import { feedRevokedNotice, FEED_SUBSCRIBED } from './calendarFeedTexts';
@@ -53,21 +54,21 @@ export function CalendarFeedCard({ api, origin }: CalendarFeedCardProps) {
       {address !== '' ? (
         <View>
           <Text style={surfaces.muted}>Adres kalendarza</Text>
-          <Text style={surfaces.body} selectable accessibilityLabel="Adres kalendarza">
+          <Text
+            style={surfaces.body}
+            selectable
+            accessibilityLabel={`Adres kalendarza: ${address}`}
+          >
             {address}
           </Text>
         </View>
       ) : null}
       <Button label="Unieważnij adres" secondary onPress={revoke} disabled={feed.busy} />
-      {feed.error ? (
-        <Text style={surfaces.error} accessibilityRole="alert">
-          {feed.error}
-        </Text>
-      ) : feed.notice ? (
-        <Text style={surfaces.notice} accessibilityLiveRegion="polite">
-          {feed.notice}
-        </Text>
-      ) : null}
+      <MessageLine
+        message={
+          feed.error ? { text: feed.error, error: true } : { text: feed.notice, error: false }
+        }
+      />
     </View>
   );
 }

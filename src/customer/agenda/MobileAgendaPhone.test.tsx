@@ -104,7 +104,7 @@ describe('the calendar address', () => {
     await settle();
     press('Subskrybuj kalendarz');
     await settle();
-    expect(screen.getByLabelText('Adres kalendarza')).toHaveTextContent(
+    expect(screen.getByLabelText(/^Adres kalendarza: /)).toHaveTextContent(
       'https://kortivo.test/api/calendar/abc.ics',
     );
     expect(screen.getByText(/nie pokażemy go ponownie/)).toBeTruthy();
@@ -113,7 +113,7 @@ describe('the calendar address', () => {
     ]);
     press('Unieważnij adres');
     await settle();
-    expect(screen.queryByLabelText('Adres kalendarza')).toBeNull();
+    expect(screen.queryByLabelText(/^Adres kalendarza: /)).toBeNull();
     expect(
       screen.getByText('Adres kalendarza unieważniony. Kalendarz przestanie się aktualizować.'),
     ).toBeTruthy();
@@ -130,6 +130,6 @@ describe('the calendar address', () => {
     press('Subskrybuj kalendarz');
     await settle();
     expect(screen.getByText('Brak połączenia z serwerem.')).toBeTruthy();
-    expect(screen.queryByLabelText('Adres kalendarza')).toBeNull();
+    expect(screen.queryByLabelText(/^Adres kalendarza: /)).toBeNull();
   });
 });
