@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import { memberAnswer, memberQuery } from '../../src/contract/desk';
-import { inRoleSet, isRole, sellingRoles } from '../../src/domain/roles';
+import { customerSide, inRoleSet, isRole, sellingRoles } from '../../src/domain/roles';
 import { containsWords, normalized, queryWords, searchText } from '../../src/domain/textFolding';
 import { requireTenant } from '../plugins/requestContext';
 import { route } from '../plugins/route';
@@ -10,7 +10,6 @@ import { route } from '../plugins/route';
 export const MEMBER_RESULTS = 20;
 
 /** The members the desk sells to: customers and parents only, whatever else is asked for. */
-const buyerRoles = ['customer', 'parent'] as const;
 
 export const DESK_REFUSED = 'Sprzedaż przy kasie prowadzi kasjer lub menedżer.';
 
@@ -33,7 +32,7 @@ export async function memberRoutes(app: FastifyInstance): Promise<void> {
         .split(',')
         .map((role) => role.trim())
         .filter(isRole)
-        .filter((role) => inRoleSet(buyerRoles, role));
+        .filter((role) => inRoleSet(customerSide, role));
       if (asked.length === 0) return [];
       const words = queryWords(normalized(query.query));
       const rows = await app.db

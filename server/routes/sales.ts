@@ -2,11 +2,10 @@ import type { FastifyInstance } from 'fastify';
 
 import { emptySchema, saleSchema } from '../../src/contract/bodies';
 import {
-  can,
   customerSide,
   inRoleSet,
-  roles,
   salesRoles,
+  sellingRoles,
   settlingRoles,
 } from '../../src/domain/roles';
 import { ApiError, notFound } from '../plugins/apiError';
@@ -28,8 +27,6 @@ import { idParams, pageQuery } from '../../src/contract/requestParts';
 import { listLimits } from './listLimits';
 
 export const NO_REFUND_DUE = 'Ta sprzedaż nie czeka na zwrot.';
-
-const refundingRoles = roles.filter((role) => can(role, 'sell'));
 
 /** A customer's own sales; the organization's for the roles that sell. */
 export async function salesRoutes(app: FastifyInstance): Promise<void> {
@@ -99,7 +96,7 @@ export async function salesRoutes(app: FastifyInstance): Promise<void> {
   route(app, {
     method: 'POST',
     url: '/sales/:id/refund',
-    access: refundingRoles,
+    access: sellingRoles,
     params: idParams,
     body: emptySchema,
     answer: saleAnswer,
