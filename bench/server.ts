@@ -352,7 +352,6 @@ type Comparison = { line: string; of: string; target?: number; times?: true };
 const comparisons: Comparison[] = [
   { line: 'cold: GET /api/me', of: 'same reads as /me, bare', target: 0.85 },
   { line: 'cold: GET /api/notifications', of: 'same SQL as notifications', target: 0.9 },
-  { line: 'cached: GET /api/me', of: 'same reads as /me, bare' },
   { line: 'cached: GET /api/notifications', of: 'same bytes as notifications', target: 0.8 },
   { line: 'cached: 90/10 keyed', of: 'cold: 90/10 keyed', target: 1.8, times: true },
   { line: 'cold: 90/10 keyed', of: 'main cold: 90/10 keyed', target: 1.3, times: true },

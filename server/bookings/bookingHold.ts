@@ -87,12 +87,16 @@ export async function fillBookingHolds(db: Kysely<Tables>, holdMinutes: number):
     .where('status', '=', 'pending')
     .where('held_until', 'is', null)
     .execute();
-  for (const row of rows) {
-    await db
-      .updateTable('bookings')
-      .set({ held_until: holdEnd(Date.parse(row.created_at), holdMinutes) })
-      .where('id', '=', row.id)
-      .where('held_until', 'is', null)
-      .execute();
-  }
+  if (rows.length === 0) return;
+  // One commit for the whole fill, not one per row.
+  await db.transaction().execute(async (trx) => {
+    for (const row of rows) {
+      await trx
+        .updateTable('bookings')
+        .set({ held_until: holdEnd(Date.parse(row.created_at), holdMinutes) })
+        .where('id', '=', row.id)
+        .where('held_until', 'is', null)
+        .execute();
+    }
+  });
 }
